@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildServer } from '../../server/src/build_server';
+import { loadSettings } from '../../server/src/core/settings';
+
+const artifacts = path.resolve(import.meta.dirname, '..', '..', 'test-results', 'screenshots');
+
+/** Finds Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppUnderTest {
+  url: string;
+  page: Page;
+  browser: Browser;
+  dataDir: string;
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts the server on a free port with its own fresh data folder and opens a phone-sized page. */
+export async function startApp(): Promise<AppUnderTest> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimra-e2e-'));
+  const settings = { ...loadSettings({ DATA_DIR: dataDir }), port: 0, host: '127.0.0.1' };
+  const server = await buildServer({ settings });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  fs.mkdirSync(artifacts, { recursive: true });
+  return {
+    url,
+    page,
+    browser,
+    dataDir,
+    async shot(name) {
+      const file = path.join(artifacts, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { openDatabase, type Db } from './core/db.js';
+import { failure, HttpError } from './core/envelope.js';
+import type { ServerContext, ServerModule } from './core/module.js';
+import { loadSettings, type Settings } from './core/settings.js';
+import { serverModules } from './modules.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+}
+
+export interface BuildOptions {
+  settings?: Settings;
+  /** An open database; by default the settings' file is opened. */
+  db?: Db;
+  modules?: ServerModule[];
+  logger?: boolean;
+}
+
+/** Paths that belong to the server, never to the app's client-side routes. */
+const serverPaths = /^\/(v1|auth|send|api|dev|uploads|push|config|links|ping)(\/|$|\?)/;
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = options.settings ?? loadSettings();
+  const modules = options.modules ?? serverModules;
+  const db = options.db ?? openDatabase(settings.dbFile, modules.flatMap((m) => (m.schema ? [m.schema] : [])));
+  const ctx: ServerContext = { db, settings };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: false,
+  });
+  app.decorate('ctx', ctx);
+
+  app.setErrorHandler((err: FastifyError | HttpError, _req, res) => {
+    if (err instanceof HttpError) return res.code(err.statusCode).send(failure(err.message));
+    const fe = err as FastifyError;
+    if (fe.validation) return res.code(400).send(failure(`Invalid request: ${fe.message}`));
+    const code = fe.statusCode && fe.statusCode >= 400 ? fe.statusCode : 500;
+    if (code === 413) return res.code(413).send(failure('Request is too large'));
+    if (code >= 500) {
+      console.error(err);
+      return res.code(code).send(failure('Something went wrong on the server'));
+    }
+    return res.code(code).send(failure(fe.message || 'Invalid request'));
+  });
+
+  const indexFile = path.join(settings.appDist, 'index.html');
+  const hasApp = fs.existsSync(indexFile);
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', wildcard: false, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, res) => {
+    if (req.method === 'GET' && hasApp && !serverPaths.test(req.url) && !path.extname(req.url.split('?')[0])) {
+      return res.type('text/html').header('cache-control', 'no-cache').send(fs.createReadStream(indexFile));
+    }
+    return res.code(404).send(failure('Not found'));
+  });
+
+  for (const m of modules) if (m.root) await m.root(app, ctx);
+  await app.register(
+    async (api) => {
+      for (const m of modules) if (m.api) await m.api(api, ctx);
+    },
+    { prefix: '/v1' },
+  );
+
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}

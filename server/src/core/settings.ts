@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Every setting of the local server, read from the environment with working defaults. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the database, the signing key and the uploads. */
+  dataDir: string;
+  /** SQLite file; ':memory:' keeps everything in memory. */
+  dbFile: string;
+  /** Built app served at the root; absent folder means the API only. */
+  appDist: string;
+  /** Local mode serves the development pages (outbox, push hook). */
+  localMode: boolean;
+  /** Signing key for ID tokens (any text); empty means a random key kept in the data folder. */
+  tokenKey: string;
+  /** Upper bound of a JSON body, in bytes. */
+  bodyLimit: number;
+  sms: {
+    apiKey: string;
+    /** Sender codes by the hour they are used: 0–8, 9–15, 16–23. */
+    senderNight: string;
+    senderDay: string;
+    senderEvening: string;
+    /** A real gateway's send address; empty keeps messages in the outbox only. */
+    gatewayUrl: string;
+    supportEmail: string;
+  };
+  /** Public origin of this server as seen by the app, for links it mints; empty means the request's own. */
+  publicOrigin: string;
+}
+
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR ?? path.join(rootDir, 'data'));
+  return {
+    port: int(env.PORT, 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir,
+    dbFile: env.DB_FILE ?? path.join(dataDir, 'tovimra.sqlite'),
+    appDist: path.resolve(env.APP_DIST ?? path.join(rootDir, 'app', 'dist')),
+    localMode: flag(env.LOCAL_MODE, true),
+    tokenKey: env.TOKEN_KEY ?? '',
+    bodyLimit: int(env.BODY_LIMIT, 1024 * 1024),
+    sms: {
+      apiKey: env.SMS_API_KEY ?? '',
+      senderNight: env.SMS_SENDER_NIGHT ?? 'TVIMRA',
+      senderDay: env.SMS_SENDER_DAY ?? 'Tovima',
+      senderEvening: env.SMS_SENDER_EVENING ?? 'tovima',
+      gatewayUrl: env.SMS_GATEWAY_URL ?? '',
+      supportEmail: env.SUPPORT_EMAIL ?? 'support@tovimra.example',
+    },
+    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+  };
+}
+
+/** Settings for a test: in-memory database, a temporary data folder, no static app. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings({});
+  return { ...base, dbFile: ':memory:', appDist: '/nonexistent', localMode: true, ...overrides };
+}
