@@ -15,6 +15,9 @@ export interface Settings {
   localMode: boolean;
   /** Signing key for ID tokens (any text); empty means a random key kept in the data folder. */
   tokenKey: string;
+  /** Issuer and audience written into and checked on every ID token. */
+  tokenIssuer: string;
+  tokenAudience: string;
   /** Upper bound of a JSON body, in bytes. */
   bodyLimit: number;
   sms: {
@@ -53,6 +56,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist: path.resolve(env.APP_DIST ?? path.join(rootDir, 'app', 'dist')),
     localMode: flag(env.LOCAL_MODE, true),
     tokenKey: env.TOKEN_KEY ?? '',
+    tokenIssuer: env.TOKEN_ISSUER ?? 'https://auth.tovimra.local',
+    tokenAudience: env.TOKEN_AUDIENCE ?? 'tovimra-local',
     bodyLimit: int(env.BODY_LIMIT, 1024 * 1024),
     sms: {
       apiKey: env.SMS_API_KEY ?? '',

@@ -1,0 +1,66 @@
+/** The state of one named operation of a view-model. */
+export enum Status {
+  Loading = 'Loading',
+  Error = 'Error',
+  Idle = 'Idle',
+  Done = 'Done',
+}
+
+/** Text form of a status, as "Status.Loading". */
+export const statusText = (s: Status) => `Status.${s}`;
+
+export type Listener = () => void;
+
+/**
+ * Base of the feature view-models: per-operation data, status and error text, and the listeners that
+ * redraw the views observing it. Listeners are called synchronously, in the order they subscribed.
+ */
+export class BaseModel {
+  data = new Map<string, unknown>();
+  status = new Map<string, Status>([['main', Status.Idle]]);
+  /** An entry may hold no text (undefined): `setError(name)` without a message. */
+  error = new Map<string, string | undefined>();
+
+  private listeners: Listener[] = [];
+  private version = 0;
+
+  setStatus(name: string, status: Status): void {
+    this.status.set(name, status);
+    this.notify();
+  }
+
+  setError(name: string, message?: string | null): void {
+    if (message !== undefined && message !== null) {
+      this.error.set(name, message);
+      this.status.set(name, Status.Error);
+    } else {
+      this.error.set(name, undefined);
+      this.status.set(name, Status.Idle);
+    }
+    this.notify();
+  }
+
+  reset(name: string): void {
+    this.data.delete(name);
+    this.error.delete(name);
+    this.status.delete(name);
+  }
+
+  notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Subscribes a listener; the returned function unsubscribes it. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** Changes on every notify; the observing hook compares it to know when to redraw. */
+  getVersion(): number {
+    return this.version;
+  }
+}
