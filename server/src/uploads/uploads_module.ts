@@ -1,0 +1,80 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, notFound, reply } from '../core/envelope.js';
+import type { ServerContext, ServerModule } from '../core/module.js';
+import { requireStoreMember, storeIdPattern } from '../stores/membership.js';
+import { detectImage, mimeOfExtension } from './image_type.js';
+
+/** Largest image accepted, in bytes. */
+export const uploadLimit = 8 * 1024 * 1024;
+
+const folders = new Set(['profile', 'transactions']);
+const storedName = /^[a-f0-9]{32}\.(jpg|png|webp|gif)$/;
+
+export function uploadsDir(ctx: ServerContext): string {
+  return path.join(ctx.settings.dataDir, 'uploads');
+}
+
+/**
+ * The app's cloud path is "{storeId}/{folder}/{n}_{fileName}". Only the store and the folder are used:
+ * the stored file gets a random name of the server's own, so uploads never overwrite or climb out.
+ */
+function parseCloudPath(value: unknown): { storeId: string; folder: string } {
+  if (typeof value !== 'string') throw badRequest('Upload path is missing');
+  const slash = value.indexOf('/');
+  const storeId = slash < 0 ? '' : value.slice(0, slash);
+  const rest = slash < 0 ? value : value.slice(slash + 1);
+  return { storeId, folder: rest.split('/')[0] };
+}
+
+function originOf(req: FastifyRequest, ctx: ServerContext): string {
+  return ctx.settings.publicOrigin || `${req.protocol}://${req.host}`;
+}
+
+async function routes(app: FastifyInstance, ctx: ServerContext) {
+  app.addContentTypeParser(/^(image\/[a-z0-9.+-]+|application\/octet-stream)$/, { parseAs: 'buffer', bodyLimit: uploadLimit }, (_req, body, done) => done(null, body));
+
+  app.post('/uploads', { bodyLimit: uploadLimit }, async (req, res) => {
+    const query = req.query as { path?: unknown };
+    const { storeId, folder } = parseCloudPath(query.path);
+    await requireStoreMember(req, storeId);
+    if (!folders.has(folder)) throw badRequest('Upload folder is not valid');
+    const body = req.body;
+    if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Image is missing');
+    const kind = detectImage(body);
+    if (!kind) throw badRequest('Only JPEG, PNG, WebP or GIF images can be uploaded');
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+    const dir = path.join(uploadsDir(ctx), storeId, folder);
+    await fs.promises.mkdir(dir, { recursive: true });
+    await fs.promises.writeFile(path.join(dir, name), body, { flag: 'wx' });
+    return reply(res, 200, { downloadUrl: `${originOf(req, ctx)}/uploads/${storeId}/${folder}/${name}` });
+  });
+
+  app.get('/uploads/:storeId/:folder/:file', async (req, res) => {
+    const { storeId, folder, file } = req.params as Record<string, string>;
+    if (!storeIdPattern.test(storeId) || !folders.has(folder) || !storedName.test(file)) throw notFound();
+    const full = path.join(uploadsDir(ctx), storeId, folder, file);
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(full);
+    } catch {
+      throw notFound();
+    }
+    return res
+      .type(mimeOfExtension(path.extname(file).slice(1)) ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(bytes);
+  });
+}
+
+/** Image upload for store, item, bill and receipt photos, and the plain GET that serves them. */
+export const uploadsModule: ServerModule = {
+  name: 'uploads',
+  root: async (app, ctx) => {
+    await app.register(async (scope) => routes(scope, ctx));
+  },
+};
