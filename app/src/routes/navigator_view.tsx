@@ -1,0 +1,96 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { ModalEntry, NavEntry, PageEntry, StackNavigator } from './navigator';
+import type { RouteArgs, RouteName } from './routes';
+import { browserHistoryHost, connectHistory } from './history_sync';
+
+/** Builds the screen of each named route; a new screen each time the route is opened. */
+export type RouteTable = Record<RouteName, () => ReactNode>;
+
+/** For a modal's content: closes it with an optional result. */
+export type CloseModal<T = unknown> = (result?: T) => void;
+
+const EntryContext = createContext<NavEntry | undefined>(undefined);
+
+/** The route arguments of the page this view sits on ({} for none). */
+export function useRouteArgs(): RouteArgs {
+  const entry = useContext(EntryContext);
+  return entry?.kind === 'page' ? entry.args : {};
+}
+
+/** The stack entry this view sits on. */
+export function useNavEntry(): NavEntry | undefined {
+  return useContext(EntryContext);
+}
+
+const keyframes = `
+@keyframes tovimra-page-in { from { transform: translateX(18%); opacity: 0 } to { transform: none; opacity: 1 } }
+@keyframes tovimra-slide-up { from { transform: translateY(100%) } to { transform: none } }
+@keyframes tovimra-fade-in { from { opacity: 0 } to { opacity: 1 } }
+`;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function PageView({ entry, routes, hidden }: { entry: PageEntry; routes: RouteTable; hidden: boolean }) {
+  const build = entry.route ? routes[entry.route] : (entry.build as () => ReactNode);
+  const animation = entry.transition === 'slideUp' ? 'tovimra-slide-up 300ms ease' : 'tovimra-page-in 220ms ease-out';
+  return (
+    <div
+      data-route={entry.route}
+      aria-hidden={hidden || undefined}
+      style={{ ...fill, display: hidden ? 'none' : 'block', background: '#fff', overflow: 'hidden', animation }}
+    >
+      {build()}
+    </div>
+  );
+}
+
+function ModalView({ entry, navigator }: { entry: ModalEntry; navigator: StackNavigator }) {
+  const close: CloseModal = (result) => navigator.remove(entry.key, result);
+  const content = (entry.content as (close: CloseModal) => ReactNode)(close);
+  const sheet = entry.kind === 'sheet';
+  return (
+    <div
+      data-modal={entry.kind}
+      style={{ ...fill, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', justifyContent: sheet ? 'flex-end' : 'center', alignItems: 'center', animation: 'tovimra-fade-in 150ms' }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.dismissible) close();
+      }}
+    >
+      <div role="dialog" aria-modal="true" style={sheet ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation: 'tovimra-slide-up 250ms ease' } : { maxWidth: '100%', maxHeight: '100%' }}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Renders the navigator's stack: the topmost page with the modals above it. Pages beneath it stay
+ * mounted but hidden, so they keep their state. With `history`, the browser's back gesture pops.
+ */
+export function NavigatorView({ navigator, routes, history = true }: { navigator: StackNavigator; routes: RouteTable; history?: boolean }) {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries(),
+  );
+  useEffect(() => {
+    if (!history) return;
+    return connectHistory(navigator, browserHistoryHost());
+  }, [navigator, history]);
+
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{keyframes}</style>
+      {entries.map((entry, i) => (
+        <EntryContext.Provider key={entry.key} value={entry}>
+          {entry.kind === 'page'
+            ? <PageView entry={entry} routes={routes} hidden={i < topPage} />
+            : i > topPage && <ModalView entry={entry} navigator={navigator} />}
+        </EntryContext.Provider>
+      ))}
+    </div>
+  );
+}
