@@ -1,7 +1,9 @@
 import type { ServerModule } from '../core/module.js';
-import { authSchema } from './auth_schema.js';
+import { authSchema, signInCodeSchema } from './auth_schema.js';
+import { signInRoutes } from './sign_in_routes.js';
 
 export const authModule: ServerModule = {
   name: 'auth',
-  schema: authSchema,
+  schema: authSchema + signInCodeSchema,
+  root: signInRoutes,
 };

@@ -13,3 +13,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   revoked_at INTEGER
 );
 `;
+
+/** One-time sign-in codes, kept only as salted hashes; a row lives until it is used, expires or runs out of attempts. */
+export const signInCodeSchema = `
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  verification_id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_codes_phone ON sign_in_codes(phone, created_at);
+`;

@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { addToOutbox } from '../outbox/outbox.js';
+import type { ServerContext } from '../core/module.js';
+import { idTokenLifetimeSeconds, issueIdToken } from './id_tokens.js';
+import { checkCode, createCode } from './sign_in_codes.js';
+import { hashRefreshToken, openSession } from './users.js';
+
+/** The sign-in service's failures: plain JSON {code, message}, as the app's sign-in client reads them. */
+function fail(res: FastifyReply, status: number, code: string, message: string) {
+  return res.code(status).header('cache-control', 'no-store').send({ code, message });
+}
+
+function field(body: unknown, key: string): string | undefined {
+  const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+function liveSession(ctx: ServerContext, refreshToken: string | undefined) {
+  if (!refreshToken || refreshToken.length > 200) return undefined;
+  return ctx.db
+    .prepare('SELECT s.id AS sessionId, s.auth_time AS authTime, u.uid, u.phone FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.refresh_hash = ? AND s.revoked_at IS NULL')
+    .get(hashRefreshToken(refreshToken)) as { sessionId: string; authTime: number; uid: string; phone: string } | undefined;
+}
+
+/** Phone sign-in: a one-time code by SMS (into the outbox), ID tokens, refresh and sign-out. */
+export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const opts = { bodyLimit: 4096 };
+
+  app.post('/auth/v1/sendCode', opts, async (req, res) => {
+    const phoneNumber = field(req.body, 'phoneNumber') ?? '';
+    const match = /^\+91([0-9]{10})$/.exec(phoneNumber);
+    if (!match) return fail(res, 400, 'invalidCredential', 'The phone number is not valid');
+    const phone = match[1];
+    const sent = createCode(ctx.db, phone);
+    if (!sent) return fail(res, 429, 'FirebaseTooManyRequestsException', 'Too many codes were sent to this number, try again later');
+    addToOutbox(ctx.db, {
+      kind: 'otp',
+      recipient: `+91${phone}`,
+      sender: ctx.settings.sms.senderDay,
+      message: `${sent.code} is your Tovimra verification code. It is valid for 5 minutes.`,
+    });
+    return res.header('cache-control', 'no-store').send({ verificationId: sent.verificationId });
+  });
+
+  app.post('/auth/v1/verifyCode', opts, async (req, res) => {
+    const verificationId = field(req.body, 'verificationId') ?? '';
+    const code = field(req.body, 'code') ?? '';
+    const phone = /^[0-9]{6}$/.test(code) && verificationId.length <= 100 ? checkCode(ctx.db, verificationId, code) : null;
+    if (!phone) return fail(res, 400, 'invalidVerificationCode', 'The code is wrong or has expired');
+    const session = openSession(ctx.db, phone);
+    const idToken = await issueIdToken(ctx, { uid: session.uid, phone, sessionId: session.sessionId }, session.authTime);
+    return res.header('cache-control', 'no-store').send({ uid: session.uid, idToken, refreshToken: session.refreshToken, expiresIn: idTokenLifetimeSeconds });
+  });
+
+  // Both the reload and the forced refresh: the refresh token is not rotated, so parallel refreshes all succeed.
+  app.post('/auth/v1/token', opts, async (req, res) => {
+    const s = liveSession(ctx, field(req.body, 'refreshToken'));
+    if (!s) return fail(res, 401, 'userTokenExpired', 'The sign-in has ended, sign in again');
+    const idToken = await issueIdToken(ctx, { uid: s.uid, phone: s.phone, sessionId: s.sessionId }, s.authTime);
+    return res.header('cache-control', 'no-store').send({ uid: s.uid, idToken, expiresIn: idTokenLifetimeSeconds });
+  });
+
+  app.post('/auth/v1/signOut', opts, async (req, res) => {
+    const s = liveSession(ctx, field(req.body, 'refreshToken'));
+    if (s) ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(Date.now(), s.sessionId);
+    return res.header('cache-control', 'no-store').send({});
+  });
+}

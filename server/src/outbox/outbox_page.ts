@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../core/module.js';
+import { readOutbox } from './outbox.js';
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]);
+
+function time(ms: number): string {
+  return new Date(ms).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', hour12: false });
+}
+
+/** The page of messages that would have been sent, newest first; it reloads itself every five seconds. */
+export function outboxPage(ctx: ServerContext): string {
+  const rows = readOutbox(ctx.db)
+    .map(
+      (m) =>
+        `<tr><td>${escapeHtml(time(m.createdAt))}</td><td>${escapeHtml(m.kind)}</td><td>${escapeHtml(m.recipient)}</td>` +
+        `<td>${escapeHtml(m.sender)}</td><td class="m">${escapeHtml(m.message)}</td></tr>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Outbox</title>
+<style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%}td,th{border:1px solid #ccc;padding:6px;text-align:left;vertical-align:top}.m{white-space:pre-wrap}</style>
+</head><body><h1>Messages that would have been sent</h1>
+<table><thead><tr><th>Time</th><th>Kind</th><th>To</th><th>Sender</th><th>Message</th></tr></thead><tbody>
+${rows || '<tr><td colspan="5">Nothing yet.</td></tr>'}
+</tbody></table></body></html>`;
+}
+
+/** Served in local mode only. */
+export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.settings.localMode) return;
+  app.get('/dev/outbox', async (_req, res) =>
+    res
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('x-content-type-options', 'nosniff')
+      .send(outboxPage(ctx)),
+  );
+}
