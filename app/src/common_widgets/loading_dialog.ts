@@ -1,0 +1,44 @@
+type Listener = () => void;
+
+/**
+ * The one blocking loader. It is a layer of its own above the navigator's stack, so hiding it removes
+ * only the loader, whatever sheet or page was opened above it meanwhile.
+ */
+export class LoadingDialog {
+  private static instance: LoadingDialog | undefined;
+  private showingFlag = false;
+  private listeners: Listener[] = [];
+
+  constructor() {
+    if (LoadingDialog.instance) return LoadingDialog.instance;
+    LoadingDialog.instance = this;
+  }
+
+  get isShowing(): boolean {
+    return this.showingFlag;
+  }
+
+  show(): void {
+    if (this.showingFlag) return;
+    this.showingFlag = true;
+    this.notify();
+  }
+
+  hide(): void {
+    console.log('hide called');
+    if (!this.showingFlag) return;
+    this.showingFlag = false;
+    this.notify();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
