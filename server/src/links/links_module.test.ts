@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../build_server';
+import { testSettings } from '../core/settings';
+import { signInForTest } from '../auth/test_sign_in';
+
+let app: FastifyInstance;
+let authorization: string;
+beforeAll(async () => {
+  app = await buildServer({ settings: testSettings({ publicOrigin: 'https://tovimra.test' }) });
+  authorization = (await signInForTest(app, '9000000001')).authorization;
+});
+afterAll(() => app.close());
+
+const mint = (payload: object, auth = authorization) => app.inject({ method: 'POST', url: '/links/short', payload, headers: { authorization: auth } });
+
+describe('short links', () => {
+  it('mint a link that opens the app with the long link and shows escaped preview tags', async () => {
+    const res = await mint({ link: 'https://tovimra.test/market/AbCdEf1234', social: { title: 'Get <Rs. 10>', description: 'Use "the" link' } });
+    const short = res.json().response.data.shortLink as string;
+    expect(short).toMatch(/^https:\/\/tovimra\.test\/links\/[A-Za-z0-9]{8}$/);
+    const page = await app.inject({ method: 'GET', url: new URL(short).pathname });
+    expect(page.body).toContain('url=/?link=https%3A%2F%2Ftovimra.test%2Fmarket%2FAbCdEf1234');
+    expect(page.body).toContain('content="Get &lt;Rs. 10&gt;"');
+    expect(page.body).toContain('Use &quot;the&quot; link');
+  });
+
+  it.each([
+    ['no token', { link: 'https://a.test/x' }, 'Bearer x.y.z', 401],
+    ['a script link', { link: 'javascript:alert(1)' }, undefined, 400],
+    ['a relative link', { link: '/market/x' }, undefined, 400],
+  ])('refuse %s', async (_name, payload, auth, code) => {
+    expect((await mint(payload, auth ?? authorization)).statusCode).toBe(code);
+  });
+
+  it('answer 404 for an unknown or malformed code', async () => {
+    expect((await app.inject({ method: 'GET', url: '/links/ZZZZZZZZ' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/links/%3Cscript%3E' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,84 @@
+import http from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../build_server';
+import { testSettings } from '../core/settings';
+import { signInForTest } from '../auth/test_sign_in';
+
+let app: FastifyInstance;
+let base: string;
+beforeAll(async () => {
+  process.env.PUSH_SEND_KEY = 'push-key-for-tests';
+  app = await buildServer({ settings: testSettings() });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  app.ctx.db.prepare("INSERT INTO stores (id, owner_phone, doc, created_at) VALUES ('StoreA1234', '9000000001', '{}', 0)").run();
+  app.ctx.db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES ('StoreA1234', '9000000001', 'owner', 0)").run();
+});
+afterAll(async () => {
+  delete process.env.PUSH_SEND_KEY;
+  await app.close();
+});
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) => app.inject({ method: 'POST', url, payload: payload as object, headers });
+const newDevice = async () => (await post('/push/devices', {})).json().response.data.token as string;
+
+/** Opens the device's stream and collects the messages that arrive on it. */
+function listen(token: string): Promise<{ messages: unknown[]; close: () => void }> {
+  return new Promise((resolve) => {
+    const messages: unknown[] = [];
+    const req = http.get(`${base}/push/stream/${token}`, (res) => {
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        for (const m of chunk.matchAll(/^data: (.*)$/gm)) messages.push(JSON.parse(m[1]));
+      });
+      resolve({ messages, close: () => req.destroy() });
+    });
+  });
+}
+
+const send = (topic: string, key = 'push-key-for-tests') => post('/push/send', { topic, title: 'link_view', body: 'https://example.com' }, { 'x-push-key': key });
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('push messages', () => {
+  it('reach an open app subscribed to the topic, in both payload shapes', async () => {
+    const token = await newDevice();
+    expect((await post('/push/subscribe', { token, topic: 'general_updates' })).statusCode).toBe(200);
+    const stream = await listen(token);
+    expect((await send('general_updates')).json().response.data).toEqual({ sent: 1 });
+    await until(() => stream.messages.length > 0);
+    const message = { title: 'link_view', body: 'https://example.com' };
+    expect(stream.messages).toEqual([{ notification: message, data: message }]);
+    await post('/push/unsubscribe', { token, topic: 'general_updates' });
+    expect((await send('general_updates')).json().response.data).toEqual({ sent: 0 });
+    stream.close();
+  });
+
+  it('subscribe a store topic only while signed in, and deliver it only to members of the store', async () => {
+    const topic = 'StoreA1234_specific';
+    const member = await newDevice();
+    const outsider = await newDevice();
+    expect((await post('/push/subscribe', { token: member, topic })).statusCode).toBe(401);
+    const owner = await signInForTest(app, '9000000001');
+    const stranger = await signInForTest(app, '9000000009');
+    await post('/push/subscribe', { token: member, topic }, { authorization: owner.authorization });
+    await post('/push/subscribe', { token: outsider, topic }, { authorization: stranger.authorization });
+    const a = await listen(member);
+    const b = await listen(outsider);
+    expect((await send(topic)).json().response.data).toEqual({ sent: 1 });
+    a.close();
+    b.close();
+  });
+
+  it.each([
+    ['a wrong send key', () => send('general_updates', 'wrong-key-for-tests!'), 403],
+    ['an unknown topic', () => send('everyone'), 400],
+    ['an unknown device', () => post('/push/subscribe', { token: 'f'.repeat(64), topic: 'general_updates' }), 400],
+    ['a malformed device token', () => app.inject({ method: 'GET', url: '/push/stream/..%2f..' }), 400],
+  ])('refuse %s', async (_name, call, code) => {
+    expect((await call()).statusCode).toBe(code);
+  });
+});

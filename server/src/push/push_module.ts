@@ -1,0 +1,130 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../core/db.js';
+import type { ServerModule } from '../core/module.js';
+import { badRequest, forbidden, reply } from '../core/envelope.js';
+import { requireUser } from '../auth/require_user.js';
+import { memberRole, storeIdPattern } from '../stores/membership.js';
+import { bodyMap } from '../stores/body_fields.js';
+
+export const pushSchema = `
+CREATE TABLE IF NOT EXISTS push_devices (
+  token TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_topics (
+  token TEXT NOT NULL,
+  topic TEXT NOT NULL,
+  phone TEXT,
+  PRIMARY KEY (token, topic)
+);`;
+
+export const generalTopic = 'general_updates';
+const tokenPattern = /^[a-f0-9]{64}$/;
+const storeTopic = /^([A-Za-z0-9]{10})_specific$/;
+
+export interface PushMessage {
+  title: string;
+  body: string;
+}
+
+function deviceToken(db: Db, value: unknown): string {
+  if (typeof value !== 'string' || !tokenPattern.test(value)) throw badRequest('Device token is not valid');
+  if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(value)) throw badRequest('Device token is not valid');
+  return value;
+}
+
+function topicOf(value: unknown): string {
+  if (typeof value !== 'string' || (value !== generalTopic && !storeTopic.test(value))) throw badRequest('Topic is not valid');
+  return value;
+}
+
+/** Open streams by device token. */
+const streams = new Map<string, Set<FastifyReply>>();
+
+/**
+ * Sends a message to every open app whose device subscribed to the topic. A store's topic reaches only
+ * devices whose signed-in number is still a member of that store. Returns how many streams got it.
+ */
+export function sendToTopic(db: Db, topic: string, message: PushMessage): number {
+  const rows = db.prepare('SELECT token, phone FROM push_topics WHERE topic = ?').all(topic) as Array<{ token: string; phone: string | null }>;
+  const store = storeTopic.exec(topic)?.[1];
+  const payload = JSON.stringify({ notification: message, data: message });
+  let sent = 0;
+  for (const row of rows) {
+    if (store && !(row.phone && storeIdPattern.test(store) && memberRole(db, store, row.phone))) continue;
+    for (const res of streams.get(row.token) ?? []) {
+      res.raw.write(`event: message\ndata: ${payload}\n\n`);
+      sent++;
+    }
+  }
+  return sent;
+}
+
+function sendKeyMatches(req: FastifyRequest): boolean {
+  const key = process.env.PUSH_SEND_KEY ?? '';
+  const given = req.headers['x-push-key'];
+  if (!key || typeof given !== 'string' || given.length !== key.length) return false;
+  return crypto.timingSafeEqual(Buffer.from(given), Buffer.from(key));
+}
+
+/**
+ * Push messages for open apps: a device gets a random token, subscribes topics ("general_updates", or a
+ * store's "<storeId>_specific" while signed in) and listens on a Server-Sent Events stream. Sending needs
+ * the key of the PUSH_SEND_KEY setting.
+ */
+export const pushModule: ServerModule = {
+  name: 'push',
+  schema: pushSchema,
+  root(app, ctx) {
+    const { db } = ctx;
+
+    app.post('/push/devices', (_req, res) => {
+      const token = crypto.randomBytes(32).toString('hex');
+      db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, Math.floor(Date.now() / 1000));
+      return reply(res, 200, { token });
+    });
+
+    app.post('/push/subscribe', async (req, res) => {
+      const body = bodyMap(req.body);
+      const token = deviceToken(db, body.token);
+      const topic = topicOf(body.topic);
+      let phone: string | null = null;
+      if (topic !== generalTopic) phone = (await requireUser(req)).phone;
+      db.prepare('INSERT INTO push_topics (token, topic, phone) VALUES (?, ?, ?) ON CONFLICT (token, topic) DO UPDATE SET phone = excluded.phone')
+        .run(token, topic, phone);
+      return reply(res, 200, true);
+    });
+
+    app.post('/push/unsubscribe', (req, res) => {
+      const body = bodyMap(req.body);
+      const token = deviceToken(db, body.token);
+      db.prepare('DELETE FROM push_topics WHERE token = ? AND topic = ?').run(token, topicOf(body.topic));
+      return reply(res, 200, true);
+    });
+
+    app.get('/push/stream/:token', (req, res) => {
+      const token = deviceToken(db, (req.params as { token: string }).token);
+      res.hijack();
+      res.raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' });
+      res.raw.write(': open\n\n');
+      const open = streams.get(token) ?? new Set<FastifyReply>();
+      open.add(res);
+      streams.set(token, open);
+      const ping = setInterval(() => res.raw.write(': ping\n\n'), 25_000);
+      req.raw.on('close', () => {
+        clearInterval(ping);
+        open.delete(res);
+        if (open.size === 0) streams.delete(token);
+      });
+    });
+
+    app.post('/push/send', (req, res) => {
+      if (!sendKeyMatches(req)) throw forbidden('Sending push messages needs the push key');
+      const body = bodyMap(req.body);
+      const topic = topicOf(body.topic);
+      const message = { title: typeof body.title === 'string' ? body.title.slice(0, 200) : '', body: typeof body.body === 'string' ? body.body.slice(0, 2000) : '' };
+      return reply(res, 200, { sent: sendToTopic(db, topic, message) });
+    });
+  },
+};
