@@ -8,7 +8,7 @@ import { FeedbackLayers } from './feedback_layers';
 /** English texts of the kit for component tests. */
 export const kitTestTexts = {
   en: {
-    common_widgets: { error: 'Error', sure: 'Are you sure?', close: 'Close', logout_message: 'Session over, log in again', Back: 'Back', Confirm: 'Confirm', no_data_found: 'No data found' },
+    common_widgets: { error: 'Error', sure: 'Are you sure?', close: 'Close', logout_message: 'Session over, log in again', Back: 'Back', Confirm: 'Confirm', no_data_found: 'No data found', date_range: 'Date range', month: 'Month', date: 'Date', cancel: 'Cancel', apply: 'Apply', upload_image: 'Upload image', save: 'Save', done: 'Done', download: 'Download' },
   },
 };
 
