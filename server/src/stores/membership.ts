@@ -7,6 +7,8 @@ import { requireUser } from '../auth/require_user.js';
 export type StoreRole = 'owner' | 'staff';
 
 export const storeIdPattern = /^[A-Za-z0-9]{10}$/;
+/** A user's mobile number: ten digits starting with 6 to 9. */
+export const mobilePattern = /^[6-9][0-9]{9}$/;
 
 /** A store id from a path or a body: ten letters or digits, else 400. */
 export function checkStoreId(value: unknown): string {

@@ -1,6 +1,7 @@
 /**
  * A store is its profile record as a JSON document; its members are the owner and the staff, by phone number.
  * Staff rows keep the staff record the app lists (name, kind) as a JSON document.
+ * Referral entries are the credits and debits of a store's wallet; the wallet is their balance.
  */
 export const storeSchema = `
 CREATE TABLE IF NOT EXISTS stores (
@@ -19,4 +20,17 @@ CREATE TABLE IF NOT EXISTS store_members (
   PRIMARY KEY (store_id, phone)
 );
 CREATE INDEX IF NOT EXISTS store_members_phone ON store_members(phone);
+CREATE TABLE IF NOT EXISTS store_referrals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  amount REAL NOT NULL,
+  is_credit INTEGER NOT NULL,
+  is_debit INTEGER NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS store_referrals_store ON store_referrals(store_id, id);
+CREATE TABLE IF NOT EXISTS store_alerts (
+  store_id TEXT PRIMARY KEY REFERENCES stores(id),
+  count INTEGER NOT NULL
+);
 `;

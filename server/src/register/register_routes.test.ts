@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../build_server';
+import { testSettings } from '../core/settings';
+import { signInForTest } from '../auth/test_sign_in';
+import { createStoreForTest } from './test_store';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildServer({ settings: testSettings() });
+});
+afterEach(async () => app.close());
+
+const get = (url: string, authorization?: string) => app.inject({ url, headers: authorization ? { authorization } : {} });
+const data = (res: { json: () => { response: { data: unknown } } }) => res.json().response.data;
+
+describe('sign-up lookups', () => {
+  test('cities and business types answer without a token, with the records’ keys and served pictures', async () => {
+    const cities = data(await get('/v1/register/cities')) as Record<string, string>[];
+    const types = data(await get('/v1/register/businesses')) as Record<string, string>[];
+    expect(cities.length).toBeGreaterThan(20);
+    expect(Object.keys(cities[0]!)).toEqual(['id', 'name', 'imageUrl']);
+    expect(Object.keys(types[0]!)).toEqual(['name', 'imageUrl', 'id', 'profileImage']);
+    const picture = await get(new URL(types[0]!.imageUrl!).pathname);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
+    expect(picture.body).not.toMatch(/<script|on\w+=/i);
+    expect((await get('/api/picture/city/nowhere')).statusCode).toBe(404);
+  });
+
+  test('the stores of a number give only the three id lists, and {} for a number without stores', async () => {
+    await createStoreForTest(app, '9000000001', 'StoreAAAA1');
+    await createStoreForTest(app, '9000000001', 'StoreAAAA2');
+    const { authorization } = await createStoreForTest(app, '9000000009', 'StoreBBBB1');
+    await app.inject({ method: 'POST', url: '/v1/store/worker', headers: { authorization }, payload: { name: 'Ravi', number: '9000000001', storeId: 'StoreBBBB1', typeId: 'operator' } });
+
+    const cases: [string, number, unknown][] = [
+      ['9000000001', 200, { ownerStoreIds: ['StoreAAAA1', 'StoreAAAA2'], adminStoreIds: ['StoreBBBB1'], allIdsForSearch: ['StoreAAAA1', 'StoreAAAA2', 'StoreBBBB1'] }],
+      ['9876543210', 200, {}],
+      ['1234567890', 400, null],
+      ['98765', 400, null],
+    ];
+    for (const [number, code, expected] of cases) {
+      const res = await get(`/v1/register/${number}/available`);
+      expect([number, res.statusCode, data(res)]).toEqual([number, code, expected]);
+    }
+  });
+
+  test('the lookup is rate-limited per number', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 12; i++) codes.push((await get('/v1/register/9876543210/available')).statusCode);
+    expect(codes.slice(0, 10).every((c) => c === 200)).toBe(true);
+    expect(codes.slice(10)).toEqual([429, 429]);
+  });
+});
+
+describe('store creation', () => {
+  test('the signed-in number becomes the owner of the new store, listed at once', async () => {
+    const { authorization, store } = await createStoreForTest(app, '9000000001', 'NewStore01', { ownerName: ' Asha ', fcmToken: ['tok', '', null] });
+    expect(store).toMatchObject({ id: 'NewStore01', mobileNumber: '9000000001', ownerName: 'Asha', walletAmount: 0, rawQR: '', fcmToken: ['tok'] });
+    expect(store.invoiceTemplateId).toBeUndefined();
+    expect(store.shareAndEarn).toEqual({ referalCode: 'NewStore01', referalLink: '', successfulReferals: 0, amountGained: 0 });
+    const listed = data(await get('/v1/store/stores/9000000001', authorization)) as Record<string, unknown>[];
+    expect(listed.map((s) => s.id)).toEqual(['NewStore01']);
+  });
+
+  test.each([
+    ['an id that exists', { id: 'Taken00001' }, undefined, 409],
+    ['another number in the body', { mobileNumber: '9000000002' }, undefined, 403],
+    ['a malformed id', { id: 'short' }, undefined, 400],
+    ['no business name', { storeName: '  ' }, undefined, 400],
+    ['a city of the wrong kind', { city: 'Pune' }, undefined, 400],
+    ['no token', {}, '', 401],
+  ])('refuses %s', async (_name, body, auth, code) => {
+    await createStoreForTest(app, '9000000009', 'Taken00001');
+    const { authorization } = await signInForTest(app, '9000000001');
+    const payload = { storeName: 'Mine', id: 'Mine000001', mobileNumber: '9000000001', ...body };
+    const res = await app.inject({ method: 'POST', url: '/v1/register/create', headers: auth === '' ? {} : { authorization: auth ?? authorization }, payload });
+    expect(res.statusCode).toBe(code);
+    expect(data(await get('/v1/register/9000000001/available'))).toEqual({});
+    const taken = app.ctx.db.prepare("SELECT owner_phone FROM stores WHERE id = 'Taken00001'").pluck().get();
+    expect(taken).toBe('9000000009');
+  });
+
+  test('an invite code credits both stores and keeps each wallet equal to its entries', async () => {
+    const referrer = await createStoreForTest(app, '9000000001', 'Referrer01');
+    const referred = await createStoreForTest(app, '9000000002', 'Referred01', { storeName: 'Green Leaf', inviteCode: 'Referrer01' });
+    await createStoreForTest(app, '9000000003', 'Unknown001', { inviteCode: 'NoSuchId00' });
+
+    const [r] = data(await get('/v1/store/stores/9000000001', referrer.authorization)) as Record<string, unknown>[];
+    expect(r!.walletAmount).toBe(10);
+    expect(r!.shareAndEarn).toMatchObject({ successfulReferals: 1, amountGained: 10 });
+    const entries = data(await get('/v1/store/refer/Referrer01', referrer.authorization)) as Record<string, unknown>[];
+    expect(entries).toEqual([
+      expect.objectContaining({ amount: 10, reason: 'Referral: Green Leaf', referedByStoreId: 'Referrer01', referedToStoreId: 'Referred01', isCredit: true, isDebit: false }),
+    ]);
+    expect(referred.store.walletAmount).toBe(10);
+    const own = data(await get('/v1/store/refer/Referred01', referred.authorization)) as Record<string, unknown>[];
+    expect(own.map((e) => e.reason)).toEqual(['Signup bonus']);
+    expect(app.ctx.db.prepare("SELECT COUNT(*) FROM store_referrals WHERE store_id = 'Unknown001'").pluck().get()).toBe(0);
+  });
+
+  test('default items of the business type are added once, by the owner only', async () => {
+    const owner = await createStoreForTest(app, '9000000001', 'Grocery001');
+    const items = () => app.ctx.db.prepare("SELECT doc FROM items WHERE store_id = 'Grocery001'").pluck().all() as string[];
+    const first = items();
+    expect(first.length).toBeGreaterThan(0);
+    expect(JSON.parse(first[0]!)).toMatchObject({ itemId: expect.any(String), added_EditedOn: expect.any(Number), service: 'service' });
+
+    expect((await get('/v1/register/items/Grocery001', owner.authorization)).statusCode).toBe(200);
+    expect(items()).toEqual(first);
+    await app.inject({ method: 'POST', url: '/v1/store/worker', headers: { authorization: owner.authorization }, payload: { name: 'Ravi', number: '9000000005', storeId: 'Grocery001', typeId: 'operator' } });
+    const staff = await signInForTest(app, '9000000005');
+    expect((await get('/v1/register/items/Grocery001', staff.authorization)).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,48 @@
+import type { ServerModule } from '../core/module.js';
+import { reply } from '../core/envelope.js';
+import { requireUser } from '../auth/require_user.js';
+import { absoluteUrl, picturePath, pictureRoute } from '../register/pictures.js';
+import { readSeed, seedIfEmpty } from '../register/seed_data.js';
+
+/** The help videos, one JSON document each, seeded from server/seed/videos.json and editable in the table. */
+export const videosSchema = `
+CREATE TABLE IF NOT EXISTS help_videos (
+  id INTEGER PRIMARY KEY,
+  doc TEXT NOT NULL
+);
+`;
+
+interface Video {
+  id: number;
+  title?: string;
+  url: string;
+  image?: string;
+  duration?: string;
+  isNew?: boolean;
+}
+
+export const videosModule: ServerModule = {
+  name: 'videos',
+  schema: videosSchema,
+  root(app, ctx) {
+    seedIfEmpty(ctx.db, 'help_videos', () => {
+      const insert = ctx.db.prepare('INSERT INTO help_videos (id, doc) VALUES (?, ?)');
+      for (const v of readSeed<Video[]>('videos')) insert.run(v.id, JSON.stringify(v));
+    });
+    pictureRoute(app, 'video', (id) => {
+      const doc = ctx.db.prepare('SELECT doc FROM help_videos WHERE id = ?').pluck().get(id) as string | undefined;
+      return doc === undefined ? undefined : ((JSON.parse(doc) as Video).title ?? '');
+    });
+  },
+  api(app) {
+    app.get('/store/videos', async (req, res) => {
+      await requireUser(req);
+      const docs = req.server.ctx.db.prepare('SELECT doc FROM help_videos ORDER BY id').pluck().all() as string[];
+      const videos = docs.map((d) => {
+        const v = JSON.parse(d) as Video;
+        return { url: v.url, image: absoluteUrl(req, v.image ?? picturePath('video', v.id)), duration: v.duration ?? '', isNew: v.isNew === true, id: v.id, ...(v.title === undefined ? {} : { title: v.title }) };
+      });
+      return reply(res, 200, videos);
+    });
+  },
+};
