@@ -1,0 +1,198 @@
+/**
+ * Draws the app's image assets (flat illustrations in the palette) as SVG and renders them with
+ * headless chromium into app/public/assets/images/. Run: npx tsx app/scripts/draw_images.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+
+const OUT = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
+const FONT = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '@fontsource', 'poppins', 'files');
+
+const C = {
+  primary: '#5C4DB1', secondary: '#7C70C0', orange: '#FFBF67', pink: '#DB4E88', lavender: '#F6F5FF',
+  grey: '#9B9B9B', lightGrey: '#D9D9D9', paleGrey: '#ECECEC', mustard: '#DBA719', red: '#DB3A19',
+  green: '#48E62A', violet: '#7869CB', darkGrey: '#4D4D4D', textDark: '#333333', gold: '#E5B553',
+  cream: '#FAF3DD', teal: '#68B0AB', navy: '#17599C', white: '#FFFFFF', soft: '#E4E0F7',
+};
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+  /** Opaque background for JPEG files. */
+  background?: string;
+}
+
+const rect = (x: number, y: number, w: number, h: number, fill: string, r = 0, extra = '') =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`;
+const circle = (cx: number, cy: number, r: number, fill: string, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
+const line = (d: string, stroke: string, width: number, extra = '') =>
+  `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" ${extra}/>`;
+const shape = (d: string, fill: string, extra = '') => `<path d="${d}" fill="${fill}" ${extra}/>`;
+const text = (x: number, y: number, size: number, fill: string, body: string, weight = 600, anchor = 'middle', family = 'Poppins') =>
+  `<text x="${x}" y="${y}" font-family="${family}, 'Noto Sans', sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${body}</text>`;
+
+/** The soft disc behind every illustration. */
+const backdrop = (s: number) => circle(s / 2, s / 2, s * 0.44, C.soft);
+
+/** Our logo mark: a bill with a torn edge and a tick, on a rounded square. */
+function logoMark(x: number, y: number, s: number, tile: string, paper: string, ink: string): string {
+  const k = s / 100;
+  const p = (a: number, b: number) => `${x + a * k},${y + b * k}`;
+  return `${rect(x, y, s, s, tile, 24 * k)}
+    ${shape(`M${p(28, 18)} L${p(72, 18)} L${p(72, 80)} L${p(66, 75)} L${p(61, 80)} L${p(55, 75)} L${p(50, 80)} L${p(45, 75)} L${p(39, 80)} L${p(34, 75)} L${p(28, 80)} Z`, paper)}
+    ${line(`M${p(36, 32)} L${p(64, 32)} M${p(36, 43)} L${p(56, 43)}`, ink, 4.5 * k)}
+    ${line(`M${p(38, 58)} L${p(46, 65)} L${p(62, 51)}`, C.orange, 6 * k)}`;
+}
+
+const wordmark = (x: number, y: number, size: number, fill: string, anchor = 'start') => text(x, y, size, fill, 'Tovimra', 700, anchor);
+
+function phone(x: number, y: number, w: number, h: number, screen = C.white): string {
+  return `${rect(x, y, w, h, C.textDark, w * 0.14)}${rect(x + w * 0.07, y + h * 0.08, w * 0.86, h * 0.8, screen, w * 0.06)}${circle(x + w / 2, y + h * 0.94, w * 0.05, C.grey)}`;
+}
+
+function person(cx: number, cy: number, s: number, body: string, head = C.orange): string {
+  return `${circle(cx, cy - s * 0.35, s * 0.2, head)}${shape(`M${cx - s * 0.38},${cy + s * 0.45} Q${cx - s * 0.38},${cy - s * 0.08} ${cx},${cy - s * 0.08} Q${cx + s * 0.38},${cy - s * 0.08} ${cx + s * 0.38},${cy + s * 0.45} Z`, body)}`;
+}
+
+function magnifier(cx: number, cy: number, r: number, lens = C.white): string {
+  return `${line(`M${cx + r * 0.7},${cy + r * 0.7} L${cx + r * 1.55},${cy + r * 1.55}`, C.textDark, r * 0.32)}${circle(cx, cy, r, lens, `stroke="${C.primary}" stroke-width="${r * 0.22}"`)}`;
+}
+
+function sheet(x: number, y: number, w: number, h: number): string {
+  let cells = '';
+  for (let r = 0; r < 4; r++) for (let c = 0; c < 3; c++)
+    cells += rect(x + w * 0.1 + c * w * 0.27, y + h * 0.22 + r * h * 0.17, w * 0.24, h * 0.13, r === 0 ? C.green : C.paleGrey, 3);
+  return `${rect(x, y, w, h, C.white, 10, `stroke="${C.lightGrey}" stroke-width="3"`)}${rect(x, y, w, h * 0.14, '#1DA22C', 10)}${cells}`;
+}
+
+function plusBadge(cx: number, cy: number, r: number, fill = C.green): string {
+  return `${circle(cx, cy, r, fill)}${line(`M${cx - r * 0.5},${cy} L${cx + r * 0.5},${cy} M${cx},${cy - r * 0.5} L${cx},${cy + r * 0.5}`, C.white, r * 0.25)}`;
+}
+
+function tick(cx: number, cy: number, r: number, fill = C.green): string {
+  return `${circle(cx, cy, r, fill)}${line(`M${cx - r * 0.45},${cy} L${cx - r * 0.1},${cy + r * 0.35} L${cx + r * 0.5},${cy - r * 0.35}`, C.white, r * 0.22)}`;
+}
+
+const icon = (file: string, body: (s: number) => string, s = 320): Picture => ({ file, width: s, height: s, svg: backdrop(s) + body(s) });
+
+/** Repeating motif for the backgrounds. */
+function motif(w: number, h: number, step: number, draw: (x: number, y: number, i: number) => string): string {
+  let out = '';
+  let i = 0;
+  for (let y = step / 2; y < h + step; y += step) for (let x = (i % 2) * step / 2; x < w + step; x += step) out += draw(x, y, i++);
+  return out;
+}
+
+/** A language tile: a pale card with the script's letter large at the right. */
+const languageTile = (file: string, letter: string, tint: string): Picture => ({
+  file, width: 600, height: 220,
+  svg: `${rect(0, 0, 600, 220, tint, 28)}${circle(520, 40, 120, C.white, 'opacity="0.35"')}${circle(80, 230, 90, C.white, 'opacity="0.25"')}
+    ${text(470, 170, 150, C.white, letter, 700, 'middle', "'Noto Sans Devanagari', 'Noto Sans Telugu', 'Noto Sans Kannada', 'Noto Sans Tamil', Poppins")}`,
+});
+
+/** A business-card background, 1050 × 600 (3.5 : 2). */
+const card = (file: string, body: string, background?: string): Picture => ({ file, width: 1050, height: 600, svg: body, background });
+
+const pictures: Picture[] = [
+  { file: 'splash.png', width: 480, height: 480, svg: logoMark(90, 90, 300, C.primary, C.white, C.primary) },
+  {
+    file: 'launch.png', width: 600, height: 520,
+    svg: `${circle(300, 270, 230, C.soft)}${rect(110, 190, 280, 230, C.white, 10)}
+      ${shape('M90,190 L410,190 L380,120 L120,120 Z', C.primary)}${motif(320, 1, 64, (x) => shape(`M${90 + x - 32},190 q32,50 64,0`, x % 128 < 64 ? C.orange : C.white))}
+      ${rect(150, 250, 80, 170, C.secondary, 6)}${rect(260, 250, 100, 80, C.lavender, 6, `stroke="${C.primary}" stroke-width="6"`)}
+      ${phone(400, 200, 120, 230)}${rect(420, 250, 80, 20, C.primary, 4)}${rect(420, 285, 60, 12, C.lightGrey, 4)}${rect(420, 305, 70, 12, C.lightGrey, 4)}${tick(460, 370, 22)}`,
+  },
+  { file: 'logo_white.png', width: 560, height: 160, svg: `${logoMark(10, 20, 120, C.white, C.primary, C.white)}${wordmark(150, 108, 76, C.white)}` },
+  { file: 'logo_black.png', width: 560, height: 160, svg: `${logoMark(10, 20, 120, C.primary, C.white, C.primary)}${wordmark(150, 108, 76, C.textDark)}` },
+  icon('shop.png', () => `${rect(70, 150, 180, 120, C.white, 6)}${shape('M55,150 L265,150 L245,95 L75,95 Z', C.primary)}
+    ${motif(210, 1, 42, (x) => shape(`M${55 + x - 21},150 q21,30 42,0`, x % 84 < 42 ? C.orange : C.white))}${rect(95, 190, 50, 80, C.secondary, 4)}${rect(165, 190, 65, 45, C.lavender, 4, `stroke="${C.primary}" stroke-width="4"`)}`),
+  icon('cate.png', () => `${rect(80, 80, 70, 70, C.primary, 14)}${rect(170, 80, 70, 70, C.orange, 14)}${rect(80, 170, 70, 70, C.pink, 14)}${rect(170, 170, 70, 70, C.secondary, 14)}`),
+  { file: 'pattern.png', width: 670, height: 420, svg: motif(670, 420, 56, (x, y, i) => (i % 3 === 0 ? circle(x, y, 6, C.soft) : line(`M${x - 8},${y} L${x + 8},${y} M${x},${y - 8} L${x},${y + 8}`, C.soft, 3))) },
+  icon('otp.png', () => `${phone(105, 50, 110, 220)}${rect(60, 110, 200, 70, C.primary, 18)}${shape('M90,178 L80,205 L115,180 Z', C.primary)}
+    ${[0, 1, 2, 3].map((i) => circle(100 + i * 40, 145, 9, C.white)).join('')}`),
+  icon('search.png', () => magnifier(140, 140, 60)),
+  icon('city.png', () => `${rect(60, 150, 50, 120, C.secondary, 4)}${rect(115, 100, 60, 170, C.primary, 4)}${rect(180, 170, 40, 100, C.orange, 4)}${rect(225, 130, 45, 140, C.violet, 4)}
+    ${motif(40, 120, 22, (x, y) => rect(120 + x, 100 + y, 10, 12, C.white, 2, 'opacity="0.7"'))}${rect(40, 268, 240, 8, C.darkGrey, 4)}`),
+  icon('marker.png', () => `${shape('M160,280 C110,210 90,170 90,135 A70,70 0 1 1 230,135 C230,170 210,210 160,280 Z', C.primary)}${circle(160, 135, 28, C.white)}`),
+  icon('language_global.png', () => `${circle(150, 170, 85, C.primary)}${line('M65,170 L235,170 M150,85 C105,130 105,210 150,255 C195,210 195,130 150,85', C.white, 6)}
+    ${rect(185, 55, 90, 64, C.orange, 16)}${text(230, 102, 40, C.textDark, 'अ', 700, 'middle', "'Noto Sans Devanagari'")}${rect(35, 55, 70, 56, C.pink, 16)}${text(70, 96, 36, C.white, 'A', 700)}`),
+  icon('cellphone.png', () => `${phone(110, 45, 100, 230)}${rect(128, 90, 64, 14, C.primary, 4)}${rect(128, 115, 50, 10, C.lightGrey, 4)}${rect(128, 135, 58, 10, C.lightGrey, 4)}`),
+  icon('login.png', () => `${phone(150, 60, 100, 210)}${person(105, 190, 150, C.primary)}${rect(172, 150, 56, 44, C.orange, 8)}${line('M184,150 L184,136 A16,16 0 0 1 216,136 L216,150', C.orange, 7)}`),
+  languageTile('bgEnglish.png', 'A', C.primary),
+  languageTile('bgTelugu.png', 'తె', C.pink),
+  languageTile('bgHindi.png', 'हि', C.orange),
+  languageTile('bgKannada.png', 'ಕ', C.teal),
+  languageTile('bgTamil.png', 'த', C.violet),
+  icon('adjust.png', () => `${[110, 160, 210].map((y, i) => line(`M80,${y} L240,${y}`, C.lightGrey, 10) + circle([120, 200, 150][i], y, 18, [C.primary, C.orange, C.pink][i])).join('')}`),
+  icon('expense_tap.png', () => `${rect(70, 100, 180, 120, C.primary, 18)}${rect(190, 135, 70, 50, C.secondary, 12)}${circle(215, 160, 9, C.orange)}
+    ${circle(110, 240, 34, C.red)}${line('M95,240 L125,240', C.white, 8)}`),
+  icon('empty_cart.png', () => `${line('M60,90 L95,90 L125,210 L240,210 L260,120 L105,120', C.primary, 12)}${circle(140, 245, 16, C.textDark)}${circle(225, 245, 16, C.textDark)}`),
+  icon('add_customer_details.png', () => `${rect(70, 80, 180, 170, C.white, 16, `stroke="${C.lightGrey}" stroke-width="4"`)}${person(125, 165, 80, C.primary)}
+    ${rect(170, 130, 60, 12, C.lightGrey, 4)}${rect(170, 155, 45, 12, C.lightGrey, 4)}${plusBadge(240, 235, 30)}`),
+  icon('user.png', () => `${circle(160, 160, 110, C.primary)}${circle(160, 125, 42, C.white)}${shape('M85,230 Q160,150 235,230 Q160,290 85,230 Z', C.white)}`),
+  icon('bin.png', () => `${rect(100, 120, 120, 150, C.primary, 12)}${rect(85, 95, 150, 22, C.textDark, 8)}${rect(135, 75, 50, 24, C.textDark, 8)}${line('M130,150 L130,240 M160,150 L160,240 M190,150 L190,240', C.white, 8)}`),
+  icon('gallery.png', () => `${rect(65, 85, 190, 150, C.white, 14, `stroke="${C.primary}" stroke-width="10"`)}${shape('M80,220 L135,150 L175,200 L200,170 L240,220 Z', C.secondary)}${circle(205, 125, 16, C.orange)}`),
+  icon('camera.png', () => `${rect(60, 105, 200, 140, C.primary, 22)}${rect(120, 80, 80, 35, C.primary, 10)}${circle(160, 175, 45, C.white)}${circle(160, 175, 28, C.secondary)}${circle(228, 130, 8, C.orange)}`),
+  icon('empty_search.png', () => `${magnifier(140, 140, 62)}${text(140, 163, 64, C.primary, '?', 700)}`),
+  icon('store_items.png', () => `${rect(70, 160, 90, 90, C.orange, 8)}${rect(165, 160, 90, 90, C.primary, 8)}${rect(118, 70, 90, 90, C.secondary, 8)}${line('M115,160 L115,190 M210,160 L210,190 M163,70 L163,100', C.white, 8)}`),
+  icon('verified.png', () => `${shape(`M160,50 ${Array.from({ length: 16 }, (_, i) => { const a = (i + 1) * Math.PI / 8; const r = i % 2 === 0 ? 95 : 110; return `L${160 + r * Math.sin(a)},${160 - r * Math.cos(a)}`; }).join(' ')} Z`, C.primary)}
+    ${line('M115,162 L147,194 L207,130', C.white, 18)}`),
+  { file: 'vertical_logo_white.png', width: 420, height: 400, svg: `${logoMark(130, 20, 160, C.white, C.primary, C.white)}${wordmark(210, 300, 78, C.white, 'middle')}${text(210, 360, 28, C.white, 'Billing &amp; books', 500)}` },
+  icon('safe_secure.png', () => `${shape('M160,55 L250,90 L250,160 C250,215 210,255 160,275 C110,255 70,215 70,160 L70,90 Z', C.primary)}${rect(125, 150, 70, 60, C.white, 10)}${line('M137,150 L137,132 A23,23 0 0 1 183,132 L183,150', C.white, 10)}${circle(160, 178, 9, C.primary)}`),
+  {
+    file: 'made_india.png', width: 360, height: 200,
+    svg: `${rect(0, 0, 360, 200, C.white, 24, `stroke="${C.lightGrey}" stroke-width="4"`)}${rect(30, 40, 70, 40, '#FF9933', 4)}${rect(30, 80, 70, 40, C.white, 0, `stroke="${C.lightGrey}"`)}${rect(30, 120, 70, 40, '#138808', 4)}
+      ${circle(65, 100, 13, 'none', `stroke="${C.navy}" stroke-width="3"`)}${text(230, 95, 36, C.textDark, 'Made in', 600)}${text(230, 140, 40, C.primary, 'India', 700)}`,
+  },
+  icon('notes.png', () => `${rect(85, 60, 150, 200, C.white, 14, `stroke="${C.primary}" stroke-width="8"`)}${[110, 145, 180, 215].map((y) => line(`M110,${y} L210,${y}`, C.lightGrey, 10)).join('')}${shape('M200,215 L250,165 L270,185 L220,235 L195,240 Z', C.orange)}`),
+  icon('print_invoice.png', () => `${rect(105, 60, 110, 70, C.white, 6, `stroke="${C.lightGrey}" stroke-width="5"`)}${rect(60, 120, 200, 100, C.primary, 18)}${rect(105, 190, 110, 80, C.white, 6, `stroke="${C.lightGrey}" stroke-width="5"`)}
+    ${line('M125,215 L195,215 M125,240 L175,240', C.grey, 8)}${circle(230, 150, 9, C.orange)}`),
+  icon('wallet.png', () => `${rect(60, 95, 200, 150, C.primary, 22)}${rect(60, 95, 200, 40, C.secondary, 22)}${rect(195, 145, 80, 55, C.orange, 14)}${circle(220, 172, 10, C.white)}`),
+  icon('bulk_upload.png', () => `${sheet(70, 70, 150, 190)}${circle(230, 220, 42, C.primary)}${line('M230,245 L230,200 M212,216 L230,198 L248,216', C.white, 9)}`),
+  icon('bulk_upload_new.png', () => `${shape('M95,210 A45,45 0 0 1 105,125 A60,60 0 0 1 220,115 A48,48 0 0 1 230,210 Z', C.primary)}${line('M160,235 L160,150 M132,178 L160,150 L188,178', C.white, 12)}${sheet(200, 190, 70, 80)}`),
+  icon('view.png', () => `${shape('M50,160 Q160,50 270,160 Q160,270 50,160 Z', C.white, `stroke="${C.primary}" stroke-width="10"`)}${circle(160, 160, 45, C.primary)}${circle(175, 145, 12, C.white)}`),
+  icon('no_operators.png', () => `${person(115, 175, 110, C.lightGrey, C.grey)}${person(205, 175, 110, C.lightGrey, C.grey)}${line('M70,90 L250,250', C.grey, 10)}`),
+  icon('add_operators.png', () => `${person(120, 175, 120, C.primary)}${person(195, 185, 100, C.secondary)}${plusBadge(245, 240, 30)}`),
+  card('premium_black_1.png', `${rect(0, 0, 1050, 600, '#1E1E24')}${shape('M0,600 L0,430 L420,600 Z', C.gold)}${shape('M1050,0 L1050,170 L700,0 Z', C.gold)}${line('M60,520 L990,520', C.gold, 3, 'opacity="0.6"')}`),
+  card('premium_black_2.png', `${rect(0, 0, 1050, 600, '#17171C')}${circle(1010, 60, 260, 'none', `stroke="${C.gold}" stroke-width="6" opacity="0.8"`)}${circle(1010, 60, 200, 'none', `stroke="${C.gold}" stroke-width="3" opacity="0.5"`)}${rect(0, 560, 1050, 40, C.gold)}`),
+  card('yellow_green_pattern.jpg', `${rect(0, 0, 1050, 600, C.cream)}${motif(1050, 600, 90, (x, y, i) => circle(x, y, 16, i % 2 ? '#E9D36A' : '#A9CF6B', 'opacity="0.55"'))}${shape('M0,600 L0,380 Q300,460 560,600 Z', '#8DBE4F')}`, C.cream),
+  card('purple_pattern.jpg', `${rect(0, 0, 1050, 600, C.primary)}${motif(1050, 600, 80, (x, y) => circle(x, y, 5, C.white, 'opacity="0.18"'))}${circle(980, 520, 240, C.secondary, 'opacity="0.6"')}`, C.primary),
+  card('white_pattern.jpg', `${rect(0, 0, 1050, 600, '#FFFFFF')}${motif(1050, 600, 70, (x, y) => line(`M${x - 10},${y + 10} L${x + 10},${y - 10}`, C.paleGrey, 4))}${rect(0, 0, 24, 600, C.primary)}`, '#FFFFFF'),
+  card('blue_pattern.png', `${rect(0, 0, 1050, 600, C.navy)}${motif(1050, 600, 120, (x, y) => line(`M${x - 30},${y} q15,-20 30,0 t30,0`, '#5FA3E0', 5, 'opacity="0.5"'))}${shape('M1050,600 L1050,300 Q800,420 650,600 Z', C.teal)}`),
+  icon('upi_purple.png', () => `${phone(100, 45, 120, 230)}${rect(120, 85, 80, 80, C.white)}${motif(64, 64, 16, (x, y, i) => (i % 3 ? rect(124 + x - 8, 89 + y - 8, 12, 12, C.primary, 1) : ''))}
+    ${rect(118, 185, 84, 34, C.primary, 17)}${text(160, 210, 22, C.white, '₹ Pay', 700)}`),
+  icon('share_earn.png', () => `${rect(75, 150, 130, 110, C.pink, 10)}${rect(65, 120, 150, 40, C.primary, 10)}${rect(132, 120, 16, 140, C.orange)}${shape('M140,120 C110,80 90,110 140,120 C190,110 170,80 140,120 Z', C.orange)}
+    ${circle(245, 95, 16, C.primary)}${circle(270, 160, 16, C.primary)}${circle(225, 200, 16, C.primary)}${line('M245,95 L270,160 L225,200', C.primary, 5)}`),
+  icon('no_orders.png', () => `${shape('M95,60 L225,60 L225,260 L212,248 L199,260 L186,248 L173,260 L160,248 L147,260 L134,248 L121,260 L108,248 L95,260 Z', C.white, `stroke="${C.lightGrey}" stroke-width="5"`)}
+    ${[95, 125, 155].map((y) => line(`M120,${y} L200,${y}`, C.lightGrey, 10)).join('')}${circle(160, 205, 24, C.primary)}${line('M150,205 L170,205', C.white, 6)}`),
+];
+
+function html(p: Picture): string {
+  const faces = [400, 500, 600, 700]
+    .map((w) => `@font-face{font-family:Poppins;font-weight:${w};src:url("file://${FONT}/poppins-latin-${w}-normal.woff2")}`)
+    .join('');
+  return `<!doctype html><html><head><style>${faces}html,body{margin:0;background:${p.background ?? 'transparent'}}</style></head>
+    <body><svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg></body></html>`;
+}
+
+async function main() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--allow-file-access-from-files'] });
+  const page = await browser.newPage();
+  for (const p of pictures) {
+    await page.setViewportSize({ width: p.width, height: p.height });
+    await page.setContent(html(p));
+    await page.evaluate(() => document.fonts.ready);
+    const file = path.join(OUT, p.file);
+    const jpeg = p.file.endsWith('.jpg');
+    await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 82 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+    console.log(`${p.file} ${fs.statSync(file).size} bytes`);
+  }
+  await browser.close();
+}
+
+await main();
