@@ -1,0 +1,79 @@
+import type { Db } from '../core/db.js';
+import { num, numOrText, object, text } from '../core/body_schema.js';
+import { buildItem, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
+
+export const maxBulkRows = 5000;
+
+export const bulkRowSchema = object(
+  {
+    itemName: { type: 'string', minLength: 1, maxLength: 200 },
+    category: text(100),
+    salePrice: num,
+    productId: text(100),
+    gst: num,
+    costPrice: num,
+    hsnCode: text(40),
+    cess: numOrText,
+    stocks: num,
+    lowStocks: num,
+    units: text(40),
+    mrp: num,
+  },
+  ['itemName'],
+);
+
+type Row = Record<string, unknown>;
+
+function rowFields(row: Row): ItemFields {
+  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+  const s = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const stock = n(row.stocks);
+  const lowStock = n(row.lowStocks);
+  const cess = typeof row.cess === 'string' && row.cess.trim() !== '' && Number.isFinite(Number(row.cess)) ? Number(row.cess) : (row.cess ?? 0);
+  return {
+    category: s(row.category),
+    itemType: s(row.itemName),
+    productId: s(row.productId),
+    price: n(row.salePrice),
+    gst: n(row.gst),
+    hsnCode: s(row.hsnCode),
+    image: '',
+    cess: cess as number | string,
+    costPrice: n(row.costPrice),
+    stock,
+    lowStock,
+    units: s(row.units),
+    mrp: n(row.mrp),
+    stocksEnabled: stock > 0,
+    lowStockWarning: stock !== 0 && lowStock !== 0,
+  };
+}
+
+const nameKey = (name: string, gst: number) => `${name.toUpperCase()}\u0000${gst}`;
+
+/**
+ * Inserts the sheet's rows into the store's catalogue. A row matching an item (same non-empty item code; without a code,
+ * the same upper-cased name and GST rate) updates that item instead, so the same sheet uploaded twice adds nothing.
+ */
+export function bulkUpload(db: Db, storeId: string, rows: readonly Row[]): void {
+  db.transaction(() => {
+    const byCode = new Map<string, Item>();
+    const byName = new Map<string, Item>();
+    for (const doc of itemDocs(db, storeId)) {
+      const item = JSON.parse(doc) as Item;
+      if (item.productId) byCode.set(item.productId as string, item);
+      byName.set(nameKey(item.itemType as string, item.gst as number), item);
+    }
+    const now = Date.now();
+    for (const row of rows) {
+      const f = rowFields(row);
+      const match = f.productId !== '' ? byCode.get(f.productId) : byName.get(nameKey(f.itemType, f.gst));
+      const item = match
+        ? buildItem(match.itemId, { ...fieldsOf(match), ...f, image: match.image as string }, now, match)
+        : buildItem(newItemId(), f, now);
+      putItem(db, storeId, item);
+      if (item.productId) byCode.set(item.productId as string, item);
+      byName.set(nameKey(item.itemType as string, item.gst as number), item);
+    }
+  })();
+}

@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../core/db.js';
+
+/**
+ * A catalogue item is kept as the JSON record the app reads, with the columns the queries need:
+ * the store, the id and the edit stamp in epoch ms.
+ */
+export const itemSchema = `
+CREATE TABLE IF NOT EXISTS items (
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  item_id TEXT NOT NULL,
+  edited_on INTEGER NOT NULL,
+  product_id TEXT NOT NULL DEFAULT '',
+  doc TEXT NOT NULL,
+  PRIMARY KEY (store_id, item_id)
+);
+CREATE INDEX IF NOT EXISTS items_edited ON items(store_id, edited_on);
+CREATE INDEX IF NOT EXISTS items_code ON items(store_id, product_id);
+`;
+
+export type Item = Record<string, unknown> & { itemId: string; added_EditedOn: number };
+
+export const itemIdPattern = /^[A-Za-z0-9_-]{1,40}$/;
+
+export function newItemId(): string {
+  return randomBytes(12).toString('base64url');
+}
+
+/** Money and rates to the paisa, so 100 × 1.18 is 118, not 118.00000000000001. */
+export function round2(n: number): number {
+  const r = Math.round(n * 100) / 100;
+  return r === 0 ? 0 : r;
+}
+
+/** Quantities keep three decimals (kilograms to the gram). */
+export function round3(n: number): number {
+  const r = Math.round(n * 1000) / 1000;
+  return r === 0 ? 0 : r;
+}
+
+export interface ItemFields {
+  category: string;
+  itemType: string;
+  productId: string;
+  price: number;
+  gst: number;
+  hsnCode: string;
+  image: string;
+  cess: number | string;
+  costPrice: number;
+  stock: number;
+  lowStock: number;
+  units: string;
+  mrp: number;
+  lowStockWarning: boolean;
+  stocksEnabled: boolean;
+}
+
+/** The stored record: the given fields with the prices and rates the server derives, in the record's key order. */
+export function buildItem(itemId: string, f: ItemFields, editedOn: number, extra: Record<string, unknown> = {}): Item {
+  return {
+    category: f.category,
+    added_EditedOn: editedOn,
+    price: f.price,
+    gst: f.gst,
+    cgst: f.gst / 2,
+    sgst: f.gst / 2,
+    priceWithGst: round2(f.price * (1 + f.gst / 100)),
+    productId: f.productId,
+    itemType: f.itemType,
+    itemId,
+    hsnCode: f.hsnCode,
+    image: f.image,
+    units: f.units,
+    lowStock: f.lowStock,
+    stock: f.stock,
+    costPrice: f.costPrice,
+    lowStockWarning: f.lowStockWarning,
+    stocksEnabled: f.stocksEnabled,
+    includedInOnlineStore: extra.includedInOnlineStore === true,
+    mrp: f.mrp,
+    imagesList: Array.isArray(extra.imagesList) ? extra.imagesList : [],
+    service: 'service',
+    cess: f.cess,
+  };
+}
+
+export function fieldsOf(item: Item): ItemFields {
+  return {
+    category: item.category as string,
+    itemType: item.itemType as string,
+    productId: item.productId as string,
+    price: item.price as number,
+    gst: item.gst as number,
+    hsnCode: item.hsnCode as string,
+    image: item.image as string,
+    cess: item.cess as number | string,
+    costPrice: item.costPrice as number,
+    stock: item.stock as number,
+    lowStock: item.lowStock as number,
+    units: item.units as string,
+    mrp: item.mrp as number,
+    lowStockWarning: item.lowStockWarning as boolean,
+    stocksEnabled: item.stocksEnabled as boolean,
+  };
+}
+
+export function getItem(db: Db, storeId: string, itemId: string): Item | undefined {
+  const row = db.prepare('SELECT doc FROM items WHERE store_id = ? AND item_id = ?').get(storeId, itemId) as { doc: string } | undefined;
+  return row ? (JSON.parse(row.doc) as Item) : undefined;
+}
+
+export function putItem(db: Db, storeId: string, item: Item): void {
+  db.prepare(
+    `INSERT INTO items (store_id, item_id, edited_on, product_id, doc) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (store_id, item_id) DO UPDATE SET edited_on = excluded.edited_on, product_id = excluded.product_id, doc = excluded.doc`,
+  ).run(storeId, item.itemId, item.added_EditedOn, item.productId, JSON.stringify(item));
+}
+
+export function itemWithCode(db: Db, storeId: string, productId: string): Item | undefined {
+  const row = db.prepare('SELECT doc FROM items WHERE store_id = ? AND product_id = ? LIMIT 1').get(storeId, productId) as { doc: string } | undefined;
+  return row ? (JSON.parse(row.doc) as Item) : undefined;
+}
+
+/** The stored JSON texts of the store's items, in the order they were added, edited at or after `sinceMs`. */
+export function itemDocs(db: Db, storeId: string, sinceMs = 0): string[] {
+  const rows = db
+    .prepare('SELECT doc FROM items WHERE store_id = ? AND edited_on >= ? ORDER BY rowid')
+    .pluck()
+    .all(storeId, sinceMs) as string[];
+  return rows;
+}
+
+/**
+ * Moves the server's stock of the stock-tracked items named by order lines: `sign` -1 takes the quantities out,
+ * +1 puts them back. Every touched item gets a new edit stamp. Stock may go negative.
+ */
+export function moveStock(db: Db, storeId: string, lines: readonly { id?: unknown; quantity?: unknown }[], sign: 1 | -1, nowMs: number): void {
+  const byItem = new Map<string, number>();
+  for (const l of lines) {
+    if (typeof l.id !== 'string' || typeof l.quantity !== 'number') continue;
+    byItem.set(l.id, (byItem.get(l.id) ?? 0) + l.quantity);
+  }
+  for (const [itemId, quantity] of byItem) {
+    const item = getItem(db, storeId, itemId);
+    if (!item || item.stocksEnabled !== true || quantity === 0) continue;
+    item.stock = round3((item.stock as number) + sign * quantity);
+    item.added_EditedOn = nowMs;
+    putItem(db, storeId, item);
+  }
+}

@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../core/db.js';
+import { round2 } from '../items/item_store.js';
+
+/**
+ * An order is kept as the JSON record the app reads. Columns: the store and its per-store order number
+ * (the invoice number), the last change in epoch seconds for the changed-since read, the customer's number
+ * and the random token of its public invoice link.
+ */
+export const orderSchema = `
+CREATE TABLE IF NOT EXISTS orders (
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  id INTEGER NOT NULL,
+  updated_on INTEGER NOT NULL,
+  mobile_number TEXT NOT NULL DEFAULT '',
+  invoice_token TEXT NOT NULL UNIQUE,
+  doc TEXT NOT NULL,
+  PRIMARY KEY (store_id, id)
+);
+CREATE INDEX IF NOT EXISTS orders_changed ON orders(store_id, updated_on);
+CREATE INDEX IF NOT EXISTS orders_customer ON orders(store_id, mobile_number);
+`;
+
+export type Line = Record<string, unknown> & { price: number; quantity: number; totalAmount: number };
+export type Order = Record<string, unknown> & {
+  id: number;
+  status: string;
+  type: string;
+  items: Line[];
+  updatedOn: number;
+  finalAmount: number;
+  orderAmount: number;
+};
+
+export const orderStatuses = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'] as const;
+export const paymentModes = ['Cash', 'UPI', 'Debit/Credit Card', 'Bank Transfer', 'Phone Pay', 'Google Pay', 'Amazon Pay', 'Paytm', 'Other'];
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function newInvoiceToken(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/** A bill line in the record's key order; absent rates and prices take the record's defaults. */
+export function normaliseLine(l: Record<string, unknown>): Line {
+  const text = (v: unknown, fallback?: string) => (typeof v === 'string' ? v : fallback);
+  const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
+  const line: Record<string, unknown> = {
+    category: text(l.category),
+    id: text(l.id),
+    gst: num(l.gst, 0),
+    cgst: num(l.cgst, 0),
+    sgst: num(l.sgst, 0),
+    priceWithGst: num(l.priceWithGst, l.price as number),
+    productId: text(l.productId, ''),
+    price: l.price,
+    quantity: l.quantity,
+    itemType: text(l.itemType),
+    totalAmount: l.totalAmount,
+    costPrice: num(l.costPrice, 0),
+    stocksEnabled: l.stocksEnabled === true,
+    hsnCode: text(l.hsnCode, ''),
+  };
+  for (const k of Object.keys(line)) if (line[k] === undefined) delete line[k];
+  return line as Line;
+}
+
+/** Sub-total, discount (zero or negative) and total of an order whose final amount is `editedAmount`. */
+export function amounts(lines: readonly Line[], editedAmount: number): { orderAmount: number; discount: number; finalAmount: number } {
+  const orderAmount = lines.length > 0 ? round2(lines.reduce((s, l) => s + l.totalAmount, 0)) : editedAmount;
+  return { orderAmount, discount: round2(Math.min(0, editedAmount - orderAmount)), finalAmount: editedAmount };
+}
+
+/** The whole tags the app's search matches: the name, each of its words, the number and the order id. */
+export function searchTags(customerName: unknown, mobileNumber: unknown, id: number): string[] {
+  const name = typeof customerName === 'string' ? customerName.trim().toLowerCase() : '';
+  const tags = new Set<string>();
+  if (name) tags.add(name);
+  for (const w of name.split(/\s+/)) if (w) tags.add(w);
+  if (typeof mobileNumber === 'string' && mobileNumber.trim()) tags.add(mobileNumber.trim());
+  tags.add(String(id));
+  return [...tags];
+}
+
+export function nextOrderId(db: Db, storeId: string): number {
+  const max = db.prepare('SELECT MAX(id) FROM orders WHERE store_id = ?').pluck().get(storeId) as number | null;
+  return (max ?? 0) + 1;
+}
+
+export function getOrder(db: Db, storeId: string, id: number): Order | undefined {
+  const doc = db.prepare('SELECT doc FROM orders WHERE store_id = ? AND id = ?').pluck().get(storeId, id) as string | undefined;
+  return doc ? (JSON.parse(doc) as Order) : undefined;
+}
+
+export function insertOrder(db: Db, storeId: string, order: Order, invoiceToken: string): void {
+  db.prepare('INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, ?, ?, ?, ?, ?)').run(
+    storeId, order.id, order.updatedOn, String(order.mobileNumber ?? ''), invoiceToken, JSON.stringify(order),
+  );
+}
+
+/** Saves a changed order; its `updatedOn` becomes now (never earlier than before), so other phones pick it up. */
+export function saveOrder(db: Db, storeId: string, order: Order): Order {
+  order.updatedOn = Math.max(nowSeconds(), order.updatedOn ?? 0);
+  db.prepare('UPDATE orders SET updated_on = ?, mobile_number = ?, doc = ? WHERE store_id = ? AND id = ?').run(
+    order.updatedOn, String(order.mobileNumber ?? ''), JSON.stringify(order), storeId, order.id,
+  );
+  return order;
+}
+
+/** Stored JSON texts of the store's orders changed at or after `sinceSeconds`, newest id first. */
+export function orderDocs(db: Db, storeId: string, sinceSeconds?: number): string[] {
+  if (sinceSeconds === undefined) {
+    return db.prepare('SELECT doc FROM orders WHERE store_id = ? ORDER BY id DESC').pluck().all(storeId) as string[];
+  }
+  return db.prepare('SELECT doc FROM orders WHERE store_id = ? AND updated_on >= ? ORDER BY id DESC').pluck().all(storeId, sinceSeconds) as string[];
+}
+
+export function orderByInvoiceToken(db: Db, token: string): Order | undefined {
+  const doc = db.prepare('SELECT doc FROM orders WHERE invoice_token = ?').pluck().get(token) as string | undefined;
+  return doc ? (JSON.parse(doc) as Order) : undefined;
+}
+

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { serverWithStores, storeA, storeB } from '../core/test_stores';
+import { readOutbox } from '../outbox/outbox';
+import { senderForHour, smsLimits } from './sms_module';
+
+let t: Awaited<ReturnType<typeof serverWithStores>>;
+afterEach(async () => t?.app.close());
+
+const send = (authorization: string | undefined, query: Record<string, string>) =>
+  t.app.inject({
+    method: 'POST',
+    url: `/send/?${new URLSearchParams(query)}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(authorization ? { authorization } : {}) },
+  });
+
+const text = 'Hi Ravi & co, pay Rs.50 &numbers=919999999999.\n%2D%2D%2D\nAccess at https://x/inv/abc';
+
+describe('SMS relay', () => {
+  test('writes the decoded text, dashes restored, to the outbox and answers success', async () => {
+    t = await serverWithStores();
+    const res = await send(t.staffA, { numbers: '919876543210', message: text, store: storeA });
+    expect([res.statusCode, res.json()]).toEqual([200, { status: 'success' }]);
+    const [m] = readOutbox(t.app.ctx.db);
+    expect(m).toMatchObject({ kind: 'sms', recipient: '919876543210', storeId: storeA });
+    expect(m.message).toBe('Hi Ravi & co, pay Rs.50 &numbers=919999999999.\n---\nAccess at https://x/inv/abc');
+    expect(['TVIMRA', 'Tovima', 'tovima']).toContain(m.sender);
+  });
+
+  test.each([
+    ['no token', undefined, { numbers: '919876543210', message: 'x', store: storeA }, 401],
+    ['another store', 'ownerA', { numbers: '919876543210', message: 'x', store: storeB }, 403],
+    ['no store', 'ownerA', { numbers: '919876543210', message: 'x' }, 400],
+    ['a number without 91', 'ownerA', { numbers: '9876543210', message: 'x', store: storeA }, 400],
+    ['two numbers', 'ownerA', { numbers: '919876543210,919876543211', message: 'x', store: storeA }, 400],
+    ['an empty message', 'ownerA', { numbers: '919876543210', message: ' ', store: storeA }, 400],
+    ['a message too long', 'ownerA', { numbers: '919876543210', message: 'x'.repeat(1001), store: storeA }, 400],
+  ])('refuses %s and sends nothing', async (_n, who, query, code) => {
+    t = await serverWithStores();
+    const res = await send(who ? t.ownerA : undefined, query);
+    expect(res.statusCode).toBe(code);
+    expect(res.json().response.status).toBe(false);
+    expect(readOutbox(t.app.ctx.db)).toEqual([]);
+  });
+
+  test('limits messages per recipient per hour', async () => {
+    t = await serverWithStores();
+    for (let i = 0; i < smsLimits.perRecipient; i++) expect((await send(t.ownerA, { numbers: '919876543210', message: 'x', store: storeA })).statusCode).toBe(200);
+    expect((await send(t.ownerA, { numbers: '919876543210', message: 'x', store: storeA })).statusCode).toBe(429);
+    expect((await send(t.ownerA, { numbers: '919876543211', message: 'x', store: storeA })).statusCode).toBe(200);
+  });
+
+  test('a configured gateway gets every value encoded; its failure answers failure', async () => {
+    let seen = '';
+    const gateway = (await import('fastify')).default();
+    gateway.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
+    gateway.post('/gw', async (req) => {
+      seen = req.url;
+      return { status: (req.query as { numbers: string }).numbers === '919876543210' ? 'success' : 'failure' };
+    });
+    const address = await gateway.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      t = await serverWithStores({ sms: { ...(await import('../core/settings')).testSettings().sms, gatewayUrl: `${address}/gw`, apiKey: 'k&y' } });
+      expect((await send(t.ownerA, { numbers: '919876543210', message: text, store: storeA })).json()).toEqual({ status: 'success' });
+      const q = new URL(seen, 'http://x').searchParams;
+      expect([q.get('apikey'), q.get('numbers'), q.get('message')]).toEqual(['k&y', '919876543210', readOutbox(t.app.ctx.db)[0].message]);
+      expect(seen).not.toContain('&numbers=9199');
+      expect((await send(t.ownerA, { numbers: '919876543211', message: 'x', store: storeA })).json()).toEqual({ status: 'failure' });
+    } finally {
+      await gateway.close();
+    }
+  });
+
+  test.each([
+    ['2024-05-01T03:29:00Z', 'TVIMRA'],
+    ['2024-05-01T03:30:00Z', 'Tovima'],
+    ['2024-05-01T10:29:59Z', 'Tovima'],
+    ['2024-05-01T10:30:00Z', 'tovima'],
+    ['2024-05-01T18:29:59Z', 'tovima'],
+    ['2024-05-01T18:30:00Z', 'TVIMRA'],
+  ])('sender at %s (India time) is %s', (iso, sender) => {
+    expect(senderForHour({ senderNight: 'TVIMRA', senderDay: 'Tovima', senderEvening: 'tovima', apiKey: '', gatewayUrl: '', supportEmail: '' }, Date.parse(iso))).toBe(sender);
+  });
+});

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, tooMany } from '../core/envelope.js';
+import type { ServerModule, ServerContext } from '../core/module.js';
+import type { Settings } from '../core/settings.js';
+import { addToOutbox } from '../outbox/outbox.js';
+import { requireStoreMember } from '../stores/membership.js';
+
+export const maxMessageLength = 1000;
+/** Messages per hour: per store, and per recipient. */
+export const smsLimits = { perStore: 200, perRecipient: 10 };
+
+/** The sender code by the hour in India (UTC+05:30): 0–8, 9–15, 16–23. */
+export function senderForHour(sms: Settings['sms'], now = Date.now()): string {
+  const hour = new Date(now + 330 * 60_000).getUTCHours();
+  return hour <= 8 ? sms.senderNight : hour <= 15 ? sms.senderDay : sms.senderEvening;
+}
+
+/** The texts carry a literal "%2D" for each dash of a separator line; customers read dashes. */
+export function messageText(raw: string): string {
+  return raw.replace(/%2D/gi, '-');
+}
+
+async function forward(ctx: ServerContext, numbers: string, sender: string, message: string): Promise<boolean> {
+  const { gatewayUrl, apiKey } = ctx.settings.sms;
+  const q = new URLSearchParams({ apikey: apiKey, numbers, sender, message });
+  try {
+    const res = await fetch(`${gatewayUrl}${gatewayUrl.includes('?') ? '&' : '?'}${q}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      signal: AbortSignal.timeout(15_000),
+    });
+    const body = (await res.json()) as { status?: unknown };
+    return res.ok && typeof body.status === 'string' && body.status.trim() === 'success';
+  } catch {
+    return false;
+  }
+}
+
+async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const db = ctx.db;
+  const countStore = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND store_id = ? AND created_at >= ?");
+  const countRecipient = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND recipient = ? AND created_at >= ?");
+
+  await app.register(async (scope) => {
+    // The app sends no body; the header names form encoding.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined));
+
+    scope.post<{ Querystring: Record<string, string | string[] | undefined> }>('/send/', async (req, res) => {
+      const { storeId } = await requireStoreMember(req, req.query.store);
+      const numbers = req.query.numbers;
+      const raw = req.query.message;
+      if (typeof numbers !== 'string' || !/^91[0-9]{10}$/.test(numbers)) throw badRequest('Recipient number is not valid');
+      if (typeof raw !== 'string' || raw.trim() === '') throw badRequest('Message is empty');
+      if (raw.length > maxMessageLength) throw badRequest('Message is too long');
+      const hourAgo = Date.now() - 3600_000;
+      if ((countRecipient.pluck().get(numbers, hourAgo) as number) >= smsLimits.perRecipient) throw tooMany();
+      if ((countStore.pluck().get(storeId, hourAgo) as number) >= smsLimits.perStore) throw tooMany();
+
+      const message = messageText(raw);
+      const sender = senderForHour(ctx.settings.sms);
+      addToOutbox(db, { kind: 'sms', recipient: numbers, sender, message, storeId });
+      const sent = ctx.settings.sms.gatewayUrl ? await forward(ctx, numbers, sender, message) : true;
+      return res.code(200).send({ status: sent ? 'success' : 'failure' });
+    });
+  });
+}
+
+export const smsModule: ServerModule = {
+  name: 'sms',
+  root: smsRoutes,
+};
