@@ -3,6 +3,7 @@ import { httpFetch } from '../platform/http/http_fetch';
 import { ConnectivityService } from './connectivity_service';
 import { debugPrint } from './debug_print';
 import { isMap } from './json_read';
+import { ErrorResponse } from './service_results';
 import { StandardResponse } from './standard_response';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -18,6 +19,12 @@ export class ApiResponse {
     public code: number,
     public data: unknown,
   ) {}
+
+  /** A service's error result for this answer: the code in decimal and the error map's description, if any. */
+  toErrorResponse(): ErrorResponse {
+    const d = isMap(this.data) ? this.data.errorDescription : undefined;
+    return new ErrorResponse(String(this.code), d === undefined || d === null ? undefined : typeof d === 'string' ? d : JSON.stringify(d));
+  }
 
   toString(): string {
     return `code:${this.code}, data: ${typeof this.data === 'string' ? this.data : JSON.stringify(this.data)}`;

@@ -1,0 +1,122 @@
+import { describe, expect, test } from 'vitest';
+import { BoxFormatError, decodeFrames, encodeFrames } from './box_frames';
+import { crc32 } from './crc32';
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+const ascii = (s: string) => new TextEncoder().encode(s);
+
+describe('crc32', () => {
+  test.each([
+    ['', 0],
+    ['a', 0xe8b7be43],
+    ['123456789', 0xcbf43926],
+    ['The quick brown fox jumps over the lazy dog', 0x414fa339],
+  ])('crc32(%j)', (text, crc) => {
+    expect(crc32(ascii(text))).toBe(crc);
+  });
+
+  test('sliced and bytewise paths agree on every length and offset', () => {
+    const bytes = Uint8Array.from({ length: 100 }, (_, i) => (i * 37 + 11) & 0xff);
+    const slow = (b: Uint8Array) => {
+      let c = 0xffffffff;
+      for (const x of b) {
+        c ^= x;
+        for (let k = 0; k < 8; k++) c = c & 1 ? (0xedb88320 ^ (c >>> 1)) >>> 0 : c >>> 1;
+      }
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    for (let s = 0; s < 9; s++) for (let e = s; e <= 100; e += 7) expect(crc32(bytes, s, e)).toBe(slow(bytes.subarray(s, e)));
+  });
+});
+
+describe('frame bytes', () => {
+  const frame = (body: string) => {
+    const b = Buffer.from(body, 'hex');
+    const len = Buffer.alloc(4);
+    len.writeUInt32LE(b.length + 8);
+    const head = Buffer.concat([len, b]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32LE(crc32(head));
+    return Buffer.concat([head, crc]).toString('hex');
+  };
+  const f64 = (n: number) => {
+    const b = Buffer.alloc(8);
+    b.writeDoubleLE(n);
+    return b.toString('hex');
+  };
+
+  test.each([
+    ['null', null, '00'],
+    ['integer', 7, '01' + f64(7)],
+    ['decimal', 1.5, '02' + f64(1.5)],
+    ['true', true, '0301'],
+    ['false', false, '0300'],
+    ['text', 'hé', '04' + '03000000' + '68c3a9'],
+    ['bytes', new Uint8Array([1, 2]), '05' + '02000000' + '0102'],
+    ['list', [1, 'a', null], '0a' + '03000000' + '01' + f64(1) + '04' + '01000000' + '61' + '00'],
+    ['map', { a: true, b: [] }, '0b' + '02000000' + '04' + '01000000' + '61' + '0301' + '04' + '01000000' + '62' + '0a00000000'],
+  ])('%s under a text key', (_name, value, typed) => {
+    expect(hex(encodeFrames([{ key: 'ab', value }]))).toBe(frame('01' + '02' + '6162' + typed));
+  });
+
+  test('integer key and a deletion frame', () => {
+    expect(hex(encodeFrames([{ key: 5, value: null }]))).toBe(frame('00' + '05000000' + '00'));
+    expect(hex(encodeFrames([{ key: 'ab', deleted: true }]))).toBe(frame('01' + '02' + '6162'));
+  });
+
+  test.each([
+    ['types 6 to 9 read as lists', '06' + '02000000' + f64(2.9) + f64(-3.9), [2, -3]],
+    ['decimal list', '07' + '01000000' + f64(0.25), [0.25]],
+    ['boolean list, any non-zero byte is true', '08' + '03000000' + '000102', [false, true, true]],
+    ['text list', '09' + '02000000' + '01000000' + '78' + '00000000', ['x', '']],
+    ['integer read back truncated', '01' + f64(12.75), 12],
+    ['boolean byte 7', '0307', true],
+    ['map with an integer key', '0b' + '01000000' + '01' + f64(3) + '00', { 3: null }],
+  ])('%s', (_name, typed, expected) => {
+    const bytes = Buffer.from(frame('01' + '01' + '6b' + typed), 'hex');
+    expect(decodeFrames(bytes).entries.get('k')).toEqual(expected);
+  });
+
+  test('round trip of decoded JSON, key order kept, big integers as doubles hold them', () => {
+    const value = { response: { status: true, message: 'नमस्ते', data: [{ id: 2 ** 53 + 1, amt: 450.5, tags: [], n: null, o: {} }] }, __proto__x: 1 };
+    const decoded = decodeFrames(encodeFrames([{ key: 'S1', value }])).entries.get('S1') as typeof value;
+    expect(decoded).toEqual({ ...value, response: { ...value.response, data: [{ ...value.response.data[0], id: 2 ** 53 }] } });
+    expect(Object.keys(decoded.response.data[0])).toEqual(['id', 'amt', 'tags', 'n', 'o']);
+    const proto = decodeFrames(encodeFrames([{ key: 'p', value: JSON.parse('{"__proto__": 1}') }])).entries.get('p') as object;
+    expect(Object.getPrototypeOf(proto)).toBe(Object.prototype);
+    expect(Object.keys(proto)).toEqual(['__proto__']);
+  });
+
+  test('later frames replace earlier ones, deletions remove, superseded frames are counted', () => {
+    const bytes = encodeFrames([
+      { key: 'a', value: 1 },
+      { key: 'b', value: 2 },
+      { key: 'a', value: 3 },
+      { key: 'b', deleted: true },
+      { key: 'c', deleted: true },
+    ]);
+    const d = decodeFrames(bytes);
+    expect([...d.entries]).toEqual([['a', 3]]);
+    expect(d.superseded).toBe(2);
+    expect(d.validLength).toBe(bytes.length);
+  });
+
+  test.each([
+    ['a length below 8', '07000000', /invalid length 7/],
+    ['an unknown key type', frame('02'), /key type 2/],
+    ['an unknown value type', frame('0101' + '6b' + '0c'), /value type 12/],
+    ['a value running past its frame', frame('0101' + '6b' + '04' + 'ff000000'), /past the end/],
+  ])('%s fails the opening with an error naming it', (_name, file, message) => {
+    expect(() => decodeFrames(Buffer.from(file, 'hex'))).toThrow(BoxFormatError);
+    expect(() => decodeFrames(Buffer.from(file, 'hex'))).toThrow(message);
+  });
+
+  test.each([
+    ['a non-ASCII key', 'ключ', 1],
+    ['a key of 256 characters', 'k'.repeat(256), 1],
+    ['a function', 'k', () => 1],
+    ['a bigint', 'k', 1n],
+  ])('refuses to write %s', (_name, key, value) => {
+    expect(() => encodeFrames([{ key, value }])).toThrow(BoxFormatError);
+  });
+});

@@ -1,0 +1,77 @@
+import type { BoxStorage } from '../../platform/box_storage/box_storage';
+import { MemoryBoxStorage } from '../../platform/box_storage/memory_box_storage';
+import { OpfsBoxStorage } from '../../platform/box_storage/opfs_box_storage';
+import { BoxDatabase } from './box_database';
+
+/** The local store's operations; the SQL-style optional arguments are accepted and ignored. */
+export interface LocalDataProviderContract {
+  insertData(table: string, values: Record<string, unknown>): Promise<void>;
+  updateData(table: string, values: Record<string, unknown>, options?: { whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void>;
+  readData(table: string, options?: ReadOptions): Promise<Record<string, unknown>>;
+  deleteData(table: string, options?: { keys?: unknown; whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void>;
+}
+
+export interface ReadOptions {
+  columns?: unknown;
+  distinct?: unknown;
+  groupBy?: unknown;
+  having?: unknown;
+  keys?: unknown;
+  limit?: unknown;
+  orderBy?: unknown;
+  whereClauseArgs?: unknown;
+  whereClauseValue?: unknown;
+}
+
+let database: BoxDatabase | undefined;
+let chosen: BoxStorage | undefined;
+
+/** The store is set up once per run, in the app's own folder (the browser's private file system). */
+async function initBoxStore(): Promise<BoxDatabase> {
+  if (!database) database = new BoxDatabase(chosen ?? (OpfsBoxStorage.available() ? new OpfsBoxStorage() : new MemoryBoxStorage()));
+  return database;
+}
+
+/** For tests: a fresh store over these files, as a new run of the app would find them. */
+export function useBoxStorage(storage: BoxStorage | undefined): void {
+  chosen = storage;
+  database = undefined;
+}
+
+/** The app's only access to the local boxes. Every instance shares the same open boxes. */
+export class HiveDataProvider implements LocalDataProviderContract {
+  initialised = false;
+
+  async _databaseInit(): Promise<void> {
+    if (this.initialised) return;
+    await initBoxStore();
+    this.initialised = true;
+  }
+
+  async _getBox(table: string) {
+    if (!this.initialised) await this._databaseInit();
+    return (await initBoxStore()).openBox(table);
+  }
+
+  /** Puts every entry, in the map's order; returns without waiting for the file write. */
+  async insertData(table: string, values: Record<string, unknown>): Promise<void> {
+    const box = await this._getBox(table);
+    const entries = Object.entries(values);
+    if (entries.length === 0) return;
+    box.putAll(entries).catch((e) => console.log(`box ${table}: a write failed`, e));
+  }
+
+  updateData(table: string, values: Record<string, unknown>, _options?: { whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {
+    return this.insertData(table, values);
+  }
+
+  /** Every entry of the box, in a new map; the values are the box's own objects, for reading only. */
+  async readData(table: string, _options?: ReadOptions): Promise<Record<string, unknown>> {
+    return (await this._getBox(table)).toMap();
+  }
+
+  /** Empties the whole box (every store's entry) and waits until that is on disk. */
+  async deleteData(table: string, _options?: { keys?: unknown; whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {
+    await (await this._getBox(table)).clear();
+  }
+}

@@ -1,0 +1,19 @@
+/**
+ * The folder that holds the box files. Names are plain file names (no folders). Operations on one file
+ * are issued one at a time by the box that owns it.
+ */
+export interface BoxStorage {
+  exists(name: string): Promise<boolean>;
+  /** The whole file. */
+  read(name: string): Promise<Uint8Array>;
+  /** Creates or replaces the file with these bytes. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the bytes at the end with one write. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
+  truncate(name: string, length: number): Promise<void>;
+  /** Moves `from` onto `to`, replacing it. */
+  replace(from: string, to: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Takes the box's exclusive lock, held while the box is open; fails when another holder has it. Gives the release. */
+  lock(box: string): Promise<() => void>;
+}

@@ -1,0 +1,113 @@
+/// <reference lib="webworker" />
+// Box files in the Origin Private File System, written through synchronous access handles (workers only).
+// Each request is {id, op, name, to?, bytes?, length?}; each answer {id, ok, result?, error?}.
+
+interface Request {
+  id: number;
+  op: 'exists' | 'read' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
+  name: string;
+  to?: string;
+  bytes?: Uint8Array;
+  length?: number;
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const handles = new Map<string, FileSystemSyncAccessHandle>();
+let folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+function dir(): Promise<FileSystemDirectoryHandle> {
+  return (folder ??= navigator.storage.getDirectory());
+}
+
+async function handle(name: string, create: boolean): Promise<FileSystemSyncAccessHandle> {
+  let h = handles.get(name);
+  if (!h) {
+    const file = await (await dir()).getFileHandle(name, { create });
+    h = await file.createSyncAccessHandle();
+    handles.set(name, h);
+  }
+  return h;
+}
+
+function close(name: string): void {
+  handles.get(name)?.close();
+  handles.delete(name);
+}
+
+async function exists(name: string): Promise<boolean> {
+  try {
+    await (await dir()).getFileHandle(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function run(r: Request): Promise<unknown> {
+  switch (r.op) {
+    case 'exists':
+      return exists(r.name);
+    case 'read': {
+      const h = await handle(r.name, false);
+      const out = new Uint8Array(h.getSize());
+      if (h.read(out, { at: 0 }) !== out.length) throw new Error(`short read of ${r.name}`);
+      return out;
+    }
+    case 'write': {
+      const h = await handle(r.name, true);
+      h.truncate(0);
+      if (h.write(r.bytes!, { at: 0 }) !== r.bytes!.length) throw new Error(`short write of ${r.name}`);
+      h.flush();
+      return undefined;
+    }
+    case 'append': {
+      const h = await handle(r.name, false);
+      const at = h.getSize();
+      if (h.write(r.bytes!, { at }) !== r.bytes!.length) {
+        h.truncate(at);
+        throw new Error(`short write of ${r.name}`);
+      }
+      h.flush();
+      return undefined;
+    }
+    case 'truncate': {
+      const h = await handle(r.name, false);
+      h.truncate(r.length!);
+      h.flush();
+      return undefined;
+    }
+    case 'replace': {
+      const d = await dir();
+      close(r.name);
+      close(r.to!);
+      const from = await d.getFileHandle(r.name);
+      await d.removeEntry(r.to!).catch(() => undefined);
+      const movable = from as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+      if (movable.move) {
+        await movable.move(r.to!);
+      } else {
+        const bytes = new Uint8Array(await (await from.getFile()).arrayBuffer());
+        const h = await handle(r.to!, true);
+        h.truncate(0);
+        h.write(bytes, { at: 0 });
+        h.flush();
+        await d.removeEntry(r.name);
+      }
+      return undefined;
+    }
+    case 'remove':
+      close(r.name);
+      await (await dir()).removeEntry(r.name).catch(() => undefined);
+      return undefined;
+  }
+}
+
+scope.onmessage = async (e: MessageEvent<Request>) => {
+  const r = e.data;
+  try {
+    const result = await run(r);
+    scope.postMessage({ id: r.id, ok: true, result }, result instanceof Uint8Array ? [result.buffer] : []);
+  } catch (err) {
+    scope.postMessage({ id: r.id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
+  }
+};
