@@ -78,6 +78,11 @@ export class Box {
     return out;
   }
 
+  /** Settles once every change made so far has reached the file (or failed). */
+  flushed(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Puts the entries at once in memory; the promise settles when their frames are on disk. */
   putAll(items: Iterable<[BoxKey, unknown]>): Promise<void> {
     const frames: FrameInput[] = [];
