@@ -18,7 +18,6 @@ export type SectionName = (typeof textSections)[number];
  * typed Section of a named section, or through a call of text with the section and key as literals; the table check
  * finds keys written these ways.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export type Section<_Name extends SectionName = SectionName> = Readonly<Record<string, string>>;
 
 const emptyProxy = (map: Record<string, string>): Section =>

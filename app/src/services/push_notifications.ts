@@ -1,0 +1,117 @@
+import { getProvider } from '../view_models/root_registry';
+import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
+import { pushMessaging, type PushPayload } from '../platform/push/push_messaging';
+import { localNotifications, type NotificationChannel } from '../platform/notifications/local_notifications';
+
+export const immediateChannel: NotificationChannel = { id: 'onMessageId', name: 'ChannelName', description: 'channelDescription' };
+export const dailyChannel: NotificationChannel = {
+  id: 'repeatDailyAtTime_channel_id_tovimra',
+  name: 'repeatDailyAtTime_channel_name_tovimra',
+  description: 'repeatDailyAtTime_description_tovimra',
+};
+
+const isIos = () => /iPhone|iPad|iPod/.test(globalThis.navigator?.userAgent ?? '');
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const map = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
+
+/** Title and body of a message shown in the foreground. */
+function foregroundTexts(m: PushPayload): { title: string; body: string } {
+  const n = isIos() ? map(map(m.aps).alert) : map(m.notification);
+  return { title: text(n.title), body: text(n.body) };
+}
+
+/** Title and body of a tapped message. */
+function tappedTexts(m: PushPayload): { title: string; body: string } {
+  const n = isIos() ? m : map(m.data);
+  return { title: text(n.title), body: text(n.body) };
+}
+
+/** Opens a URL from a message in another tab: http and https only. */
+function openLink(body: string): void {
+  let url: URL;
+  try {
+    url = new URL(body.trim());
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  globalThis.open?.(url.href, '_blank', 'noopener');
+}
+
+/** Push messages and local notifications. */
+export class PushNotificationService {
+  private static _instance: PushNotificationService | undefined;
+  /** The id of the last immediate notification. */
+  counter = 0;
+
+  constructor() {
+    if (PushNotificationService._instance) return PushNotificationService._instance;
+    PushNotificationService._instance = this;
+  }
+
+  /** Registers the message callbacks again and gives the device's push token. */
+  async getFCMToken(): Promise<string> {
+    const messaging = pushMessaging();
+    if (isIos()) this.getIOSPermission();
+    const wrongly = () => console.log('The Notification input is Wrongly typed');
+    messaging.configure({
+      onMessage: (m) => {
+        if (!m) return wrongly();
+        const { title, body } = foregroundTexts(m);
+        void this.showNotificationAndroid(title, body);
+      },
+      onResume: (m) => {
+        console.log('FCM RESPONSE on resume');
+        if (!m) return wrongly();
+        void this.onNotificationTap(m);
+      },
+      onLaunch: (m) => {
+        console.log('FCM RESPONSE on launch');
+        if (!m) return wrongly();
+        void this.onNotificationTap(m);
+      },
+    });
+    return messaging.getToken();
+  }
+
+  getIOSPermission(): void {
+    void pushMessaging().requestPermission().then((settings) => console.log(`Settings registered: ${JSON.stringify(settings)}`));
+  }
+
+  async showNotificationAndroid(title: string, body: string): Promise<void> {
+    this.counter++;
+    await localNotifications().show({ id: this.counter, title, body, channel: immediateChannel });
+  }
+
+  /** Schedules the 20:00 reminder under a new random id; a failure is printed, not passed on. */
+  async sendNotificationDaily(): Promise<void> {
+    try {
+      await localNotifications().scheduleDaily({
+        id: Math.floor(Math.random() * 10000),
+        title: 'Day end status',
+        body: 'Visit your analytics section to know what progress you have done today',
+        channel: dailyChannel,
+        hour: 20,
+        minute: 0,
+      });
+      console.log('Done with scheduling notification');
+    } catch (error) {
+      console.log(`Error in scheduling notification: ${String(error)}`);
+    }
+  }
+
+  async onNotificationTap(message: PushPayload): Promise<void> {
+    const { title, body } = tappedTexts(message);
+    if (title === 'link_view') openLink(body);
+    else if (title === 'day_end_report' || title === 'month_end_report') {
+      const nav = getProvider(BottomNavigationProvider);
+      if (nav.isOwner) nav.changeBottomNavigation(2);
+    }
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    await localNotifications().cancelAll();
+    console.log('Done cancelled all');
+  }
+}

@@ -1,0 +1,25 @@
+import { BaseModel } from '../models/base_model';
+import type { StoreItemResponse } from '../data_services/models/store_item_response';
+import type { AnalyticsProvider } from './analytics_provider';
+import type { HomeProvider } from './home_provider';
+import type { StoreItemsProvider } from './store_items_provider';
+import type { TransactionsProvider } from './transactions_provider';
+
+/** Building a bill from the catalogue. */
+export class OrderCreationProvider extends BaseModel {
+  readonly GET_ORDER_ITEM = 'get_order_item';
+
+  /** Set by the registry when this model is created. */
+  homeProvider!: HomeProvider;
+  analyticsProvider!: AnalyticsProvider;
+  transactionsProvider!: TransactionsProvider;
+  storeItemsProvider!: StoreItemsProvider;
+
+  /** The billing copy of the catalogue. */
+  catalogue: StoreItemResponse[] = [];
+
+  setCatalogue(items: StoreItemResponse[]): void {
+    this.catalogue = items;
+    this.notify();
+  }
+}

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearRegistryForTest, getProvider, isCreated, setStartLanguage } from './root_registry';
+import { AnalyticsProvider } from './analytics_provider';
+import { BottomNavigationProvider } from './bottom_navigation_provider';
+import { HomeProvider } from './home_provider';
+import { LocalizationProvider } from './localization_provider';
+import { OrderCreationProvider } from './order_creation_provider';
+import { ProfileProvider } from './profile_provider';
+import { StoreItemsProvider } from './store_items_provider';
+import { TransactionsProvider } from './transactions_provider';
+
+beforeEach(() => clearRegistryForTest());
+
+describe('root registry', () => {
+  it('creates a view-model on its first lookup and hands out that one instance after', () => {
+    expect(isCreated(HomeProvider)).toBe(false);
+    const home = getProvider(HomeProvider);
+    expect(getProvider(HomeProvider)).toBe(home);
+    expect(isCreated(AnalyticsProvider)).toBe(false);
+  });
+
+  it.each([
+    ['the items model first', StoreItemsProvider],
+    ['the billing model first', OrderCreationProvider],
+  ] as const)('links the billing and items models to each other whichever is looked up first (%s)', (_name, first) => {
+    getProvider<unknown>(first);
+    const items = getProvider(StoreItemsProvider);
+    const billing = getProvider(OrderCreationProvider);
+    expect(items.orderCreationProvider).toBe(billing);
+    expect(billing.storeItemsProvider).toBe(items);
+    expect(billing.homeProvider).toBe(getProvider(HomeProvider));
+    expect(billing.analyticsProvider).toBe(getProvider(AnalyticsProvider));
+    expect(billing.transactionsProvider).toBe(getProvider(TransactionsProvider));
+  });
+
+  it('links the profile and book-keeping models to the instances the screens see', () => {
+    const profile = getProvider(ProfileProvider);
+    const transactions = getProvider(TransactionsProvider);
+    expect(profile.bottomNavigationProvider).toBe(getProvider(BottomNavigationProvider));
+    expect(transactions.homeProvider).toBe(getProvider(HomeProvider));
+    expect(transactions.analyticsProvider).toBe(getProvider(AnalyticsProvider));
+  });
+
+  it('starts the language model with the language read at start-up', () => {
+    setStartLanguage('ta');
+    expect(getProvider(LocalizationProvider).language).toBe('ta');
+    setStartLanguage('en');
+  });
+
+  it('a catalogue rebuilt by the items model reaches the linked billing model, unless it came from a bill', () => {
+    const items = getProvider(StoreItemsProvider);
+    const billing = getProvider(OrderCreationProvider);
+    items.prepareData([{ id: 'a' } as never]);
+    expect(billing.catalogue).toHaveLength(1);
+    items.prepareData([], { fromOrder: true });
+    expect(billing.catalogue).toHaveLength(1);
+  });
+});

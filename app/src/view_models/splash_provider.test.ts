@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Status } from '../models/base_model';
+import { FakePhoneAuth } from '../platform/auth/fake_phone_auth';
+import { setPhoneAuth } from '../platform/auth/auth_instance';
+import { FakeConnectivityProbe, setConnectivityProbe } from '../platform/connectivity/connectivity_probe';
+import { setPreferencesStore } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { FakeRemoteConfig, setRemoteConfig, type RemoteValue } from '../platform/remote_config/remote_config';
+import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
+import { setAppInfo } from '../platform/app_info/app_info';
+import { isNewerVersion, parseVersion, SplashProvider } from './splash_provider';
+
+let probe: FakeConnectivityProbe;
+let auth: FakePhoneAuth;
+let push: FakePushMessaging;
+let prefs: MemoryPreferencesStore;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  probe = new FakeConnectivityProbe();
+  setConnectivityProbe(probe);
+  auth = new FakePhoneAuth();
+  setPhoneAuth(auth);
+  push = new FakePushMessaging();
+  setPushMessaging(push);
+  prefs = new MemoryPreferencesStore({ store_id: 'StoreA1234' });
+  setPreferencesStore(prefs);
+  setAppInfo({ version: () => '1.2.5' });
+  setRemoteConfig(new FakeRemoteConfig({ force_update_current_version: '1.2.5' }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setConnectivityProbe(undefined);
+  setPhoneAuth(undefined);
+  setPushMessaging(undefined);
+  setRemoteConfig(undefined);
+});
+
+async function decide(): Promise<SplashProvider> {
+  const splash = new SplashProvider();
+  const run = splash.checkuserStatus();
+  await vi.runAllTimersAsync();
+  await run;
+  await vi.runAllTimersAsync();
+  expect(splash.status.get(splash.CHECK_USER_STATUS)).toBe(Status.Done);
+  return splash;
+}
+
+describe('splash decision', () => {
+  it.each<[string, { online: boolean; userId: string; cloudUser: boolean; failToken?: boolean }, boolean]>([
+    ['offline with a stored user id: signed in without a cloud check', { online: false, userId: 'u1', cloudUser: false }, true],
+    ['online with a stored user id but no cloud user', { online: true, userId: 'u1', cloudUser: false }, false],
+    ['a cloud user but no stored user id', { online: true, userId: '', cloudUser: true }, false],
+    ['online, both present, token refreshed', { online: true, userId: 'u1', cloudUser: true }, true],
+    ['online, both present, token refresh fails', { online: true, userId: 'u1', cloudUser: true, failToken: true }, false],
+  ])('%s', async (_name, c, signedIn) => {
+    probe.online = c.online;
+    if (c.userId) prefs.values.set('user_id', c.userId);
+    if (c.cloudUser) auth.signInAs('+919000000001', 'cloud-uid');
+    auth.failToken = c.failToken ?? false;
+    const splash = await decide();
+    expect(splash.signedIn).toBe(signedIn);
+    expect(push.topics.has('general_updates')).toBe(signedIn);
+    expect(push.topics.has('StoreA1234_specific')).toBe(signedIn);
+    if (c.online && signedIn) expect(prefs.values.get('user_id')).toBe('cloud-uid');
+  });
+
+  it.each<[string, Record<string, RemoteValue>, { forceUpdate: boolean; downTime: boolean; downTimeEnd?: number }]>([
+    ['an older remote version', { force_update_current_version: '1.2.4' }, { forceUpdate: false, downTime: false }],
+    ['a newer remote version', { force_update_current_version: '1.2.6' }, { forceUpdate: true, downTime: false }],
+    ['equal versions', { force_update_current_version: ' 1.2.5 ' }, { forceUpdate: false, downTime: false }],
+    ['a newer minor with fewer digits', { force_update_current_version: '1.10.0' }, { forceUpdate: true, downTime: false }],
+    ['no remote version: downtime not even read', { down_time_tovimra: true }, { forceUpdate: false, downTime: false }],
+    ['downtime with its end', { force_update_current_version: '1.2.6', down_time_tovimra: true, down_time_tovimra_end_time: 1700000000000 }, { forceUpdate: true, downTime: true, downTimeEnd: 1700000000000 }],
+  ])('reads %s', async (_name, values, expected) => {
+    probe.online = true;
+    setRemoteConfig(new FakeRemoteConfig(values));
+    prefs.values.set('user_id', 'u1');
+    auth.signInAs('+919000000001');
+    const splash = await decide();
+    expect({ forceUpdate: splash.forceUpdate, downTime: splash.downTime, downTimeEnd: splash.downTimeEnd }).toEqual({ downTimeEnd: 0, ...expected });
+    expect(push.topics.size > 0).toBe(!expected.forceUpdate && !expected.downTime);
+  });
+
+  it('reaches a decision when the installed version, the configuration or its fetch cannot be had', async () => {
+    setAppInfo({ version: () => { throw new Error('unknown'); } });
+    expect((await decide()).forceUpdate).toBe(false);
+    setAppInfo({ version: () => '1.0.0' });
+    const failing = new FakeRemoteConfig({ force_update_current_version: '9.0.0' });
+    failing.failWith = new Error('offline');
+    setRemoteConfig(failing);
+    expect((await decide()).forceUpdate).toBe(false);
+  });
+
+  it('compares dotted versions part by part', () => {
+    const newer = (a: string, b: string) => isNewerVersion(parseVersion(a)!, parseVersion(b)!);
+    expect(newer('1.3.0', '1.2.10')).toBe(true);
+    expect(newer('1.2.10', '1.3.0')).toBe(false);
+    expect(newer('1.2', '1.2.0')).toBe(false);
+    expect(newer('2', '1.9.9')).toBe(true);
+    expect(parseVersion('')).toBeUndefined();
+    expect(parseVersion('1.2.x')).toBeUndefined();
+  });
+
+  it('refreshProvider puts the four values back and leaves the status alone', async () => {
+    setRemoteConfig(new FakeRemoteConfig({ force_update_current_version: '3.0.0', down_time_tovimra: true, down_time_tovimra_end_time: 5 }));
+    const splash = await decide();
+    splash.refreshProvider();
+    expect([splash.signedIn, splash.forceUpdate, splash.downTime, splash.downTimeEnd]).toEqual([false, false, false, 0]);
+    expect(splash.status.get(splash.CHECK_USER_STATUS)).toBe(Status.Done);
+  });
+});
