@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomProgressBar } from './custom_progress_bar';
 import { guardBackWhileLoading } from './loader_back_guard';
 import { LoadingDialog } from './loading_dialog';
+import { overlayEntries, subscribeOverlays } from './overlay_layer';
 import { currentToast, subscribeToast } from './toast';
 import './kit.css';
 
@@ -40,10 +41,16 @@ function ToastLayer() {
   );
 }
 
-/** The loader and toast layers; mounted once beside the navigator view, above it. */
+function OverlayLayer() {
+  const entries = useSyncExternalStore(subscribeOverlays, overlayEntries);
+  return entries.map((e) => <Fragment key={e.id}>{(e.build as () => ReactNode)()}</Fragment>);
+}
+
+/** The overlays, the loader and the toast, in that order; mounted once beside the navigator view, above it. */
 export function FeedbackLayers() {
   return (
     <>
+      <OverlayLayer />
       <LoaderLayer />
       <ToastLayer />
     </>

@@ -1,0 +1,38 @@
+/** Views floating above the current screen without opening a new page (the text card, the Done bar). */
+export interface OverlayEntry {
+  id: number;
+  /** For the view: `() => ReactNode`. */
+  build: unknown;
+}
+
+let entries: OverlayEntry[] = [];
+let nextId = 1;
+let listeners: Array<() => void> = [];
+
+const notify = () => {
+  for (const l of [...listeners]) l();
+};
+
+export function insertOverlay(build: unknown): OverlayEntry {
+  const entry = { id: nextId++, build };
+  entries = [...entries, entry];
+  notify();
+  return entry;
+}
+
+export function removeOverlayEntry(entry: OverlayEntry): void {
+  if (!entries.includes(entry)) return;
+  entries = entries.filter((e) => e !== entry);
+  notify();
+}
+
+export function overlayEntries(): readonly OverlayEntry[] {
+  return entries;
+}
+
+export function subscribeOverlays(listener: () => void): () => void {
+  listeners.push(listener);
+  return () => {
+    listeners = listeners.filter((l) => l !== listener);
+  };
+}
