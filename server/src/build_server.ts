@@ -38,6 +38,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   app.decorate('ctx', ctx);
 
+  // The app sends "Content-Type: application/json" on every call, also on a DELETE or a PUT without a body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => (body === '' ? done(null, undefined) : json(req, String(body), done)));
+
   app.setErrorHandler((err: FastifyError | HttpError, _req, res) => {
     if (err instanceof HttpError) return res.code(err.statusCode).send(failure(err.message));
     const fe = err as FastifyError;

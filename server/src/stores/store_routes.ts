@@ -110,23 +110,12 @@ export function storeRoutes(app: FastifyInstance): void {
     return reply(res, 200, referralEntries(req.server.ctx.db, storeId));
   });
 
-  // The only PUT without a body: accept an empty JSON body on this route alone.
-  app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
-      if (text === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text as string));
-      } catch {
-        done(badRequest('The request body is not valid JSON'), undefined);
-      }
-    });
-    scope.put<{ Params: { storeId: string } }>('/store/alerts/:storeId', async (req, res) => {
-      const { storeId } = await requireStoreMember(req, req.params.storeId);
-      req.server.ctx.db
-        .prepare('INSERT INTO store_alerts (store_id, count) VALUES (?, 1) ON CONFLICT(store_id) DO UPDATE SET count = count + 1')
-        .run(storeId);
-      return reply(res, 200, true);
-    });
+  // The only PUT without a body.
+  app.put<{ Params: { storeId: string } }>('/store/alerts/:storeId', async (req, res) => {
+    const { storeId } = await requireStoreMember(req, req.params.storeId);
+    req.server.ctx.db
+      .prepare('INSERT INTO store_alerts (store_id, count) VALUES (?, 1) ON CONFLICT(store_id) DO UPDATE SET count = count + 1')
+      .run(storeId);
+    return reply(res, 200, true);
   });
 }
