@@ -68,8 +68,9 @@ describe('items', () => {
   test('update and delete of an unknown item give 404; delete answers 200 with the envelope', async () => {
     const item = (await t.call(t.ownerA, 'POST', '/v1/items/add', addBody())).json.response.data;
     expect((await t.call(t.ownerA, 'PUT', '/v1/items/update', addBody({ itemId: 'nope' }))).code).toBe(404);
-    const del = await t.call(t.ownerA, 'DELETE', `/v1/items/${storeA}/${item.itemId}`);
-    expect([del.code, del.json.response.status]).toEqual([200, true]);
+    // The app names a JSON body on every call, also on a DELETE that has none.
+    const del = await t.app.inject({ method: 'DELETE', url: `/v1/items/${storeA}/${item.itemId}`, headers: { authorization: t.ownerA, 'content-type': 'application/json' } });
+    expect([del.statusCode, del.json().response.status]).toEqual([200, true]);
     expect((await t.call(t.ownerA, 'DELETE', `/v1/items/${storeA}/${item.itemId}`)).code).toBe(404);
     expect((await t.call(t.ownerA, 'DELETE', `/v1/items/${storeA}/bad%20id`)).code).toBe(400);
   });

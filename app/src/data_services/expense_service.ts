@@ -1,0 +1,80 @@
+import { ApiServiceNew, pathSegment } from './api_service_new';
+import { config } from './config';
+import { BoxNames } from './hive/box_names';
+import { cacheFirstList } from './hive/cache_first';
+import { HiveDataProvider } from './hive/hive_data_provider';
+import { isMap } from './json_read';
+import { ExpenseObj } from './models/expense_obj';
+import { exactly, from200To399, serviceResult } from './service_reply';
+import type { ServiceResult } from './service_results';
+import type { StandardResponse } from './standard_response';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+
+/** Expense endpoints (the expenses screen has a class of the same name in its own module). */
+export class Expenses {
+  static #add?: string;
+
+  static getExpenses(storeId: string): string {
+    return `${config.BASE_URL}expenses/${pathSegment(storeId)}`;
+  }
+  static deleteAnExpense(storeId: string, expenseId: string): string {
+    return `${config.BASE_URL}expenses/${pathSegment(storeId)}/${pathSegment(expenseId)}`;
+  }
+  static get ADD_EXPENSE(): string {
+    return (this.#add ??= `${config.BASE_URL}expenses/add`);
+  }
+}
+
+export interface NewExpense {
+  amount: number;
+  expenseCate: string;
+  expenseDate: number;
+  expenseType: string;
+  fileType: string;
+  fileUrl: string;
+}
+
+/** A store's expenses: list (cache-first in the box "expense"), add and delete. */
+export class ExpenseService {
+  private static _instance: ExpenseService | undefined;
+  private readonly api!: ApiServiceNew;
+  private readonly hive!: HiveDataProvider;
+
+  constructor() {
+    if (ExpenseService._instance) return ExpenseService._instance;
+    this.api = new ApiServiceNew();
+    this.hive = new HiveDataProvider();
+    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    ExpenseService._instance = this;
+  }
+
+  async getExpenses(): Promise<ServiceResult<ExpenseObj[]>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    return cacheFirstList({
+      box: BoxNames.expense,
+      key: storeId,
+      request: () => this.api.get(Expenses.getExpenses(storeId)),
+      isSuccess: from200To399,
+      fromJson: ExpenseObj.fromJson,
+      hive: this.hive,
+    });
+  }
+
+  /** Succeeds with the envelope; its data is the new expense as stored, with its id. */
+  async addExpense(e: NewExpense): Promise<ServiceResult<StandardResponse>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const body = {
+      expenseType: e.expenseType, amount: e.amount, expenseDate: e.expenseDate, fileUrl: e.fileUrl, fileType: e.fileType, storeId, expenseCate: e.expenseCate,
+    };
+    return serviceResult(await this.api.post(Expenses.ADD_EXPENSE, { body }), exactly(201), (data, envelope) => {
+      if (!isMap(data)) throw new TypeError('the expense is not a map');
+      ExpenseObj.fromJson(data);
+      return envelope;
+    });
+  }
+
+  async deleteExpense({ expenseId }: { expenseId: string }): Promise<ServiceResult<StandardResponse>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    return serviceResult(await this.api.delete(Expenses.deleteAnExpense(storeId, expenseId)), exactly(200), (_d, envelope) => envelope);
+  }
+}

@@ -1,0 +1,181 @@
+import { ApiServiceNew, pathSegment } from './api_service_new';
+import { config } from './config';
+import { BoxNames } from './hive/box_names';
+import { cacheFirstList } from './hive/cache_first';
+import { HiveDataProvider } from './hive/hive_data_provider';
+import { isMap } from './json_read';
+import { HomeResponse } from './models/home_response';
+import { exactly, failureOf, from200To399, serviceResult } from './service_reply';
+import { SuccessResponse, type ServiceResult } from './service_results';
+import type { Response } from './standard_response';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+
+/** Order endpoints. The upper-case constants are fixed at their first use; the builders compute on every call. */
+export class HomeConstants {
+  static #status?: string;
+  static #paymentMode?: string;
+  static #tagList?: string;
+  static #customer?: string;
+  static #notes?: string;
+
+  static getAllOrders(storeId: string): string {
+    return `${config.BASE_URL}order/all/${pathSegment(storeId)}`;
+  }
+  static getOrdersAfterTime(storeId: string, time: number): string {
+    return `${config.BASE_URL}order/all/${pathSegment(storeId)}/${pathSegment(time)}`;
+  }
+  static updateSmsSent(storeId: string): string {
+    return `${config.BASE_URL}store/alerts/${pathSegment(storeId)}`;
+  }
+  static get UPDATE_STATUS(): string {
+    return (this.#status ??= `${config.BASE_URL}order/updateStatus`);
+  }
+  static get UPDATE_PAYMENT_MODE(): string {
+    return (this.#paymentMode ??= `${config.BASE_URL}order/updatePaymentMode`);
+  }
+  static get UPDATE_TAG_LIST(): string {
+    return (this.#tagList ??= `${config.BASE_URL}order/updateTagList`);
+  }
+  static get UPDATE_CUSTOMER_GST_ADDR(): string {
+    return (this.#customer ??= `${config.BASE_URL}order/updateCustomerGSTAddr`);
+  }
+  static get UPDATE_NOTES(): string {
+    return (this.#notes ??= `${config.BASE_URL}order/updateNote`);
+  }
+  /**
+   * The SMS relay: the server holds the gateway key and the sender code and checks the caller against the
+   * store, so the app sends the recipient, the text and the store, each value encoded.
+   */
+  static sendPaymentAlert(number: string, message: string, storeId: string): string {
+    const q = new URLSearchParams({ numbers: `91${number}`, message, store: storeId });
+    return `${config.SMS_BASE_URL}?${q.toString().replace(/\+/g, '%20')}`;
+  }
+}
+
+/** Order-URL constants (the billing group record of the same name is another class). */
+export class OrderCreation {
+  static #create?: string;
+  static #renew?: string;
+
+  static get CREATE_ORDER(): string {
+    return (this.#create ??= `${config.BASE_URL}order/create`);
+  }
+  static get UPDATE_RENEW_STATUS(): string {
+    return (this.#renew ??= `${config.BASE_URL}order/renew`);
+  }
+}
+
+const smsFailure = 'Unexpected error occured in sending alert, we will auto trigger after sometime';
+const alertsFailure = 'Error in updating the alerts triggered';
+
+const oneOrder = (data: unknown) => {
+  if (!isMap(data)) throw new TypeError('the order is not a map');
+  return HomeResponse.fromJson(data);
+};
+/** The envelope's inner record, checked to hold a list of valid orders. */
+const orderListResponse = (_data: unknown, envelope: { response?: Response }) => {
+  if (!envelope.response) throw new TypeError('the answer has no response');
+  HomeResponse.listFromJson(envelope.response.data);
+  return envelope.response;
+};
+
+/** The app's access to a store's orders on the back end. */
+export class HomeService {
+  private static _instance: HomeService | undefined;
+  private readonly api!: ApiServiceNew;
+  private readonly hive!: HiveDataProvider;
+
+  constructor() {
+    if (HomeService._instance) return HomeService._instance;
+    this.api = new ApiServiceNew();
+    this.hive = new HiveDataProvider();
+    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    HomeService._instance = this;
+  }
+
+  /** The whole list as the back end's envelope (not cached here). */
+  async getAllOrders(storeId: string): Promise<ServiceResult<Response>> {
+    return serviceResult(await this.api.get(HomeConstants.getAllOrders(storeId)), exactly(200), orderListResponse);
+  }
+
+  /** The orders changed at or after `time` (epoch seconds), as the envelope. */
+  async getOrdersAfter(storeId: string, time: number): Promise<ServiceResult<Response>> {
+    return serviceResult(await this.api.get(HomeConstants.getOrdersAfterTime(storeId, time)), exactly(200), orderListResponse);
+  }
+
+  /** Cache-first list of the box "allOrders"; every call builds new records. */
+  getOrdersLocally(storeId: string): Promise<ServiceResult<HomeResponse[]>> {
+    return cacheFirstList({
+      box: BoxNames.allOrders,
+      key: storeId,
+      request: () => this.api.get(HomeConstants.getAllOrders(storeId)),
+      isSuccess: from200To399,
+      fromJson: HomeResponse.fromJson,
+      hive: this.hive,
+    });
+  }
+
+  /** Creates the renewed copy of a recurring order. */
+  async createNewOrder(order: HomeResponse, storeId: string): Promise<ServiceResult<HomeResponse>> {
+    const body = {
+      storeID: storeId,
+      customerName: order.customerName ?? null,
+      mobileNumber: order.mobileNumber,
+      editedAmount: order.finalAmount,
+      isOneTime: order.isOneTime ?? null,
+      noOfDays: order.noOfDays ?? null,
+      startEpoch: order.startEpoch ?? null,
+      endEpoch: order.endEpoch ?? null,
+      invoiceLink: '',
+      notes: order.notes,
+      amountPaid: order.amountPaid,
+      itemList: order.items.map((i) => i.toJson()),
+      discount: order.discount,
+      storeName: order.storeName,
+    };
+    return serviceResult(await this.api.post(OrderCreation.CREATE_ORDER, { body }), exactly(201), oneOrder);
+  }
+
+  /** Marks an order renewed; the answer's first order is the renewed one. */
+  async updateRenewStatus(orderId: string): Promise<ServiceResult<HomeResponse[]>> {
+    const body = { storeId: await SharedPreferenceService.getStoreId(), orderId };
+    return serviceResult(await this.api.put(OrderCreation.UPDATE_RENEW_STATUS, { body }), exactly(200), HomeResponse.listFromJson);
+  }
+
+  updateOrderStatus({ body }: { body: Record<string, unknown> }): Promise<ServiceResult<HomeResponse>> {
+    return this.change(HomeConstants.UPDATE_STATUS, body);
+  }
+
+  updatePaymentMethod({ body }: { body: Record<string, unknown> }): Promise<ServiceResult<HomeResponse>> {
+    return this.change(HomeConstants.UPDATE_PAYMENT_MODE, body);
+  }
+
+  updateTagList({ body }: { body: Record<string, unknown> }): Promise<ServiceResult<HomeResponse>> {
+    return this.change(HomeConstants.UPDATE_TAG_LIST, body);
+  }
+
+  updateCustomerDetails({ body }: { body: Record<string, unknown> }): Promise<ServiceResult<HomeResponse>> {
+    return this.change(HomeConstants.UPDATE_CUSTOMER_GST_ADDR, body);
+  }
+
+  /** `id` is the store id. */
+  updateOrderNotes({ id, notes, orderId }: { id: string; notes: string; orderId: string }): Promise<ServiceResult<HomeResponse>> {
+    return this.change(HomeConstants.UPDATE_NOTES, { storeId: id, notes, orderId });
+  }
+
+  async updateAlertsTriggered(storeId: string): Promise<ServiceResult<boolean>> {
+    const res = await this.api.put(HomeConstants.updateSmsSent(storeId));
+    return res.code === 200 ? new SuccessResponse(true) : failureOf(res, alertsFailure);
+  }
+
+  /** Sends the text to 91 + the ten-digit number through the server's SMS relay. */
+  async sendPaymentAlert(number: string, message: string): Promise<ServiceResult<boolean>> {
+    const url = HomeConstants.sendPaymentAlert(number, message, await SharedPreferenceService.getStoreId());
+    const res = await this.api.post(url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, isSMS: true });
+    return res.code === 200 ? new SuccessResponse(true) : failureOf(res, smsFailure);
+  }
+
+  private async change(url: string, body: Record<string, unknown>): Promise<ServiceResult<HomeResponse>> {
+    return serviceResult(await this.api.put(url, { body }), exactly(200), oneOrder);
+  }
+}

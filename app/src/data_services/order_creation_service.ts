@@ -1,0 +1,55 @@
+import { ApiServiceNew } from './api_service_new';
+import { config } from './config';
+import { isMap } from './json_read';
+import type { CreateAnOrder } from './models/create_an_order';
+import { HomeResponse } from './models/home_response';
+import { exactly, serviceResult } from './service_reply';
+import type { ServiceResult } from './service_results';
+
+/** Billing endpoints, fixed at their first use. */
+export class OrderCreationApi {
+  static #create?: string;
+  static #update?: string;
+  static #image?: string;
+
+  static get CREATE_AN_ORDER(): string {
+    return (this.#create ??= `${config.BASE_URL}order/create`);
+  }
+  static get UPDATE_AN_ORDER(): string {
+    return (this.#update ??= `${config.BASE_URL}order/update`);
+  }
+  static get UPDATE_ORDER_IMAGE(): string {
+    return (this.#image ??= `${config.BASE_URL}order/updateImage`);
+  }
+}
+
+const order = (data: unknown) => {
+  if (!isMap(data)) throw new TypeError('the order is not a map');
+  return HomeResponse.fromJson(data);
+};
+
+/** Creates and updates bills and book-keeping entries. */
+export class OrderCreationService {
+  private static _instance: OrderCreationService | undefined;
+  private readonly api!: ApiServiceNew;
+
+  constructor() {
+    if (OrderCreationService._instance) return OrderCreationService._instance;
+    this.api = new ApiServiceNew();
+    OrderCreationService._instance = this;
+  }
+
+  async createAnOrder({ createAnOrder }: { createAnOrder: CreateAnOrder }): Promise<ServiceResult<HomeResponse>> {
+    return serviceResult(await this.api.post(OrderCreationApi.CREATE_AN_ORDER, { body: createAnOrder.toJson() }), exactly(201), order);
+  }
+
+  async updateAnOrder({ createAnOrder }: { createAnOrder: CreateAnOrder }): Promise<ServiceResult<HomeResponse>> {
+    return serviceResult(await this.api.put(OrderCreationApi.UPDATE_AN_ORDER, { body: createAnOrder.toJson() }), exactly(200), order);
+  }
+
+  /** A book-keeping entry's bill photo and amounts; `id` is the store id. */
+  async updateOrderInvoice({ id, image, orderId, paidAmount, totalAmount }: { id: string; image: string; orderId: string; paidAmount: number; totalAmount: number }): Promise<ServiceResult<HomeResponse>> {
+    const body = { storeId: id, image, orderId, totalAmount, amountPaid: paidAmount };
+    return serviceResult(await this.api.put(OrderCreationApi.UPDATE_ORDER_IMAGE, { body }), exactly(200), order);
+  }
+}

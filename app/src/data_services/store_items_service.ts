@@ -1,0 +1,194 @@
+import { ApiServiceNew, pathSegment } from './api_service_new';
+import { config } from './config';
+import { BoxNames } from './hive/box_names';
+import { cacheFirstList } from './hive/cache_first';
+import { HiveDataProvider } from './hive/hive_data_provider';
+import { isMap } from './json_read';
+import { StoreItemResponse } from './models/store_item_response';
+import { exactly, from200To399, serviceResult } from './service_reply';
+import { SuccessResponse, type ServiceResult } from './service_results';
+import type { StandardResponse } from './standard_response';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+
+/** Catalogue endpoints (a view of the items screens has a class of the same name in its own module). */
+export class StoreItems {
+  static #add?: string;
+  static #update?: string;
+
+  static itemsOfStore(storeId: string): string {
+    return `${config.BASE_URL}items/${pathSegment(storeId)}`;
+  }
+  /** With an item id for a delete, with an edit time (epoch ms) for the changed-items read. */
+  static deleteAnItemOfStore(storeId: string, x: string | number): string {
+    return `${config.BASE_URL}items/${pathSegment(storeId)}/${pathSegment(x)}`;
+  }
+  static get ADD_ITEM_TO_STORE(): string {
+    return (this.#add ??= `${config.BASE_URL}items/add`);
+  }
+  static get UPDATE_AN_ITEM_IN_STORE(): string {
+    return (this.#update ??= `${config.BASE_URL}items/update`);
+  }
+}
+
+export class MoreConstants {
+  static #bulk?: string;
+  static #videos?: string;
+
+  static get BULK_UPLOAD(): string {
+    return (this.#bulk ??= `${config.BASE_URL}items/bulkUpload`);
+  }
+  static get GET_VIDEOS(): string {
+    return (this.#videos ??= `${config.BASE_URL}store/videos`);
+  }
+}
+
+export interface ItemArgs {
+  category?: string;
+  cess?: number;
+  costPrice?: number;
+  gst?: number;
+  hsn?: string;
+  image?: string;
+  itemCode?: string;
+  itemType?: string;
+  lowStock?: number;
+  lowStockWarning?: boolean;
+  price?: number;
+  stock?: number;
+  stocksEnabled?: boolean;
+  units?: string;
+}
+
+/** One row of an item sheet, as the bulk-upload screen builds it. */
+export interface BulkRow {
+  itemName: string;
+  category: string;
+  salePrice: number;
+  productId: string;
+  gst: number;
+  costPrice: number;
+  hsnCode: string;
+  cess: number | string;
+  stocks: number;
+  lowStocks: number;
+  units: string;
+  mrp: number;
+}
+
+const bulkFailure = 'Unexpected error occured in uploading the excel sheet';
+const nullable = <T>(v: T | undefined) => (v === undefined ? null : v);
+
+const checkedItem = (data: unknown, envelope: StandardResponse) => {
+  if (!isMap(data)) throw new TypeError('the item is not a map');
+  StoreItemResponse.fromJson(data);
+  return envelope;
+};
+
+/** A store's catalogue: the cached list, the changed items, add, update, delete and the sheet upload. */
+export class StoreItemsService {
+  private static _instance: StoreItemsService | undefined;
+  private readonly api!: ApiServiceNew;
+  private readonly hive!: HiveDataProvider;
+
+  constructor() {
+    if (StoreItemsService._instance) return StoreItemsService._instance;
+    this.hive = new HiveDataProvider();
+    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    this.api = new ApiServiceNew();
+    StoreItemsService._instance = this;
+  }
+
+  /**
+   * Cache-first list of the box "storeItems". A refresh that finds the catalogue empty stores the empty
+   * list, so items deleted elsewhere do not come back from the cache.
+   */
+  async getItemsOfStore({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const result = await cacheFirstList({
+      box: BoxNames.storeItems,
+      key: storeId,
+      refresh: isUpdate,
+      request: () => this.api.get(StoreItems.itemsOfStore(storeId)),
+      isSuccess: from200To399,
+      fromJson: StoreItemResponse.fromJson,
+      hive: this.hive,
+    });
+    if (isUpdate && result instanceof SuccessResponse && result.data.length === 0) {
+      await this.hive.insertData(BoxNames.storeItems, { [storeId]: { status: true, message: 'success', data: [] } });
+    }
+    return result;
+  }
+
+  /** The items added or edited at or after `editedAfterMs`; not cached. */
+  async getStoreItemsAfterTimeStamp(editedAfterMs: number): Promise<ServiceResult<StoreItemResponse[]>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    return serviceResult(await this.api.get(StoreItems.deleteAnItemOfStore(storeId, editedAfterMs)), from200To399, StoreItemResponse.listFromJson);
+  }
+
+  /** Succeeds with the envelope; its data is the created item as the back end stored it. */
+  async addAnItemToStore(a: ItemArgs): Promise<ServiceResult<StandardResponse>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const body = {
+      storeId,
+      category: nullable(a.category),
+      itemType: nullable(a.itemType),
+      productId: nullable(a.itemCode),
+      price: nullable(a.price),
+      service: 'service',
+      gst: nullable(a.gst),
+      hsnCode: a.hsn ?? '',
+      image: a.image ?? '',
+      cess: nullable(a.cess),
+      costPrice: nullable(a.costPrice),
+      stock: a.stock ?? 0,
+      lowStock: a.lowStock ?? 0,
+      units: a.units ?? '',
+      lowStockWarning: nullable(a.lowStockWarning),
+      stocksEnabled: nullable(a.stocksEnabled),
+    };
+    return serviceResult(await this.api.post(StoreItems.ADD_ITEM_TO_STORE, { body }), exactly(201), checkedItem);
+  }
+
+  /** Succeeds with the envelope; its data is the updated item. */
+  async updateAnItemInStore(a: ItemArgs & { itemId?: string }): Promise<ServiceResult<StandardResponse>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const body = {
+      category: nullable(a.category),
+      itemType: nullable(a.itemType),
+      price: nullable(a.price),
+      productId: nullable(a.itemCode),
+      service: 'service',
+      gst: nullable(a.gst),
+      storeId,
+      itemId: nullable(a.itemId),
+      hsnCode: a.hsn ?? '',
+      image: nullable(a.image),
+      cess: nullable(a.cess),
+      costPrice: nullable(a.costPrice),
+      stock: a.stock ?? 0,
+      lowStock: a.lowStock ?? 0,
+      units: a.units ?? '',
+      lowStockWarning: nullable(a.lowStockWarning),
+      stocksEnabled: nullable(a.stocksEnabled),
+    };
+    return serviceResult(await this.api.put(StoreItems.UPDATE_AN_ITEM_IN_STORE, { body }), exactly(200), checkedItem);
+  }
+
+  async deleteAnItemFromStore({ itemId }: { itemId: string }): Promise<ServiceResult<StandardResponse>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    return serviceResult(await this.api.delete(StoreItems.deleteAnItemOfStore(storeId, itemId)), exactly(200), (_d, envelope) => envelope);
+  }
+
+  /** Uploads the sheet's rows; the answer is the whole catalogue, which replaces the cached one. */
+  async bulkUpload(rows: BulkRow[], { header = {} }: { header?: Record<string, string> } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const res = await this.api.post(MoreConstants.BULK_UPLOAD, { body: { storeId, jsonObj: rows }, headers: header });
+    const result = serviceResult(res, exactly(201), (data, envelope) => ({ items: StoreItemResponse.listFromJson(data), envelope }), bulkFailure);
+    if (!(result instanceof SuccessResponse)) return result;
+    const { items, envelope } = result.data;
+    if (items.length > 0) {
+      this.hive.insertData(BoxNames.storeItems, { [storeId]: envelope.response!.toJson() }).catch((e) => console.log('box storeItems: not written', e));
+    }
+    return new SuccessResponse(items);
+  }
+}

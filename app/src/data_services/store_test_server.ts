@@ -1,0 +1,64 @@
+/**
+ * Test helper for the store-scoped services: the real server in-process (see platform/test_server.ts),
+ * local boxes and preferences in memory, the owner of store A signed in with A as the current store,
+ * and every request the app sends recorded. Use it in `*.test.ts` files only.
+ */
+import { addStore, storeA, storeB } from '../../../server/src/core/test_stores';
+import { MemoryBoxStorage } from '../platform/box_storage/memory_box_storage';
+import { setHttpFetch } from '../platform/http/http_fetch';
+import { setPreferencesStore } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { startTestServer } from '../platform/test_server';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+import { useBoxStorage } from './hive/hive_data_provider';
+
+export { storeA, storeB };
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export async function startStoreServer() {
+  const server = await startTestServer();
+  addStore(server.app, storeA, '9000000001', [], { storeName: 'Shop A' });
+  addStore(server.app, storeB, '9000000003', [], { storeName: 'Shop B' });
+  useBoxStorage(new MemoryBoxStorage());
+  setPreferencesStore(new MemoryPreferencesStore());
+  await SharedPreferenceService.setStoreId(storeA);
+  await server.signIn('9000000001');
+
+  const sent: SentRequest[] = [];
+  /** When set, the next request is answered with this instead of reaching the server. */
+  let canned: { status: number; body: unknown } | undefined;
+  setHttpFetch(async (input, init = {}) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((v, k) => (headers[k] = v));
+    const url = new URL(input);
+    if (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/send/')) {
+      sent.push({ method: init.method ?? 'GET', url: input, body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body, headers });
+    }
+    if (canned && !url.pathname.startsWith('/auth/')) {
+      const c = canned;
+      canned = undefined;
+      return new Response(JSON.stringify(c.body), { status: c.status, headers: { 'content-type': 'application/json' } });
+    }
+    return server.fetch(input, init);
+  });
+
+  return {
+    ...server,
+    sent,
+    /** The body of the last request sent to the back end. */
+    lastBody: () => sent[sent.length - 1]?.body as Record<string, unknown>,
+    answerNextWith(status: number, body: unknown) {
+      canned = { status, body };
+    },
+    async close() {
+      useBoxStorage(undefined);
+      await server.close();
+    },
+  };
+}
