@@ -18,6 +18,8 @@ export interface CacheFirstRead<T> {
    * 'list': the entry is the list of the answer's raw maps, used when it is a non-empty list.
    */
   shape?: 'envelope' | 'list';
+  /** A refresh answered with an empty list replaces the entry too, so removed records do not come back. */
+  storeEmptyRefresh?: boolean;
   /** A further check of a cached list before it is used. */
   acceptCached?: (records: T[]) => boolean;
   hive?: HiveDataProvider;
@@ -66,7 +68,7 @@ export async function cacheFirstList<T>(read: CacheFirstRead<T>): Promise<Servic
   } catch {
     return new ErrorResponse(String(res.code), 'Oops! Something went wrong.');
   }
-  if (list.length > 0) {
+  if (list.length > 0 || (read.refresh && read.storeEmptyRefresh)) {
     const value = shape === 'envelope' ? response!.toJson() : response!.data;
     hive.insertData(read.box, { [read.key]: value }).catch((e) => console.log(`box ${read.box}: not written`, e));
   }

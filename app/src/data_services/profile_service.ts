@@ -1,0 +1,188 @@
+import { ApiServiceNew, pathSegment, type ApiResponse } from './api_service_new';
+import { config } from './config';
+import { BoxNames } from './hive/box_names';
+import { cacheFirstList } from './hive/cache_first';
+import { HiveDataProvider } from './hive/hive_data_provider';
+import { isMap } from './json_read';
+import { OperatorsResponse } from './models/operators_response';
+import { ProfileResponse } from './models/profile_response';
+import { recordList } from './models/record_fields';
+import { ShareAndEarnResponse } from './models/share_and_earn_response';
+import { exactly, failureOf } from './service_reply';
+import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+
+/** Store, staff and referral endpoints. The upper-case constants are fixed at first use; the builders compute on every call. */
+export class ProfileConstants {
+  static #addWorker?: string;
+  static #updateStore?: string;
+  static #updateTemplate?: string;
+  static #updateShareLink?: string;
+
+  static getStore(mobile: string): string {
+    return `${config.BASE_URL}store/stores/${pathSegment(mobile)}`;
+  }
+  static getWorkers(storeId: string): string {
+    return `${config.BASE_URL}store/worker/${pathSegment(storeId)}`;
+  }
+  static deleteHelper(storeId: string, number: string, typeId: string): string {
+    return `${config.BASE_URL}store/worker/${pathSegment(storeId)}/${pathSegment(number)}?typeId=${encodeURIComponent(typeId)}`;
+  }
+  static getReferTransactions(storeId: string): string {
+    return `${config.BASE_URL}store/refer/${pathSegment(storeId)}`;
+  }
+  static get ADD_WORKER(): string {
+    return (this.#addWorker ??= `${config.BASE_URL}store/worker`);
+  }
+  static get UPDATE_STORE(): string {
+    return (this.#updateStore ??= `${config.BASE_URL}store/update`);
+  }
+  static get UPDATE_TEMPLATE_DETAILS(): string {
+    return (this.#updateTemplate ??= `${config.BASE_URL}store/updateTemplateDetails`);
+  }
+  static get UPDATE_SHARE_LINK(): string {
+    return (this.#updateShareLink ??= `${config.BASE_URL}store/updateShareLink`);
+  }
+}
+
+const businessCardFailure = 'Looks like something went wrong!';
+
+/** Credits minus debits in paise, so sums of decimal amounts compare exactly; a double-marked entry is a credit. */
+function balanceInPaise(entries: readonly ShareAndEarnResponse[]): number {
+  const rupees = entries.reduce((sum, e) => (e.isCredit ? sum + (e.amount ?? 0) : e.isDebit ? sum - (e.amount ?? 0) : sum), 0);
+  return Math.round(rupees * 100);
+}
+
+/** The app's access to the user's stores, their staff, business cards and referral wallet. */
+export class ProfileService {
+  private static _instance: ProfileService | undefined;
+  private readonly api!: ApiServiceNew;
+  private readonly hive!: HiveDataProvider;
+
+  constructor() {
+    if (ProfileService._instance) return ProfileService._instance;
+    this.api = new ApiServiceNew();
+    this.hive = new HiveDataProvider();
+    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    ProfileService._instance = this;
+  }
+
+  /** Every store of the number, kept under the current store id. */
+  async getStoreDetails(mobile: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<ProfileResponse[]>> {
+    const url = ProfileConstants.getStore(mobile);
+    console.log('url ', url);
+    return cacheFirstList({
+      box: BoxNames.profile,
+      key: await SharedPreferenceService.getStoreId(),
+      refresh: isUpdate,
+      storeEmptyRefresh: true,
+      request: () => this.api.get(url),
+      isSuccess: exactly(200),
+      fromJson: ProfileResponse.fromJson,
+      hive: this.hive,
+    });
+  }
+
+  /** The business cards: the cached store maps that carry an id, else the stores fetched and kept as sent. */
+  async getBusinessCardDetails(mobile: string): Promise<ServiceResult<ProfileResponse[]>> {
+    const key = await SharedPreferenceService.getStoreId();
+    try {
+      const entry = (await this.hive.readData(BoxNames.businessCard))[key];
+      if (Array.isArray(entry) && entry.length > 0) {
+        return new SuccessResponse(recordList(entry.filter((m) => isMap(m) && typeof m.id === 'string'), ProfileResponse.fromJson));
+      }
+    } catch (e) {
+      console.log('business cards: cached list not used', e);
+    }
+    const result = await cacheFirstList({
+      box: BoxNames.businessCard,
+      key,
+      refresh: true,
+      shape: 'list',
+      request: () => this.api.get(ProfileConstants.getStore(mobile)),
+      isSuccess: exactly(200),
+      fromJson: ProfileResponse.fromJson,
+      hive: this.hive,
+    });
+    return result instanceof ErrorResponse ? new ErrorResponse('500', businessCardFailure) : result;
+  }
+
+  /** Puts the card in place of the cached card with its id (or after the others); changes the local copy only. */
+  async updateBusinessCardDetails(card: ProfileResponse): Promise<ServiceResult<ProfileResponse>> {
+    const key = await SharedPreferenceService.getStoreId();
+    try {
+      const entry = (await this.hive.readData(BoxNames.businessCard))[key];
+      const cards = Array.isArray(entry) ? recordList(entry, ProfileResponse.fromJson) : [];
+      if (cards.length > 0 && card.id !== undefined) {
+        const at = cards.findIndex((c) => c.id === card.id);
+        if (at >= 0) cards[at] = card;
+        else cards.push(card);
+        await this.hive.updateData(BoxNames.businessCard, { [key]: cards.map((c) => c.toJson()) });
+      }
+    } catch (e) {
+      console.log('business cards: not updated', e);
+    }
+    return new SuccessResponse(card);
+  }
+
+  /** The store's staff, the owner first, kept under the current store id. */
+  async getAllWorkers(storeId: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<OperatorsResponse[]>> {
+    return cacheFirstList({
+      box: BoxNames.worker,
+      key: await SharedPreferenceService.getStoreId(),
+      refresh: isUpdate,
+      storeEmptyRefresh: true,
+      request: () => this.api.get(ProfileConstants.getWorkers(storeId)),
+      isSuccess: exactly(200),
+      fromJson: OperatorsResponse.fromJson,
+      hive: this.hive,
+    });
+  }
+
+  /** Body: name, number, storeId, typeId. */
+  async addWorker(body: Record<string, unknown>): Promise<ServiceResult<boolean>> {
+    return this.done(await this.api.post(ProfileConstants.ADD_WORKER, { body }), 201);
+  }
+
+  async deleteWorker(storeId: string, number: string, typeId: string): Promise<ServiceResult<boolean>> {
+    return this.done(await this.api.delete(ProfileConstants.deleteHelper(storeId, number, typeId)), 200);
+  }
+
+  async updateStoreDetails(body: Record<string, unknown>): Promise<ServiceResult<boolean>> {
+    return this.done(await this.api.put(ProfileConstants.UPDATE_STORE, { body }), 200);
+  }
+
+  /** Body: id, colourId, templateId. */
+  async updateTemplateDetails(body: Record<string, unknown>): Promise<ServiceResult<boolean>> {
+    return this.done(await this.api.put(ProfileConstants.UPDATE_TEMPLATE_DETAILS, { body }), 200);
+  }
+
+  /** Body: id, inviteLink. */
+  async updateShareLink(body: Record<string, unknown>): Promise<ServiceResult<boolean>> {
+    return this.done(await this.api.put(ProfileConstants.UPDATE_SHARE_LINK, { body }), 200);
+  }
+
+  /** The wallet's entries: the cached list while its balance equals the wallet amount, else fetched. */
+  async getReferTransactions(storeId: string, walletAmount: number): Promise<ServiceResult<ShareAndEarnResponse[]>> {
+    try {
+      const entry = (await this.hive.readData(BoxNames.referAndEarn))[storeId];
+      const cached = isMap(entry) && Object.keys(entry).length > 0 ? recordList(entry.data, ShareAndEarnResponse.fromJson) : [];
+      if (balanceInPaise(cached) === Math.round(walletAmount * 100)) return new SuccessResponse(cached);
+    } catch (e) {
+      console.log('referral entries: cached list not used', e);
+    }
+    return cacheFirstList({
+      box: BoxNames.referAndEarn,
+      key: storeId,
+      refresh: true,
+      request: () => this.api.get(ProfileConstants.getReferTransactions(storeId)),
+      isSuccess: exactly(200),
+      fromJson: ShareAndEarnResponse.fromJson,
+      hive: this.hive,
+    });
+  }
+
+  private done(res: ApiResponse, code: number): ServiceResult<boolean> {
+    return res.code === code ? new SuccessResponse(true) : failureOf(res);
+  }
+}

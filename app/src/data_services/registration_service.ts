@@ -1,0 +1,64 @@
+import { ApiServiceNew, pathSegment } from './api_service_new';
+import { config } from './config';
+import { BusinessResponse } from './models/business_response';
+import { CitiesResponse } from './models/cities_response';
+import { recordList } from './models/record_fields';
+import { exactly, failureOf, serviceResult } from './service_reply';
+import { SuccessResponse, type ServiceResult } from './service_results';
+
+/** Sign-up and sign-in endpoints. The constants are fixed at first use; the builders compute on every call. */
+export class LoginAndRegistration {
+  static #cities?: string;
+  static #businessType?: string;
+  static #createStore?: string;
+
+  static get CITIES(): string {
+    return (this.#cities ??= `${config.BASE_URL}register/cities`);
+  }
+  static get BUSINESS_TYPE(): string {
+    return (this.#businessType ??= `${config.BASE_URL}register/businesses`);
+  }
+  static get CREATE_STORE_URL(): string {
+    return (this.#createStore ??= `${config.BASE_URL}register/create`);
+  }
+  static addItems(storeId: string): string {
+    return `${config.BASE_URL}register/items/${pathSegment(storeId)}`;
+  }
+  static userHavingStore(number: string): string {
+    return `${config.BASE_URL}register/${pathSegment(number)}/available`;
+  }
+}
+
+/** Cities and business types offered at sign-up, the creation of a store and its default items. */
+export class RegistrationService {
+  private static _instance: RegistrationService | undefined;
+  private readonly api!: ApiServiceNew;
+
+  constructor() {
+    if (RegistrationService._instance) return RegistrationService._instance;
+    this.api = new ApiServiceNew();
+    RegistrationService._instance = this;
+  }
+
+  async getCitiesList(): Promise<ServiceResult<CitiesResponse[]>> {
+    const res = await this.api.get(LoginAndRegistration.CITIES, { isTokenRequired: false });
+    return serviceResult(res, exactly(200), (data) => recordList(data, CitiesResponse.fromJson));
+  }
+
+  async getBusinessList(): Promise<ServiceResult<BusinessResponse[]>> {
+    const res = await this.api.get(LoginAndRegistration.BUSINESS_TYPE, { isTokenRequired: false });
+    return serviceResult(res, exactly(200), (data) => recordList(data, BusinessResponse.fromJson));
+  }
+
+  /** The body is sent as it stands. */
+  async createStore(body: Record<string, unknown>): Promise<ServiceResult<undefined>> {
+    const res = await this.api.post(LoginAndRegistration.CREATE_STORE_URL, { body });
+    return res.code === 201 ? new SuccessResponse(undefined) : failureOf(res);
+  }
+
+  /** Asks the back end to fill the new store with the default items of its type; reports nothing. */
+  async addDefaultStoreItems(storeId: string): Promise<void> {
+    const res = await this.api.get(LoginAndRegistration.addItems(storeId));
+    if (res.code === 200) console.log('sucessfully added');
+  }
+}
