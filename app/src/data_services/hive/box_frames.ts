@@ -162,6 +162,12 @@ export function encodeFrames(frames: Iterable<FrameInput>): Uint8Array {
   return w.buf.subarray(0, w.pos);
 }
 
+/** A stored integer, truncated; small ones come back as small integers, as JSON gives them. */
+function toInteger(d: number): number {
+  const t = Math.trunc(d);
+  return (t | 0) === t ? t | 0 : t;
+}
+
 class Reader {
   readonly view: DataView;
   pos: number;
@@ -193,22 +199,37 @@ class Reader {
     return v;
   }
 
+  /** Short ASCII texts repeat (map keys, statuses, names): they are looked up by their bytes, not rebuilt. */
+  private readonly seen = new Map<number, string>();
+
   text(): string {
     const n = this.u32();
     this.need(n);
     const buf = this.buf;
     const start = this.pos;
-    this.pos += n;
-    if (n < 24) {
-      let s = '';
-      for (let i = start; i < start + n; i++) {
-        const b = buf[i];
-        if (b >= 0x80) return textDecoder.decode(buf.subarray(start, start + n));
-        s += String.fromCharCode(b);
-      }
-      return s;
+    const end = start + n;
+    this.pos = end;
+    if (n > 32) return textDecoder.decode(buf.subarray(start, end));
+    let h = n;
+    for (let i = start; i < end; i++) {
+      const b = buf[i];
+      if (b >= 0x80) return textDecoder.decode(buf.subarray(start, end));
+      h = (Math.imul(h, 31) + b) | 0;
     }
-    return textDecoder.decode(buf.subarray(start, start + n));
+    const hit = this.seen.get(h);
+    if (hit !== undefined && hit.length === n) {
+      let same = true;
+      for (let i = 0; i < n; i++) {
+        if (hit.charCodeAt(i) !== buf[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return hit;
+    }
+    const s = String.fromCharCode.apply(null, buf.subarray(start, end) as unknown as number[]);
+    if (this.seen.size < 8192) this.seen.set(h, s);
+    return s;
   }
 
   list<T>(read: () => T): T[] {
@@ -221,13 +242,19 @@ class Reader {
   }
 
   value(): unknown {
-    this.need(1);
+    if (this.pos >= this.end) this.need(1);
     const type = this.buf[this.pos++];
+    if (type === 4) return this.text();
+    if (type === 1 && this.pos + 8 <= this.end) {
+      const d = this.view.getFloat64(this.pos, true);
+      this.pos += 8;
+      return toInteger(d);
+    }
     switch (type) {
       case 0:
         return null;
       case 1:
-        return Math.trunc(this.f64());
+        return toInteger(this.f64());
       case 2:
         return this.f64();
       case 3:
@@ -242,7 +269,7 @@ class Reader {
         return this.buf.slice(this.pos - n, this.pos);
       }
       case 6:
-        return this.list(() => Math.trunc(this.f64()));
+        return this.list(() => toInteger(this.f64()));
       case 7:
         return this.list(() => this.f64());
       case 8:
@@ -252,15 +279,26 @@ class Reader {
         });
       case 9:
         return this.list(() => this.text());
-      case 10:
-        return this.list(() => this.value());
+      case 10: {
+        const n = this.u32();
+        this.need(n);
+        const out = new Array<unknown>(n);
+        for (let i = 0; i < n; i++) out[i] = this.value();
+        return out;
+      }
       case 11: {
         const n = this.u32();
         this.need(n);
         const out: Record<string, unknown> = {};
         for (let i = 0; i < n; i++) {
-          const k = this.value();
-          const key = typeof k === 'string' ? k : String(k);
+          let key: string;
+          if (this.pos < this.end && this.buf[this.pos] === 4) {
+            this.pos++;
+            key = this.text();
+          } else {
+            const k = this.value();
+            key = typeof k === 'string' ? k : String(k);
+          }
           const v = this.value();
           if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
           else out[key] = v;

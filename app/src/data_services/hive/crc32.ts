@@ -12,15 +12,27 @@ const tables: Int32Array[] = (() => {
   return t;
 })();
 
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const [t0, t1, t2, t3, t4, t5, t6, t7] = tables;
   let c = -1;
   let i = start;
-  for (const stop = end - 8; i <= stop; i += 8) {
-    const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
-    c =
-      t7[a & 0xff] ^ t6[(a >>> 8) & 0xff] ^ t5[(a >>> 16) & 0xff] ^ t4[a >>> 24] ^
-      t3[bytes[i + 4]] ^ t2[bytes[i + 5]] ^ t1[bytes[i + 6]] ^ t0[bytes[i + 7]];
+  // Bytes up to a 4-byte boundary one at a time, then two aligned words per step.
+  if (littleEndian) {
+    while (i < end && (bytes.byteOffset + i) & 3) c = t0[(c ^ bytes[i++]) & 0xff] ^ (c >>> 8);
+    const words = Math.floor((end - i) / 8) * 2;
+    if (words > 0) {
+      const w = new Int32Array(bytes.buffer, bytes.byteOffset + i, words);
+      for (let j = 0; j < words; j += 2) {
+        const a = c ^ w[j];
+        const b = w[j + 1];
+        c =
+          t7[a & 0xff] ^ t6[(a >>> 8) & 0xff] ^ t5[(a >>> 16) & 0xff] ^ t4[a >>> 24] ^
+          t3[b & 0xff] ^ t2[(b >>> 8) & 0xff] ^ t1[(b >>> 16) & 0xff] ^ t0[b >>> 24];
+      }
+      i += words * 4;
+    }
   }
   for (; i < end; i++) c = t0[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ -1) >>> 0;

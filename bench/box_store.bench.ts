@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { BoxDatabase } from '../app/src/data_services/hive/box_database';
+import { decodeFrames, encodeFrames } from '../app/src/data_services/hive/box_frames';
+import { NodeBoxStorage } from '../app/src/platform/box_storage/node_box_storage';
+import { envelopeOf, generateOrders, mb, peakHeap, report, timeMs, type Benchmark } from './bench_lib';
+
+/** The local store in Node files: opening a box and putting an envelope, against plain JSON text. */
+const benchmark: Benchmark = {
+  name: 'local store (Node files)',
+  async run() {
+    for (const n of [10_000, 50_000]) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-'));
+      try {
+        const envelope = envelopeOf(generateOrders(n));
+        const text = JSON.stringify(envelope);
+        const frames = encodeFrames([{ key: 'AB12cd34EF', value: envelope }]);
+        const dataFile = path.join(dir, 'allorders.hive');
+        const textFile = path.join(dir, 'allorders.json');
+        fs.writeFileSync(dataFile, frames);
+        fs.writeFileSync(textFile, text);
+        const label = `${n / 1000}k orders`;
+
+        let storage = new NodeBoxStorage(dir);
+        const openBox = async () => {
+          storage.releaseAll();
+          storage = new NodeBoxStorage(dir);
+          await new BoxDatabase(storage).openBox('allOrders');
+        };
+        const parseText = async () => JSON.parse(await fs.promises.readFile(textFile, 'utf8'));
+        report({
+          scenario: `open a box of one envelope, ${label}`,
+          size: mb(frames.length),
+          ours: await timeMs(openBox),
+          baseline: await timeMs(parseText),
+          baselineName: 'JSON.parse',
+          target: '<= 1.5',
+          peak: `${mb(await peakHeap(() => decodeFrames(new Uint8Array(fs.readFileSync(dataFile))).entries))} vs ${mb(await peakHeap(parseText))}`,
+        });
+
+        storage.releaseAll();
+        const box = await new BoxDatabase(new NodeBoxStorage(dir)).openBox('allOrders');
+        await fs.promises.truncate(dataFile, 0);
+        const put = async () => {
+          await box.clear();
+          await box.putAll([['AB12cd34EF', envelope]]);
+        };
+        const writeText = async () => fs.promises.writeFile(textFile, JSON.stringify(envelope));
+        report({
+          scenario: `put one envelope, ${label}`,
+          size: mb(text.length),
+          ours: await timeMs(put),
+          baseline: await timeMs(writeText),
+          baselineName: 'JSON.stringify+write',
+          target: '<= 1.5',
+          peak: `${mb(await peakHeap(() => encodeFrames([{ key: 'AB12cd34EF', value: envelope }])))} vs ${mb(await peakHeap(() => JSON.stringify(envelope)))}`,
+        });
+        storage.releaseAll();
+        new NodeBoxStorage(dir).releaseAll();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    }
+  },
+};
+
+export default benchmark;
