@@ -61,6 +61,17 @@ export function sendToTopic(db: Db, topic: string, message: PushMessage): number
   return sent;
 }
 
+/** Subscribes a registered device token to a topic, for the signed-in number `phone` (store topics need one). */
+export function subscribeDevice(db: Db, token: string, topic: string, phone: string | null): void {
+  db.prepare('INSERT INTO push_topics (token, topic, phone) VALUES (?, ?, ?) ON CONFLICT (token, topic) DO UPDATE SET phone = excluded.phone')
+    .run(token, topic, phone);
+}
+
+/** Whether a token is one this server gave a device. */
+export function isDeviceToken(db: Db, token: string): boolean {
+  return tokenPattern.test(token) && db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
+}
+
 function sendKeyMatches(req: FastifyRequest): boolean {
   const key = process.env.PUSH_SEND_KEY ?? '';
   const given = req.headers['x-push-key'];
@@ -91,8 +102,7 @@ export const pushModule: ServerModule = {
       const topic = topicOf(body.topic);
       let phone: string | null = null;
       if (topic !== generalTopic) phone = (await requireUser(req)).phone;
-      db.prepare('INSERT INTO push_topics (token, topic, phone) VALUES (?, ?, ?) ON CONFLICT (token, topic) DO UPDATE SET phone = excluded.phone')
-        .run(token, topic, phone);
+      subscribeDevice(db, token, topic, phone);
       return reply(res, 200, true);
     });
 

@@ -100,6 +100,13 @@ describe('store creation', () => {
     expect(app.ctx.db.prepare("SELECT COUNT(*) FROM store_referrals WHERE store_id = 'Unknown001'").pluck().get()).toBe(0);
   });
 
+  test("the owner's registered devices are subscribed to the store's topic", async () => {
+    const device = (await app.inject({ method: 'POST', url: '/push/devices' })).json().response.data.token as string;
+    await createStoreForTest(app, '9000000001', 'Pushed0001', { fcmToken: [device, 'f'.repeat(64)] });
+    const topics = app.ctx.db.prepare('SELECT token, topic, phone FROM push_topics').all();
+    expect(topics).toEqual([{ token: device, topic: 'Pushed0001_specific', phone: '9000000001' }]);
+  });
+
   test('default items of the business type are added once, by the owner only', async () => {
     const owner = await createStoreForTest(app, '9000000001', 'Grocery001');
     const items = () => app.ctx.db.prepare("SELECT doc FROM items WHERE store_id = 'Grocery001'").pluck().all() as string[];

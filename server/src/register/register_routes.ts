@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, forbidden, reply, tooMany } from '../core/envelope.js';
 import type { ServerContext } from '../core/module.js';
 import { requireUser } from '../auth/require_user.js';
+import { isDeviceToken, subscribeDevice } from '../push/push_module.js';
 import { bodyMap, optionalText, optionalTextList, optionalTextMap, requiredText } from '../stores/body_fields.js';
 import { checkStoreId, mobilePattern, requireStoreMember } from '../stores/membership.js';
 import { nowSeconds, readStoreDoc, storeForApp, type StoreDoc } from '../stores/store_docs.js';
@@ -10,7 +11,6 @@ import { businessList, cityList } from './catalogues.js';
 import { addDefaultItems } from './default_items.js';
 import { applyInviteCode } from './invite_code.js';
 import { RateLimit } from './rate_limit.js';
-import { storeCreated } from './store_created.js';
 
 /** The ids a number is linked to: owned stores, staff stores, and both together, each oldest first. */
 function storeIdsOf(ctx: ServerContext, phone: string) {
@@ -94,8 +94,9 @@ export function registerRoutes(app: FastifyInstance): void {
       db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES (?, ?, 'owner', ?)").run(id, user.phone, now);
       applyInviteCode(db, { id, name: doc.storeName as string }, inviteCode, now);
       addDefaultItems(db, id, doc);
+      // The owner's devices get the store's messages from now on.
+      for (const token of doc.fcmToken as string[]) if (isDeviceToken(db, token)) subscribeDevice(db, token, `${id}_specific`, user.phone);
     })();
-    await storeCreated(req.server.ctx, { storeId: id, ownerPhone: user.phone, pushTokens: doc.fcmToken as string[] });
     return reply(res, 201, storeForApp(db, id, doc));
   });
 
