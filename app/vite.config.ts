@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -5,8 +6,13 @@ import react from '@vitejs/plugin-react';
 // the API and the dev pages are proxied to it.
 const server = process.env.API_PROXY ?? 'http://localhost:8080';
 
+// The UI-kit components page is built only when VITE_DEV_PAGES=1 (the browser tests set it), never
+// into a production build.
+const devPages = process.env.VITE_DEV_PAGES === '1';
+const input = { main: path.resolve(import.meta.dirname, 'index.html'), ...(devPages ? { ui_kit: path.resolve(import.meta.dirname, 'ui_kit.html') } : {}) };
+
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
-  server: { proxy: { '/v1': server, '/dev': server, '/uploads': server } },
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500, rollupOptions: { input } },
+  server: { proxy: Object.fromEntries(['/v1', '/auth', '/ping', '/send', '/api', '/dev', '/uploads', '/push', '/config', '/links'].map((p) => [p, server])) },
 });
