@@ -104,19 +104,16 @@ export class StoreItemsService {
    */
   async getItemsOfStore({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
     const storeId = await SharedPreferenceService.getStoreId();
-    const result = await cacheFirstList({
+    return cacheFirstList({
       box: BoxNames.storeItems,
       key: storeId,
       refresh: isUpdate,
+      storeEmptyRefresh: true,
       request: () => this.api.get(StoreItems.itemsOfStore(storeId)),
       isSuccess: from200To399,
       fromJson: StoreItemResponse.fromJson,
       hive: this.hive,
     });
-    if (isUpdate && result instanceof SuccessResponse && result.data.length === 0) {
-      await this.hive.insertData(BoxNames.storeItems, { [storeId]: { status: true, message: 'success', data: [] } });
-    }
-    return result;
   }
 
   /** The items added or edited at or after `editedAfterMs`; not cached. */

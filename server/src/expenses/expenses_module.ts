@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bodyStoreId, noNulls, object, storeIdEither, text } from '../core/body_schema.js';
 import { replyDocs } from '../core/doc_list.js';
-import { acceptEmptyJsonBody } from '../core/empty_json_body.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
 import { requireStoreMember } from '../stores/membership.js';
@@ -60,15 +59,12 @@ function expenseRoutes(app: FastifyInstance): void {
     return reply(res, 201, expense);
   });
 
-  app.register(async (scope) => {
-    acceptEmptyJsonBody(scope);
-    scope.delete<{ Params: { storeId: string; expenseId: string } }>('/expenses/:storeId/:expenseId', async (req, res) => {
-      const { storeId } = await requireStoreMember(req, req.params.storeId);
-      if (!/^[A-Za-z0-9_-]{1,40}$/.test(req.params.expenseId)) throw badRequest('Expense id is not valid');
-      const r = db.prepare('DELETE FROM expenses WHERE store_id = ? AND expense_id = ?').run(storeId, req.params.expenseId);
-      if (r.changes === 0) throw notFound('Expense not found');
-      return reply(res, 200, true);
-    });
+  app.delete<{ Params: { storeId: string; expenseId: string } }>('/expenses/:storeId/:expenseId', async (req, res) => {
+    const { storeId } = await requireStoreMember(req, req.params.storeId);
+    if (!/^[A-Za-z0-9_-]{1,40}$/.test(req.params.expenseId)) throw badRequest('Expense id is not valid');
+    const r = db.prepare('DELETE FROM expenses WHERE store_id = ? AND expense_id = ?').run(storeId, req.params.expenseId);
+    if (r.changes === 0) throw notFound('Expense not found');
+    return reply(res, 200, true);
   });
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bool, bodyStoreId, num, numOrText, object, storeIdEither, text } from '../core/body_schema.js';
 import { replyDocs } from '../core/doc_list.js';
-import { acceptEmptyJsonBody } from '../core/empty_json_body.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
 import { requireStoreMember } from '../stores/membership.js';
@@ -118,15 +117,12 @@ function itemRoutes(app: FastifyInstance): void {
     return reply(res, 200, item);
   });
 
-  app.register(async (scope) => {
-    acceptEmptyJsonBody(scope);
-    scope.delete<{ Params: { storeId: string; itemId: string } }>('/items/:storeId/:itemId', async (req, res) => {
-      const { storeId } = await requireStoreMember(req, req.params.storeId);
-      const itemId = checkItemId(req.params.itemId);
-      const r = db.prepare('DELETE FROM items WHERE store_id = ? AND item_id = ?').run(storeId, itemId);
-      if (r.changes === 0) throw notFound('Item not found');
-      return reply(res, 200, true);
-    });
+  app.delete<{ Params: { storeId: string; itemId: string } }>('/items/:storeId/:itemId', async (req, res) => {
+    const { storeId } = await requireStoreMember(req, req.params.storeId);
+    const itemId = checkItemId(req.params.itemId);
+    const r = db.prepare('DELETE FROM items WHERE store_id = ? AND item_id = ?').run(storeId, itemId);
+    if (r.changes === 0) throw notFound('Item not found');
+    return reply(res, 200, true);
   });
 
   app.post<{ Body: { storeId?: unknown; storeID?: unknown; jsonObj: Body[] } }>(
