@@ -9,7 +9,7 @@ afterAll(async () => app?.close());
 
 test('the served app renders in Poppins on a phone-sized page', async () => {
   await app.page.goto(app.url);
-  const heading = app.page.getByRole('heading', { name: 'Tovimra' });
+  const heading = app.page.getByRole('heading', { level: 1 });
   await heading.waitFor();
   const font = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toContain('Poppins');

@@ -4,6 +4,32 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './app.css';
-import { App } from './app';
+import { MyApp } from './app';
+import { setReloginLogout } from './common_widgets/relogin';
+import { initLocalization } from './localization/app_localizations';
+import { forceLogOutUser, logoutUser } from './services/logout';
+import { SharedPreferenceService } from './services/shared_pref_service';
+import { getProvider, setStartLanguage } from './view_models/root_registry';
+import { ProfileProvider } from './view_models/profile_provider';
 
-createRoot(document.getElementById('root')!).render(<App />);
+async function main(): Promise<void> {
+  const localizedValues = await initLocalization();
+  const language = await SharedPreferenceService.getLang();
+  setStartLanguage(language || 'en');
+  SharedPreferenceService.configureStoreIdFallback({
+    currentStoreId: () => getProvider(ProfileProvider).profile?.id,
+    forceLogout: forceLogOutUser,
+  });
+  setReloginLogout(logoutUser);
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(e));
+  }
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  void orientation?.lock?.('portrait-primary').catch(() => undefined);
+  createRoot(document.getElementById('root')!).render(<MyApp localizedValues={localizedValues} />);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  document.getElementById('root')!.textContent = 'Tovimra could not start. Please reload the app.';
+});

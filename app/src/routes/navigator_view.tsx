@@ -37,7 +37,7 @@ function PageView({ entry, routes, hidden }: { entry: PageEntry; routes: RouteTa
     <div
       data-route={entry.route}
       aria-hidden={hidden || undefined}
-      style={{ ...fill, display: hidden ? 'none' : 'block', background: '#fff', overflow: 'hidden', animation }}
+      style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', pointerEvents: hidden ? 'none' : undefined, background: '#fff', overflow: 'hidden', animation }}
     >
       {build()}
     </div>

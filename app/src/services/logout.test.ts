@@ -20,6 +20,7 @@ import { SplashProvider } from '../view_models/splash_provider';
 import { StoreItemsProvider } from '../view_models/store_items_provider';
 import { dataSync, forceLogOutUser, logoutUser, refreshStoreItems } from './logout';
 import { currentToast } from '../common_widgets/toast';
+import { ProfileResponse } from '../data_services/models/profile_response';
 
 const allBoxes = Object.values(BoxNames);
 let prefs: MemoryPreferencesStore;
@@ -63,7 +64,7 @@ function loadedState() {
   const profile = getProvider(ProfileProvider);
   const login = getProvider(LoginProvider);
   const splash = getProvider(SplashProvider);
-  profile.stores = [{ id: 'StoreA1234' }, { id: 'StoreB1234' }];
+  profile.stores = [new ProfileResponse({ id: 'StoreA1234' }), new ProfileResponse({ id: 'StoreB1234' })];
   profile.setStatus('get_store_details', Status.Done);
   items.setStatus('get_Store_Items', Status.Done);
   getProvider(HomeProvider).setStatus('get_store_orders', Status.Done);

@@ -1,11 +1,17 @@
-import { BaseModel } from '../models/base_model';
+import { BaseModel, Status } from '../models/base_model';
+import { ProfileService } from '../data_services/profile_service';
+import type { ProfileResponse } from '../data_services/models/profile_response';
+import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
 import { PushNotificationService } from '../services/push_notifications';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+import { forceLogOutUser } from '../services/logout';
+import { getMobileNumber } from '../services/token_service';
 import type { BottomNavigationProvider } from './bottom_navigation_provider';
 
-/** The fields of a store profile record this model reads until the full record is wired in. */
-export interface StoreProfile {
-  id?: string;
-  fcmToken?: string[];
+/** The saved store when the list has it, else the first. */
+export function chooseCurrentStore(stores: ProfileResponse[], savedId: string): ProfileResponse {
+  if (savedId.trim() === '') return stores[0];
+  return stores.find((s) => s.id === savedId) ?? stores[0];
 }
 
 /** The current store, the user's stores and the store's staff. */
@@ -21,12 +27,12 @@ export class ProfileProvider extends BaseModel {
   readonly SHARE_EARN_URL_CHECK = 'share_earn_url_check';
   readonly UPDATE_TEMPLATE_DETAILS = 'update_template_details';
 
-  stores: StoreProfile[] = [];
+  stores: ProfileResponse[] = [];
   workers: unknown[] = [];
   referTransactions: unknown[] = [];
   /** Set by the registry when this model is created. */
   bottomNavigationProvider!: BottomNavigationProvider;
-  profile: StoreProfile | undefined;
+  profile: ProfileResponse | undefined;
   isOwner = false;
   storeUpdated = false;
   workersUpdated = false;
@@ -45,8 +51,48 @@ export class ProfileProvider extends BaseModel {
   shortLink = '';
   rawQR = '';
   fcmToken: string[] = [];
-  businessCardStores: StoreProfile[] = [];
-  businessCard: StoreProfile | undefined;
+  businessCardStores: ProfileResponse[] = [];
+  businessCard: ProfileResponse | undefined;
+
+  /** Loads the user's stores and makes the saved one current; `isUpdate` reloads without showing Loading. */
+  async getStoreDetails({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<void> {
+    let mobile = await SharedPreferenceService.getMobileNumber();
+    if (mobile === '') mobile = await getMobileNumber();
+    if (!isUpdate) this.setStatus(this.GET_STORE_DETAILS, Status.Loading);
+    const bypass = !(await SharedPreferenceService.getIsOwner()) || this.storeUpdated;
+    const result = await new ProfileService().getStoreDetails(mobile, { isUpdate: bypass });
+    if (result instanceof ErrorResponse) {
+      this.setError(this.GET_STORE_DETAILS, result.errorDescription);
+      return;
+    }
+    if (!(result instanceof SuccessResponse)) return;
+    this.stores = result.data;
+    if (this.stores.length === 0) {
+      forceLogOutUser();
+      return;
+    }
+    const p = chooseCurrentStore(this.stores, await SharedPreferenceService.getStoreId());
+    this.profile = p;
+    this.isOwner = await SharedPreferenceService.getIsOwner();
+    this.bottomNavigationProvider.setOwner(this.isOwner);
+    this.ownerName = p.ownerName;
+    this.storeName = p.storeName ?? '';
+    this.storePhoto = p.storePhoto ?? '';
+    this.storeAddress = p.storeAddress;
+    this.longitude = p.longitude;
+    this.latitude = p.latitude;
+    this.storeEmail = p.storeEmail;
+    this.storeDesc = p.storeDesc;
+    this.gstTin = p.gstTin;
+    this.preferredLanguageCode = this.isOwner ? p.preferredLanguageCode : await SharedPreferenceService.getLang();
+    this.upiId = p.upiId;
+    this.upiName = p.upiName;
+    this.shortLink = p.shortLink;
+    this.rawQR = p.rawQR;
+    this.fcmToken = [...p.fcmToken];
+    this.storeUpdated = false;
+    this.setStatus(this.GET_STORE_DETAILS, Status.Done);
+  }
 
   /** Adds this device's push token to the store's list (at most three; the oldest gives way). */
   async addOrDeleteFCM(): Promise<void> {

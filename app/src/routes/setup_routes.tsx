@@ -1,0 +1,40 @@
+import { Splash } from '../ui/screens/splash/splash';
+import { LaunchScreen } from '../ui/screens/launch/launch_screen';
+import { SelectLanguage } from '../ui/screens/language/select_language';
+import { BottomNavigator } from '../ui/screens/bottom_navigator/bottom_navigator';
+import type { RouteTable } from './navigator_view';
+import { PlaceholderPage } from './placeholder_page';
+
+const later = (title: string) => () => <PlaceholderPage title={title} />;
+
+/** The route table: a new screen each time a route opens. */
+export const SetupRoutes = {
+  initialRoute: 'splash',
+  routes(): RouteTable {
+    return {
+      splash: () => <Splash />,
+      store_items: later('Store items'),
+      launch_screen: () => <LaunchScreen />,
+      store_registration: later('Store registration'),
+      select_language_screen: () => <SelectLanguage />,
+      add_new_item_to_store: later('Add item'),
+      policies: later('Policies'),
+      store_profile: later('Profile'),
+      basic_store_profile: later('Edit profile'),
+      bottomNavigator: () => <BottomNavigator />,
+      add_customer_details: later('Customer details'),
+      fill_screen_image: later('Image'),
+      store_await: later('Setting up your store'),
+      add_store_helper: later('Add staff'),
+      my_bills: later('New bill'),
+      expense: later('Expenses'),
+      add_expense: later('Add expense'),
+      business_card: later('Business card'),
+      report_table: later('Report'),
+      store_operators_main: later('Staff'),
+      share_and_earn_main: later('Share and earn'),
+      invoice_templates: later('Invoice templates'),
+      youtube_videos: later('Help videos'),
+    };
+  },
+} as const;

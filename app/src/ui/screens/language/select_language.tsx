@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { CustomAppbar } from '../../../common_widgets/custom_appbar';
+import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { AppNavigator } from '../../../routes/navigator';
+import { useNavEntry } from '../../../routes/navigator_view';
+import { useReadProvider } from '../../../routes/use_provider';
+import { toHeight, toWidth } from '../../../services/size_utils';
+import { AllColors } from '../../../utils/constants/all_colors';
+import { assetUrl } from '../../../utils/constants/all_images';
+import { CustomTextStyles } from '../../../utils/themes/custom_text_styles';
+import { getProvider } from '../../../view_models/root_registry';
+import { LocalizationProvider } from '../../../view_models/localization_provider';
+import { ProfileProvider } from '../../../view_models/profile_provider';
+import { codeAt, LangData, selectedIndexOf } from './lang_data';
+
+/** Applies the highlighted language to the app and the current store, then closes the screen. */
+function applyAndClose(index: number, entryKey: number | undefined): void {
+  const code = codeAt(index);
+  getProvider(LocalizationProvider).setLanguage(code).catch((e: unknown) => console.log(e));
+  getProvider(ProfileProvider).setLangCode(code);
+  if (entryKey !== undefined) AppNavigator.remove(entryKey);
+}
+
+/** The nine languages by their own names; leaving the screen applies the highlighted one. */
+export function SelectLanguage() {
+  const localization = useReadProvider(LocalizationProvider);
+  const [selected, setSelected] = useState(() => selectedIndexOf(localization.language));
+  const entry = useNavEntry();
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+
+  // The back gesture applies the selection too: the navigator pops this page, so apply on that pop.
+  useEffect(() => {
+    if (!entry) return;
+    let applied = false;
+    const stop = AppNavigator.subscribe(() => {
+      if (!applied && !AppNavigator.entries().some((e) => e.key === entry.key)) {
+        applied = true;
+        applyAndClose(selectedRef.current, undefined);
+      }
+    });
+    return stop;
+  }, [entry]);
+
+
+  return (
+    <div data-testid="select-language" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AllColors.lavender }}>
+      <div style={{ background: AllColors.primary }}>
+        <CustomAppbar
+          title={LangData.names[selected]}
+          leading={<Icon glyph={Glyphs.close} size={26} color="#FFFFFF" label="Close" />}
+          onLeadingTap={() => entry && AppNavigator.remove(entry.key)}
+        />
+      </div>
+      <div style={{ flex: 1, backgroundImage: `url(${assetUrl(LangData.backgrounds[selected])})`, backgroundSize: 'cover', backgroundPosition: 'center', padding: `${toHeight(40)}px ${toWidth(50)}px`, display: 'flex', flexDirection: 'column', gap: toHeight(22), overflow: 'hidden' }}>
+        {LangData.names.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            aria-pressed={i === selected}
+            onClick={() => setSelected(i)}
+            style={{
+              ...(i === selected ? CustomTextStyles.blueSemiBold25 : CustomTextStyles.black24),
+              background: '#FFFFFF',
+              borderRadius: 10,
+              border: i === selected ? `2px solid ${AllColors.primary}` : '2px solid transparent',
+              padding: `${toHeight(26)}px ${toWidth(30)}px`,
+              textAlign: 'left',
+            }}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
