@@ -139,6 +139,7 @@ describe('ApiServiceNew results', () => {
   test.each([
     [200, '{"status":"failure"}', [4040, '404', 'Could not Connect to internet']],
     [200, '{"status":" failure "}', [4040, '404', 'Could not Connect to internet']],
+    [200, '{"status":"error"}', [4040, '404', 'Could not Connect to internet']],
     [401, envelope('JWT token empty'), [401, '401', 'JWT token empty']],
     [200, 'sent', [437, '437', 'Oops! Something went wrong.']],
     [200, '{"status":1}', [437, '437', 'Oops! Something went wrong.']],

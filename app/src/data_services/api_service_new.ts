@@ -198,7 +198,8 @@ export class ApiServiceNew {
     if (status >= 400) return failed(status, String(status), envelopeMessage(decoded));
     const gatewayStatus = isMap(decoded) ? decoded.status : undefined;
     if (typeof gatewayStatus !== 'string') throw new TypeError('the gateway status is not a text');
-    if (gatewayStatus.trim() === 'failure') return failed(4040, '404', noInternet);
+    // Only the gateway's "success" counts as sent; any other status is not taken for a delivery.
+    if (gatewayStatus.trim() !== 'success') return failed(4040, '404', noInternet);
     return new ApiResponse(200, StandardResponse.fromJson({ response: { status: true, message: 'Sent', data: [] } }));
   }
 }
