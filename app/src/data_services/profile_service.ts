@@ -1,5 +1,6 @@
 import { ApiServiceNew, pathSegment, type ApiResponse } from './api_service_new';
 import { config } from './config';
+import { debugPrint } from './debug_print';
 import { BoxNames } from './hive/box_names';
 import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';
@@ -70,7 +71,7 @@ export class ProfileService {
   /** Every store of the number, kept under the current store id. */
   async getStoreDetails(mobile: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<ProfileResponse[]>> {
     const url = ProfileConstants.getStore(mobile);
-    console.log('url ', url);
+    debugPrint('url ', url);
     return cacheFirstList({
       box: BoxNames.profile,
       key: await SharedPreferenceService.getStoreId(),

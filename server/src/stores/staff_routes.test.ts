@@ -33,6 +33,12 @@ describe('staff', () => {
     expect(Object.keys(list[1]!)).toEqual(['name', 'number', 'typeId', 'type', 'addedOn', 'updatedOn']);
   });
 
+  test('a member row without a staff record lists as an operator with its number', async () => {
+    app.ctx.db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES ('StoreAAAA1', '9000000007', 'staff', 5)").run();
+    expect((await staffList())[1]).toEqual({ name: '', number: '9000000007', typeId: 'operator', type: 'Operator', addedOn: 5, updatedOn: 5 });
+    expect((await removeStaff(owner, '9000000007', 'operator')).statusCode).toBe(200);
+  });
+
   test.each([
     ['the owner’s own number', '9000000001', 'operator', 409],
     ['a number already on the store', '9000000002', 'agent', 409],

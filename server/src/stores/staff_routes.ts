@@ -23,6 +23,12 @@ function staffType(value: unknown): 'operator' | 'agent' {
   return value;
 }
 
+/** A staff row's record; a row without one (added by other means) lists as an operator. */
+function staffRecord(phone: string, addedOn: number, doc: Partial<StaffRecord>): StaffRecord {
+  const typeId = doc.typeId === 'agent' ? 'agent' : 'operator';
+  return { name: doc.name ?? '', number: phone, typeId, type: typeLabels[typeId], addedOn: doc.addedOn ?? addedOn, updatedOn: doc.updatedOn ?? addedOn };
+}
+
 /** The owner first (as an operator), then the staff, oldest first. */
 export function staffList(db: Db, storeId: string): StaffRecord[] {
   const doc = readStoreDoc(db, storeId) ?? {};
@@ -39,7 +45,7 @@ export function staffList(db: Db, storeId: string): StaffRecord[] {
           addedOn: Number(doc.addedOn ?? r.added_on),
           updatedOn: Number(doc.updatedOn ?? r.added_on),
         }
-      : (JSON.parse(r.doc) as StaffRecord),
+      : staffRecord(r.phone, r.added_on, JSON.parse(r.doc) as Partial<StaffRecord>),
   );
 }
 
@@ -78,7 +84,7 @@ export function staffRoutes(app: FastifyInstance): void {
         | { role: string; doc: string }
         | undefined;
       if (row?.role === 'owner') throw forbidden('The store owner cannot be removed');
-      if (!row || (JSON.parse(row.doc) as StaffRecord).typeId !== typeId) throw notFound('Staff member not found');
+      if (!row || staffRecord(number, 0, JSON.parse(row.doc) as Partial<StaffRecord>).typeId !== typeId) throw notFound('Staff member not found');
       db.prepare('DELETE FROM store_members WHERE store_id = ? AND phone = ?').run(storeId, number);
       return reply(res, 200, true);
     },
