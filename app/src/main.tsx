@@ -11,6 +11,8 @@ import { forceLogOutUser, logoutUser } from './services/logout';
 import { SharedPreferenceService } from './services/shared_pref_service';
 import { getProvider, setStartLanguage } from './view_models/root_registry';
 import { ProfileProvider } from './view_models/profile_provider';
+import { setPermissionAlertView } from './services/permissions';
+import { PermissionAlertView } from './routes/permission_alert';
 
 async function main(): Promise<void> {
   const localizedValues = await initLocalization();
@@ -21,6 +23,7 @@ async function main(): Promise<void> {
     forceLogout: forceLogOutUser,
   });
   setReloginLogout(logoutUser);
+  setPermissionAlertView((alert) => <PermissionAlertView {...alert} />);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(e));
   }

@@ -1,0 +1,46 @@
+import { config } from '../data_services/config';
+import { shareSheet } from '../platform/share/share_sheet';
+import { shortLinks } from '../platform/share/short_links';
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const setting = (name: string, fallback = '') => env[name] || fallback;
+
+/** The store's short share link, to its public page; fails when the link service does. */
+export async function getShareLink(storeId: string): Promise<string> {
+  const base = setting('VITE_WEB_BASE_URL', `${new URL(config.BASE_URL).origin}/`);
+  const link = new URL(`${base}market/${storeId}`).href;
+  return shortLinks().buildShortLink({
+    uriPrefix: `${config.DEEP_LINK_DOMAIN}/`,
+    link,
+    android: { packageName: setting('VITE_ANDROID_APP_ID'), minimumVersion: 57 },
+    ios: { bundleId: setting('VITE_IOS_BUNDLE_ID'), appStoreId: setting('VITE_APP_STORE_ID'), minimumVersion: '1.2.5' },
+    social: {
+      title: 'Download tovimra app & get Rs. 10',
+      description: 'Use the link to download the app directly & get Rs. 10 on successful signup',
+      imageUrl: setting('VITE_SHARE_IMAGE_URL'),
+    },
+  });
+}
+
+/** The system share sheet for a text or an image file. */
+export class ShareService {
+  private static _instance: ShareService | undefined;
+
+  constructor() {
+    if (ShareService._instance) return ShareService._instance;
+    ShareService._instance = this;
+  }
+
+  /** Opens the sheet and returns at once. */
+  shareText(title: string, text: string): void {
+    shareSheet().shareText(title, text).catch(() => undefined);
+  }
+
+  async shareLocalFiles(file: File): Promise<void> {
+    try {
+      await shareSheet().shareFile(file, 'Share Digital Card:');
+    } catch (error) {
+      console.log(`error: ${String(error)}`);
+    }
+  }
+}
