@@ -1,6 +1,18 @@
-import { BaseModel } from '../models/base_model';
+import { LoginService } from '../data_services/login_service';
+import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
+import { BaseModel, Status } from '../models/base_model';
+import { phoneAuth } from '../platform/auth/auth_instance';
+import { PhoneAuthProvider, type AuthException, type UserCredential } from '../platform/auth/phone_auth';
+import { pushMessaging } from '../platform/push/push_messaging';
+import { PushNotificationService } from '../services/push_notifications';
+import { SharedPreferenceService } from '../services/shared_pref_service';
 
-/** Phone sign-in with a one-time code. */
+const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
+
+/** Failure codes of the sign-in service that mean the number itself was refused. */
+const invalidNumberCodes = ['invalidCredential', 'firebaseAuth', 'FirebaseAuthInvalidCredentialsException'];
+
+/** Phone sign-in with a one-time code: the number's stores, the code's sending and its check. */
 export class LoginProvider extends BaseModel {
   readonly STORE_EXISTS = 'store_exist';
   readonly SEND_OTP = 'send_otp';
@@ -13,8 +25,121 @@ export class LoginProvider extends BaseModel {
   /** True after a lookup that found at least one store for the number. */
   storeExist = false;
 
+  /** Ten digits, the first one 6 to 9; the caller trims. */
+  isvalidNumber(number: string): boolean {
+    return number.length === 10 && '6789'.includes(number[0]) && /(^[0-9]{10}$)/.test(number);
+  }
+
+  /** Looks the number's stores up and saves the store and role to use; `storeExist` tells the outcome. */
+  async isUserHavingStore(number: string): Promise<void> {
+    this.setStatus(this.STORE_EXISTS, Status.Loading);
+    const trimmed = number.trim();
+    if (!this.isvalidNumber(trimmed)) {
+      this.setError(this.STORE_EXISTS, 'Invalid mobile number');
+      return;
+    }
+    const result = await new LoginService().isUserHavingStore(trimmed);
+    if (result instanceof ErrorResponse) {
+      this.setError(this.STORE_EXISTS, result.errorDescription);
+      return;
+    }
+    if (!(result instanceof SuccessResponse)) return;
+    const r = result.data;
+    this.storeExist = r !== undefined && r.allIdsForSearch.length > 0;
+    if (r && this.storeExist) {
+      const [storeId, isOwner] = r.ownerStoreIds.length
+        ? [r.ownerStoreIds[0], true]
+        : r.adminStoreIds.length
+          ? [r.adminStoreIds[0], false]
+          : [r.allIdsForSearch[0], false];
+      background(SharedPreferenceService.setStoreId(storeId));
+      background(SharedPreferenceService.setIsOwner(isOwner));
+    }
+    this.setStatus(this.STORE_EXISTS, Status.Done);
+  }
+
+  /** Asks the sign-in service to send a code to the ten-digit number. */
+  async sendOtp(number: string): Promise<void> {
+    this.setStatus(this.SEND_OTP, Status.Loading);
+    let failed = false;
+    const fail = (text: string | undefined) => {
+      failed = text !== undefined;
+      this.setError(this.SEND_OTP, text);
+    };
+    try {
+      await phoneAuth().verifyPhoneNumber({
+        phoneNumber: `+91${number.trim()}`,
+        timeout: 0,
+        verificationCompleted: (credential) => {
+          void phoneAuth().signInWithCredential(credential).catch(() => undefined);
+        },
+        verificationFailed: (error: AuthException) => {
+          console.log(`Code: ${error.code}. Message: ${error.message}`);
+          if (invalidNumberCodes.includes(error.code)) fail('Mobile number is invalid');
+          else if (error.code === 'FirebaseTooManyRequestsException') fail('Sorry, too many attempts. Try after an hour!');
+          else fail(error.message || undefined);
+        },
+        codeSent: (verificationId) => {
+          this.verificationId = verificationId;
+          console.log('verification code sent');
+        },
+        codeAutoRetrievalTimeout: (verificationId) => {
+          this.verificationId = verificationId;
+        },
+      });
+    } catch (error) {
+      console.log(`Error in sending verification code ${String(error)}`);
+      const message = error instanceof Error && error.message ? error.message : 'Something went wrong, Try again!';
+      fail(message);
+    }
+    if (!failed) this.setStatus(this.SEND_OTP, Status.Done);
+  }
+
   setOtp(code: string): void {
     this.otp = code.trim();
+  }
+
+  /** Signs in with the running verification and the typed code. */
+  async verifyOtp(): Promise<void> {
+    this.setStatus(this.VERIFY_OTP, Status.Loading);
+    try {
+      const auth = phoneAuth();
+      const credential = PhoneAuthProvider.credential(this.verificationId, this.otp);
+      let result: UserCredential | undefined;
+      try {
+        result = await auth.signInWithCredential(credential);
+      } catch (error) {
+        console.log(error);
+        result = undefined;
+      }
+      const current = auth.currentUser;
+      if (result && current && result.user.uid === current.uid) {
+        background(SharedPreferenceService.setUserId(result.user.uid.trim()));
+        this.firebaseCloudMessagingListeners();
+        this.setStatus(this.VERIFY_OTP, Status.Done);
+      } else {
+        this.setError(this.VERIFY_OTP, 'Invalid Verification Code, Try again');
+      }
+    } catch (error) {
+      console.log(error);
+      this.setError(this.VERIFY_OTP, 'Something went wrong, Try again');
+    }
+  }
+
+  /** Keeps the device's push token, joins the general topic and schedules the daily reminder; returns at once. */
+  firebaseCloudMessagingListeners(): void {
+    const push = new PushNotificationService();
+    background(
+      push.getFCMToken().then((token) => {
+        background(SharedPreferenceService.setSharedPrefFCMToken(token));
+        return pushMessaging().subscribeToTopic('general_updates');
+      }),
+    );
+    try {
+      background(push.sendNotificationDaily());
+    } catch (error) {
+      console.log(error);
+    }
   }
 
   refreshProvider(): void {

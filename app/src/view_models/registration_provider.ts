@@ -1,13 +1,18 @@
-import { BaseModel } from '../models/base_model';
+import { RegistrationService } from '../data_services/registration_service';
+import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
+import { BaseModel, Status } from '../models/base_model';
+import { pushMessaging } from '../platform/push/push_messaging';
+import { randomString } from '../services/formatting';
+import { SharedPreferenceService } from '../services/shared_pref_service';
 
-/** A city offered at sign-up. */
+/** A city offered at sign-up, its absent texts read as empty. */
 export interface CitiesResponse {
   id: string;
   name: string;
   imageUrl: string;
 }
 
-/** A business type offered at sign-up. */
+/** A business type offered at sign-up, its absent texts read as empty. */
 export interface BusinessResponse {
   name: string;
   imageUrl: string;
@@ -15,7 +20,9 @@ export interface BusinessResponse {
   profileImage: string;
 }
 
-/** New-store registration: the offered lists and the answers of the four pages. */
+const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
+
+/** New-store registration: the offered lists, the answers of the four pages and the store's creation. */
 export class RegistrationProvider extends BaseModel {
   readonly GET_CITIES = 'get_cities';
   readonly GET_BUSINESS = 'get_business';
@@ -32,6 +39,29 @@ export class RegistrationProvider extends BaseModel {
   latitude = '';
   longitude = '';
   inviteCode = '';
+
+  async getCities(): Promise<void> {
+    await this.load(this.GET_CITIES, new RegistrationService().getCitiesList(), (list) => {
+      this.cities = list.map((c) => ({ id: c.id ?? '', name: c.name ?? '', imageUrl: c.imageUrl ?? '' }));
+    });
+  }
+
+  async getBusiness(): Promise<void> {
+    await this.load(this.GET_BUSINESS, new RegistrationService().getBusinessList(), (list) => {
+      this.businessTypes = list.map((b) => ({ name: b.name ?? '', imageUrl: b.imageUrl ?? '', id: b.id ?? '', profileImage: b.profileImage ?? '' }));
+    });
+  }
+
+  private async load<T>(key: string, request: Promise<ServiceResult<T>>, keep: (data: T) => void): Promise<void> {
+    this.setStatus(key, Status.Loading);
+    const result = await request;
+    if (result instanceof SuccessResponse) {
+      keep(result.data);
+      this.setStatus(key, Status.Done);
+    } else if (result instanceof ErrorResponse) {
+      this.setError(key, result.errorDescription);
+    }
+  }
 
   setStoreName(text: string): void {
     this.storeName = text.trim();
@@ -67,6 +97,48 @@ export class RegistrationProvider extends BaseModel {
 
   setStoreType(type: BusinessResponse): void {
     this.storeType = type;
+  }
+
+  /** The creation request's body, in its key order; empty answers go as empty texts. */
+  storeBody(id: string, fcmToken: string, languageCode: string): Record<string, unknown> {
+    const city = this.city;
+    const type = this.storeType;
+    return {
+      storeName: this.storeName,
+      ownerName: this.ownerName,
+      id,
+      storePhoto: type?.profileImage ?? '',
+      city: { name: city?.name ?? '', id: city?.id ?? '', imageUrl: city?.imageUrl ?? '' },
+      mobileNumber: this.mobileNumber,
+      storeAddress: this.storeAddress,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      gstTin: '',
+      storeEmail: '',
+      storeDesc: '',
+      // A device without a push token sends no token rather than an empty one.
+      fcmToken: fcmToken ? [fcmToken] : [],
+      preferredLanguageCode: languageCode,
+      storeType: { id: type?.id ?? '', name: type?.name ?? '', imageUrl: type?.imageUrl ?? '', profileImage: type?.profileImage ?? '' },
+      inviteCode: this.inviteCode,
+    };
+  }
+
+  /** Creates the store under a newly drawn id; on success the id and the owner role are saved. */
+  async registerStore(fcmToken: string, languageCode: string): Promise<void> {
+    this.setStatus(this.REGISTER_STORE, Status.Loading);
+    const id = randomString(10);
+    background(Promise.resolve().then(() => pushMessaging().subscribeToTopic(`${id}_specific`)));
+    const service = new RegistrationService();
+    const result = await service.createStore(this.storeBody(id, fcmToken, languageCode));
+    if (result instanceof ErrorResponse) {
+      this.setError(this.REGISTER_STORE, result.errorDescription);
+      return;
+    }
+    await SharedPreferenceService.setStoreId(id);
+    await SharedPreferenceService.setIsOwner(true);
+    this.setStatus(this.REGISTER_STORE, Status.Done);
+    background(service.addDefaultStoreItems(id));
   }
 
   /** Clears the form; the loaded city and business-type lists stay. */
