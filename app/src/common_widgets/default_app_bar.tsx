@@ -4,6 +4,7 @@ import { AllColors } from '../utils/constants/all_colors';
 import { getProvider } from '../view_models/root_registry';
 import { MoreProvider } from '../view_models/more_provider';
 import { ProfileProvider } from '../view_models/profile_provider';
+import type { OrdersSearchModel } from '../ui/components/orders_search/orders_filter';
 import { ordersModel, SearchBar } from '../ui/components/orders_search/search_bar';
 import { CustomNetworkImage } from './custom_network_image';
 import { Glyphs, Icon } from './icon';
@@ -63,7 +64,7 @@ function useReveal(onComplete: () => void) {
  * the search with its circular reveal on the orders tab (0), the support chat on the others, and the
  * store-items button. The shell keeps one bar in place across tabs, so the search state outlives a tab change.
  */
-export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems }: { tabIndex: number; onSwitchStores?: (stores: StoreHeader[]) => void; onStoreItems?: () => void }) {
+export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems, orders = ordersModel() }: { tabIndex: number; onSwitchStores?: (stores: StoreHeader[]) => void; onStoreItems?: () => void; orders?: OrdersSearchModel }) {
   const profile = useObserved(getProvider(ProfileProvider) as unknown as StoresView);
   const more = useObserved(getProvider(MoreProvider));
   const [searchOpen, setSearchOpen] = useState(false);
@@ -78,7 +79,6 @@ export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems }: { tabI
     reveal.forward();
   };
   const cancelSearch = () => {
-    const orders = ordersModel();
     orders.setSearchString('');
     orders.setFilters([], []);
     void orders.getOrders({ reload: true });
@@ -124,7 +124,7 @@ export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems }: { tabI
       {tabIndex === 0 && radius > 0 && (
         <div data-testid="search-reveal" style={{ position: 'absolute', inset: 0, background: AllColors.secondary, clipPath: `circle(${radius}px at ${tap.x}px ${tap.y}px)`, pointerEvents: 'none' }} />
       )}
-      {tabIndex === 0 && searchOpen && <SearchBar onCancelSearch={cancelSearch} />}
+      {tabIndex === 0 && searchOpen && <SearchBar onCancelSearch={cancelSearch} model={orders} />}
     </div>
   );
 }

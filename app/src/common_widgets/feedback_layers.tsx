@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomProgressBar } from './custom_progress_bar';
 import { guardBackWhileLoading } from './loader_back_guard';
 import { LoadingDialog } from './loading_dialog';
@@ -6,13 +6,14 @@ import { overlayEntries, subscribeOverlays } from './overlay_layer';
 import { currentToast, subscribeToast } from './toast';
 import './kit.css';
 
+if (typeof window !== 'undefined') guardBackWhileLoading(window);
+
 function LoaderLayer() {
   const loader = new LoadingDialog();
   const showing = useSyncExternalStore(
     (onChange) => loader.subscribe(onChange),
     () => loader.isShowing,
   );
-  useEffect(() => guardBackWhileLoading(window), []);
   if (!showing) return null;
   return (
     <div

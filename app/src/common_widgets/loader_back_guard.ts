@@ -1,12 +1,17 @@
 import { LoadingDialog } from './loading_dialog';
 
+let installed = false;
+
 /**
  * While the loader shows, the phone's back gesture is refused: the popstate is stopped before the
- * navigator's history sync sees it (a capture listener runs first at the window) and history is put back.
+ * navigator's history sync sees it and history is put back. Installed once, when the loader layer's
+ * module loads, so this listener runs before the sync's (listeners run in the order they were added).
  */
-export function guardBackWhileLoading(win: Window): () => void {
+export function guardBackWhileLoading(win: Window): void {
+  if (installed) return;
+  installed = true;
   let restoring = false;
-  const onPop = (e: PopStateEvent) => {
+  win.addEventListener('popstate', (e: PopStateEvent) => {
     if (restoring) {
       restoring = false;
       e.stopImmediatePropagation();
@@ -16,7 +21,5 @@ export function guardBackWhileLoading(win: Window): () => void {
     e.stopImmediatePropagation();
     restoring = true;
     win.history.forward();
-  };
-  win.addEventListener('popstate', onPop, { capture: true });
-  return () => win.removeEventListener('popstate', onPop, { capture: true });
+  });
 }

@@ -25,7 +25,7 @@ export type ApplyFilters = (names: string[], codes: string[]) => void;
 
 /** The filter sheet's content; the ticks change only the sheet's copies until apply. */
 export function FilterUI({ names, codes, selectedNames, selectedCodes, onApply, close }: { names: string[]; codes: string[]; selectedNames: string[]; selectedCodes: string[]; onApply: ApplyFilters; close: () => void }) {
-  const s = useSection('storeItems');
+  const items = useSection('storeItems');
   const [working, setWorking] = useState(() => ({ names: [...selectedNames], codes: [...selectedCodes] }));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: `${toHeight(20)}px ${toWidth(40)}px ${toHeight(50)}px`, fontFamily: 'Poppins' }}>
@@ -34,7 +34,7 @@ export function FilterUI({ names, codes, selectedNames, selectedCodes, onApply, 
           <Icon glyph={Glyphs.close} size={toFont(45)} color="#000000" />
         </button>
       </div>
-      <div style={{ fontWeight: 600, fontSize: toFont(30), color: '#000000', marginBottom: toHeight(20) }}>{s.service_types}</div>
+      <div style={{ fontWeight: 600, fontSize: toFont(30), color: '#000000', marginBottom: toHeight(20) }}>{items.service_types}</div>
       {names.map((name, i) => (
         <button
           key={codes[i]}
@@ -57,7 +57,7 @@ export function FilterUI({ names, codes, selectedNames, selectedCodes, onApply, 
         }}
         style={{ marginTop: toHeight(30), width: toWidth(250), height: toHeight(100), background: AllColors.primary, borderRadius: 30, border: 'none', color: '#FFFFFF', font: 'inherit', fontSize: toFont(26), fontWeight: 500 }}
       >
-        {s.apply}
+        {items.apply}
       </button>
     </div>
   );
@@ -74,7 +74,7 @@ export function filterOrderByType(names: string[], codes: string[], onApply: App
 
 /** The orders search bar over the app bar: back arrow, the search field and the filter button with its count. */
 export function SearchBar({ onCancelSearch, model = ordersModel() }: { onCancelSearch: () => void; model?: OrdersSearchModel }) {
-  const s = useSection('home');
+  const home = useSection('home');
   useSyncExternalStore((c) => model.subscribe(c), () => model.getVersion());
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -88,7 +88,7 @@ export function SearchBar({ onCancelSearch, model = ordersModel() }: { onCancelS
         ref={field}
         className="kit-field-light"
         aria-label="search orders"
-        placeholder={s.search}
+        placeholder={home.search}
         value={text}
         enterKeyHint="search"
         onChange={(e) => {

@@ -1,0 +1,46 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '../../../app.css';
+import { FeedbackLayers } from '../../../common_widgets/feedback_layers';
+import { initLocalization } from '../../../localization/app_localizations';
+import { LocalizationScope } from '../../../localization/use_localizations';
+import { setImageUploader } from '../../../platform/upload/image_uploader';
+import { makeWebImageUploader, uploadUrl } from '../../../platform/upload/web_image_uploader';
+import { AppNavigator } from '../../../routes/navigator';
+import { NavigatorView, type RouteTable } from '../../../routes/navigator_view';
+import { SharedPreferenceService } from '../../../services/shared_pref_service';
+import { SizeConfig } from '../../../services/size_utils';
+import { getProvider } from '../../../view_models/root_registry';
+import { RegistrationProvider } from '../../../view_models/registration_provider';
+import { ImageDialog } from '../../components/image_dialog/image_dialog';
+import { installImageViews } from '../../components/image_operations/image_views';
+import { installDemoCatalogues } from './demo_models';
+import { DevComponents } from './dev_components';
+
+// Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
+// session storage the tester fills in, since this page has no sign-in of its own.
+async function main(): Promise<void> {
+  SizeConfig.init({ width: window.innerWidth, height: window.innerHeight });
+  installDemoCatalogues(getProvider(RegistrationProvider));
+  installImageViews();
+  setImageUploader(makeWebImageUploader((...a) => fetch(...a), async () => sessionStorage.getItem('dev_id_token') ?? '', uploadUrl));
+  const storeId = sessionStorage.getItem('dev_store_id');
+  if (storeId) await SharedPreferenceService.setStoreId(storeId);
+  const values = await initLocalization();
+  const routes = new Proxy({} as RouteTable, {
+    get: (_t, name) => (name === 'splash' ? () => <DevComponents /> : name === 'fill_screen_image' ? () => <ImageDialog /> : () => null),
+  });
+  createRoot(document.getElementById('root')!).render(
+    <LocalizationScope values={values}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorView navigator={AppNavigator} routes={routes} />
+      </div>
+      <FeedbackLayers />
+    </LocalizationScope>,
+  );
+}
+
+void main();
