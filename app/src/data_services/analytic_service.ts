@@ -10,6 +10,11 @@ import { serverOrigin } from '../platform/server_origin';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
+/** A payee name as UPI links carry it: trimmed, each blank as "+", the words encoded. */
+export function upiPayee(name: string): string {
+  return name.trim().split(' ').map(encodeURIComponent).join('+');
+}
+
 /** Customer and UPI QR endpoints. The QR image service's address is a setting, by default the local server. */
 export class AnalyticsConstants {
   static getCustomers(storeId: string, page: number): string {
@@ -22,8 +27,7 @@ export class AnalyticsConstants {
    */
   static upiQrImage(upiId: string, name: string): string {
     const base = (env.VITE_QR_BASE_URL || serverOrigin()).replace(/\/+$/, '');
-    const payee = name.trim().split(' ').map(encodeURIComponent).join('+');
-    return `${base}/api/qr?name=${payee}&vpa=${encodeURIComponent(upiId)}`;
+    return `${base}/api/qr?name=${upiPayee(name)}&vpa=${encodeURIComponent(upiId)}`;
   }
 }
 

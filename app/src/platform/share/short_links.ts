@@ -6,8 +6,9 @@ export interface ShortLinkParameters {
   /** The link domain followed by "/". */
   uriPrefix: string;
   link: string;
-  android: { packageName: string; minimumVersion: number };
-  ios: { bundleId: string; appStoreId: string; minimumVersion: string };
+  /** Absent for links that are not about installing the app. */
+  android?: { packageName: string; minimumVersion: number };
+  ios?: { bundleId: string; appStoreId: string; minimumVersion: string };
   social: { title: string; description: string; imageUrl: string };
 }
 

@@ -1,0 +1,30 @@
+import { AnalyticsConstants, upiPayee } from '../data_services/analytic_service';
+import { config } from '../data_services/config';
+import { serverOrigin } from '../platform/server_origin';
+import { shortLinks } from '../platform/share/short_links';
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** The product web site (a setting), without a trailing "/". */
+function webSite(): string {
+  return (env.VITE_WEB_BASE_URL || serverOrigin()).replace(/\/+$/, '');
+}
+
+/** The web page that opens a UPI payment to the payee; both values are encoded. */
+export function upiPayPageLink(upiId: string, name: string): string {
+  return `${webSite()}/upi.html?pa=${encodeURIComponent(upiId)}&pn=${upiPayee(name)}`;
+}
+
+/** The address of the payee's QR image. */
+export function upiQrImageUrl(upiId: string, name: string): string {
+  return AnalyticsConstants.upiQrImage(upiId, name);
+}
+
+/** A short link to the pay page, previewed with the QR image; fails when the link service does. */
+export function shortPaymentLink(link: string, name: string, qrImageUrl: string): Promise<string> {
+  return shortLinks().buildShortLink({
+    uriPrefix: `${config.DEEP_LINK_DOMAIN}/`,
+    link,
+    social: { title: 'Tovimra Pay', description: `Use the link to pay directly to ${name}`, imageUrl: qrImageUrl },
+  });
+}
