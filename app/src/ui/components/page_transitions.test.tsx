@@ -1,0 +1,24 @@
+import { render, screen, cleanup } from '@testing-library/react';
+import { afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { createRoute, langRoute, setRouteScreens } from './page_transitions';
+
+const myBills = vi.fn((cb?: () => void) => <p>bills {cb ? 'edit' : 'new'}</p>);
+beforeAll(() =>
+  setRouteScreens({ myBills, addTransaction: () => <p>entry</p>, addExpense: () => <p>expense</p>, login: () => <p>login</p>, selectLanguage: () => <p>language</p> }),
+);
+afterEach(cleanup);
+
+const edit = () => undefined;
+test.each([
+  ['both flags: the entry wins', () => createRoute(edit, { isBill: true, isTransaction: true }), 'entry'],
+  ['a bill with its callback', () => createRoute(edit), 'bills edit'],
+  ['a new bill', () => createRoute(), 'bills new'],
+  ['neither flag: an expense, the callback unused', () => createRoute(edit, { isBill: false }), 'expense'],
+  ['launch to the language choice', () => langRoute(), 'language'],
+  ['launch to sign-in', () => langRoute({ isLogin: true }), 'login'],
+])('%s', (_name, make, shown) => {
+  const route = make();
+  expect(route.transition).toBe('slideUp');
+  render(<>{route.build()}</>);
+  expect(screen.getByText(shown)).toBeTruthy();
+});
