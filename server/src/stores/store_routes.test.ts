@@ -52,6 +52,7 @@ describe('store update', () => {
   test.each([
     ['a staff member changing the UPI id', () => staff, { upiId: 'staff@upi', upiName: 'Ravi' }, 403],
     ['a staff member changing the store name', () => staff, { storeName: 'Mine now' }, 403],
+    ['a staff member saving their own language with a new photo', () => staff, { preferredLanguageCode: 'hi', storePhoto: 'https://img.example/p.png' }, 403],
     ['a malformed UPI id', () => owner, { upiId: 'not a vpa' }, 400],
     ['a number where a text belongs', () => owner, { storeName: 5 }, 400],
     ['a stranger', () => '', {}, 401],
