@@ -26,26 +26,34 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
+/** Waits until every finite animation (sheets sliding, fades) has finished. */
+const settled = () =>
+  app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 10_000 });
+const shot = async (name: string) => {
+  await settled();
+  await app.shot(name);
+};
+
 const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' });
 
 test('the components page and the feedback surfaces', async () => {
   const page = app.page;
-  await app.shot('ui_kit_page');
+  await shot('ui_kit_page');
 
   await button('Toast').click();
   await expect.poll(() => page.getByRole('status').textContent()).toBe('Saved the item');
-  await app.shot('ui_kit_toast');
+  await shot('ui_kit_toast');
 
   await button('Confirm sheet').click();
   await button('Delete').waitFor();
-  await app.shot('ui_kit_confirm_sheet');
+  await shot('ui_kit_confirm_sheet');
   await button('close').click();
   await button('Delete').waitFor({ state: 'detached' });
 
   // The back gesture is refused while the loader shows: the sheet beneath it stays.
   await button('Loader over a sheet').click();
   await page.getByTestId('loading-dialog').waitFor();
-  await app.shot('ui_kit_loader');
+  await shot('ui_kit_loader');
   await page.evaluate(() => history.back());
   await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
   await page.getByText('Sheet under the loader').waitFor();
@@ -56,7 +64,7 @@ test('the components page and the feedback surfaces', async () => {
   await button('Run jwt').click();
   await page.getByText('Your login session has expired. Re-authorize?').waitFor();
   await expect.poll(() => page.getByTestId('loading-dialog').count()).toBe(0);
-  await app.shot('ui_kit_relogin_sheet');
+  await shot('ui_kit_relogin_sheet');
   await button('close').click();
 
   await button('Reload as error').click();
@@ -71,16 +79,16 @@ test('the city sheet searches and picks; the range sheet applies a whole month t
   await button('Surat').waitFor();
   await page.getByRole('textbox').last().fill('Del');
   await expect.poll(() => page.locator('[data-sheet-panel] button.kit-ink').allTextContents()).toEqual(['Delhi', 'New Delhi']);
-  await app.shot('ui_kit_city_sheet');
+  await shot('ui_kit_city_sheet');
   await button('Delhi').click();
   await expect.poll(() => page.getByTestId('picked').textContent()).toBe('Delhi');
 
   await button('Date range').click();
   await page.getByTestId('range-from').waitFor();
-  await app.shot('ui_kit_range_sheet');
+  await shot('ui_kit_range_sheet');
   await button('Month').click();
   await page.getByTestId('month-picker').waitFor();
-  await app.shot('ui_kit_month_sheet');
+  await shot('ui_kit_month_sheet');
   await button('Apply').click();
   await expect.poll(() => page.getByTestId('range').textContent()).toMatch(/ → \d{4}-\d{2}-(28|29|30|31) 23:59:59\.999$/);
 });
@@ -100,13 +108,13 @@ test('a photo is picked from a file, cropped and uploaded to the server, then sh
   });
   await button('Pick, crop and upload').click();
   await button('Gallery').waitFor();
-  await app.shot('ui_kit_source_sheet');
+  await shot('ui_kit_source_sheet');
   const chooser = page.waitForEvent('filechooser');
   await button('Gallery').click();
   await (await chooser).setFiles({ name: 'shop photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
   await page.getByTestId('crop-page').waitFor();
   await page.getByTestId('crop-page').getByRole('button', { name: 'Square' }).click();
-  await app.shot('ui_kit_crop');
+  await shot('ui_kit_crop');
   await button('Done cropping').click();
   const photo = page.getByTestId('uploaded-photo');
   await photo.waitFor();
@@ -115,11 +123,11 @@ test('a photo is picked from a file, cropped and uploaded to the server, then sh
   const served = await page.request.get(url!);
   expect(served.status()).toBe(200);
   expect(served.headers()['content-type']).toBe('image/jpeg');
-  await app.shot('ui_kit_uploaded');
+  await shot('ui_kit_uploaded');
 
   await button('Full screen').click();
   await page.getByTestId('image-region').locator('img').waitFor();
-  await app.shot('ui_kit_image_page');
+  await shot('ui_kit_image_page');
   await button('back').first().click();
   await page.getByTestId('dev-components').waitFor();
 });
@@ -132,10 +140,10 @@ test('the orders search opens over the app bar and the filter sheet sets the bad
   await page.getByLabel('search orders').fill('abc');
   await button('filter orders').click();
   await page.getByRole('checkbox', { name: 'Payment Pending' }).click();
-  await app.shot('ui_kit_filter_sheet');
+  await shot('ui_kit_filter_sheet');
   await button('Apply').click();
   await expect.poll(() => page.getByTestId('filter-badge').textContent()).toBe('1');
-  await app.shot('ui_kit_search_bar');
+  await shot('ui_kit_search_bar');
   await button('back').first().click();
   await page.getByTestId('orders-search-bar').waitFor({ state: 'detached' });
 });
