@@ -4,25 +4,13 @@ import { AllColors } from '../utils/constants/all_colors';
 import { getProvider } from '../view_models/root_registry';
 import { MoreProvider } from '../view_models/more_provider';
 import { ProfileProvider } from '../view_models/profile_provider';
+import type { ProfileResponse } from '../data_services/models/profile_response';
 import type { OrdersSearchModel } from '../ui/components/orders_search/orders_filter';
 import { ordersModel, SearchBar } from '../ui/components/orders_search/search_bar';
 import { CustomNetworkImage } from './custom_network_image';
 import { Glyphs, Icon } from './icon';
 import { openSupportChat } from './support_chat';
 import './kit.css';
-
-/** A store as the header shows it. */
-export interface StoreHeader {
-  storeName?: string;
-  storePhoto?: string;
-}
-
-interface StoresView {
-  stores: StoreHeader[];
-  profile?: StoreHeader;
-  subscribe(l: () => void): () => void;
-  getVersion(): number;
-}
 
 const barHeight = 56;
 const revealMs = 500;
@@ -64,8 +52,8 @@ function useReveal(onComplete: () => void) {
  * the search with its circular reveal on the orders tab (0), the support chat on the others, and the
  * store-items button. The shell keeps one bar in place across tabs, so the search state outlives a tab change.
  */
-export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems, orders = ordersModel() }: { tabIndex: number; onSwitchStores?: (stores: StoreHeader[]) => void; onStoreItems?: () => void; orders?: OrdersSearchModel }) {
-  const profile = useObserved(getProvider(ProfileProvider) as unknown as StoresView);
+export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems, orders = ordersModel() }: { tabIndex: number; onSwitchStores?: (stores: ProfileResponse[]) => void; onStoreItems?: () => void; orders?: OrdersSearchModel }) {
+  const profile = useObserved(getProvider(ProfileProvider));
   const more = useObserved(getProvider(MoreProvider));
   const [searchOpen, setSearchOpen] = useState(false);
   // The tap point, relative to the bar.

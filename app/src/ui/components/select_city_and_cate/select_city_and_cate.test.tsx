@@ -6,7 +6,7 @@ import { clearRegistryForTest, getProvider } from '../../../view_models/root_reg
 import { RegistrationProvider } from '../../../view_models/registration_provider';
 import { selectCityAndCategory } from './select_city_and_cate';
 
-const model = () => getProvider(RegistrationProvider) as RegistrationProvider & { getCities: () => Promise<void> };
+const model = () => getProvider(RegistrationProvider);
 
 beforeEach(() => clearRegistryForTest());
 afterEach(() => {

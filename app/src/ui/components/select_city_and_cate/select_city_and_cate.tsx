@@ -17,13 +17,6 @@ import { gridRows, searchEntries } from './city_search';
 export type OnCityOrCategory = (name: string, imageUrl: string) => void;
 type Entry = CitiesResponse | BusinessResponse;
 
-/** The two loads of the registration view-model that the sheet starts. */
-interface CatalogueLoads {
-  getCities(): Promise<unknown>;
-  getBusiness(): Promise<unknown>;
-}
-const loads = (m: RegistrationProvider) => m as RegistrationProvider & CatalogueLoads;
-
 const keyOf = (isFromCate: boolean) => (isFromCate ? 'get_business' : 'get_cities');
 const sheetHeight = (isFromCate: boolean) => window.innerHeight / (isFromCate ? 1.3 : 1.75);
 
@@ -42,7 +35,7 @@ export function selectCityAndCategory(isFromCate: boolean, onSelected: OnCityOrC
         statusKey={key}
         toastOnError
         emptyWhenIdle
-        task={(m) => (isFromCate ? loads(m).getBusiness() : loads(m).getCities())}
+        task={(m) => (isFromCate ? m.getBusiness() : m.getCities())}
         loaderBuilder={() => <div style={{ width: '100%', height: sheetHeight(isFromCate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{new CustomProgressBar().circularProgress()}</div>}
         successBuilder={(m) => <SelectCityAndCate isFromCate={isFromCate} onSelected={onSelected} entries={isFromCate ? m.businessTypes : m.cities} />}
       />
