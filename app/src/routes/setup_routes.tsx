@@ -2,6 +2,8 @@ import { Splash } from '../ui/screens/splash/splash';
 import { LaunchScreen } from '../ui/screens/launch/launch_screen';
 import { SelectLanguage } from '../ui/screens/language/select_language';
 import { BottomNavigator } from '../ui/screens/bottom_navigator/bottom_navigator';
+import { Registration } from '../ui/screens/registration/registration';
+import { StoreAwait } from '../ui/screens/registration/store_await';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -15,7 +17,7 @@ export const SetupRoutes = {
       splash: () => <Splash />,
       store_items: later('Store items'),
       launch_screen: () => <LaunchScreen />,
-      store_registration: later('Store registration'),
+      store_registration: () => <Registration />,
       select_language_screen: () => <SelectLanguage />,
       add_new_item_to_store: later('Add item'),
       policies: later('Policies'),
@@ -24,7 +26,7 @@ export const SetupRoutes = {
       bottomNavigator: () => <BottomNavigator />,
       add_customer_details: later('Customer details'),
       fill_screen_image: later('Image'),
-      store_await: later('Setting up your store'),
+      store_await: () => <StoreAwait />,
       add_store_helper: later('Add staff'),
       my_bills: later('New bill'),
       expense: later('Expenses'),

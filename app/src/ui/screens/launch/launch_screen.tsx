@@ -1,6 +1,5 @@
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
@@ -9,11 +8,12 @@ import { getProvider } from '../../../view_models/root_registry';
 import { LoginProvider } from '../../../view_models/login_provider';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
 import { SelectLanguage } from '../language/select_language';
+import { Login } from '../login/login';
 
 function onLoginTap(): void {
   getProvider(LoginProvider).refreshProvider();
   getProvider(RegistrationProvider).refreshProvider();
-  void AppNavigator.pushPage(() => <PlaceholderPage title="Login" />, { transition: 'slideUp' });
+  void AppNavigator.pushPage(() => <Login />, { transition: 'slideUp' });
 }
 
 function selectLanguage(): void {
