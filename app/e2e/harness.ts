@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/build_server';
 import { loadSettings } from '../../server/src/core/settings';
@@ -24,6 +25,8 @@ export interface AppUnderTest {
   page: Page;
   browser: Browser;
   dataDir: string;
+  /** The running server, for seeding through inject(). */
+  server: FastifyInstance;
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -50,8 +53,18 @@ export async function startApp(): Promise<AppUnderTest> {
     page,
     browser,
     dataDir,
+    server,
     async shot(name) {
       const file = path.join(artifacts, `${name}.png`);
+      // Let finite CSS animations and transitions (page slides, sheets) settle so the shot shows the end state.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
       await page.screenshot({ path: file });
       return file;
     },

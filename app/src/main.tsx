@@ -13,6 +13,7 @@ import { getProvider, setStartLanguage } from './view_models/root_registry';
 import { ProfileProvider } from './view_models/profile_provider';
 import { setPermissionAlertView } from './services/permissions';
 import { PermissionAlertView } from './routes/permission_alert';
+import { installImageViews } from './ui/components/image_operations/image_views';
 
 async function main(): Promise<void> {
   const localizedValues = await initLocalization();
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     forceLogout: forceLogOutUser,
   });
   setReloginLogout(logoutUser);
+  installImageViews();
   setPermissionAlertView((alert) => <PermissionAlertView {...alert} />);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(e));

@@ -4,6 +4,7 @@ import { SelectLanguage } from '../ui/screens/language/select_language';
 import { BottomNavigator } from '../ui/screens/bottom_navigator/bottom_navigator';
 import { Registration } from '../ui/screens/registration/registration';
 import { StoreAwait } from '../ui/screens/registration/store_await';
+import { ImageDialog } from '../ui/components/image_dialog/image_dialog';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -25,7 +26,7 @@ export const SetupRoutes = {
       basic_store_profile: later('Edit profile'),
       bottomNavigator: () => <BottomNavigator />,
       add_customer_details: later('Customer details'),
-      fill_screen_image: later('Image'),
+      fill_screen_image: () => <ImageDialog />,
       store_await: () => <StoreAwait />,
       add_store_helper: later('Add staff'),
       my_bills: later('New bill'),

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { CommonBody } from '../../../common_widgets/page_body';
+import { DefaultAppBar } from '../../../common_widgets/default_app_bar';
 import { Icon } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
@@ -14,6 +15,7 @@ import { getProvider } from '../../../view_models/root_registry';
 import { BottomNavigationProvider } from '../../../view_models/bottom_navigation_provider';
 import { MoreProvider } from '../../../view_models/more_provider';
 import { TransactionsProvider } from '../../../view_models/transactions_provider';
+import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
 
 type Tab = { page: string; label: 'home' | 'expense' | 'business' | 'profile' | 'more'; glyph: number };
 
@@ -78,9 +80,7 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
 
   return (
     <div data-testid="bottom-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <header style={{ background: AllColors.primary, height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-        <span style={{ ...CustomTextStyles.whiteSemiBold25 }}>{s[tab.label]}</span>
-      </header>
+      <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void AppNavigator.changeScreen(Routes.storeItems)} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <CommonBody>{pages[tab.label]?.() ?? <div data-testid="tab-page" style={{ height: '100%' }} aria-label={tab.page} />}</CommonBody>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: toHeight(30), display: 'flex', justifyContent: 'center' }}>
