@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPhoneAuth } from '../platform/auth/auth_instance';
 import { FakePhoneAuth } from '../platform/auth/fake_phone_auth';
 import { FakeConnectivityProbe, setConnectivityProbe } from '../platform/connectivity/connectivity_probe';
@@ -208,5 +208,50 @@ describe('ApiServiceNew requests', () => {
     const u = new URL(`https://h.example/v1/items/${pathSegment(value)}/x`);
     expect(u.pathname.split('/')).toHaveLength(5);
     expect(u.search).toBe('');
+  });
+});
+
+describe('ApiServiceNew under random replies', () => {
+  // A small seeded generator keeps a failure reproducible.
+  function rng(seed: number) {
+    return () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x80000000;
+    };
+  }
+  const fragments = ['{"response":', '{"status":', 'true', 'null', '"message":', '[', ']', '{', '}', ',', '"data":', '1e999', '"\\ud800"', '<html>', '\u0000'];
+
+  afterEach(() => vi.useRealTimers());
+
+  test('every reply, whatever its status and bytes, gives an ApiResponse with a numeric code and never throws', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const next = rng(20261221);
+    const statuses = [0, 100, 200, 201, 204, 301, 399, 400, 401, 404, 418, 500, 503, 999];
+    for (let i = 0; i < 400; i++) {
+      const kind = next();
+      if (kind < 0.05) reply = 'socket';
+      else if (kind < 0.1) reply = 'abort';
+      else {
+        const bytes = next() < 0.5;
+        const body = bytes
+          ? Uint8Array.from({ length: Math.floor(next() * 64) }, () => Math.floor(next() * 256))
+          : Array.from({ length: Math.floor(next() * 12) }, () => fragments[Math.floor(next() * fragments.length)]).join('');
+        const status = statuses[Math.floor(next() * statuses.length)];
+        // Response() refuses statuses outside 200–599; those reach the client as a fetch failure.
+        reply = status >= 200 && status <= 599 && !(status === 204 && body.length > 0) ? { status, body: status === 204 ? null : body } : 'socket';
+      }
+      probe.online = next() < 0.8;
+      const verb = (['get', 'post', 'put', 'delete'] as const)[Math.floor(next() * 4)];
+      const pending = call(verb);
+      let settled = false;
+      void pending.finally(() => (settled = true));
+      // Skip the probe's settle wait on the fake clock.
+      while (!settled) await vi.advanceTimersByTimeAsync(100);
+      const result = await pending;
+      expect(result).toBeInstanceOf(ApiResponse);
+      expect(Number.isInteger(result.code)).toBe(true);
+      const ok = result.data instanceof StandardResponse || (typeof result.data === 'object' && result.data !== null && 'errorCode' in result.data);
+      expect(ok).toBe(true);
+    }
   });
 });
