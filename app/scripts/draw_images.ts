@@ -79,6 +79,15 @@ function tick(cx: number, cy: number, r: number, fill = C.green): string {
 
 const icon = (file: string, body: (s: number) => string, s = 320): Picture => ({ file, width: s, height: s, svg: backdrop(s) + body(s) });
 
+/**
+ * A form-field icon: a one-colour silhouette on a transparent ground, since the field tints it through a mask.
+ * `cutouts` are punched out of `solids`.
+ */
+const fieldIcon = (file: string, solids: string, cutouts = '', s = 320): Picture => ({
+  file, width: s, height: s,
+  svg: `<defs><mask id="cut"><rect width="${s}" height="${s}" fill="#fff"/>${cutouts.replace(/fill="[^"]*"/g, 'fill="#000"')}</mask></defs><g mask="url(#cut)">${solids}</g>`,
+});
+
 /** Repeating motif for the backgrounds. */
 function motif(w: number, h: number, step: number, draw: (x: number, y: number, i: number) => string): string {
   let out = '';
@@ -108,19 +117,17 @@ const pictures: Picture[] = [
   },
   { file: 'logo_white.png', width: 560, height: 160, svg: `${logoMark(10, 20, 120, C.white, C.primary, C.white)}${wordmark(150, 108, 76, C.white)}` },
   { file: 'logo_black.png', width: 560, height: 160, svg: `${logoMark(10, 20, 120, C.primary, C.white, C.primary)}${wordmark(150, 108, 76, C.textDark)}` },
-  icon('shop.png', () => `${rect(70, 150, 180, 120, C.white, 6)}${shape('M55,150 L265,150 L245,95 L75,95 Z', C.primary)}
-    ${motif(210, 1, 42, (x) => shape(`M${55 + x - 21},150 q21,30 42,0`, x % 84 < 42 ? C.orange : C.white))}${rect(95, 190, 50, 80, C.secondary, 4)}${rect(165, 190, 65, 45, C.lavender, 4, `stroke="${C.primary}" stroke-width="4"`)}`),
-  icon('cate.png', () => `${rect(80, 80, 70, 70, C.primary, 14)}${rect(170, 80, 70, 70, C.orange, 14)}${rect(80, 170, 70, 70, C.pink, 14)}${rect(170, 170, 70, 70, C.secondary, 14)}`),
+  fieldIcon('shop.png', `${shape('M40,135 L280,135 L255,60 L65,60 Z', C.textDark)}${rect(60,135,200,150,C.textDark,6)}`, `${rect(90,180,60,105,C.white,4)}${rect(175,175,60,50,C.white,4)}${rect(40,128,240,10,C.white)}`),
+  fieldIcon('cate.png', `${rect(50,50,100,100,C.textDark,20)}${rect(170,50,100,100,C.textDark,20)}${rect(50,170,100,100,C.textDark,20)}${rect(170,170,100,100,C.textDark,20)}`),
   { file: 'pattern.png', width: 670, height: 420, svg: motif(670, 420, 56, (x, y, i) => (i % 3 === 0 ? circle(x, y, 6, C.soft) : line(`M${x - 8},${y} L${x + 8},${y} M${x},${y - 8} L${x},${y + 8}`, C.soft, 3))) },
   icon('otp.png', () => `${phone(105, 50, 110, 220)}${rect(60, 110, 200, 70, C.primary, 18)}${shape('M90,178 L80,205 L115,180 Z', C.primary)}
     ${[0, 1, 2, 3].map((i) => circle(100 + i * 40, 145, 9, C.white)).join('')}`),
-  icon('search.png', () => magnifier(140, 140, 60)),
-  icon('city.png', () => `${rect(60, 150, 50, 120, C.secondary, 4)}${rect(115, 100, 60, 170, C.primary, 4)}${rect(180, 170, 40, 100, C.orange, 4)}${rect(225, 130, 45, 140, C.violet, 4)}
-    ${motif(40, 120, 22, (x, y) => rect(120 + x, 100 + y, 10, 12, C.white, 2, 'opacity="0.7"'))}${rect(40, 268, 240, 8, C.darkGrey, 4)}`),
-  icon('marker.png', () => `${shape('M160,280 C110,210 90,170 90,135 A70,70 0 1 1 230,135 C230,170 210,210 160,280 Z', C.primary)}${circle(160, 135, 28, C.white)}`),
+  fieldIcon('search.png', `${circle(135,135,90,C.textDark)}${shape('M188,218 L218,188 L292,262 L262,292 Z', C.textDark)}`, circle(135,135,58,C.white)),
+  fieldIcon('city.png', `${rect(25,150,65,140,C.textDark,4)}${rect(100,55,75,235,C.textDark,4)}${rect(185,115,55,175,C.textDark,4)}${rect(250,170,50,120,C.textDark,4)}`, `${rect(118,80,15,15,C.white)}${rect(143,80,15,15,C.white)}${rect(118,115,15,15,C.white)}${rect(143,115,15,15,C.white)}${rect(118,150,15,15,C.white)}${rect(143,150,15,15,C.white)}${rect(45,175,12,12,C.white)}${rect(65,175,12,12,C.white)}${rect(200,140,12,12,C.white)}${rect(220,140,12,12,C.white)}`),
+  fieldIcon('marker.png', shape('M160,300 C105,222 70,178 70,135 A90,90 0 1 1 250,135 C250,178 215,222 160,300 Z', C.textDark), circle(160,135,36,C.white)),
   icon('language_global.png', () => `${circle(150, 170, 85, C.primary)}${line('M65,170 L235,170 M150,85 C105,130 105,210 150,255 C195,210 195,130 150,85', C.white, 6)}
     ${rect(185, 55, 90, 64, C.orange, 16)}${text(230, 102, 40, C.textDark, 'अ', 700, 'middle', "'Noto Sans Devanagari'")}${rect(35, 55, 70, 56, C.pink, 16)}${text(70, 96, 36, C.white, 'A', 700)}`),
-  icon('cellphone.png', () => `${phone(110, 45, 100, 230)}${rect(128, 90, 64, 14, C.primary, 4)}${rect(128, 115, 50, 10, C.lightGrey, 4)}${rect(128, 135, 58, 10, C.lightGrey, 4)}`),
+  fieldIcon('cellphone.png', rect(100,20,120,280,C.textDark,22), `${rect(116,52,88,196,C.white,8)}${circle(160,272,11,C.white)}`),
   icon('login.png', () => `${phone(150, 60, 100, 210)}${person(105, 190, 150, C.primary)}${rect(172, 150, 56, 44, C.orange, 8)}${line('M184,150 L184,136 A16,16 0 0 1 216,136 L216,150', C.orange, 7)}`),
   languageTile('bgEnglish.png', 'A', C.primary),
   languageTile('bgTelugu.png', 'తె', C.pink),
@@ -133,7 +140,7 @@ const pictures: Picture[] = [
   icon('empty_cart.png', () => `${line('M60,90 L95,90 L125,210 L240,210 L260,120 L105,120', C.primary, 12)}${circle(140, 245, 16, C.textDark)}${circle(225, 245, 16, C.textDark)}`),
   icon('add_customer_details.png', () => `${rect(70, 80, 180, 170, C.white, 16, `stroke="${C.lightGrey}" stroke-width="4"`)}${person(125, 165, 80, C.primary)}
     ${rect(170, 130, 60, 12, C.lightGrey, 4)}${rect(170, 155, 45, 12, C.lightGrey, 4)}${plusBadge(240, 235, 30)}`),
-  icon('user.png', () => `${circle(160, 160, 110, C.primary)}${circle(160, 125, 42, C.white)}${shape('M85,230 Q160,150 235,230 Q160,290 85,230 Z', C.white)}`),
+  fieldIcon('user.png', `${circle(160,100,62,C.textDark)}${shape('M45,295 Q45,180 160,180 Q275,180 275,295 Z', C.textDark)}`),
   icon('bin.png', () => `${rect(100, 120, 120, 150, C.primary, 12)}${rect(85, 95, 150, 22, C.textDark, 8)}${rect(135, 75, 50, 24, C.textDark, 8)}${line('M130,150 L130,240 M160,150 L160,240 M190,150 L190,240', C.white, 8)}`),
   icon('gallery.png', () => `${rect(65, 85, 190, 150, C.white, 14, `stroke="${C.primary}" stroke-width="10"`)}${shape('M80,220 L135,150 L175,200 L200,170 L240,220 Z', C.secondary)}${circle(205, 125, 16, C.orange)}`),
   icon('camera.png', () => `${rect(60, 105, 200, 140, C.primary, 22)}${rect(120, 80, 80, 35, C.primary, 10)}${circle(160, 175, 45, C.white)}${circle(160, 175, 28, C.secondary)}${circle(228, 130, 8, C.orange)}`),
