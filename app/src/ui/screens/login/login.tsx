@@ -25,7 +25,7 @@ const termsUrl = env.VITE_TERMS_URL ?? '';
 const digitsOnly = (next: string) => next.replace(/[^0-9]/g, '');
 
 /** The white card of a page, under the page's picture. */
-export function PageCard({ picture, children }: { picture: string; children: ReactNode }) {
+function PageCard({ picture, children }: { picture: string; children: ReactNode }) {
   return (
     <>
       <img src={assetUrl(picture)} alt="" style={{ display: 'block', width: toWidth(420), maxHeight: toHeight(420), objectFit: 'contain', margin: `${toHeight(40)}px auto ${toHeight(30)}px` }} />
@@ -37,7 +37,7 @@ export function PageCard({ picture, children }: { picture: string; children: Rea
   );
 }
 
-export const headingStyle = () => ({ fontSize: toFont(28), fontWeight: 600, color: '#000000', textAlign: 'center' }) as const;
+const headingStyle = () => ({ fontSize: toFont(28), fontWeight: 600, color: '#000000', textAlign: 'center' }) as const;
 
 /** Page 0: the ten-digit mobile number. */
 export function LoginMobileNumber({ onNext, onNumberChanged }: { onNext: (mobileNumber: string) => void; onNumberChanged: (text: string) => void }) {

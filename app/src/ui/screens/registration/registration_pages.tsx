@@ -9,11 +9,9 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages } from '../../../utils/constants/all_images';
 import { getProvider } from '../../../view_models/root_registry';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
-import { LoginProvider } from '../../../view_models/login_provider';
 import { selectCityAndCategory } from '../../components/select_city_and_cate/select_city_and_cate';
 import { useKeyboardScroll } from '../login/keyboard_scroll';
-import { headingStyle, PageCard } from '../login/login';
-import { OtpField } from '../login/otp_field';
+import { LoginOTPScreen } from '../login/login';
 import { openLocationPicker } from './location_picker';
 import { applyPickedLocation } from './picked_location';
 
@@ -137,36 +135,5 @@ export function ChooseStoreCity() {
   );
 }
 
-/** Page 3: the code sent to the number; the sixth digit submits it. */
-export function OTPScreen({ onNext, mobileNumber }: { onNext: () => void; mobileNumber: string }) {
-  const s = useSection('registration');
-  const [code, setCode] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  const scroll = useRef<HTMLDivElement>(null);
-  useKeyboardScroll(scroll);
-  const login = getProvider(LoginProvider);
-  return (
-    <div ref={scroll} className="step-page">
-      <PageCard picture={AllImages.otp}>
-        <div style={headingStyle()}>
-          {s.enter_verification_code}
-          <br />
-          {mobileNumber}
-        </div>
-        <OtpField
-          inputRef={input}
-          value={code}
-          onChange={(v) => {
-            setCode(v);
-            login.setOtp(v.trim());
-          }}
-          onComplete={(v: string) => {
-            login.setOtp(v.trim());
-            input.current?.blur();
-            onNext();
-          }}
-        />
-      </PageCard>
-    </div>
-  );
-}
+/** Page 3: the code sent to the number; the sixth digit submits it (the sign-in's code page). */
+export const OTPScreen = LoginOTPScreen;
