@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { upiQrSvg } from '../../../server/src/qr/upi_qr';
 import { setHttpFetch } from '../platform/http/http_fetch';
 import { AnalyticService, AnalyticsConstants } from './analytic_service';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import type { Customers } from './models/customers';
-import { ErrorResponse, SuccessResponse } from './service_results';
-import { startStoreServer, storeA, storeB } from './store_test_server';
+import { ErrorResponse } from './service_results';
+import { ok, settle, storeA, storeB, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await s.close();
-});
+let s: StoreServer;
+storeServerEachTest((server) => (s = server), { quietLog: true });
 
 const service = () => new AnalyticService();
 const hive = new HiveDataProvider();
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const ok = <T>(r: unknown) => {
-  expect(r).toBeInstanceOf(SuccessResponse);
-  return (r as SuccessResponse<T>).data;
-};
 
 async function order(customerName: string, mobileNumber: string, amountPaid: number) {
   const res = await s.app.inject({

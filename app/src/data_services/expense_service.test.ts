@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { ExpenseService, Expenses } from './expense_service';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import type { ExpenseObj } from './models/expense_obj';
 import { ErrorResponse, SuccessResponse } from './service_results';
 import type { StandardResponse } from './standard_response';
-import { startStoreServer, storeA } from './store_test_server';
+import { storeA, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-});
-afterEach(async () => s.close());
+let s: StoreServer;
+storeServerEachTest((server) => (s = server));
 
 const service = () => new ExpenseService();
 const rent = { amount: 4500.0, expenseCate: 'Rent', expenseDate: 1714521600, expenseType: 'Shop rent', fileType: 'image', fileUrl: '' };

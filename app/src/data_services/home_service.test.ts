@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeConstants, HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
-import { ErrorResponse, SuccessResponse } from './service_results';
-import { startStoreServer, storeA, storeB } from './store_test_server';
+import { SuccessResponse } from './service_results';
+import { failed, ok, storeA, storeB, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-});
-afterEach(async () => s.close());
+let s: StoreServer;
+storeServerEachTest((server) => (s = server));
 
 const service = () => new HomeService();
 const hive = new HiveDataProvider();
@@ -24,15 +21,6 @@ async function createOrder(over: Record<string, unknown> = {}): Promise<HomeResp
   if (!(res instanceof SuccessResponse)) throw new Error(`create failed: ${JSON.stringify(res)}`);
   return res.data;
 }
-
-const ok = <T>(r: unknown) => {
-  expect(r).toBeInstanceOf(SuccessResponse);
-  return (r as SuccessResponse<T>).data;
-};
-const failed = (r: unknown) => {
-  expect(r).toBeInstanceOf(ErrorResponse);
-  return (r as ErrorResponse).toJson();
-};
 
 describe('HomeService reads', () => {
   test('full list and changed-since list come as the envelope', async () => {

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { CreateAnOrder } from './models/create_an_order';
 import { HomeResponse, Items } from './models/home_response';
 import { OrderCreationService } from './order_creation_service';
-import { ErrorResponse, SuccessResponse } from './service_results';
-import { startStoreServer, storeA } from './store_test_server';
+import { ErrorResponse } from './service_results';
+import { ok, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-});
-afterEach(async () => s.close());
+let s: StoreServer;
+storeServerEachTest((server) => (s = server));
 
 const service = () => new OrderCreationService();
 const bill = (over: Partial<CreateAnOrder> = {}) =>
@@ -19,10 +16,7 @@ const bill = (over: Partial<CreateAnOrder> = {}) =>
     itemList: [new Items({ id: 'i1', itemType: 'RICE', price: 100, quantity: 2, totalAmount: 236, gst: 18, priceWithGst: 118 })],
     ...over,
   });
-const order = (r: unknown) => {
-  expect(r).toBeInstanceOf(SuccessResponse);
-  return (r as SuccessResponse<HomeResponse>).data;
-};
+const order = (r: unknown) => ok<HomeResponse>(r);
 
 test('a bill is created, then edited with its id; the answers are decoded orders', async () => {
   const created = order(await service().createAnOrder({ createAnOrder: bill() }));

@@ -1,34 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { addReferralEntry, type ReferralEntry } from '../../../server/src/stores/referrals';
 import { config } from './config';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import { ProfileResponse } from './models/profile_response';
 import { ProfileService } from './profile_service';
-import { ErrorResponse, SuccessResponse } from './service_results';
-import { startStoreServer, storeA } from './store_test_server';
+import { failed, ok, settle, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await s.close();
-});
+let s: StoreServer;
+storeServerEachTest((server) => (s = server), { quietLog: true });
 
 const service = () => new ProfileService();
 const hive = new HiveDataProvider();
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const ok = <T>(r: unknown) => {
-  expect(r).toBeInstanceOf(SuccessResponse);
-  return (r as SuccessResponse<T>).data;
-};
-const failed = (r: unknown) => {
-  expect(r).toBeInstanceOf(ErrorResponse);
-  return (r as ErrorResponse).toJson();
-};
 const ids = (list: { id?: string }[]) => list.map((p) => p.id);
 
 describe('stores of the user', () => {

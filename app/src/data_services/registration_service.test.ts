@@ -1,30 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { LoginService } from './login_service';
 import type { IsUserExistingResponse } from './models/is_user_existing_response';
 import { MoreServices } from './more_services';
 import { LoginAndRegistration, RegistrationService } from './registration_service';
 import { ErrorResponse, SuccessResponse } from './service_results';
-import { startStoreServer, storeA } from './store_test_server';
+import { failed, ok, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await s.close();
-});
+let s: StoreServer;
+storeServerEachTest((server) => (s = server), { quietLog: true });
 
 const registration = () => new RegistrationService();
-const ok = <T>(r: unknown) => {
-  expect(r).toBeInstanceOf(SuccessResponse);
-  return (r as SuccessResponse<T>).data;
-};
-const failed = (r: unknown) => {
-  expect(r).toBeInstanceOf(ErrorResponse);
-  return (r as ErrorResponse).toJson();
-};
 const lastAuth = () => s.sent.at(-1)!.headers.authorization;
 const envelope = (data: unknown) => ({ response: { status: true, message: 'success', data } });
 

@@ -1,31 +1,24 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import type { StoreItemResponse } from './models/store_item_response';
 import { ErrorResponse, SuccessResponse } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { StoreItems, StoreItemsService, type BulkRow } from './store_items_service';
-import { startStoreServer, storeA } from './store_test_server';
+import { ok, settle, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
 
-let s: Awaited<ReturnType<typeof startStoreServer>>;
-beforeEach(async () => {
-  s = await startStoreServer();
-});
-afterEach(async () => s.close());
+let s: StoreServer;
+storeServerEachTest((server) => (s = server));
 
 const service = () => new StoreItemsService();
 const hive = new HiveDataProvider();
-const items = (r: unknown) => {
-  expect(r).toBeInstanceOf(SuccessResponse);
-  return (r as SuccessResponse<StoreItemResponse[]>).data;
-};
+const items = (r: unknown) => ok<StoreItemResponse[]>(r);
 const added = async (itemType: string, extra: Record<string, unknown> = {}) => {
   const r = await service().addAnItemToStore({ category: 'Grains', itemType, price: 100, gst: 5, costPrice: 80, cess: 0.0, lowStockWarning: false, stocksEnabled: false, ...extra });
   expect(r).toBeInstanceOf(SuccessResponse);
   return (r as SuccessResponse<StandardResponse>).data.response!.data as { itemId: string; added_EditedOn: number };
 };
 const fetches = () => s.sent.filter((r) => r.url === StoreItems.itemsOfStore(storeA)).length;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('StoreItemsService', () => {
   test('add sends sixteen keys with defaults and nulls; the created item comes back', async () => {

@@ -3,6 +3,7 @@
  * local boxes and preferences in memory, the owner of store A signed in with A as the current store,
  * and every request the app sends recorded. Use it in `*.test.ts` files only.
  */
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { addStore, storeA, storeB } from '../../../server/src/core/test_stores';
 import { MemoryBoxStorage } from '../platform/box_storage/memory_box_storage';
 import { setHttpFetch } from '../platform/http/http_fetch';
@@ -11,6 +12,7 @@ import { MemoryPreferencesStore } from '../platform/preferences/memory_preferenc
 import { startTestServer } from '../platform/test_server';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { useBoxStorage } from './hive/hive_data_provider';
+import { ErrorResponse, SuccessResponse } from './service_results';
 
 export { storeA, storeB };
 
@@ -62,3 +64,37 @@ export async function startStoreServer() {
     },
   };
 }
+
+export type StoreServer = Awaited<ReturnType<typeof startStoreServer>>;
+
+/**
+ * Starts a fresh store server before each test of the file and closes it after; `use` receives it.
+ * With `quietLog`, console.log is silenced during each test and every mock is restored after it.
+ */
+export function storeServerEachTest(use: (server: StoreServer) => void, { quietLog = false } = {}) {
+  let server: StoreServer;
+  beforeEach(async () => {
+    server = await startStoreServer();
+    use(server);
+    if (quietLog) vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    if (quietLog) vi.restoreAllMocks();
+    await server.close();
+  });
+}
+
+/** Expects a success and gives its data. */
+export const ok = <T>(r: unknown) => {
+  expect(r).toBeInstanceOf(SuccessResponse);
+  return (r as SuccessResponse<T>).data;
+};
+
+/** Expects an error and gives its JSON form. */
+export const failed = (r: unknown) => {
+  expect(r).toBeInstanceOf(ErrorResponse);
+  return (r as ErrorResponse).toJson();
+};
+
+/** Lets pending background writes finish. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));
