@@ -74,14 +74,45 @@ export function readTextList(json: Json, key: string): string[] | undefined {
   return [...v] as string[];
 }
 
+/** A field of number kind: any JSON number, whole or fractional, unchanged; a text is the wrong kind. */
+export function readJsonNumber(json: Json, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrong(key, 'a number');
+  return v;
+}
+
+/** A nested record built from the map under the key; undefined when absent. */
+export function readRecord<T>(json: Json, key: string, fromJson: (map: Json) => T): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isMap(v)) throw wrong(key, 'a map');
+  return fromJson(v);
+}
+
 /** A list of maps, each read by `read`; undefined when absent. */
 export function readMapList<T>(json: Json, key: string, read: (map: Json) => T): T[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw wrong(key, 'a list');
-  return v.map((e) => {
-    if (!isMap(e)) throw wrong(key, 'a list of maps');
-    return read(e);
+  return recordList(v, read, { notList: `"${key}" is not a list`, notMap: `"${key}" is not a list of maps` });
+}
+
+/** What `recordList` says of data that is not a list, or of an element that is not a map. */
+export interface ListErrors {
+  notList: string;
+  notMap: string;
+}
+
+/** Every element of a list of maps through `fromJson`; anything else is the wrong kind. */
+export function recordList<T>(
+  data: unknown,
+  fromJson: (map: Json) => T,
+  errors: ListErrors = { notList: 'the data is not a list', notMap: 'a record is not a map' },
+): T[] {
+  if (!Array.isArray(data)) throw new DecodeError(errors.notList);
+  return data.map((e) => {
+    if (!isMap(e)) throw new DecodeError(errors.notMap);
+    return fromJson(e);
   });
 }
 

@@ -1,6 +1,6 @@
 import { ApiServiceNew } from './api_service_new';
 import { VideosResponse } from './models/videos_response';
-import { recordList } from './models/record_fields';
+import { recordList } from './json_read';
 import { exactly, serviceResult } from './service_reply';
 import type { ServiceResult } from './service_results';
 import { MoreConstants } from './store_items_service';

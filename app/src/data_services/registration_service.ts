@@ -2,7 +2,7 @@ import { ApiServiceNew, pathSegment } from './api_service_new';
 import { config } from './config';
 import { BusinessResponse } from './models/business_response';
 import { CitiesResponse } from './models/cities_response';
-import { recordList } from './models/record_fields';
+import { recordList } from './json_read';
 import { exactly, failureOf, serviceResult } from './service_reply';
 import { SuccessResponse, type ServiceResult } from './service_results';
 

@@ -1,4 +1,4 @@
-import { DecodeError, isMap, readIntFromText, readNumber, readText, readTextForm } from '../json_read';
+import { readIntFromText, readNumber, readText, readTextForm, recordList } from '../json_read';
 import type { ReportRow } from './home_response';
 import { plainText } from './report_text';
 
@@ -32,11 +32,7 @@ export class ExpenseObj {
   }
 
   static listFromJson(data: unknown): ExpenseObj[] {
-    if (!Array.isArray(data)) throw new DecodeError('expenses are not a list');
-    return data.map((e) => {
-      if (!isMap(e)) throw new DecodeError('an expense is not a map');
-      return ExpenseObj.fromJson(e);
-    });
+    return recordList(data, ExpenseObj.fromJson, { notList: 'expenses are not a list', notMap: 'an expense is not a map' });
   }
 
   toJson(): Json {

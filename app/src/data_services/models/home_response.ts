@@ -1,6 +1,6 @@
 import { dateFormat } from '../../services/formatting';
 import {
-  DecodeError, isMap, readBool, readInt, readMapList, readNumber, readText, readTextForm, readTextList, required,
+  readBool, readInt, readMapList, readNumber, readText, readTextForm, readTextList, recordList, required,
 } from '../json_read';
 import { amountText, plainText } from './report_text';
 
@@ -183,11 +183,7 @@ export class HomeResponse {
 
   /** Decodes a list of order maps; any element that is not a valid order fails the whole list. */
   static listFromJson(data: unknown): HomeResponse[] {
-    if (!Array.isArray(data)) throw new DecodeError('orders are not a list');
-    return data.map((e) => {
-      if (!isMap(e)) throw new DecodeError('an order is not a map');
-      return HomeResponse.fromJson(e);
-    });
+    return recordList(data, HomeResponse.fromJson, { notList: 'orders are not a list', notMap: 'an order is not a map' });
   }
 
   toJson(): Json {

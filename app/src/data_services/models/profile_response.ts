@@ -1,7 +1,6 @@
-import { readBool, readInt, readText, readTextList } from '../json_read';
+import { readBool, readInt, readJsonNumber, readRecord, readText, readTextList } from '../json_read';
 import { BusinessResponse } from './business_response';
 import { CitiesResponse } from './cities_response';
-import { readJsonNumber, readRecord } from './record_fields';
 
 type Json = Record<string, unknown>;
 

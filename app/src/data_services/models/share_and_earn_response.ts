@@ -1,5 +1,4 @@
-import { readBool, readInt, readText } from '../json_read';
-import { readJsonNumber } from './record_fields';
+import { readBool, readInt, readJsonNumber, readText } from '../json_read';
 
 /** One credit or debit of a store's referral wallet. */
 export class ShareAndEarnResponse {

@@ -1,4 +1,4 @@
-import { DecodeError, isMap, readBool, readNumber, readText, readTextForm, readTextList } from '../json_read';
+import { readBool, readNumber, readText, readTextForm, readTextList, recordList } from '../json_read';
 import type { ReportRow } from './home_response';
 import { plainText } from './report_text';
 
@@ -66,11 +66,7 @@ export class StoreItemResponse {
 
   /** Decodes a list of item maps; any element that is not a valid item fails the whole list. */
   static listFromJson(data: unknown): StoreItemResponse[] {
-    if (!Array.isArray(data)) throw new DecodeError('items are not a list');
-    return data.map((e) => {
-      if (!isMap(e)) throw new DecodeError('an item is not a map');
-      return StoreItemResponse.fromJson(e);
-    });
+    return recordList(data, StoreItemResponse.fromJson, { notList: 'items are not a list', notMap: 'an item is not a map' });
   }
 
   /** The search index goes out as "searchIndex" though it is read from "search_index". */
