@@ -3,9 +3,8 @@ import { config } from './config';
 import { BoxNames } from './hive/box_names';
 import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';
-import { isMap } from './json_read';
 import { ExpenseObj } from './models/expense_obj';
-import { exactly, from200To399, serviceResult } from './service_reply';
+import { checkedEnvelope, exactly, from200To399, serviceResult, wholeEnvelope } from './service_reply';
 import type { ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { SharedPreferenceService } from '../services/shared_pref_service';
@@ -66,15 +65,11 @@ export class ExpenseService {
     const body = {
       expenseType: e.expenseType, amount: e.amount, expenseDate: e.expenseDate, fileUrl: e.fileUrl, fileType: e.fileType, storeId, expenseCate: e.expenseCate,
     };
-    return serviceResult(await this.api.post(Expenses.ADD_EXPENSE, { body }), exactly(201), (data, envelope) => {
-      if (!isMap(data)) throw new TypeError('the expense is not a map');
-      ExpenseObj.fromJson(data);
-      return envelope;
-    });
+    return serviceResult(await this.api.post(Expenses.ADD_EXPENSE, { body }), exactly(201), checkedEnvelope(ExpenseObj.fromJson, 'expense'));
   }
 
   async deleteExpense({ expenseId }: { expenseId: string }): Promise<ServiceResult<StandardResponse>> {
     const storeId = await SharedPreferenceService.getStoreId();
-    return serviceResult(await this.api.delete(Expenses.deleteAnExpense(storeId, expenseId)), exactly(200), (_d, envelope) => envelope);
+    return serviceResult(await this.api.delete(Expenses.deleteAnExpense(storeId, expenseId)), exactly(200), wholeEnvelope);
   }
 }

@@ -3,10 +3,9 @@ import { config } from './config';
 import { BoxNames } from './hive/box_names';
 import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';
-import { isMap } from './json_read';
 import { HomeResponse } from './models/home_response';
-import { exactly, failureOf, from200To399, serviceResult } from './service_reply';
-import { SuccessResponse, type ServiceResult } from './service_results';
+import { exactly, from200To399, oneRecord, resultOnCode, serviceResult } from './service_reply';
+import type { ServiceResult } from './service_results';
 import type { Response } from './standard_response';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 
@@ -68,10 +67,7 @@ export class OrderCreation {
 const smsFailure = 'Unexpected error occured in sending alert, we will auto trigger after sometime';
 const alertsFailure = 'Error in updating the alerts triggered';
 
-const oneOrder = (data: unknown) => {
-  if (!isMap(data)) throw new TypeError('the order is not a map');
-  return HomeResponse.fromJson(data);
-};
+const oneOrder = oneRecord(HomeResponse.fromJson, 'order');
 /** The envelope's inner record, checked to hold a list of valid orders. */
 const orderListResponse = (_data: unknown, envelope: { response?: Response }) => {
   if (!envelope.response) throw new TypeError('the answer has no response');
@@ -165,14 +161,14 @@ export class HomeService {
 
   async updateAlertsTriggered(storeId: string): Promise<ServiceResult<boolean>> {
     const res = await this.api.put(HomeConstants.updateSmsSent(storeId));
-    return res.code === 200 ? new SuccessResponse(true) : failureOf(res, alertsFailure);
+    return resultOnCode(res, 200, true, alertsFailure);
   }
 
   /** Sends the text to 91 + the ten-digit number through the server's SMS relay. */
   async sendPaymentAlert(number: string, message: string): Promise<ServiceResult<boolean>> {
     const url = HomeConstants.sendPaymentAlert(number, message, await SharedPreferenceService.getStoreId());
     const res = await this.api.post(url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, isSMS: true });
-    return res.code === 200 ? new SuccessResponse(true) : failureOf(res, smsFailure);
+    return resultOnCode(res, 200, true, smsFailure);
   }
 
   private async change(url: string, body: Record<string, unknown>): Promise<ServiceResult<HomeResponse>> {

@@ -1,9 +1,8 @@
 import { ApiServiceNew } from './api_service_new';
 import { config } from './config';
-import { isMap } from './json_read';
 import type { CreateAnOrder } from './models/create_an_order';
 import { HomeResponse } from './models/home_response';
-import { exactly, serviceResult } from './service_reply';
+import { exactly, oneRecord, serviceResult } from './service_reply';
 import type { ServiceResult } from './service_results';
 
 /** Billing endpoints, fixed at their first use. */
@@ -23,10 +22,7 @@ export class OrderCreationApi {
   }
 }
 
-const order = (data: unknown) => {
-  if (!isMap(data)) throw new TypeError('the order is not a map');
-  return HomeResponse.fromJson(data);
-};
+const order = oneRecord(HomeResponse.fromJson, 'order');
 
 /** Creates and updates bills and book-keeping entries. */
 export class OrderCreationService {

@@ -8,7 +8,7 @@ import { isMap, recordList } from './json_read';
 import { OperatorsResponse } from './models/operators_response';
 import { ProfileResponse } from './models/profile_response';
 import { ShareAndEarnResponse } from './models/share_and_earn_response';
-import { exactly, failureOf } from './service_reply';
+import { exactly, resultOnCode } from './service_reply';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 
@@ -183,6 +183,6 @@ export class ProfileService {
   }
 
   private done(res: ApiResponse, code: number): ServiceResult<boolean> {
-    return res.code === code ? new SuccessResponse(true) : failureOf(res);
+    return resultOnCode(res, code, true);
   }
 }

@@ -3,8 +3,8 @@ import { config } from './config';
 import { BusinessResponse } from './models/business_response';
 import { CitiesResponse } from './models/cities_response';
 import { recordList } from './json_read';
-import { exactly, failureOf, serviceResult } from './service_reply';
-import { SuccessResponse, type ServiceResult } from './service_results';
+import { exactly, resultOnCode, serviceResult } from './service_reply';
+import type { ServiceResult } from './service_results';
 
 /** Sign-up and sign-in endpoints. The constants are fixed at first use; the builders compute on every call. */
 export class LoginAndRegistration {
@@ -53,7 +53,7 @@ export class RegistrationService {
   /** The body is sent as it stands. */
   async createStore(body: Record<string, unknown>): Promise<ServiceResult<undefined>> {
     const res = await this.api.post(LoginAndRegistration.CREATE_STORE_URL, { body });
-    return res.code === 201 ? new SuccessResponse(undefined) : failureOf(res);
+    return resultOnCode(res, 201, undefined);
   }
 
   /** Asks the back end to fill the new store with the default items of its type; reports nothing. */

@@ -1,5 +1,6 @@
 import type { ApiResponse } from './api_service_new';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
+import { isMap } from './json_read';
 import { StandardResponse } from './standard_response';
 
 export const genericFailure = 'Oops! Something went wrong.';
@@ -28,6 +29,30 @@ export function serviceResult<T>(
     return new ErrorResponse(String(res.code), fixedError ?? genericFailure);
   }
 }
+
+/** An answer that carries nothing to decode: `value` when its code is `code`, else the failure. */
+export function resultOnCode<T>(res: ApiResponse, code: number, value: T, fixedError?: string): ServiceResult<T> {
+  return res.code === code ? new SuccessResponse(value) : failureOf(res, fixedError);
+}
+
+/** A decoder of the envelope's data as one record; `what` names the record in the error. */
+export const oneRecord =
+  <T>(fromJson: (map: Record<string, unknown>) => T, what: string) =>
+  (data: unknown): T => {
+    if (!isMap(data)) throw new TypeError(`the ${what} is not a map`);
+    return fromJson(data);
+  };
+
+/** A decoder that checks the data is one valid record and gives the envelope itself. */
+export const checkedEnvelope =
+  (fromJson: (map: Record<string, unknown>) => unknown, what: string) =>
+  (data: unknown, envelope: StandardResponse): StandardResponse => {
+    oneRecord(fromJson, what)(data);
+    return envelope;
+  };
+
+/** A decoder that gives the envelope as it came. */
+export const wholeEnvelope = (_data: unknown, envelope: StandardResponse) => envelope;
 
 export const exactly = (expected: number) => (code: number) => code === expected;
 export const from200To399 = (code: number) => code >= 200 && code <= 399;

@@ -3,9 +3,8 @@ import { config } from './config';
 import { BoxNames } from './hive/box_names';
 import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';
-import { isMap } from './json_read';
 import { StoreItemResponse } from './models/store_item_response';
-import { exactly, from200To399, serviceResult } from './service_reply';
+import { checkedEnvelope, exactly, from200To399, serviceResult, wholeEnvelope } from './service_reply';
 import { SuccessResponse, type ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { SharedPreferenceService } from '../services/shared_pref_service';
@@ -78,11 +77,18 @@ export interface BulkRow {
 const bulkFailure = 'Unexpected error occured in uploading the excel sheet';
 const nullable = <T>(v: T | undefined) => (v === undefined ? null : v);
 
-const checkedItem = (data: unknown, envelope: StandardResponse) => {
-  if (!isMap(data)) throw new TypeError('the item is not a map');
-  StoreItemResponse.fromJson(data);
-  return envelope;
-};
+/** The fields both the add and the update bodies end with. */
+const costAndStock = (a: ItemArgs) => ({
+  cess: nullable(a.cess),
+  costPrice: nullable(a.costPrice),
+  stock: a.stock ?? 0,
+  lowStock: a.lowStock ?? 0,
+  units: a.units ?? '',
+  lowStockWarning: nullable(a.lowStockWarning),
+  stocksEnabled: nullable(a.stocksEnabled),
+});
+
+const checkedItem = checkedEnvelope(StoreItemResponse.fromJson, 'item');
 
 /** A store's catalogue: the cached list, the changed items, add, update, delete and the sheet upload. */
 export class StoreItemsService {
@@ -135,13 +141,7 @@ export class StoreItemsService {
       gst: nullable(a.gst),
       hsnCode: a.hsn ?? '',
       image: a.image ?? '',
-      cess: nullable(a.cess),
-      costPrice: nullable(a.costPrice),
-      stock: a.stock ?? 0,
-      lowStock: a.lowStock ?? 0,
-      units: a.units ?? '',
-      lowStockWarning: nullable(a.lowStockWarning),
-      stocksEnabled: nullable(a.stocksEnabled),
+      ...costAndStock(a),
     };
     return serviceResult(await this.api.post(StoreItems.ADD_ITEM_TO_STORE, { body }), exactly(201), checkedItem);
   }
@@ -160,20 +160,14 @@ export class StoreItemsService {
       itemId: nullable(a.itemId),
       hsnCode: a.hsn ?? '',
       image: nullable(a.image),
-      cess: nullable(a.cess),
-      costPrice: nullable(a.costPrice),
-      stock: a.stock ?? 0,
-      lowStock: a.lowStock ?? 0,
-      units: a.units ?? '',
-      lowStockWarning: nullable(a.lowStockWarning),
-      stocksEnabled: nullable(a.stocksEnabled),
+      ...costAndStock(a),
     };
     return serviceResult(await this.api.put(StoreItems.UPDATE_AN_ITEM_IN_STORE, { body }), exactly(200), checkedItem);
   }
 
   async deleteAnItemFromStore({ itemId }: { itemId: string }): Promise<ServiceResult<StandardResponse>> {
     const storeId = await SharedPreferenceService.getStoreId();
-    return serviceResult(await this.api.delete(StoreItems.deleteAnItemOfStore(storeId, itemId)), exactly(200), (_d, envelope) => envelope);
+    return serviceResult(await this.api.delete(StoreItems.deleteAnItemOfStore(storeId, itemId)), exactly(200), wholeEnvelope);
   }
 
   /** Uploads the sheet's rows; the answer is the whole catalogue, which replaces the cached one. */
