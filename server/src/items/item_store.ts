@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../core/db.js';
+import { readDoc, type Db } from '../core/db.js';
 
 /**
  * A catalogue item is kept as the JSON record the app reads, with the columns the queries need:
@@ -106,8 +106,7 @@ export function fieldsOf(item: Item): ItemFields {
 }
 
 export function getItem(db: Db, storeId: string, itemId: string): Item | undefined {
-  const row = db.prepare('SELECT doc FROM items WHERE store_id = ? AND item_id = ?').get(storeId, itemId) as { doc: string } | undefined;
-  return row ? (JSON.parse(row.doc) as Item) : undefined;
+  return readDoc<Item>(db, 'SELECT doc FROM items WHERE store_id = ? AND item_id = ?', storeId, itemId);
 }
 
 export function putItem(db: Db, storeId: string, item: Item): void {
@@ -118,8 +117,7 @@ export function putItem(db: Db, storeId: string, item: Item): void {
 }
 
 export function itemWithCode(db: Db, storeId: string, productId: string): Item | undefined {
-  const row = db.prepare('SELECT doc FROM items WHERE store_id = ? AND product_id = ? LIMIT 1').get(storeId, productId) as { doc: string } | undefined;
-  return row ? (JSON.parse(row.doc) as Item) : undefined;
+  return readDoc<Item>(db, 'SELECT doc FROM items WHERE store_id = ? AND product_id = ? LIMIT 1', storeId, productId);
 }
 
 /** The stored JSON texts of the store's items, in the order they were added, edited at or after `sinceMs`. */

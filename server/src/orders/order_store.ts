@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../core/db.js';
+import { readDoc, type Db } from '../core/db.js';
 import { round2 } from '../items/item_store.js';
 
 /**
@@ -88,8 +88,7 @@ export function nextOrderId(db: Db, storeId: string): number {
 }
 
 export function getOrder(db: Db, storeId: string, id: number): Order | undefined {
-  const doc = db.prepare('SELECT doc FROM orders WHERE store_id = ? AND id = ?').pluck().get(storeId, id) as string | undefined;
-  return doc ? (JSON.parse(doc) as Order) : undefined;
+  return readDoc<Order>(db, 'SELECT doc FROM orders WHERE store_id = ? AND id = ?', storeId, id);
 }
 
 export function insertOrder(db: Db, storeId: string, order: Order, invoiceToken: string): void {
@@ -116,7 +115,6 @@ export function orderDocs(db: Db, storeId: string, sinceSeconds?: number): strin
 }
 
 export function orderByInvoiceToken(db: Db, token: string): Order | undefined {
-  const doc = db.prepare('SELECT doc FROM orders WHERE invoice_token = ?').pluck().get(token) as string | undefined;
-  return doc ? (JSON.parse(doc) as Order) : undefined;
+  return readDoc<Order>(db, 'SELECT doc FROM orders WHERE invoice_token = ?', token);
 }
 

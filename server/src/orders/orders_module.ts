@@ -5,6 +5,7 @@ import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
 import { moveStock } from '../items/item_store.js';
 import { requireStoreMember } from '../stores/membership.js';
+import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
 import {
   amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs,
@@ -56,8 +57,7 @@ function publicOrigin(app: FastifyInstance, req: FastifyRequest): string {
 
 /** The store's current payment link and QR, for the payment panel of an order that names a UPI id. */
 function storePayment(app: FastifyInstance, storeId: string): { shortLink: string; rawQR: string; storeName?: string } {
-  const doc = app.ctx.db.prepare('SELECT doc FROM stores WHERE id = ?').pluck().get(storeId) as string | undefined;
-  const store = doc ? (JSON.parse(doc) as Body) : {};
+  const store: Body = readStoreDoc(app.ctx.db, storeId) ?? {};
   const t = (v: unknown) => (typeof v === 'string' ? v : '');
   return { shortLink: t(store.shortLink), rawQR: t(store.rawQR), storeName: typeof store.storeName === 'string' ? store.storeName : undefined };
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../core/db.js';
+import { readDoc, type Db } from '../core/db.js';
 import { absoluteUrl, picturePath } from './pictures.js';
 import { readSeed, seedIfEmpty } from './seed_data.js';
 
@@ -59,6 +59,5 @@ export function businessList(req: FastifyRequest): { name: string; imageUrl: str
 }
 
 export function catalogueName(db: Db, table: 'cities' | 'business_types', id: string): string | undefined {
-  const doc = db.prepare(`SELECT doc FROM ${table} WHERE id = ?`).pluck().get(id) as string | undefined;
-  return doc === undefined ? undefined : (JSON.parse(doc) as { name: string }).name;
+  return readDoc<{ name: string }>(db, `SELECT doc FROM ${table} WHERE id = ?`, id)?.name;
 }

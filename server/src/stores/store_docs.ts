@@ -1,4 +1,4 @@
-import type { Db } from '../core/db.js';
+import { readDoc, type Db } from '../core/db.js';
 import { referralStats, walletBalance } from './referrals.js';
 
 /** A store's profile record as the app reads it (the back end's JSON keys). */
@@ -7,8 +7,7 @@ export type StoreDoc = Record<string, unknown>;
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export function readStoreDoc(db: Db, id: string): StoreDoc | undefined {
-  const row = db.prepare('SELECT doc FROM stores WHERE id = ?').get(id) as { doc: string } | undefined;
-  return row ? (JSON.parse(row.doc) as StoreDoc) : undefined;
+  return readDoc<StoreDoc>(db, 'SELECT doc FROM stores WHERE id = ?', id);
 }
 
 export function writeStoreDoc(db: Db, id: string, doc: StoreDoc): void {

@@ -1,3 +1,4 @@
+import { readDoc } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
 import { reply } from '../core/envelope.js';
 import { requireUser } from '../auth/require_user.js';
@@ -30,8 +31,8 @@ export const videosModule: ServerModule = {
       for (const v of readSeed<Video[]>('videos')) insert.run(v.id, JSON.stringify(v));
     });
     pictureRoute(app, 'video', (id) => {
-      const doc = ctx.db.prepare('SELECT doc FROM help_videos WHERE id = ?').pluck().get(id) as string | undefined;
-      return doc === undefined ? undefined : ((JSON.parse(doc) as Video).title ?? '');
+      const video = readDoc<Video>(ctx.db, 'SELECT doc FROM help_videos WHERE id = ?', id);
+      return video === undefined ? undefined : (video.title ?? '');
     });
   },
   api(app) {
