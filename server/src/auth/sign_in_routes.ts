@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { addToOutbox } from '../outbox/outbox.js';
+import { senderForHour } from '../sms/sms_module.js';
 import type { ServerContext } from '../core/module.js';
 import { idTokenLifetimeSeconds, issueIdToken } from './id_tokens.js';
 import { checkCode, createCode } from './sign_in_codes.js';
@@ -36,7 +37,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
     addToOutbox(ctx.db, {
       kind: 'otp',
       recipient: `+91${phone}`,
-      sender: ctx.settings.sms.senderDay,
+      sender: senderForHour(ctx.settings.sms),
       message: `${sent.code} is your Tovimra verification code. It is valid for 5 minutes.`,
     });
     return res.header('cache-control', 'no-store').send({ verificationId: sent.verificationId });
