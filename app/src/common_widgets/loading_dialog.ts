@@ -1,3 +1,5 @@
+import { Listeners } from '../models/listeners';
+
 type Listener = () => void;
 
 /**
@@ -7,7 +9,7 @@ type Listener = () => void;
 export class LoadingDialog {
   private static instance: LoadingDialog | undefined;
   private showingFlag = false;
-  private listeners: Listener[] = [];
+  private readonly listeners = new Listeners();
 
   constructor() {
     if (LoadingDialog.instance) return LoadingDialog.instance;
@@ -32,13 +34,10 @@ export class LoadingDialog {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.call();
   }
 }

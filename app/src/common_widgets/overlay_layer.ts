@@ -1,3 +1,5 @@
+import { Listeners } from '../models/listeners';
+
 /** Views floating above the current screen without opening a new page (the text card, the Done bar). */
 export interface OverlayEntry {
   id: number;
@@ -7,11 +9,9 @@ export interface OverlayEntry {
 
 let entries: OverlayEntry[] = [];
 let nextId = 1;
-let listeners: Array<() => void> = [];
+const listeners = new Listeners();
 
-const notify = () => {
-  for (const l of [...listeners]) l();
-};
+const notify = () => listeners.call();
 
 export function insertOverlay(build: unknown): OverlayEntry {
   const entry = { id: nextId++, build };
@@ -31,8 +31,5 @@ export function overlayEntries(): readonly OverlayEntry[] {
 }
 
 export function subscribeOverlays(listener: () => void): () => void {
-  listeners.push(listener);
-  return () => {
-    listeners = listeners.filter((l) => l !== listener);
-  };
+  return listeners.add(listener);
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../models/listeners';
+
 /** The toast layer: one short text at the bottom of the screen, above every page, sheet and the loader. */
 export interface ToastMessage {
   id: number;
@@ -11,11 +13,9 @@ type Listener = () => void;
 let current: ToastMessage | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-let listeners: Listener[] = [];
+const listeners = new Listeners();
 
-const notify = () => {
-  for (const l of [...listeners]) l();
-};
+const notify = () => listeners.call();
 
 /** Shows the text for `seconds`; a new toast replaces the one showing. */
 export function showToast(message: string, options: { background: string; color: string; seconds: number }): void {
@@ -36,10 +36,7 @@ export function currentToast(): ToastMessage | null {
 }
 
 export function subscribeToast(listener: Listener): () => void {
-  listeners.push(listener);
-  return () => {
-    listeners = listeners.filter((l) => l !== listener);
-  };
+  return listeners.add(listener);
 }
 
 /** The toast component's own look: white text on translucent black. */

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** The state of one named operation of a view-model. */
 export enum Status {
   Loading = 'Loading',
@@ -21,7 +23,7 @@ export class BaseModel {
   /** An entry may hold no text (undefined): `setError(name)` without a message. */
   error = new Map<string, string | undefined>();
 
-  private listeners: Listener[] = [];
+  private readonly listeners = new Listeners();
   private version = 0;
 
   setStatus(name: string, status: Status): void {
@@ -48,15 +50,12 @@ export class BaseModel {
 
   notify(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 
   /** Subscribes a listener; the returned function unsubscribes it. */
   subscribe(listener: Listener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Changes on every notify; the observing hook compares it to know when to redraw. */

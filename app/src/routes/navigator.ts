@@ -1,4 +1,5 @@
 import { initialRoute, type RouteArgs, type RouteName } from './routes';
+import { Listeners } from '../models/listeners';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -40,7 +41,7 @@ type Settle = (result: unknown) => void;
 export class StackNavigator {
   private stack: NavEntry[];
   private settlers = new Map<number, Settle>();
-  private listeners: Array<() => void> = [];
+  private readonly listeners = new Listeners();
   private nextKey = 1;
 
   constructor(first: RouteName = initialRoute) {
@@ -66,10 +67,7 @@ export class StackNavigator {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Pushes a screen; resolves with the value it is popped with once it (or what replaced it) closes. */
@@ -150,7 +148,7 @@ export class StackNavigator {
 
   private commit(next: NavEntry[]): void {
     this.stack = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.call();
   }
 }
 

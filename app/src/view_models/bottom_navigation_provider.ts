@@ -1,10 +1,12 @@
+import { Listeners } from '../models/listeners';
+
 /** The selected tab of the bottom navigator and whether the user owns the store. A plain observable. */
 export class BottomNavigationProvider {
   /** Some callers set it directly, without notifying, just before opening the navigator anew. */
   currentIndex = 0;
   isOwner = true;
 
-  private listeners: Array<() => void> = [];
+  private readonly listeners = new Listeners();
   private version = 0;
 
   changeBottomNavigation(index: number): void {
@@ -19,14 +21,11 @@ export class BottomNavigationProvider {
 
   notify(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.call();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   getVersion(): number {
