@@ -1,6 +1,6 @@
 import type { BoxStorage } from '../../platform/box_storage/box_storage';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
-import { decodeFrames, encodeFrames, type BoxKey, type FrameInput } from './box_frames';
+import { decodeFrames, encodeFrames, type BoxKey, type DecodedBox, type FrameInput } from './box_frames';
 
 /** Superseded frames above this count, and above this share of the live keys, compact the file. */
 const compactAbove = 60;
@@ -14,6 +14,8 @@ export class Box {
   private readonly entries: Map<BoxKey, unknown>;
   private readonly onDisk: Map<BoxKey, unknown>;
   private readonly pending = new Map<BoxKey, number>();
+  /** The size of each key's last frame: the expected size of its next one, so its buffer is made at once. */
+  private readonly frameLengths: Map<BoxKey, number>;
   private superseded: number;
   private fileLength: number;
   private queue: Promise<unknown> = Promise.resolve();
@@ -21,9 +23,10 @@ export class Box {
   private constructor(
     private readonly storage: BoxStorage,
     readonly name: string,
-    decoded: { entries: Map<BoxKey, unknown>; superseded: number; validLength: number },
+    decoded: DecodedBox,
   ) {
     this.entries = decoded.entries;
+    this.frameLengths = decoded.frameLengths;
     this.onDisk = new Map(decoded.entries);
     this.superseded = decoded.superseded;
     this.fileLength = decoded.validLength;
@@ -113,7 +116,8 @@ export class Box {
 
   private change(frames: FrameInput[]): Promise<void> {
     if (frames.length === 0) return this.queue.then(() => undefined);
-    const bytes = encodeFrames(frames);
+    const bytes = this.encode(frames);
+    const length = bytes.length;
     for (const f of frames) {
       this.entries.delete(f.key);
       if (!f.deleted) this.entries.set(f.key, f.value);
@@ -129,7 +133,7 @@ export class Box {
         this.restoreFromDisk(frames.map((f) => f.key));
         throw e;
       }
-      this.fileLength += bytes.length;
+      this.fileLength += length;
       this.settle(frames);
       for (const f of frames) {
         if (this.onDisk.delete(f.key)) this.superseded++;
@@ -138,6 +142,18 @@ export class Box {
       // A failed compaction leaves the data file whole; its leftover is removed at the next opening.
       await this.compactIfNeeded().catch((e) => console.log(`box ${this.name}: compaction failed`, e));
     });
+  }
+
+  private encode(frames: FrameInput[]): Uint8Array {
+    let hint = 0;
+    for (const f of frames) hint += this.frameLengths.get(f.key) ?? 0;
+    const bytes = encodeFrames(frames, hint);
+    const each = Math.round(bytes.length / frames.length);
+    for (const f of frames) {
+      if (f.deleted) this.frameLengths.delete(f.key);
+      else this.frameLengths.set(f.key, each);
+    }
+    return bytes;
   }
 
   private settle(frames: FrameInput[]): void {
@@ -159,11 +175,12 @@ export class Box {
 
   private async compactIfNeeded(): Promise<void> {
     if (!(this.superseded > compactAbove && this.superseded > compactShare * this.onDisk.size)) return;
-    const bytes = encodeFrames([...this.onDisk].map(([key, value]) => ({ key, value })));
+    const bytes = this.encode([...this.onDisk].map(([key, value]) => ({ key, value })));
     const compaction = compactionFileName(this.name);
+    const length = bytes.length;
     await this.storage.write(compaction, bytes);
     await this.storage.replace(compaction, dataFileName(this.name));
-    this.fileLength = bytes.length;
+    this.fileLength = length;
     this.superseded = 0;
   }
 

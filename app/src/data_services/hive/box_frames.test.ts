@@ -87,6 +87,33 @@ describe('frame bytes', () => {
     expect(Object.keys(proto)).toEqual(['__proto__']);
   });
 
+  test('repeated and look-alike texts come back each exactly as written', () => {
+    // Same length and the same first, quarter, middle and last bytes: only a full comparison tells them apart.
+    const alike = Array.from({ length: 40 }, (_, i) => `a${i % 10}b${(i >> 2) % 10}c${i % 7}${i % 3}d`);
+    const texts = [...alike, ...alike.reverse(), '', 'é', 'aé', 'x'.repeat(32), 'x'.repeat(33), 'ab'.repeat(16) + 'é'];
+    const value = { list: texts, maps: texts.map((t) => ({ [t]: t })) };
+    expect(decodeFrames(encodeFrames([{ key: 'k', value }])).entries.get('k')).toEqual(value);
+  });
+
+  test('decoded maps are plain objects, as the JSON reader gives them', () => {
+    const json = '{"a":{"b":[{"c":1,"d":"x"},{"c":2,"d":"y","e":null}]},"f":{}}';
+    const decoded = decodeFrames(encodeFrames([{ key: 'k', value: JSON.parse(json) }])).entries.get('k') as Record<string, unknown>;
+    expect(decoded).toStrictEqual(JSON.parse(json));
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.constructor).toBe(Object);
+    expect(JSON.stringify(decoded)).toBe(json);
+  });
+
+  test.each([0, 1, 30, 10_000])('a size hint of %i bytes gives the same bytes', (hint) => {
+    const frames = [{ key: 'S1', value: { data: Array.from({ length: 50 }, (_, i) => ({ id: i, name: `n${i}` })) } }, { key: 'S2', deleted: true }];
+    expect(encodeFrames(frames, hint)).toEqual(encodeFrames(frames));
+  });
+
+  test('a list longer than the pre-sized limit reads back whole', () => {
+    const list = Array.from({ length: 70_000 }, (_, i) => (i % 3 === 0 ? i : i % 3 === 1 ? 's' : null));
+    expect(decodeFrames(encodeFrames([{ key: 'k', value: list }])).entries.get('k')).toEqual(list);
+  });
+
   test('later frames replace earlier ones, deletions remove, superseded frames are counted', () => {
     const bytes = encodeFrames([
       { key: 'a', value: 1 },

@@ -22,18 +22,21 @@ function isAscii(s: string): boolean {
   return true;
 }
 
+/** Texts up to this length are written a character at a time while they stay ASCII; the rest by TextEncoder. */
+const asciiLoop = 64;
+
 class Writer {
   buf: Uint8Array;
   view: DataView;
   pos = 0;
 
-  constructor(size = 1024) {
+  constructor(size: number) {
     this.buf = new Uint8Array(size);
     this.view = new DataView(this.buf.buffer);
   }
 
-  ensure(n: number): void {
-    if (this.pos + n <= this.buf.length) return;
+  /** Room for `n` more bytes. */
+  grow(n: number): void {
     let size = this.buf.length * 2;
     while (size < this.pos + n) size *= 2;
     const next = new Uint8Array(size);
@@ -43,26 +46,20 @@ class Writer {
   }
 
   u32(v: number): void {
-    this.ensure(4);
+    if (this.pos + 4 > this.buf.length) this.grow(4);
     this.view.setUint32(this.pos, v, true);
     this.pos += 4;
-  }
-
-  f64(v: number): void {
-    this.ensure(8);
-    this.view.setFloat64(this.pos, v, true);
-    this.pos += 8;
   }
 
   /** A u32 byte count and the UTF-8 bytes. */
   text(s: string): void {
     const len = s.length;
-    this.ensure(4 + len * 3);
+    if (this.pos + 4 + len * 3 > this.buf.length) this.grow(4 + len * 3);
     const buf = this.buf;
     const start = this.pos + 4;
     let p = start;
     let i = 0;
-    if (len < 64) {
+    if (len <= asciiLoop) {
       for (; i < len; i++) {
         const c = s.charCodeAt(i);
         if (c >= 0x80) break;
@@ -75,62 +72,67 @@ class Writer {
   }
 
   value(v: unknown): void {
-    this.ensure(9);
-    const buf = this.buf;
-    if (v === null || v === undefined) {
-      buf[this.pos++] = 0;
-    } else if (typeof v === 'string') {
-      buf[this.pos++] = 4;
+    if (this.pos + 9 > this.buf.length) this.grow(9);
+    if (typeof v === 'string') {
+      this.buf[this.pos++] = 4;
       this.text(v);
     } else if (typeof v === 'number') {
-      buf[this.pos++] = Number.isInteger(v) ? 1 : 2;
+      this.buf[this.pos++] = Number.isInteger(v) ? 1 : 2;
       this.view.setFloat64(this.pos, v, true);
       this.pos += 8;
+    } else if (v === null || v === undefined) {
+      this.buf[this.pos++] = 0;
     } else if (typeof v === 'boolean') {
-      buf[this.pos++] = 3;
-      buf[this.pos++] = v ? 1 : 0;
+      this.buf[this.pos++] = 3;
+      this.buf[this.pos++] = v ? 1 : 0;
     } else if (Array.isArray(v)) {
-      buf[this.pos++] = 10;
+      this.buf[this.pos++] = 10;
       this.u32(v.length);
       for (let i = 0; i < v.length; i++) this.value(v[i]);
     } else if (v instanceof Uint8Array) {
-      buf[this.pos++] = 5;
+      this.buf[this.pos++] = 5;
       this.u32(v.length);
-      this.ensure(v.length);
+      if (this.pos + v.length > this.buf.length) this.grow(v.length);
       this.buf.set(v, this.pos);
       this.pos += v.length;
     } else if (typeof v === 'object') {
-      buf[this.pos++] = 11;
-      const countAt = this.pos;
-      this.u32(0);
-      let count = 0;
-      for (const k in v) {
-        if (!Object.prototype.hasOwnProperty.call(v, k)) continue;
-        const item = (v as Record<string, unknown>)[k];
-        if (item === undefined) continue;
-        this.ensure(1);
-        this.buf[this.pos++] = 4;
-        this.text(k);
-        this.value(item);
-        count++;
-      }
-      this.view.setUint32(countAt, count, true);
+      this.map(v as Record<string, unknown>);
     } else {
       throw new BoxFormatError(`a value of type ${typeof v} cannot be stored`);
     }
   }
 
+  /** Own enumerable entries in their order; undefined values are left out, as JSON leaves them. */
+  map(v: Record<string, unknown>): void {
+    this.buf[this.pos++] = 11;
+    const countAt = this.pos;
+    this.pos += 4;
+    const keys = Object.keys(v);
+    let count = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const item = v[k];
+      if (item === undefined) continue;
+      if (this.pos + 1 > this.buf.length) this.grow(1);
+      this.buf[this.pos++] = 4;
+      this.text(k);
+      this.value(item);
+      count++;
+    }
+    this.view.setUint32(countAt, count, true);
+  }
+
   key(k: BoxKey): void {
     if (typeof k === 'number') {
       if (!Number.isInteger(k) || k < 0 || k > 0xffffffff) throw new BoxFormatError(`integer key ${k} is out of range`);
-      this.ensure(5);
+      if (this.pos + 5 > this.buf.length) this.grow(5);
       this.buf[this.pos++] = 0;
       this.view.setUint32(this.pos, k, true);
       this.pos += 4;
       return;
     }
     if (k.length > 255 || !isAscii(k)) throw new BoxFormatError(`key "${k.slice(0, 40)}" is not ASCII of at most 255 characters`);
-    this.ensure(2 + k.length);
+    if (this.pos + 2 + k.length > this.buf.length) this.grow(2 + k.length);
     this.buf[this.pos++] = 1;
     this.buf[this.pos++] = k.length;
     for (let i = 0; i < k.length; i++) this.buf[this.pos++] = k.charCodeAt(i);
@@ -155,9 +157,12 @@ export interface FrameInput {
   deleted?: boolean;
 }
 
-/** The frames of the entries, one after another, ready for a single append. */
-export function encodeFrames(frames: Iterable<FrameInput>): Uint8Array {
-  const w = new Writer();
+/**
+ * The frames of the entries, one after another, ready for a single append. `sizeHint` (the expected byte
+ * count, e.g. that of the frames these replace) lets the buffer be made at once instead of grown.
+ */
+export function encodeFrames(frames: Iterable<FrameInput>, sizeHint = 0): Uint8Array {
+  const w = new Writer(sizeHint > 0 ? sizeHint + (sizeHint >> 4) + 1024 : 1024);
   for (const f of frames) w.frame(f.key, f.value, f.deleted ?? false);
   return w.buf.subarray(0, w.pos);
 }
@@ -168,146 +173,174 @@ function toInteger(d: number): number {
   return (t | 0) === t ? t | 0 : t;
 }
 
+const fromCharCode = String.fromCharCode;
+/** Texts up to this many bytes are built from their bytes here; longer ones go through TextDecoder. */
+const shortText = 32;
+const cacheSlots = 4096;
+
+/**
+ * Decoded maps are built by `new PlainMap()`: plain objects (their prototype is Object.prototype) whose
+ * properties V8 keeps inside the object, where `{}` would grow a separate property store entry by entry.
+ */
+const PlainMap = function PlainMap() {} as unknown as new () => Record<string, unknown>;
+PlainMap.prototype = Object.prototype;
+
+/** Lists are made at their final length; a very long one grows, so a false count cannot take the memory at once. */
+const presizedList = 1 << 16;
+
+function pastEnd(): never {
+  throw new BoxFormatError('a value runs past the end of its frame');
+}
+
+/** An ASCII text of the bytes [start, end), at most `shortText` long. */
+function asciiText(buf: Uint8Array, start: number, end: number): string {
+  let s = '';
+  let i = start;
+  for (; i + 8 <= end; i += 8) s += fromCharCode(buf[i], buf[i + 1], buf[i + 2], buf[i + 3], buf[i + 4], buf[i + 5], buf[i + 6], buf[i + 7]);
+  for (; i + 4 <= end; i += 4) s += fromCharCode(buf[i], buf[i + 1], buf[i + 2], buf[i + 3]);
+  for (; i < end; i++) s += fromCharCode(buf[i]);
+  return s;
+}
+
+/** Reads typed values of one frame, [pos, end) of `buf`. */
 class Reader {
   readonly view: DataView;
-  pos: number;
+  pos = 0;
+  end = 0;
+  /** Short ASCII texts repeat (map keys, statuses, names): they are found by their bytes, not rebuilt. */
+  private readonly texts: (string | undefined)[] = new Array<string | undefined>(cacheSlots).fill(undefined);
 
-  constructor(
-    readonly buf: Uint8Array,
-    start: number,
-    readonly end: number,
-  ) {
+  constructor(readonly buf: Uint8Array) {
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
-    this.pos = start;
-  }
-
-  need(n: number): void {
-    if (this.pos + n > this.end) throw new BoxFormatError('a value runs past the end of its frame');
   }
 
   u32(): number {
-    this.need(4);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
+    const p = this.pos;
+    if (p + 4 > this.end) pastEnd();
+    const b = this.buf;
+    this.pos = p + 4;
+    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
   }
 
   f64(): number {
-    this.need(8);
-    const v = this.view.getFloat64(this.pos, true);
-    this.pos += 8;
-    return v;
+    const p = this.pos;
+    if (p + 8 > this.end) pastEnd();
+    this.pos = p + 8;
+    return this.view.getFloat64(p, true);
   }
-
-  /** Short ASCII texts repeat (map keys, statuses, names): they are looked up by their bytes, not rebuilt. */
-  private readonly seen = new Map<number, string>();
 
   text(): string {
     const n = this.u32();
-    this.need(n);
-    const buf = this.buf;
     const start = this.pos;
     const end = start + n;
+    if (end > this.end) pastEnd();
     this.pos = end;
-    if (n > 32) return textDecoder.decode(buf.subarray(start, end));
-    let h = n;
-    for (let i = start; i < end; i++) {
-      const b = buf[i];
-      if (b >= 0x80) return textDecoder.decode(buf.subarray(start, end));
-      h = (Math.imul(h, 31) + b) | 0;
-    }
-    const hit = this.seen.get(h);
+    if (n > shortText) return textDecoder.decode(this.buf.subarray(start, end));
+    if (n === 0) return '';
+    const buf = this.buf;
+    // A cached text is ASCII, so matching its bytes also proves these are ASCII.
+    const h = (n * 0x9e3779b1) ^ (buf[start] << 3) ^ (buf[end - 1] << 10) ^ (buf[start + (n >> 1)] << 5) ^ (buf[start + (n >> 2)] << 14);
+    const slot = (h ^ (h >>> 16)) & (cacheSlots - 1);
+    const hit = this.texts[slot];
     if (hit !== undefined && hit.length === n) {
-      let same = true;
-      for (let i = 0; i < n; i++) {
-        if (hit.charCodeAt(i) !== buf[start + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) return hit;
+      let i = 0;
+      while (i < n && hit.charCodeAt(i) === buf[start + i]) i++;
+      if (i === n) return hit;
     }
-    const s = String.fromCharCode.apply(null, buf.subarray(start, end) as unknown as number[]);
-    if (this.seen.size < 8192) this.seen.set(h, s);
+    let high = 0;
+    for (let i = start; i < end; i++) high |= buf[i];
+    if (high >= 0x80) return textDecoder.decode(buf.subarray(start, end));
+    const s = asciiText(buf, start, end);
+    this.texts[slot] = s;
     return s;
   }
 
-  list<T>(read: () => T): T[] {
+  /** A count of elements that each take at least `size` bytes; a count beyond the frame is a fault, not an allocation. */
+  count(size: number): number {
     const n = this.u32();
-    // Every element takes at least one byte: a count beyond the frame is a fault, not an allocation.
-    this.need(n);
-    const out = new Array<T>(n);
-    for (let i = 0; i < n; i++) out[i] = read();
-    return out;
+    if (n * size > this.end - this.pos) pastEnd();
+    return n;
   }
 
   value(): unknown {
-    if (this.pos >= this.end) this.need(1);
+    if (this.pos >= this.end) pastEnd();
     const type = this.buf[this.pos++];
-    if (type === 4) return this.text();
-    if (type === 1 && this.pos + 8 <= this.end) {
-      const d = this.view.getFloat64(this.pos, true);
-      this.pos += 8;
-      return toInteger(d);
-    }
     switch (type) {
-      case 0:
-        return null;
+      case 4:
+        return this.text();
+      case 11:
+        return this.map();
       case 1:
         return toInteger(this.f64());
       case 2:
         return this.f64();
-      case 3:
-        this.need(1);
-        return this.buf[this.pos++] !== 0;
-      case 4:
-        return this.text();
-      case 5: {
-        const n = this.u32();
-        this.need(n);
-        this.pos += n;
-        return this.buf.slice(this.pos - n, this.pos);
-      }
-      case 6:
-        return this.list(() => toInteger(this.f64()));
-      case 7:
-        return this.list(() => this.f64());
-      case 8:
-        return this.list(() => {
-          this.need(1);
-          return this.buf[this.pos++] !== 0;
-        });
-      case 9:
-        return this.list(() => this.text());
       case 10: {
-        const n = this.u32();
-        this.need(n);
+        const n = this.count(1);
+        if (n > presizedList) {
+          const out: unknown[] = [];
+          for (let i = 0; i < n; i++) out.push(this.value());
+          return out;
+        }
         const out = new Array<unknown>(n);
         for (let i = 0; i < n; i++) out[i] = this.value();
         return out;
       }
-      case 11: {
-        const n = this.u32();
-        this.need(n);
-        const out: Record<string, unknown> = {};
-        for (let i = 0; i < n; i++) {
-          let key: string;
-          if (this.pos < this.end && this.buf[this.pos] === 4) {
-            this.pos++;
-            key = this.text();
-          } else {
-            const k = this.value();
-            key = typeof k === 'string' ? k : String(k);
-          }
-          const v = this.value();
-          if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
-          else out[key] = v;
-        }
+      case 0:
+        return null;
+      case 3:
+        if (this.pos >= this.end) pastEnd();
+        return this.buf[this.pos++] !== 0;
+      case 5: {
+        const n = this.count(1);
+        this.pos += n;
+        return this.buf.slice(this.pos - n, this.pos);
+      }
+      case 6: {
+        const n = this.count(8);
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) out.push(toInteger(this.f64()));
+        return out;
+      }
+      case 7: {
+        const n = this.count(8);
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) out.push(this.f64());
+        return out;
+      }
+      case 8: {
+        const n = this.count(1);
+        const out: boolean[] = [];
+        for (let i = 0; i < n; i++) out.push(this.buf[this.pos++] !== 0);
+        return out;
+      }
+      case 9: {
+        const n = this.count(4);
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) out.push(this.text());
         return out;
       }
       default:
         throw new BoxFormatError(`unknown value type ${type}`);
     }
+  }
+
+  map(): Record<string, unknown> {
+    const n = this.count(2);
+    const out = new PlainMap();
+    for (let i = 0; i < n; i++) {
+      let key: string;
+      if (this.pos < this.end && this.buf[this.pos] === 4) {
+        this.pos++;
+        key = this.text();
+      } else {
+        const k = this.value();
+        key = typeof k === 'string' ? k : String(k);
+      }
+      const v = this.value();
+      if (key.length === 9 && key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      else out[key] = v;
+    }
+    return out;
   }
 }
 
@@ -315,6 +348,8 @@ export interface DecodedBox {
   entries: Map<BoxKey, unknown>;
   /** Frames that replaced or deleted a live key. */
   superseded: number;
+  /** The byte length of each live key's frame. */
+  frameLengths: Map<BoxKey, number>;
   /** Bytes of whole, intact frames from the start; the rest is a torn or corrupt tail. */
   validLength: number;
 }
@@ -325,7 +360,9 @@ export interface DecodedBox {
  */
 export function decodeFrames(bytes: Uint8Array): DecodedBox {
   const entries = new Map<BoxKey, unknown>();
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frameLengths = new Map<BoxKey, number>();
+  const r = new Reader(bytes);
+  const view = r.view;
   let superseded = 0;
   let pos = 0;
   while (pos < bytes.length) {
@@ -335,30 +372,33 @@ export function decodeFrames(bytes: Uint8Array): DecodedBox {
     if (bytes.length - pos < length) break;
     const end = pos + length - 4;
     if (crc32(bytes, pos, end) !== view.getUint32(end, true)) break;
-    const r = new Reader(bytes, pos + 4, end);
-    r.need(1);
+    r.pos = pos + 4;
+    r.end = end;
+    if (r.pos >= end) pastEnd();
     const keyType = bytes[r.pos++];
     let key: BoxKey;
     if (keyType === 0) {
       key = r.u32();
     } else if (keyType === 1) {
-      r.need(1);
+      if (r.pos >= end) pastEnd();
       const n = bytes[r.pos++];
-      r.need(n);
-      key = String.fromCharCode(...bytes.subarray(r.pos, r.pos + n));
+      if (r.pos + n > end) pastEnd();
+      key = fromCharCode(...bytes.subarray(r.pos, r.pos + n));
       r.pos += n;
     } else {
       throw new BoxFormatError(`frame at byte ${pos} has the invalid key type ${keyType}`);
     }
     if (r.pos === end) {
       if (entries.delete(key)) superseded++;
+      frameLengths.delete(key);
     } else {
       const value = r.value();
       if (r.pos !== end) throw new BoxFormatError(`frame at byte ${pos} holds bytes after its value`);
       if (entries.delete(key)) superseded++;
       entries.set(key, value);
+      frameLengths.set(key, length);
     }
     pos += length;
   }
-  return { entries, superseded, validLength: pos };
+  return { entries, superseded, frameLengths, validLength: pos };
 }

@@ -1,6 +1,7 @@
 /**
  * The folder that holds the box files. Names are plain file names (no folders). Operations on one file
- * are issued one at a time by the box that owns it.
+ * are issued one at a time by the box that owns it. The bytes given to `write` and `append` are handed
+ * over: a backend may move their buffer elsewhere (to a worker), so the caller must not use them afterwards.
  */
 export interface BoxStorage {
   exists(name: string): Promise<boolean>;

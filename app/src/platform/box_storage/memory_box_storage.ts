@@ -1,5 +1,16 @@
 import type { BoxStorage } from './box_storage';
 
+/** Keeps a copy and moves the caller's buffer away, as the browser backend does, so later use of it shows. */
+function takeOver(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  try {
+    structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
+  } catch {
+    // A buffer that cannot move (Node's shared pool of small buffers) stays with the caller.
+  }
+  return copy;
+}
+
 /** Box files in memory, for component tests; `files` can be read and changed by the test. */
 export class MemoryBoxStorage implements BoxStorage {
   readonly files = new Map<string, Uint8Array>();
@@ -18,7 +29,7 @@ export class MemoryBoxStorage implements BoxStorage {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(name, bytes.slice());
+    this.files.set(name, takeOver(bytes));
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
@@ -27,9 +38,10 @@ export class MemoryBoxStorage implements BoxStorage {
       throw new Error('no space left');
     }
     const old = this.files.get(name) ?? new Uint8Array(0);
-    const next = new Uint8Array(old.length + bytes.length);
+    const added = takeOver(bytes);
+    const next = new Uint8Array(old.length + added.length);
     next.set(old);
-    next.set(bytes, old.length);
+    next.set(added, old.length);
     this.files.set(name, next);
   }
 

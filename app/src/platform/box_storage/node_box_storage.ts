@@ -20,8 +20,22 @@ export class NodeBoxStorage implements BoxStorage {
     );
   }
 
+  /** The whole file in one read into one buffer, used as it is (no copy). */
   async read(name: string): Promise<Uint8Array> {
-    return new Uint8Array(await fs.promises.readFile(this.file(name)));
+    const handle = await fs.promises.open(this.file(name), 'r');
+    try {
+      const size = (await handle.stat()).size;
+      const out = new Uint8Array(new ArrayBuffer(size));
+      let at = 0;
+      while (at < size) {
+        const { bytesRead } = await handle.read(out, at, size - at, at);
+        if (bytesRead === 0) break;
+        at += bytesRead;
+      }
+      return at === size ? out : out.subarray(0, at);
+    } finally {
+      await handle.close();
+    }
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {

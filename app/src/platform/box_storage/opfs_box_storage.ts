@@ -8,7 +8,7 @@ type Op = 'exists' | 'read' | 'write' | 'append' | 'truncate' | 'replace' | 'rem
  * tab cannot open the same box.
  */
 export class OpfsBoxStorage implements BoxStorage {
-  private worker: Worker | undefined;
+  private readonly worker: Worker;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
@@ -16,20 +16,23 @@ export class OpfsBoxStorage implements BoxStorage {
     return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' && typeof Worker !== 'undefined' && !!navigator.locks;
   }
 
+  /** The worker starts with the store, so that the first box opening does not wait for it. */
+  constructor() {
+    this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
+      const w = this.waiting.get(e.data.id);
+      this.waiting.delete(e.data.id);
+      if (e.data.ok) w?.resolve(e.data.result);
+      else w?.reject(new Error(e.data.error));
+    };
+  }
+
   private call<T>(op: Op, name: string, extra: { to?: string; bytes?: Uint8Array; length?: number } = {}): Promise<T> {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
-      this.worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
-        const w = this.waiting.get(e.data.id);
-        this.waiting.delete(e.data.id);
-        if (e.data.ok) w?.resolve(e.data.result);
-        else w?.reject(new Error(e.data.error));
-      };
-    }
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker!.postMessage({ id, op, name, ...extra });
+      // The bytes' buffer moves to the worker instead of being copied.
+      this.worker.postMessage({ id, op, name, ...extra }, extra.bytes ? [extra.bytes.buffer] : []);
     });
   }
 

@@ -19,6 +19,9 @@ function dir(): Promise<FileSystemDirectoryHandle> {
   return (folder ??= navigator.storage.getDirectory());
 }
 
+// The folder is looked up as soon as the worker starts.
+void dir();
+
 async function handle(name: string, create: boolean): Promise<FileSystemSyncAccessHandle> {
   let h = handles.get(name);
   if (!h) {
