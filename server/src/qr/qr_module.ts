@@ -1,5 +1,6 @@
 import { badRequest } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
+import { replySvg } from '../core/svg_reply.js';
 import { qrSvg, upiPayUri, vpaPattern } from './upi_qr.js';
 
 /**
@@ -14,12 +15,7 @@ export const qrModule: ServerModule = {
       if (typeof vpa !== 'string' || !vpaPattern.test(vpa)) throw badRequest('UPI id is not valid');
       const payee = typeof name === 'string' ? name.trim() : '';
       if (!payee || payee.length > 100) throw badRequest('Payee name is not valid');
-      return res
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
-        .send(qrSvg(upiPayUri(vpa, payee)));
+      return replySvg(res, qrSvg(upiPayUri(vpa, payee)));
     });
   },
 };

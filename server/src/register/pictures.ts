@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../core/envelope.js';
+import { replySvg } from '../core/svg_reply.js';
 
 /**
  * Pictures of the seeded cities, business types and help videos: a coloured tile with the name's initials.
@@ -41,11 +42,6 @@ export function pictureRoute(app: FastifyInstance, kind: PictureKind, nameOf: (i
   app.get<{ Params: { id: string } }>(`/api/picture/${kind}/:id`, async (req, res) => {
     const name = nameOf(req.params.id);
     if (name === undefined) throw notFound('Picture not found');
-    return res
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .send(pictureSvg(req.params.id, name));
+    return replySvg(res, pictureSvg(req.params.id, name));
   });
 }
