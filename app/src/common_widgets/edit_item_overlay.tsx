@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useSection } from '../localization/use_localizations';
 import { AllColors } from '../utils/constants/all_colors';
 import type { KeyboardType } from './custom_regis_text_field';
-import { Glyphs, Icon } from './icon';
+import { Glyphs, IconButton } from './icon';
 import { insertOverlay, removeOverlayEntry, type OverlayEntry } from './overlay_layer';
 import './kit.css';
 
@@ -13,9 +13,7 @@ function EditCard({ title, initial, keyboard, onText, onSave, onClose }: { title
     <div data-testid="edit-item-overlay" style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 900, fontFamily: 'Poppins' }}>
       <div role="dialog" aria-label={title} style={{ background: '#FFFFFF', borderRadius: 12, width: 'calc(100% - 40px)', padding: '8px 16px 20px', boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" className="kit-icon-button" aria-label="close" onClick={onClose}>
-            <Icon glyph={Glyphs.close} size={26} color="#000000" />
-          </button>
+          <IconButton glyph={Glyphs.close} size={26} color="#000000" label="close" onTap={onClose} />
         </div>
         <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'left', marginBottom: 12 }}>{title}</div>
         <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #D9D9D9', borderRadius: 8, padding: 4 }}>

@@ -2,7 +2,7 @@ import { AppNavigator } from '../routes/navigator';
 import { toFont, toHeight, toWidth } from '../services/size_utils';
 import { AllColors } from '../utils/constants/all_colors';
 import { CustomLongButton } from './buttons';
-import { Glyphs, Icon } from './icon';
+import { Glyphs, IconButton } from './icon';
 import { SheetPanel } from './sheet_panel';
 import { useSection } from '../localization/use_localizations';
 import './kit.css';
@@ -50,9 +50,7 @@ export function ErrorDialogWidget({ message, buttonText, onButtonPressed, show2B
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', fontFamily: 'Poppins' }}>
       <div style={{ height: toHeight(10) }} />
       <div style={{ alignSelf: 'flex-end', marginRight: toWidth(10) }}>
-        <button type="button" className="kit-icon-button" aria-label="close" onClick={close}>
-          <Icon glyph={Glyphs.close} size={toFont(45)} color="#000000" />
-        </button>
+        <IconButton glyph={Glyphs.close} size={toFont(45)} color="#000000" label="close" onTap={close} />
       </div>
       <div style={{ padding: `0 ${toWidth(40)}px ${toHeight(60)}px ${toWidth(50)}px`, alignSelf: 'stretch', boxSizing: 'border-box' }}>
         <div style={{ color: '#000000', fontWeight: 700, fontSize: toFont(30) }}>{show2Buttons ? s.sure : s.error}</div>

@@ -26,3 +26,12 @@ export const Glyphs = {
   chevronLeft: 0xe5cb,
   chevronRight: 0xe5cc,
 } as const;
+
+/** A button showing one glyph; `label` names it for screen readers. */
+export function IconButton({ glyph, size, color, label, onTap, disabled, style }: { glyph: number; size: number; color?: string; label: string; onTap?: () => void; disabled?: boolean; style?: CSSProperties }) {
+  return (
+    <button type="button" className="kit-icon-button" aria-label={label} disabled={disabled} onClick={onTap} style={style}>
+      <Icon glyph={glyph} size={size} color={color} />
+    </button>
+  );
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { CustomButton } from '../../../common_widgets/buttons';
-import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { Glyphs, IconButton } from '../../../common_widgets/icon';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
@@ -29,9 +29,7 @@ function MonthPicker({ selected, window, onPick }: { selected: Date; window: { e
   const first = window.earliest.getFullYear();
   const last = window.latest.getFullYear();
   const chevron = (glyph: number, to: number, label: string) => (
-    <button type="button" className="kit-icon-button" aria-label={label} disabled={to < first || to > last} onClick={() => setYear(to)} style={{ opacity: to < first || to > last ? 0.3 : 1 }}>
-      <Icon glyph={glyph} size={28} color="#333333" />
-    </button>
+    <IconButton glyph={glyph} size={28} color="#333333" label={label} disabled={to < first || to > last} onTap={() => setYear(to)} style={{ opacity: to < first || to > last ? 0.3 : 1 }} />
   );
   return (
     <div data-testid="month-picker" style={{ padding: '12px 16px' }}>
@@ -104,9 +102,7 @@ export function RangePickerPage({ callbackRange, showOnlyDate, close }: { callba
       <div style={{ background: AllColors.primary, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '14px 16px', color: '#FFFFFF' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span style={{ fontWeight: 600, fontSize: 16 }}>{s.date_range}</span>
-          <button type="button" className="kit-icon-button" aria-label="close" onClick={close}>
-            <Icon glyph={Glyphs.close} size={26} color="#FFFFFF" />
-          </button>
+          <IconButton glyph={Glyphs.close} size={26} color="#FFFFFF" label="close" onTap={close} />
         </div>
         {!showOnlyDate && (
           <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginTop: 10 }}>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { dottedContainer } from '../../../common_widgets/dotted_container';
-import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { Glyphs, IconButton } from '../../../common_widgets/icon';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
@@ -75,13 +75,9 @@ function CropPage({ image, done }: { image: LocalImage; done: (result: LocalImag
   return (
     <div data-testid="crop-page" style={{ position: 'fixed', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', fontFamily: 'Poppins' }}>
       <div style={{ height: 56, background: AllColors.primary, color: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8, flex: 'none' }}>
-        <button type="button" className="kit-icon-button" aria-label="Cancel crop" onClick={() => done(null)}>
-          <Icon glyph={Glyphs.close} size={26} color="#FFFFFF" />
-        </button>
+        <IconButton glyph={Glyphs.close} size={26} color="#FFFFFF" label="Cancel crop" onTap={() => done(null)} />
         <span style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>Crop Image</span>
-        <button type="button" className="kit-icon-button" aria-label="Done cropping" disabled={!area || busy} onClick={() => void finish()}>
-          <Icon glyph={Glyphs.check} size={26} color="#FFFFFF" />
-        </button>
+        <IconButton glyph={Glyphs.check} size={26} color="#FFFFFF" label="Done cropping" disabled={!area || busy} onTap={() => void finish()} />
       </div>
       <div style={{ position: 'relative', flex: 1 }}>
         <Cropper

@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
@@ -30,9 +30,7 @@ export function FilterUI({ names, codes, selectedNames, selectedCodes, onApply, 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: `${toHeight(20)}px ${toWidth(40)}px ${toHeight(50)}px`, fontFamily: 'Poppins' }}>
       <div style={{ alignSelf: 'flex-end' }}>
-        <button type="button" className="kit-icon-button" aria-label="close" onClick={close}>
-          <Icon glyph={Glyphs.close} size={toFont(45)} color="#000000" />
-        </button>
+        <IconButton glyph={Glyphs.close} size={toFont(45)} color="#000000" label="close" onTap={close} />
       </div>
       <div style={{ fontWeight: 600, fontSize: toFont(30), color: '#000000', marginBottom: toHeight(20) }}>{items.service_types}</div>
       {names.map((name, i) => (
@@ -81,9 +79,7 @@ export function SearchBar({ onCancelSearch, model = ordersModel() }: { onCancelS
   const count = model.filterTexts.length;
   return (
     <div data-testid="orders-search-bar" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-      <button type="button" className="kit-icon-button" aria-label="back" onClick={onCancelSearch} style={{ padding: '0 12px' }}>
-        <Icon glyph={Glyphs.arrowBack} size={24} color="#FFFFFF" />
-      </button>
+      <IconButton glyph={Glyphs.arrowBack} size={24} color="#FFFFFF" label="back" onTap={onCancelSearch} style={{ padding: '0 12px' }} />
       <input
         ref={field}
         className="kit-field-light"

@@ -3,7 +3,7 @@ import { CustomProgressBar } from '../../../common_widgets/custom_progress_bar';
 import { CustomNetworkImage } from '../../../common_widgets/custom_network_image';
 import { CustomRegisTextField } from '../../../common_widgets/custom_regis_text_field';
 import { DashedBorder } from '../../../common_widgets/dotted_container';
-import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { Glyphs, IconButton } from '../../../common_widgets/icon';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import { useSection } from '../../../localization/use_localizations';
@@ -70,9 +70,7 @@ export function SelectCityAndCate({ isFromCate, onSelected, entries }: { isFromC
     <div className="kit-no-scrollbar" style={{ height: sheetHeight(isFromCate), overflowY: 'auto', overscrollBehavior: 'contain', background: '#FFFFFF', borderTopLeftRadius: 50, borderTopRightRadius: 50, padding: `${toHeight(50)}px ${toWidth(40)}px`, boxSizing: 'border-box', fontFamily: 'Poppins' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: toHeight(30) }}>
         <span style={{ fontWeight: 600, fontSize: toFont(30), color: '#000000' }}>{isFromCate ? s.select_store_type : s.select_city}</span>
-        <button type="button" className="kit-icon-button" aria-label="close" onClick={() => AppNavigator.pop()}>
-          <Icon glyph={Glyphs.close} size={toFont(45)} color="#000000" />
-        </button>
+        <IconButton glyph={Glyphs.close} size={toFont(45)} color="#000000" label="close" onTap={() => AppNavigator.pop()} />
       </div>
       <CustomRegisTextField hintText={isFromCate ? s.business_cat : s.search_city} leadingIcon="assets/images/search.png" onChanged={(text) => setShown(searchEntries(all, text))} />
       <div style={{ height: toHeight(30) }} />
