@@ -75,6 +75,9 @@ describe('frame bytes', () => {
   ])('%s', (_name, typed, expected) => {
     const bytes = Buffer.from(frame('01' + '01' + '6b' + typed), 'hex');
     expect(decodeFrames(bytes).entries.get('k')).toEqual(expected);
+    // The same frame twice: the first is passed over, the second read.
+    const twice = decodeFrames(Buffer.concat([bytes, bytes]));
+    expect([twice.entries.get('k'), twice.superseded]).toEqual([expected, 1]);
   });
 
   test('round trip of decoded JSON, key order kept, big integers as doubles hold them', () => {
@@ -90,7 +93,7 @@ describe('frame bytes', () => {
   test('repeated and look-alike texts come back each exactly as written', () => {
     // Same length and the same first, quarter, middle and last bytes: only a full comparison tells them apart.
     const alike = Array.from({ length: 40 }, (_, i) => `a${i % 10}b${(i >> 2) % 10}c${i % 7}${i % 3}d`);
-    const texts = [...alike, ...alike.reverse(), '', 'é', 'aé', 'x'.repeat(32), 'x'.repeat(33), 'ab'.repeat(16) + 'é'];
+    const texts = [...alike, ...alike.reverse(), '', 'é', 'aé', 'x'.repeat(32), 'x'.repeat(33), 'ab'.repeat(16) + 'é', 'x'.repeat(64), 'x'.repeat(65), 'é'.repeat(20)];
     const value = { list: texts, maps: texts.map((t) => ({ [t]: t })) };
     expect(decodeFrames(encodeFrames([{ key: 'k', value }])).entries.get('k')).toEqual(value);
   });
@@ -126,6 +129,28 @@ describe('frame bytes', () => {
     expect([...d.entries]).toEqual([['a', 3]]);
     expect(d.superseded).toBe(2);
     expect(d.validLength).toBe(bytes.length);
+  });
+
+  test('a frame later replaced is checked as strictly as a live one', () => {
+    const good = encodeFrames([{ key: 'k', value: 'last' }]);
+    const base = encodeFrames([{ key: 'k', value: { a: [1, 'two', null, true, 2.5], b: { c: new Uint8Array([9]) } } }]);
+    // Every byte of the value (after the length, key type, key length and key 'k'), changed under a valid checksum.
+    for (let at = 7; at < base.length - 4; at++) {
+      for (const flip of [0x01, 0x0c, 0x80, 0xff]) {
+        const bad = base.slice();
+        bad[at] ^= flip;
+        new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+        let alone: unknown;
+        try {
+          alone = decodeFrames(bad).entries.get('k');
+        } catch (e) {
+          alone = e;
+        }
+        const both = Buffer.concat([bad, good]);
+        if (alone instanceof BoxFormatError) expect(() => decodeFrames(both)).toThrow(BoxFormatError);
+        else expect(decodeFrames(both).entries.get('k')).toBe('last');
+      }
+    }
   });
 
   test.each([

@@ -174,8 +174,12 @@ function toInteger(d: number): number {
 }
 
 const fromCharCode = String.fromCharCode;
-/** Texts up to this many bytes are built from their bytes here; longer ones go through TextDecoder. */
-const shortText = 32;
+/**
+ * ASCII texts up to `builtText` bytes are built from their bytes here (a TextDecoder call costs more than
+ * that); those up to `cachedText` bytes are also kept by their bytes, as they often repeat.
+ */
+const builtText = 64;
+const cachedText = 32;
 const cacheSlots = 4096;
 
 /**
@@ -192,7 +196,7 @@ function pastEnd(): never {
   throw new BoxFormatError('a value runs past the end of its frame');
 }
 
-/** An ASCII text of the bytes [start, end), at most `shortText` long. */
+/** An ASCII text of the bytes [start, end), at most `builtText` long. */
 function asciiText(buf: Uint8Array, start: number, end: number): string {
   let s = '';
   let i = start;
@@ -235,9 +239,9 @@ class Reader {
     const end = start + n;
     if (end > this.end) pastEnd();
     this.pos = end;
-    if (n > shortText) return textDecoder.decode(this.buf.subarray(start, end));
-    if (n === 0) return '';
     const buf = this.buf;
+    if (n > cachedText) return n > builtText ? textDecoder.decode(buf.subarray(start, end)) : this.uncachedText(start, end);
+    if (n === 0) return '';
     // A cached text is ASCII, so matching its bytes also proves these are ASCII.
     const h = (n * 0x9e3779b1) ^ (buf[start] << 3) ^ (buf[end - 1] << 10) ^ (buf[start + (n >> 1)] << 5) ^ (buf[start + (n >> 2)] << 14);
     const slot = (h ^ (h >>> 16)) & (cacheSlots - 1);
@@ -253,6 +257,13 @@ class Reader {
     const s = asciiText(buf, start, end);
     this.texts[slot] = s;
     return s;
+  }
+
+  private uncachedText(start: number, end: number): string {
+    const buf = this.buf;
+    let high = 0;
+    for (let i = start; i < end; i++) high |= buf[i];
+    return high >= 0x80 ? textDecoder.decode(buf.subarray(start, end)) : asciiText(buf, start, end);
   }
 
   /** A count of elements that each take at least `size` bytes; a count beyond the frame is a fault, not an allocation. */
@@ -324,6 +335,53 @@ class Reader {
     }
   }
 
+  /** Moves past `n` bytes already checked to be in the frame. */
+  private pass(n: number): void {
+    this.pos += n;
+  }
+
+  /** Checks one typed value and moves past it without building it. */
+  skip(): undefined {
+    if (this.pos >= this.end) pastEnd();
+    const type = this.buf[this.pos++];
+    switch (type) {
+      case 0:
+        break;
+      case 1:
+      case 2:
+        this.f64();
+        break;
+      case 3:
+        if (this.pos >= this.end) pastEnd();
+        this.pos++;
+        break;
+      case 4:
+      case 5:
+      case 8:
+        this.pass(this.count(1));
+        break;
+      case 6:
+      case 7:
+        this.pass(this.count(8) * 8);
+        break;
+      case 9:
+        for (let i = this.count(4); i > 0; i--) this.pass(this.count(1));
+        break;
+      case 10:
+        for (let i = this.count(1); i > 0; i--) this.skip();
+        break;
+      case 11:
+        for (let i = this.count(2); i > 0; i--) {
+          this.skip();
+          this.skip();
+        }
+        break;
+      default:
+        throw new BoxFormatError(`unknown value type ${type}`);
+    }
+    return undefined;
+  }
+
   map(): Record<string, unknown> {
     const n = this.count(2);
     const out = new PlainMap();
@@ -354,16 +412,24 @@ export interface DecodedBox {
   validLength: number;
 }
 
+interface FrameAt {
+  key: BoxKey;
+  /** Where the frame starts, where its value starts (equal to `end` in a deletion) and where its checksum starts. */
+  start: number;
+  valueAt: number;
+  end: number;
+}
+
 /**
  * Reads a data file. Stops at the first frame that is cut short or fails its checksum (the caller cuts
- * the file there); a length below 8, an unknown key type or value type throws BoxFormatError.
+ * the file there); a length below 8, an unknown key type or value type throws BoxFormatError. Only the
+ * last frame of each key is turned into a value; the values of earlier frames are checked and skipped.
  */
 export function decodeFrames(bytes: Uint8Array): DecodedBox {
-  const entries = new Map<BoxKey, unknown>();
-  const frameLengths = new Map<BoxKey, number>();
   const r = new Reader(bytes);
   const view = r.view;
-  let superseded = 0;
+  const frames: FrameAt[] = [];
+  const last = new Map<BoxKey, FrameAt>();
   let pos = 0;
   while (pos < bytes.length) {
     if (bytes.length - pos < 4) break;
@@ -388,17 +454,32 @@ export function decodeFrames(bytes: Uint8Array): DecodedBox {
     } else {
       throw new BoxFormatError(`frame at byte ${pos} has the invalid key type ${keyType}`);
     }
-    if (r.pos === end) {
-      if (entries.delete(key)) superseded++;
-      frameLengths.delete(key);
-    } else {
-      const value = r.value();
-      if (r.pos !== end) throw new BoxFormatError(`frame at byte ${pos} holds bytes after its value`);
-      if (entries.delete(key)) superseded++;
-      entries.set(key, value);
-      frameLengths.set(key, length);
-    }
+    const frame = { key, start: pos, valueAt: r.pos, end };
+    frames.push(frame);
+    last.set(key, frame);
     pos += length;
+  }
+
+  const entries = new Map<BoxKey, unknown>();
+  const frameLengths = new Map<BoxKey, number>();
+  const live = new Set<BoxKey>();
+  let superseded = 0;
+  for (const f of frames) {
+    if (live.has(f.key)) superseded++;
+    if (f.valueAt === f.end) {
+      live.delete(f.key);
+      continue;
+    }
+    live.add(f.key);
+    r.pos = f.valueAt;
+    r.end = f.end;
+    const isLast = last.get(f.key) === f;
+    const value = isLast ? r.value() : r.skip();
+    if (r.pos !== f.end) throw new BoxFormatError(`frame at byte ${f.start} holds bytes after its value`);
+    if (isLast) {
+      entries.set(f.key, value);
+      frameLengths.set(f.key, f.end + 4 - f.start);
+    }
   }
   return { entries, superseded, frameLengths, validLength: pos };
 }
