@@ -24,14 +24,15 @@ v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
 /**
- * Memory of one step: the JS heap it adds with its result still held, from a collected start
- * (work on the main thread runs without a pause in which a sampler could look).
+ * Memory of one step: the JS heap and the array buffers it adds with its result still held, from a
+ * collected start (work on the main thread runs without a pause in which a sampler could look).
  */
 export async function peakHeap(fn: () => unknown | Promise<unknown>): Promise<number> {
   gc();
-  const before = v8.getHeapStatistics().used_heap_size;
+  const used = () => v8.getHeapStatistics().used_heap_size + process.memoryUsage().arrayBuffers;
+  const before = used();
   const result = await fn();
-  const after = v8.getHeapStatistics().used_heap_size;
+  const after = used();
   void result;
   return Math.max(0, after - before);
 }

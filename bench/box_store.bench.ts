@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BoxDatabase } from '../app/src/data_services/hive/box_database';
-import { decodeFrames, encodeFrames } from '../app/src/data_services/hive/box_frames';
+import { encodeFrames } from '../app/src/data_services/hive/box_frames';
 import { NodeBoxStorage } from '../app/src/platform/box_storage/node_box_storage';
 import { envelopeOf, generateOrders, mb, peakHeap, report, timeMs, type Benchmark } from './bench_lib';
 
@@ -13,8 +13,9 @@ const benchmark: Benchmark = {
     for (const n of [10_000, 50_000]) {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-'));
       try {
-        const envelope = envelopeOf(generateOrders(n));
-        const text = JSON.stringify(envelope);
+        // Decoded JSON, as the app puts it: flat strings, objects as the JSON reader builds them.
+        const text = JSON.stringify(envelopeOf(generateOrders(n)));
+        const envelope = JSON.parse(text) as unknown;
         const frames = encodeFrames([{ key: 'AB12cd34EF', value: envelope }]);
         const dataFile = path.join(dir, 'allorders.hive');
         const textFile = path.join(dir, 'allorders.json');
@@ -26,17 +27,17 @@ const benchmark: Benchmark = {
         const openBox = async () => {
           storage.releaseAll();
           storage = new NodeBoxStorage(dir);
-          await new BoxDatabase(storage).openBox('allOrders');
+          return new BoxDatabase(storage).openBox('allOrders');
         };
         const parseText = async () => JSON.parse(await fs.promises.readFile(textFile, 'utf8'));
         report({
           scenario: `open a box of one envelope, ${label}`,
-          size: mb(frames.length),
+          size: `${mb(frames.length)} / ${mb(text.length)} JSON`,
           ours: await timeMs(openBox),
           baseline: await timeMs(parseText),
           baselineName: 'JSON.parse',
           target: '<= 1.5',
-          peak: `${mb(await peakHeap(() => decodeFrames(new Uint8Array(fs.readFileSync(dataFile))).entries))} vs ${mb(await peakHeap(parseText))}`,
+          peak: `${mb(await peakHeap(openBox))} vs ${mb(await peakHeap(parseText))}`,
         });
 
         storage.releaseAll();
@@ -49,12 +50,12 @@ const benchmark: Benchmark = {
         const writeText = async () => fs.promises.writeFile(textFile, JSON.stringify(envelope));
         report({
           scenario: `put one envelope, ${label}`,
-          size: mb(text.length),
+          size: `${mb(frames.length)} / ${mb(text.length)} JSON`,
           ours: await timeMs(put),
           baseline: await timeMs(writeText),
           baselineName: 'JSON.stringify+write',
           target: '<= 1.5',
-          peak: `${mb(await peakHeap(() => encodeFrames([{ key: 'AB12cd34EF', value: envelope }])))} vs ${mb(await peakHeap(() => JSON.stringify(envelope)))}`,
+          peak: `${mb(await peakHeap(put))} vs ${mb(await peakHeap(writeText))}`,
         });
         storage.releaseAll();
         new NodeBoxStorage(dir).releaseAll();
