@@ -1,4 +1,4 @@
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+import { appEnv as env } from '../platform/app_env';
 
 /** The WhatsApp web chat address, a setting; the number follows it. */
 export function whatsappWebChatBase(): string {

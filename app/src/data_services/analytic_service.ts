@@ -7,8 +7,8 @@ import { Customers } from './models/customers';
 import { exactly } from './service_reply';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
 import { serverOrigin } from '../platform/server_origin';
+import { appEnv as env } from '../platform/app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** A payee name as UPI links carry it: trimmed, each blank as "+", the words encoded. */
 export function upiPayee(name: string): string {

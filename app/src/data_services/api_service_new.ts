@@ -5,8 +5,8 @@ import { debugPrint } from './debug_print';
 import { isMap } from './json_read';
 import { ErrorResponse } from './service_results';
 import { StandardResponse } from './standard_response';
+import { appEnv as env } from '../platform/app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** Settings of the client: a request with no answer gives up after `timeoutMs` (then reports 437). */
 export const apiSettings = {

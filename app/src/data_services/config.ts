@@ -1,15 +1,11 @@
+import { appEnv as env, appOrigin } from '../platform/app_env';
+
 /**
  * The three base addresses of the outside services. Each is a build setting (a `VITE_` variable);
  * by default they point at the origin that served the app, where the local server answers.
  */
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
-}
-
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
 function build(): Readonly<Record<'BASE_URL' | 'SMS_BASE_URL' | 'DEEP_LINK_DOMAIN', string>> {
-  const o = origin();
+  const o = appOrigin();
   return Object.freeze({
     BASE_URL: env.VITE_BASE_URL || `${o}/v1/`,
     SMS_BASE_URL: env.VITE_SMS_BASE_URL || `${o}/send/`,

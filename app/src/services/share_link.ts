@@ -1,8 +1,8 @@
 import { config } from '../data_services/config';
 import { shareSheet } from '../platform/share/share_sheet';
 import { shortLinks } from '../platform/share/short_links';
+import { appEnv as env } from '../platform/app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 const setting = (name: string, fallback = '') => env[name] || fallback;
 
 /** The store's short share link, to its public page; fails when the link service does. */

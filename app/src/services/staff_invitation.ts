@@ -1,6 +1,6 @@
 import { serverOrigin } from '../platform/server_origin';
+import { appEnv as env } from '../platform/app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** Where the app is downloaded (a setting; by default the app's own address, where it installs from). */
 export function appDownloadLink(): string {

@@ -2,8 +2,8 @@ import { AnalyticsConstants, upiPayee } from '../data_services/analytic_service'
 import { config } from '../data_services/config';
 import { serverOrigin } from '../platform/server_origin';
 import { shortLinks } from '../platform/share/short_links';
+import { appEnv as env } from '../platform/app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The product web site (a setting), without a trailing "/". */
 function webSite(): string {

@@ -4,8 +4,8 @@ import { MoreServices } from '../data_services/more_services';
 import type { VideosResponse } from '../data_services/models/videos_response';
 import { SuccessResponse } from '../data_services/service_results';
 import { remoteConfig, RemoteConfigThrottled } from '../platform/remote_config/remote_config';
+import { appEnv as env } from '../platform/app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 /** The built-in support number (a setting): 91 and the ten digits. */
 const builtInSupport = env.VITE_SUPPORT_NUMBER ?? '';
 

@@ -1,9 +1,9 @@
+import { appEnv as env } from '../app_env';
 /** The installed app's version text, from the build; throws when the build did not say. */
 export interface AppInfo {
   version(): string;
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 let current: AppInfo = {
   version() {

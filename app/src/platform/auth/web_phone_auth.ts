@@ -1,5 +1,6 @@
 import { httpFetch, type FetchFn } from '../http/http_fetch';
 import { AuthException, type AuthUser, type PhoneAuth, type PhoneAuthCredential, type UserCredential, type VerifyPhoneNumberOptions } from './phone_auth';
+import { appEnv as env, appOrigin } from '../app_env';
 
 /** Where the sign-in keeps its refresh token and uid between runs (the ID token is never stored). */
 export const authStorageKey = 'tovimra.auth.session';
@@ -15,10 +16,9 @@ interface Session {
   refreshToken: string;
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function defaultBaseUrl(): string {
-  const o = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
+  const o = appOrigin();
   return env.VITE_AUTH_URL || `${o}/auth/v1/`;
 }
 

@@ -1,14 +1,14 @@
 import { httpFetch } from '../http/http_fetch';
+import { appEnv as env, appOrigin } from '../app_env';
 
 /** Whether the device can reach the internet; never fails. */
 export interface ConnectivityProbe {
   canConnect(): Promise<boolean>;
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function defaultProbeUrl(): string {
-  const o = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
+  const o = appOrigin();
   return env.VITE_PROBE_URL || `${o}/ping`;
 }
 

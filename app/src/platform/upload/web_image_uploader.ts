@@ -1,12 +1,12 @@
 import { getCurrentUserToken } from '../../services/token_service';
 import type { LocalImage } from '../image_picker/image_picker';
 import type { ImageUploader } from './image_uploader';
+import { appEnv as env, appOrigin } from '../app_env';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The upload address, a setting; by default the local server on the app's own origin. */
 export function uploadUrl(): string {
-  return (env.VITE_UPLOAD_URL || `${location.origin}/uploads`).replace(/\/+$/, '');
+  return (env.VITE_UPLOAD_URL || `${appOrigin()}/uploads`).replace(/\/+$/, '');
 }
 
 /** Uploads the raw bytes with the ID token; the server answers the download URL in its envelope. */
