@@ -10,10 +10,9 @@ import { Status } from '../models/base_model';
 import { SharedPreferenceService } from './shared_pref_service';
 import { PushNotificationService } from './push_notifications';
 import { masterLevelReset, refreshData, refreshProviderVariables } from './master_reset';
+import { background } from './background';
 
 export const sessionExpiredMessage = 'Your session has expired, please login again.';
-
-const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
 
 /** Starts emptying the boxes, in order, on a fresh accessor. */
 function clearBoxes(names: string[]): void {

@@ -12,8 +12,7 @@ import { StoreItemsProvider } from '../view_models/store_items_provider';
 import { TransactionsProvider } from '../view_models/transactions_provider';
 import { pushMessaging } from '../platform/push/push_messaging';
 import type { BaseModel } from '../models/base_model';
-
-const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
+import { background } from './background';
 
 /** Operation names removed at every reset, and those removed only at sign-out, per view-model. */
 const resetKeys: Array<[() => BaseModel, string[], string[]]> = [

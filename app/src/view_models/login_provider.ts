@@ -6,8 +6,7 @@ import { PhoneAuthProvider, type AuthException, type UserCredential } from '../p
 import { pushMessaging } from '../platform/push/push_messaging';
 import { PushNotificationService } from '../services/push_notifications';
 import { SharedPreferenceService } from '../services/shared_pref_service';
-
-const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
+import { background } from '../services/background';
 
 /** Failure codes of the sign-in service that mean the number itself was refused. */
 const invalidNumberCodes = ['invalidCredential', 'firebaseAuth', 'FirebaseAuthInvalidCredentialsException'];

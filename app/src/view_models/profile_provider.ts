@@ -18,6 +18,7 @@ import { operatorInvitation } from '../services/staff_invitation';
 import { getMobileNumber } from '../services/token_service';
 import { shortPaymentLink, upiPayPageLink, upiQrImageUrl } from '../services/upi_links';
 import type { BottomNavigationProvider } from './bottom_navigation_provider';
+import { background } from '../services/background';
 
 /** The saved store when the list has it, else the first. */
 export function chooseCurrentStore(stores: ProfileResponse[], savedId: string): ProfileResponse {
@@ -42,7 +43,6 @@ export const imageUpdateFailure = 'Something went wrong in image updation';
 export const upiLinkFailure = 'The UPI payment link could not be made, please try again';
 export const upiOwnerOnly = 'Only the store owner can change the UPI details';
 
-const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
 const description = (e: ErrorResponse) => e.errorDescription ?? '';
 
 /** The current store, the user's stores, an editable copy of the store, its staff and its referrals. */

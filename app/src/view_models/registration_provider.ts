@@ -4,6 +4,7 @@ import { BaseModel, Status } from '../models/base_model';
 import { pushMessaging } from '../platform/push/push_messaging';
 import { randomString } from '../services/formatting';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { background } from '../services/background';
 
 /** A city offered at sign-up, its absent texts read as empty. */
 export interface CitiesResponse {
@@ -19,8 +20,6 @@ export interface BusinessResponse {
   id: string;
   profileImage: string;
 }
-
-const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
 
 /** New-store registration: the offered lists, the answers of the four pages and the store's creation. */
 export class RegistrationProvider extends BaseModel {
