@@ -2,6 +2,7 @@ import { getProvider } from '../view_models/root_registry';
 import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
 import { pushMessaging, type PushPayload } from '../platform/push/push_messaging';
 import { localNotifications, type NotificationChannel } from '../platform/notifications/local_notifications';
+import { background } from './background';
 
 export const immediateChannel: NotificationChannel = { id: 'onMessageId', name: 'ChannelName', description: 'channelDescription' };
 export const dailyChannel: NotificationChannel = {
@@ -59,24 +60,24 @@ export class PushNotificationService {
       onMessage: (m) => {
         if (!m) return wrongly();
         const { title, body } = foregroundTexts(m);
-        void this.showNotificationAndroid(title, body);
+        background(this.showNotificationAndroid(title, body));
       },
       onResume: (m) => {
         console.log('FCM RESPONSE on resume');
         if (!m) return wrongly();
-        void this.onNotificationTap(m);
+        background(this.onNotificationTap(m));
       },
       onLaunch: (m) => {
         console.log('FCM RESPONSE on launch');
         if (!m) return wrongly();
-        void this.onNotificationTap(m);
+        background(this.onNotificationTap(m));
       },
     });
     return messaging.getToken();
   }
 
   getIOSPermission(): void {
-    void pushMessaging().requestPermission().then((settings) => console.log(`Settings registered: ${JSON.stringify(settings)}`));
+    background(pushMessaging().requestPermission().then((settings) => console.log(`Settings registered: ${JSON.stringify(settings)}`)));
   }
 
   async showNotificationAndroid(title: string, body: string): Promise<void> {

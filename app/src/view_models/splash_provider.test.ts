@@ -92,6 +92,25 @@ describe('splash decision', () => {
     expect((await decide()).forceUpdate).toBe(false);
   });
 
+  it('a push set-up that fails (no device token while offline) is printed, never left unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      vi.spyOn(push, 'getToken').mockRejectedValue(new Error('push: no device token'));
+      probe.online = false;
+      prefs.values.set('user_id', 'u1');
+      expect((await decide()).signedIn).toBe(true);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'push: no device token' }));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      log.mockRestore();
+    }
+  });
+
   it('compares dotted versions part by part', () => {
     const newer = (a: string, b: string) => isNewerVersion(parseVersion(a)!, parseVersion(b)!);
     expect(newer('1.3.0', '1.2.10')).toBe(true);

@@ -1,6 +1,7 @@
 import { BaseModel, Status } from '../models/base_model';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { background } from '../services/background';
 import { PushNotificationService } from '../services/push_notifications';
 import { phoneAuth } from '../platform/auth/auth_instance';
 import type { AuthUser } from '../platform/auth/phone_auth';
@@ -56,7 +57,7 @@ export class SplashProvider extends BaseModel {
         } catch {
           token = '';
         }
-        if (token) void SharedPreferenceService.setUserId(user.uid);
+        if (token) background(SharedPreferenceService.setUserId(user.uid));
       }
       this.signedIn = token !== '' || !online;
     }
@@ -84,7 +85,7 @@ export class SplashProvider extends BaseModel {
       }
       if (rc) await this.readRemote(rc, installed);
     }
-    if (!this.downTime && !this.forceUpdate && this.signedIn) void this.firebaseCloudMessagingListeners();
+    if (!this.downTime && !this.forceUpdate && this.signedIn) background(this.firebaseCloudMessagingListeners());
   }
 
   private async readRemote(rc: RemoteConfig, installed: number[] | undefined): Promise<void> {
@@ -104,11 +105,11 @@ export class SplashProvider extends BaseModel {
   /** Keeps the push token and subscribes the general and the store's topics. */
   async firebaseCloudMessagingListeners(): Promise<void> {
     const token = await new PushNotificationService().getFCMToken();
-    void SharedPreferenceService.setSharedPrefFCMToken(token);
+    background(SharedPreferenceService.setSharedPrefFCMToken(token));
     const storeId = await SharedPreferenceService.getStoreId();
     const messaging = pushMessaging();
-    messaging.subscribeToTopic('general_updates').catch((e: unknown) => console.log(e));
-    messaging.subscribeToTopic(`${storeId}_specific`).catch((e: unknown) => console.log(e));
+    background(messaging.subscribeToTopic('general_updates'));
+    background(messaging.subscribeToTopic(`${storeId}_specific`));
   }
 
   refreshProvider(): void {
