@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { ServerModule } from '../core/module.js';
+import { publicOrigin } from '../core/public_origin.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import { requireUser } from '../auth/require_user.js';
 import { bodyMap } from '../stores/body_fields.js';
@@ -52,10 +52,6 @@ function pick(map: Record<string, unknown>, keys: string[]): Record<string, stri
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function origin(req: FastifyRequest, publicOrigin: string): string {
-  return publicOrigin || `${req.protocol}://${req.host}`;
-}
-
 /**
  * Short links: a signed-in user mints one for a link; opening it shows its preview tags and hands the
  * link to the app, which reads it from its own address (`/?link=`). Links only ever lead to this app.
@@ -79,7 +75,7 @@ export const linksModule: ServerModule = {
       ctx.db
         .prepare('INSERT INTO short_links (code, link, doc, created_by, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(code, link, JSON.stringify(doc), user.phone, Math.floor(Date.now() / 1000));
-      return reply(res, 200, { shortLink: `${origin(req, ctx.settings.publicOrigin)}/links/${code}` });
+      return reply(res, 200, { shortLink: `${publicOrigin(req)}/links/${code}` });
     });
 
     app.get('/links/:code', (req, res) => {

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { bodyStoreId, bool, int, noNulls, num, object, orderIdText, storeIdEither, text } from '../core/body_schema.js';
 import { replyDocs } from '../core/doc_list.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
+import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
 import { requireStoreMember } from '../stores/membership.js';
 import { readStoreDoc } from '../stores/store_docs.js';
@@ -51,10 +52,6 @@ const updateBody = object(orderFields, ['id']);
 const given = (v: unknown) => v !== undefined && v !== null;
 const lineKeys = { itemList: ['price', 'quantity', 'totalAmount'] };
 
-function publicOrigin(app: FastifyInstance, req: FastifyRequest): string {
-  return app.ctx.settings.publicOrigin || `${req.protocol}://${req.host}`;
-}
-
 /** The store's current payment link and QR, for the payment panel of an order that names a UPI id. */
 function storePayment(app: FastifyInstance, storeId: string): { shortLink: string; rawQR: string; storeName?: string } {
   const store: Body = readStoreDoc(app.ctx.db, storeId) ?? {};
@@ -88,7 +85,7 @@ function orderRoutes(app: FastifyInstance): void {
     const lines = ((b.itemList as Body[] | null) ?? []).map(normaliseLine);
     const upiId = typeof b.upiId === 'string' ? b.upiId : '';
     const pay = storePayment(app, storeId);
-    const origin = publicOrigin(app, req);
+    const origin = publicOrigin(req);
     const order = db.transaction(() => {
       const id = nextOrderId(db, storeId);
       const now = nowSeconds();

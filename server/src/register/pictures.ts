@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../core/envelope.js';
+import { publicOrigin } from '../core/public_origin.js';
 import { replySvg } from '../core/svg_reply.js';
 
 /**
@@ -13,8 +14,7 @@ export const picturePath = (kind: PictureKind, id: string | number) => `/api/pic
 /** The address the app loads a seeded picture from. */
 export function absoluteUrl(req: FastifyRequest, url: string): string {
   if (!url.startsWith('/')) return url;
-  const origin = req.server.ctx.settings.publicOrigin || `${req.protocol}://${req.host}`;
-  return origin + url;
+  return publicOrigin(req) + url;
 }
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import type { ServerContext, ServerModule } from '../core/module.js';
+import { publicOrigin } from '../core/public_origin.js';
 import { requireStoreMember, storeIdPattern } from '../stores/membership.js';
 import { detectImage, mimeOfExtension } from './image_type.js';
 
@@ -29,10 +30,6 @@ function parseCloudPath(value: unknown): { storeId: string; folder: string } {
   return { storeId, folder: rest.split('/')[0] };
 }
 
-function originOf(req: FastifyRequest, ctx: ServerContext): string {
-  return ctx.settings.publicOrigin || `${req.protocol}://${req.host}`;
-}
-
 async function routes(app: FastifyInstance, ctx: ServerContext) {
   app.addContentTypeParser(/^(image\/[a-z0-9.+-]+|application\/octet-stream)$/, { parseAs: 'buffer', bodyLimit: uploadLimit }, (_req, body, done) => done(null, body));
 
@@ -49,7 +46,7 @@ async function routes(app: FastifyInstance, ctx: ServerContext) {
     const dir = path.join(uploadsDir(ctx), storeId, folder);
     await fs.promises.mkdir(dir, { recursive: true });
     await fs.promises.writeFile(path.join(dir, name), body, { flag: 'wx' });
-    return reply(res, 200, { downloadUrl: `${originOf(req, ctx)}/uploads/${storeId}/${folder}/${name}` });
+    return reply(res, 200, { downloadUrl: `${publicOrigin(req)}/uploads/${storeId}/${folder}/${name}` });
   });
 
   app.get('/uploads/:storeId/:folder/:file', async (req, res) => {
