@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { ServerModule } from '../core/module.js';
+import { escapeHtml } from '../core/escape_html.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import { requireUser } from '../auth/require_user.js';
@@ -48,9 +49,6 @@ function pick(map: Record<string, unknown>, keys: string[]): Record<string, stri
   }
   return out;
 }
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /**
  * Short links: a signed-in user mints one for a link; opening it shows its preview tags and hands the

@@ -1,7 +1,5 @@
+import { escapeHtml as esc } from '../core/escape_html.js';
 import type { Order } from './order_store.js';
-
-const esc = (v: unknown) =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const rupees = (n: unknown) => `Rs. ${typeof n === 'number' ? (Number.isInteger(n) ? String(n) : n.toFixed(2)) : '0'}`;
 

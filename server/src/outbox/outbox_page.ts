@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../core/module.js';
+import { escapeHtml } from '../core/escape_html.js';
 import { readOutbox } from './outbox.js';
-
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]);
 
 function time(ms: number): string {
   return new Date(ms).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', hour12: false });

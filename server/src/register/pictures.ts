@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../core/envelope.js';
+import { escapeHtml } from '../core/escape_html.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { replySvg } from '../core/svg_reply.js';
 
@@ -17,8 +18,6 @@ export function absoluteUrl(req: FastifyRequest, url: string): string {
   return publicOrigin(req) + url;
 }
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 function initials(name: string): string {
   const words = name.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
   return words
@@ -33,7 +32,7 @@ export function pictureSvg(id: string, name: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">` +
     `<rect width="120" height="120" rx="24" fill="hsl(${hue},55%,45%)"/>` +
-    `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-family="Poppins,Arial,sans-serif" font-size="44" fill="#ffffff">${escapeXml(initials(name))}</text></svg>`
+    `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-family="Poppins,Arial,sans-serif" font-size="44" fill="#ffffff">${escapeHtml(initials(name))}</text></svg>`
   );
 }
 
