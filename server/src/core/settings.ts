@@ -32,6 +32,10 @@ export interface Settings {
   };
   /** Public origin of this server as seen by the app, for links it mints; empty means the request's own. */
   publicOrigin: string;
+  /** Key a sender of push messages must give; empty refuses every send. */
+  pushSendKey: string;
+  /** File of the remote configuration values; empty means remote_config.json in the data folder. */
+  remoteConfigFile: string;
 }
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -68,6 +72,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       supportEmail: env.SUPPORT_EMAIL ?? 'support@tovimra.example',
     },
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    pushSendKey: env.PUSH_SEND_KEY ?? '',
+    remoteConfigFile: env.REMOTE_CONFIG_FILE ?? '',
   };
 }
 

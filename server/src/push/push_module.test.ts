@@ -8,8 +8,7 @@ import { signInForTest } from '../auth/test_sign_in';
 let app: FastifyInstance;
 let base: string;
 beforeAll(async () => {
-  process.env.PUSH_SEND_KEY = 'push-key-for-tests';
-  app = await buildServer({ settings: testSettings() });
+  app = await buildServer({ settings: testSettings({ pushSendKey: 'push-key-for-tests' }) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -17,7 +16,6 @@ beforeAll(async () => {
   app.ctx.db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES ('StoreA1234', '9000000001', 'owner', 0)").run();
 });
 afterAll(async () => {
-  delete process.env.PUSH_SEND_KEY;
   await app.close();
 });
 

@@ -72,8 +72,7 @@ export function isDeviceToken(db: Db, token: string): boolean {
   return tokenPattern.test(token) && db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
 }
 
-function sendKeyMatches(req: FastifyRequest): boolean {
-  const key = process.env.PUSH_SEND_KEY ?? '';
+function sendKeyMatches(req: FastifyRequest, key: string): boolean {
   const given = req.headers['x-push-key'];
   if (!key || typeof given !== 'string' || given.length !== key.length) return false;
   return crypto.timingSafeEqual(Buffer.from(given), Buffer.from(key));
@@ -82,7 +81,7 @@ function sendKeyMatches(req: FastifyRequest): boolean {
 /**
  * Push messages for open apps: a device gets a random token, subscribes topics ("general_updates", or a
  * store's "<storeId>_specific" while signed in) and listens on a Server-Sent Events stream. Sending needs
- * the key of the PUSH_SEND_KEY setting.
+ * the push send key of the settings.
  */
 export const pushModule: ServerModule = {
   name: 'push',
@@ -130,7 +129,7 @@ export const pushModule: ServerModule = {
     });
 
     app.post('/push/send', (req, res) => {
-      if (!sendKeyMatches(req)) throw forbidden('Sending push messages needs the push key');
+      if (!sendKeyMatches(req, ctx.settings.pushSendKey)) throw forbidden('Sending push messages needs the push key');
       const body = bodyMap(req.body);
       const topic = topicOf(body.topic);
       const message = { title: typeof body.title === 'string' ? body.title.slice(0, 200) : '', body: typeof body.body === 'string' ? body.body.slice(0, 2000) : '' };

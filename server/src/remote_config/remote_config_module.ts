@@ -12,9 +12,9 @@ export const remoteConfigDefaults: Record<string, string | number | boolean> = {
   whatsapp_chat: '',
 };
 
-/** The settings file: REMOTE_CONFIG_FILE, else remote_config.json in the data folder. */
+/** The values file: the setting, else remote_config.json in the data folder. */
 export function remoteConfigFile(ctx: ServerContext): string {
-  return process.env.REMOTE_CONFIG_FILE ?? path.join(ctx.settings.dataDir, 'remote_config.json');
+  return ctx.settings.remoteConfigFile || path.join(ctx.settings.dataDir, 'remote_config.json');
 }
 
 /** The defaults overlaid with the file's text, number and boolean values; a missing or broken file gives the defaults. */
