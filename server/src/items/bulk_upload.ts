@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { num, numOrText, object, text } from '../core/body_schema.js';
-import { buildItem, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
+import { buildItem, checkPrices, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
 
 export const maxBulkRows = 5000;
 
@@ -67,6 +67,7 @@ export function bulkUpload(db: Db, storeId: string, rows: readonly Row[]): void 
     const now = Date.now();
     for (const row of rows) {
       const f = rowFields(row);
+      checkPrices(f);
       const match = f.productId !== '' ? byCode.get(f.productId) : byName.get(nameKey(f.itemType, f.gst));
       const item = match
         ? buildItem(match.itemId, { ...fieldsOf(match), ...f, image: match.image as string }, now, match)

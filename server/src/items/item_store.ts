@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
+import { badRequest } from '../core/envelope.js';
 
 /**
  * A catalogue item is kept as the JSON record the app reads, with the columns the queries need:
@@ -54,6 +55,11 @@ export interface ItemFields {
   mrp: number;
   lowStockWarning: boolean;
   stocksEnabled: boolean;
+}
+
+/** Prices zero or more and a GST rate from 0 to 100, else 400: an item any bill can carry. */
+export function checkPrices(f: ItemFields): void {
+  if (f.price < 0 || f.gst < 0 || f.gst > 100 || f.costPrice < 0) throw badRequest('Price and GST rate must be zero or more');
 }
 
 /** The stored record: the given fields with the prices and rates the server derives, in the record's key order. */

@@ -97,7 +97,11 @@ describe('items', () => {
     ['an empty row list', { storeId: storeA, jsonObj: [] }, 400],
     ['a row without a name', { storeId: storeA, jsonObj: [{ salePrice: 5 }] }, 400],
     ['rows that are not a list', { storeId: storeA, jsonObj: 'x' }, 400],
-  ])('bulk upload refuses %s', async (_n, body, code) => {
+    ['a row with a negative price', { storeId: storeA, jsonObj: [{ itemName: 'Tea', salePrice: 5 }, { itemName: 'Milk', salePrice: -5 }] }, 400],
+    ['a row with a GST rate above 100', { storeId: storeA, jsonObj: [{ itemName: 'Tea', salePrice: 5, gst: 180 }] }, 400],
+  ])('bulk upload refuses %s and stores none of the sheet', async (_n, body, code) => {
+    const before = (await t.call(t.ownerA, 'GET', `/v1/items/${storeA}`)).json.response.data;
     expect((await t.call(t.ownerA, 'POST', '/v1/items/bulkUpload', body)).code).toBe(code);
+    expect((await t.call(t.ownerA, 'GET', `/v1/items/${storeA}`)).json.response.data).toEqual(before);
   });
 });

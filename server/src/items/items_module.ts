@@ -5,7 +5,7 @@ import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
 import { requireStoreMember } from '../stores/membership.js';
 import {
-  buildItem, fieldsOf, getItem, itemDocs, itemIdPattern, itemSchema, itemWithCode, newItemId, putItem, type Item, type ItemFields,
+  buildItem, checkPrices, fieldsOf, getItem, itemDocs, itemIdPattern, itemSchema, itemWithCode, newItemId, putItem, type Item, type ItemFields,
 } from './item_store.js';
 import { bulkUpload, bulkRowSchema, maxBulkRows } from './bulk_upload.js';
 
@@ -54,7 +54,7 @@ function mergeFields(body: Body, base: ItemFields): ItemFields {
   };
   f.stocksEnabled = (body.stocksEnabled as boolean | null | undefined) ?? (body.stock != null ? f.stock > 0 : base.stocksEnabled);
   f.lowStockWarning = (body.lowStockWarning as boolean | null | undefined) ?? (f.stock !== 0 && f.lowStock !== 0);
-  if (f.price < 0 || f.gst < 0 || f.gst > 100 || f.costPrice < 0) throw badRequest('Price and GST rate must be zero or more');
+  checkPrices(f);
   return f;
 }
 
