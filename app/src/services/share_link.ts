@@ -2,13 +2,13 @@ import { config } from '../data_services/config';
 import { shareSheet } from '../platform/share/share_sheet';
 import { shortLinks } from '../platform/share/short_links';
 import { appEnv as env } from '../platform/app_env';
+import { webSite } from './web_site';
 
 const setting = (name: string, fallback = '') => env[name] || fallback;
 
 /** The store's short share link, to its public page; fails when the link service does. */
 export async function getShareLink(storeId: string): Promise<string> {
-  const base = setting('VITE_WEB_BASE_URL', `${new URL(config.BASE_URL).origin}/`);
-  const link = new URL(`${base}market/${storeId}`).href;
+  const link = new URL(`${webSite()}/market/${storeId}`).href;
   return shortLinks().buildShortLink({
     uriPrefix: `${config.DEEP_LINK_DOMAIN}/`,
     link,

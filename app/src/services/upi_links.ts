@@ -1,14 +1,7 @@
 import { AnalyticsConstants, upiPayee } from '../data_services/analytic_service';
 import { config } from '../data_services/config';
-import { serverOrigin } from '../platform/server_origin';
 import { shortLinks } from '../platform/share/short_links';
-import { appEnv as env } from '../platform/app_env';
-
-
-/** The product web site (a setting), without a trailing "/". */
-function webSite(): string {
-  return (env.VITE_WEB_BASE_URL || serverOrigin()).replace(/\/+$/, '');
-}
+import { webSite } from './web_site';
 
 /** The web page that opens a UPI payment to the payee; both values are encoded. */
 export function upiPayPageLink(upiId: string, name: string): string {
