@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { ServerModule } from '../core/module.js';
 import { escapeHtml } from '../core/escape_html.js';
+import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import { requireUser } from '../auth/require_user.js';
@@ -90,7 +91,7 @@ export const linksModule: ServerModule = {
 <meta http-equiv="refresh" content="0;url=${escapeHtml(target)}">
 <title>${escapeHtml(doc.social.title || 'Tovimra')}</title></head>
 <body><a href="${escapeHtml(target)}">Open</a></body></html>`;
-      return res.type('text/html').header('cache-control', 'no-store').send(html);
+      return replyHtml(res, html);
     });
   },
 };

@@ -185,6 +185,7 @@ describe('order reads', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(page.body).not.toContain('<script>x');
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
     expect((await t.app.inject({ url: '/inv/AAAAAAAAAAAAAAAAAAAAAAAA' })).statusCode).toBe(404);
   });
 });

@@ -3,6 +3,7 @@ import { bodyStoreId, bool, int, noNulls, num, object, orderIdText, storeIdEithe
 import { replyDocs } from '../core/doc_list.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
+import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
 import { requireStoreMember } from '../stores/membership.js';
@@ -260,8 +261,7 @@ function orderRoutes(app: FastifyInstance): void {
 function invoiceRoutes(app: FastifyInstance): void {
   app.get<{ Params: { token: string } }>('/inv/:token', async (req, res) => {
     const order = /^[A-Za-z0-9_-]{16,64}$/.test(req.params.token) ? orderByInvoiceToken(app.ctx.db, req.params.token) : undefined;
-    if (!order) return res.code(404).type('text/html; charset=utf-8').send(invoicePage(undefined));
-    return res.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(invoicePage(order));
+    return order ? replyHtml(res, invoicePage(order)) : replyHtml(res, invoicePage(undefined), 404);
   });
 }
 

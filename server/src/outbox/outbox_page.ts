@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../core/module.js';
 import { escapeHtml } from '../core/escape_html.js';
+import { replyHtml } from '../core/page_reply.js';
 import { readOutbox } from './outbox.js';
 
 function time(ms: number): string {
@@ -29,12 +30,5 @@ ${rows || '<tr><td colspan="5">Nothing yet.</td></tr>'}
 /** Served in local mode only. */
 export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.settings.localMode) return;
-  app.get('/dev/outbox', async (_req, res) =>
-    res
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .send(outboxPage(ctx)),
-  );
+  app.get('/dev/outbox', async (_req, res) => replyHtml(res, outboxPage(ctx)));
 }

@@ -1,6 +1,6 @@
 import { badRequest } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
-import { replySvg } from '../core/svg_reply.js';
+import { replySvg } from '../core/page_reply.js';
 import { qrSvg, upiPayUri, vpaPattern } from './upi_qr.js';
 
 /**

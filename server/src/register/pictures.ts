@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../core/envelope.js';
 import { escapeHtml } from '../core/escape_html.js';
 import { publicOrigin } from '../core/public_origin.js';
-import { replySvg } from '../core/svg_reply.js';
+import { replySvg } from '../core/page_reply.js';
 
 /**
  * Pictures of the seeded cities, business types and help videos: a coloured tile with the name's initials.
