@@ -62,6 +62,11 @@ describe('sign-in and registration, as a user would', () => {
     await page.getByRole('textbox', { name: r.optional_name }).fill('Ravi Kumar');
     await app.shot('registration_name');
     await page.getByRole('button', { name: r.next }).click();
+    // Past the first page the step row is at its widest: no circle may stick out of the screen.
+    await page.locator('[data-step="done"]').waitFor();
+    const edges = await page.getByTestId('progress-animation').evaluate((row) => [...row.querySelectorAll('[data-step]')].map((c) => c.getBoundingClientRect()).map((b) => [b.left, b.right]));
+    expect(Math.min(...edges.flat())).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...edges.flat())).toBeLessThanOrEqual(412);
 
     await page.getByRole('button', { name: r.chose_cat }).click();
     await page.getByRole('button', { name: 'Grocery / Kirana' }).click();

@@ -29,10 +29,11 @@ function Circle({ state }: { state: 'done' | number }) {
 export function ProgressAnimation({ index }: { index: number }) {
   const { circles, bars } = steps[Math.max(0, Math.min(3, index))];
   return (
-    <div data-testid="progress-animation" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // Past the first page the row is 672 units, a little over the screen's 670: the bars give up the difference.
+    <div data-testid="progress-animation" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
       {circles.map((c, i) => (
-        <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
-          {i > 0 && <div style={{ width: toWidth(circles[i] === 'done' ? 120 : 150), height: toWidth(7), background: `linear-gradient(90deg, ${white(bars[i - 1][0])}, ${white(bars[i - 1][1])})`, flex: 'none' }} />}
+        <div key={i} style={{ display: 'flex', alignItems: 'center', flex: '0 1 auto', minWidth: 0 }}>
+          {i > 0 && <div style={{ width: toWidth(circles[i] === 'done' ? 120 : 150), height: toWidth(7), background: `linear-gradient(90deg, ${white(bars[i - 1][0])}, ${white(bars[i - 1][1])})`, flex: '0 1 auto', minWidth: 0 }} />}
           <Circle state={c} />
         </div>
       ))}
