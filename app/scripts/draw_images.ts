@@ -1,6 +1,7 @@
 /**
  * Draws the app's image assets (flat illustrations in the palette) as SVG and renders them with
- * headless chromium into app/public/assets/images/. Run: npx tsx app/scripts/draw_images.ts
+ * headless chromium into app/public/assets/images/. Run: npx tsx app/scripts/draw_images.ts [file.png ...]
+ * (with names, only those pictures are drawn again).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -134,7 +135,8 @@ const pictures: Picture[] = [
   languageTile('bgHindi.png', 'हि', C.orange),
   languageTile('bgKannada.png', 'ಕ', C.teal),
   languageTile('bgTamil.png', 'த', C.violet),
-  icon('adjust.png', () => `${[110, 160, 210].map((y, i) => line(`M80,${y} L240,${y}`, C.lightGrey, 10) + circle([120, 200, 150][i], y, 18, [C.primary, C.orange, C.pink][i])).join('')}`),
+  // Tinted white over the app bar, so a silhouette: three sliders, each knob ringed off its track.
+  fieldIcon('adjust.png', [90, 160, 230].map((y, i) => rect(40, y - 12, 240, 24, C.textDark, 12) + circle([110, 210, 150][i], y, 34, C.textDark)).join(''), [90, 160, 230].map((y, i) => circle([110, 210, 150][i], y, 18, C.white)).join('')),
   icon('expense_tap.png', () => `${rect(70, 100, 180, 120, C.primary, 18)}${rect(190, 135, 70, 50, C.secondary, 12)}${circle(215, 160, 9, C.orange)}
     ${circle(110, 240, 34, C.red)}${line('M95,240 L125,240', C.white, 8)}`),
   icon('empty_cart.png', () => `${line('M60,90 L95,90 L125,210 L240,210 L260,120 L105,120', C.primary, 12)}${circle(140, 245, 16, C.textDark)}${circle(225, 245, 16, C.textDark)}`),
@@ -190,7 +192,8 @@ async function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--allow-file-access-from-files'] });
   const page = await browser.newPage();
-  for (const p of pictures) {
+  const only = process.argv.slice(2);
+  for (const p of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(html(p));
     await page.evaluate(() => document.fonts.ready);
