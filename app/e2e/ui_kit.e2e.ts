@@ -50,6 +50,15 @@ test('the components page and the feedback surfaces', async () => {
   await button('close').click();
   await button('Delete').waitFor({ state: 'detached' });
 
+  // A sheet takes the keyboard focus, Escape closes it and the focus returns to the button that opened it.
+  await button('Confirm sheet').focus();
+  await page.keyboard.press('Enter');
+  await button('Delete').waitFor();
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await button('Delete').waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Confirm sheet');
+
   // The back gesture is refused while the loader shows: the sheet beneath it stays.
   await button('Loader over a sheet').click();
   await page.getByTestId('loading-dialog').waitFor();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { ModalEntry, NavEntry, PageEntry, StackNavigator } from './navigator';
 import type { RouteArgs, RouteName } from './routes';
 import { browserHistoryHost, connectHistory } from './history_sync';
@@ -48,6 +48,15 @@ function ModalView({ entry, navigator }: { entry: ModalEntry; navigator: StackNa
   const close: CloseModal = (result) => navigator.remove(entry.key, result);
   const content = (entry.content as (close: CloseModal) => ReactNode)(close);
   const sheet = entry.kind === 'sheet';
+  const dialog = useRef<HTMLDivElement>(null);
+  // Keyboard focus moves into the modal and goes back to where it was when the modal closes.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!dialog.current?.contains(document.activeElement)) dialog.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <div
       data-modal={entry.kind}
@@ -56,7 +65,19 @@ function ModalView({ entry, navigator }: { entry: ModalEntry; navigator: StackNa
         if (e.target === e.currentTarget && entry.dismissible) close();
       }}
     >
-      <div role="dialog" aria-modal="true" style={sheet ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation: 'tovimra-slide-up 250ms ease' } : { maxWidth: '100%', maxHeight: '100%' }}>
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape' && entry.dismissible) {
+            e.stopPropagation();
+            close();
+          }
+        }}
+        style={{ outline: 'none', ...(sheet ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation: 'tovimra-slide-up 250ms ease' } : { maxWidth: '100%', maxHeight: '100%' }) }}
+      >
         {content}
       </div>
     </div>
