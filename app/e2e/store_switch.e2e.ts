@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 afterEach(async () => app?.close());
 
-test('an owner of two stores sees both in the switch sheet and moves to the other', async () => {
+test('an owner of two stores searches the orders, sees both stores in the switch sheet and moves to the other', async () => {
   const phone = '9000000011';
   await createStoreForTest(app.server, phone, 'FirstShop1', { storeName: 'Lakshmi Stores' });
   await createStoreForTest(app.server, phone, 'SecondSh02', { storeName: 'Ganesh Traders' });
@@ -30,6 +30,14 @@ test('an owner of two stores sees both in the switch sheet and moves to the othe
   const bar = page.getByTestId('default-app-bar');
   await bar.getByText('Lakshmi Stores').waitFor();
   await app.shot('store_switch_bar');
+
+  // The orders search opens over the bar, takes a query and closes again.
+  await bar.getByRole('button', { name: 'search' }).click();
+  const search = page.getByRole('textbox', { name: 'search orders' });
+  await search.fill('ravi');
+  await page.getByRole('button', { name: 'back' }).click();
+  await search.waitFor({ state: 'detached' });
+  await bar.getByText('Lakshmi Stores').waitFor();
 
   await bar.getByText('Lakshmi Stores').click();
   const sheet = page.getByTestId('switch-stores');
