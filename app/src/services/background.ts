@@ -1,4 +1,4 @@
 /** Lets work run without being awaited: a failure is printed, never left as an unhandled rejection. */
-export function background(work: Promise<unknown>): void {
-  work.catch((e: unknown) => console.log(e));
+export function background(work: Promise<unknown> | undefined): void {
+  work?.catch((e: unknown) => console.log(e));
 }

@@ -1,3 +1,4 @@
+import { background } from '../../../services/background';
 import { ErrorDialog } from '../../../common_widgets/error_dialog';
 import { LoadingDialog } from '../../../common_widgets/loading_dialog';
 import { TovimraToast } from '../../../common_widgets/tovimra_toast';
@@ -15,7 +16,6 @@ import { RegistrationProvider } from '../../../view_models/registration_provider
 import { getProvider } from '../../../view_models/root_registry';
 import { hideKeyboard, runAction, toast } from '../login/run_action';
 
-const background = (work: Promise<unknown>) => work.catch((e: unknown) => console.log(e));
 const dropLast = (s: string) => s.slice(0, -1);
 
 /**

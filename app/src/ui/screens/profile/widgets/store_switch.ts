@@ -1,3 +1,4 @@
+import { background } from '../../../../services/background';
 import { LoadingDialog } from '../../../../common_widgets/loading_dialog';
 import type { ProfileResponse } from '../../../../data_services/models/profile_response';
 import { pushMessaging } from '../../../../platform/push/push_messaging';
@@ -28,7 +29,6 @@ interface StoreLoads {
   getOrders?: (options: { reload: boolean }) => Promise<unknown>;
 }
 
-const background = (work: Promise<unknown> | undefined) => work?.catch((e: unknown) => console.log(e));
 
 /** The sheet's height for the number of stores it lists. */
 export function switchSheetHeight(storeCount: number, screenHeight: number): number {
@@ -65,7 +65,7 @@ export async function switchToStore(store: ProfileResponse, opened: OpenedWith, 
     background((getProvider(StoreItemsProvider) as StoreItemsProvider & StoreLoads).getItemsOfStore?.());
     background((getProvider(AnalyticsProvider) as AnalyticsProvider & StoreLoads).getCustomers?.());
     background((getProvider(TransactionsProvider) as TransactionsProvider & StoreLoads).getAllContacts?.());
-    background((getProvider(HomeProvider) as HomeProvider & StoreLoads).getOrders?.({ reload: true }));
+    background(getProvider(HomeProvider).getOrders({ reload: true }));
     background(pushMessaging().subscribeToTopic(`${store.id ?? ''}_specific`));
   } finally {
     loader.hide();
