@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { startDriver, type Driver } from './driver';
 
-let app: AppUnderTest;
+let app: Driver;
 beforeAll(async () => {
-  app = await startApp();
+  app = await startDriver();
 });
 afterAll(async () => app?.close());
 

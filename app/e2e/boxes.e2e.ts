@@ -3,20 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { build } from 'vite';
-import { startApp, type AppUnderTest } from './harness';
+import { startDriver, type Driver } from './driver';
 
 type Boxes = {
   insert(table: string, values: Record<string, unknown>): Promise<void>;
   read(table: string): Promise<Record<string, unknown>>;
 };
 
-let app: AppUnderTest;
+let app: Driver;
 let outDir: string;
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'box-page-'));
   await build({ root: path.join(import.meta.dirname, 'box_page'), base: '/__boxes/', configFile: false, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  app = await startApp();
+  app = await startDriver();
   await app.page.context().route(`${app.url}/__boxes/**`, (route) => {
     const rel = new URL(route.request().url()).pathname.slice('/__boxes/'.length) || 'index.html';
     const file = path.join(outDir, rel);

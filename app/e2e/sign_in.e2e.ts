@@ -1,58 +1,23 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
-import { openDatabase } from '../../server/src/core/db';
+import { startDriver, textTable, type Driver } from './driver';
 
-const en = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'locals', 'en.json'), 'utf8'));
-const r = en.registration as Record<string, string>;
+const r = textTable('en').registration;
 
-let app: AppUnderTest;
+let app: Driver;
 beforeEach(async () => {
-  app = await startApp();
+  app = await startDriver();
 });
 afterEach(async () => app?.close());
-
-/** The newest sign-in code sent to the number, read from the outbox page as a person trying the app would. */
-async function codeFromOutbox(phone: string): Promise<string> {
-  const outbox = await app.page.context().newPage();
-  try {
-    await outbox.goto(`${app.url}/dev/outbox`);
-    const row = outbox.locator('tr', { hasText: `+91${phone}` }).first();
-    const text = await row.innerText();
-    return /\b(\d{6})\b/.exec(text)![1];
-  } finally {
-    await outbox.close();
-  }
-}
-
-/** From a fresh start to the number page of the sign-in. */
-async function openSignIn(page: Page) {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: r.get_started }).click();
-  await page.getByRole('button', { name: r.login_create }).click();
-  await page.getByTestId('login').waitFor();
-}
-
-function seedStores(owner: string, stores: { id: string; name: string }[]) {
-  const db = openDatabase(path.join(app.dataDir, 'tovimra.sqlite'), []);
-  for (const [i, s] of stores.entries()) {
-    db.prepare('INSERT INTO stores (id, owner_phone, doc, created_at) VALUES (?, ?, ?, ?)').run(s.id, owner, JSON.stringify({ id: s.id, storeName: s.name, mobileNumber: owner }), i);
-    db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES (?, ?, 'owner', 0)").run(s.id, owner);
-  }
-  db.close();
-}
 
 describe('sign-in and registration, as a user would', () => {
   test('a new number creates its store in four pages, waits, reaches the catalogue and stays signed in', async () => {
     const { page } = app;
-    await openSignIn(page);
+    await app.ui.openSignIn();
     await page.getByRole('button', { name: r.next }).click();
     await page.getByText('Mobile Number should not be empty').waitFor();
     await app.shot('sign_in_number');
 
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill('9123456789');
+    await app.ui.typeNumber('9123456789');
     await page.getByTestId('registration').waitFor();
 
     await page.getByRole('button', { name: r.next }).click();
@@ -97,21 +62,20 @@ describe('sign-in and registration, as a user would', () => {
     await page.getByText(r.enter_verification_code).last().waitFor();
     await page.getByRole('button', { name: r.create_my_store }).waitFor();
     await app.shot('registration_code');
-    await page.getByRole('textbox', { name: 'verification code' }).last().fill(await codeFromOutbox('9123456789'));
+    await app.ui.typeCode(await app.ui.codeFromOutbox('9123456789'));
 
     await page.getByTestId('store-await').waitFor();
+    await app.ui.passTime(3_000);
     await page.getByTestId('store-await-value').getByText('30 %').waitFor();
     await app.shot('store_await');
-    await page.locator('[data-route="store_items"]').waitFor({ timeout: 15_000 });
+    await app.ui.passTime(8_000);
+    await page.locator('[data-route="store_items"]').waitFor();
     await app.shot('store_items_placeholder');
 
-    const db = openDatabase(path.join(app.dataDir, 'tovimra.sqlite'), []);
-    const stores = db.prepare("SELECT id, doc FROM stores WHERE owner_phone = '9123456789'").all() as { id: string; doc: string }[];
-    const items = db.prepare('SELECT COUNT(*) AS n FROM items WHERE store_id = ?').get(stores[0]?.id) as { n: number } | undefined;
-    db.close();
+    const stores = await app.api.storesOf('9123456789');
     expect(stores).toHaveLength(1);
-    expect(JSON.parse(stores[0].doc)).toMatchObject({ storeName: 'GreenLeaf Stores', ownerName: 'Ravi Kumar', storeAddress: 'Shop 4, MG Road, Pune', latitude: '18.5204', longitude: '73.8567' });
-    expect(items?.n ?? 0).toBeGreaterThan(0);
+    expect(stores[0]).toMatchObject({ storeName: 'GreenLeaf Stores', ownerName: 'Ravi Kumar', storeAddress: 'Shop 4, MG Road, Pune', latitude: '18.5204', longitude: '73.8567' });
+    expect(await app.api.call<unknown[]>('9123456789', 'GET', `/items/${String(stores[0].id)}`)).not.toHaveLength(0);
 
     await page.reload();
     await page.getByTestId('bottom-navigator').waitFor();
@@ -120,16 +84,14 @@ describe('sign-in and registration, as a user would', () => {
 
   test('an existing owner signs in with the code and lands in their store', async () => {
     const { page } = app;
-    seedStores('9000000001', [{ id: 'ShopOne001', name: 'Shop One' }]);
-    await openSignIn(page);
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill('9000000001');
+    await app.api.createStore({ id: 'ShopOne001', owner: '9000000001', body: { storeName: 'Shop One' } });
+    await app.ui.openSignIn();
+    await app.ui.typeNumber('9000000001');
     await page.getByText(r.enter_verification_code).waitFor();
-    await page.getByRole('textbox', { name: 'verification code' }).first().fill('000000');
+    await app.ui.typeCode('000000');
     await page.getByText('Invalid Verification Code, Try again').waitFor();
     await app.shot('sign_in_wrong_code');
-    const code = page.getByRole('textbox', { name: 'verification code' }).first();
-    await code.fill('');
-    await code.fill(await codeFromOutbox('9000000001'));
+    await app.ui.typeCode(await app.ui.codeFromOutbox('9000000001'));
     await page.getByTestId('bottom-navigator').waitFor();
     await app.shot('sign_in_owner_home');
     const saved = await page.evaluate(() => [localStorage.getItem('tovimra.store_id'), localStorage.getItem('tovimra.user_role')]);

@@ -1,32 +1,18 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
-import { openSession } from '../../server/src/auth/users';
-import { createStoreForTest } from '../../server/src/register/test_store';
+import { startDriver, type Driver } from './driver';
 
-let app: AppUnderTest;
+let app: Driver;
 beforeEach(async () => {
-  app = await startApp();
+  app = await startDriver();
 });
 afterEach(async () => app?.close());
 
 test('an owner of two stores searches the orders, sees both stores in the switch sheet and moves to the other', async () => {
   const phone = '9000000011';
-  await createStoreForTest(app.server, phone, 'FirstShop1', { storeName: 'Lakshmi Stores' });
-  await createStoreForTest(app.server, phone, 'SecondSh02', { storeName: 'Ganesh Traders' });
-  const session = openSession(app.server.ctx.db, phone);
+  await app.api.createStore({ id: 'FirstShop1', owner: phone, body: { storeName: 'Lakshmi Stores' } });
+  await app.api.createStore({ id: 'SecondSh02', owner: phone, body: { storeName: 'Ganesh Traders' } });
+  await app.api.openSignedIn(phone, 'FirstShop1');
   const { page } = app;
-  await page.goto(app.url);
-  await page.evaluate(
-    ({ uid, refreshToken, phone }) => {
-      localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
-      localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
-      localStorage.setItem('tovimra.store_id', JSON.stringify('FirstShop1'));
-      localStorage.setItem('tovimra.user_role', JSON.stringify(true));
-      localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
-    },
-    { uid: session.uid, refreshToken: session.refreshToken, phone },
-  );
-  await page.reload();
   const bar = page.getByTestId('default-app-bar');
   await bar.getByText('Lakshmi Stores').waitFor();
   await app.shot('store_switch_bar');

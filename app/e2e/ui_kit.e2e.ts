@@ -1,22 +1,14 @@
-import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { signInForTest } from '../../server/src/auth/test_sign_in';
-import { loadSettings } from '../../server/src/core/settings';
-import { startApp, type AppUnderTest } from './harness';
+import { startDriver, type Driver } from './driver';
 
-let app: AppUnderTest;
+let app: Driver;
 const storeId = 'KitStore01';
 
 beforeAll(async () => {
-  app = await startApp();
-  // A store and a signed-in owner, written beside the running server into its own database.
-  const settings = loadSettings({ DATA_DIR: app.dataDir });
-  const db = new Database(settings.dbFile);
-  db.prepare("INSERT INTO stores (id, owner_phone, doc, created_at) VALUES (?, '9000000001', '{}', 0)").run(storeId);
-  db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES (?, '9000000001', 'owner', 0)").run(storeId);
-  const { idToken } = await signInForTest({ ctx: { db, settings } } as unknown as FastifyInstance, '9000000001');
-  db.close();
+  app = await startDriver();
+  // A store and its signed-in owner, whose token the components page uploads with.
+  await app.api.createStore({ id: storeId, owner: '9000000001' });
+  const { idToken } = await app.api.signIn('9000000001');
   await app.page.addInitScript(([token, store]) => {
     sessionStorage.setItem('dev_id_token', token);
     sessionStorage.setItem('dev_store_id', store);

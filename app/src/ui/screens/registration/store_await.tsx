@@ -37,7 +37,7 @@ export function StoreAwait() {
       <div style={{ fontSize: toFont(30), fontWeight: 600, textAlign: 'center', padding: `0 ${toWidth(60)}px` }}>{s.wait_store_items}</div>
       <img src={assetUrl(AllImages.splash)} alt="" style={{ width: toWidth(500), maxHeight: toHeight(600), objectFit: 'contain' }} />
       <div style={{ width: toWidth(500), height: 10, borderRadius: 5, background: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' }}>
-        <div className="store-await-bar" style={{ height: '100%', borderRadius: 5, background: '#FFFFFF' }} />
+        <div className="store-await-bar" style={{ width: `${value}%`, height: '100%', borderRadius: 5, background: '#FFFFFF' }} />
       </div>
       <div data-testid="store-await-value" style={{ fontSize: toFont(30), fontWeight: 600 }}>{`${value} %`}</div>
     </div>

@@ -1,0 +1,221 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Page } from 'playwright-core';
+import { readOutbox } from '../../server/src/outbox/outbox';
+import { createStoreForTest } from '../../server/src/register/test_store';
+import { startApp, type AppUnderTest } from './harness';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Json = Record<string, unknown>;
+
+/** The nine text tables, read as the app ships them. */
+export function textTable(code: string): Record<string, Record<string, string>> {
+  return JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'locals', `${code}.json`), 'utf8'));
+}
+
+/** A sign-in the server opened for a number through its code endpoints. */
+export interface ServerSession {
+  phone: string;
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+  authorization: string;
+}
+
+export interface StoreSeed {
+  id: string;
+  owner: string;
+  /** Staff numbers added by the owner through the staff endpoint. */
+  staff?: string[];
+  /** Keys of the registration body to add or replace (storeName, storeType, city…). */
+  body?: Json;
+}
+
+const sixDigits = /\b(\d{6})\b/;
+
+/** The newest sign-in code the server put in its outbox for the ten-digit number. */
+function newestCode(server: FastifyInstance, phone: string): string {
+  const row = readOutbox(server.ctx.db).find((m) => m.kind === 'otp' && m.recipient === `+91${phone}`);
+  const code = row && sixDigits.exec(row.message)?.[1];
+  if (!code) throw new Error(`no sign-in code was sent to ${phone}`);
+  return code;
+}
+
+/** Seeding through the running server's own endpoints, as another device of the user would. */
+function makeApi(server: FastifyInstance, page: Page, url: string) {
+  const sessions = new Map<string, ServerSession>();
+
+  async function inject(method: Method, path: string, body: unknown, authorization?: string) {
+    const res = await server.inject({ method, url: path, headers: authorization ? { authorization } : {}, ...(body === undefined ? {} : { payload: body as Json }) });
+    return { status: res.statusCode, body: res.body ? (res.json() as Json) : {} };
+  }
+
+  const api = {
+    /** Signs the number in with a code from the outbox, once per number; later calls give the same session. */
+    async signIn(phone: string): Promise<ServerSession> {
+      const known = sessions.get(phone);
+      if (known) return known;
+      const sent = await inject('POST', '/auth/v1/sendCode', { phoneNumber: `+91${phone}` });
+      if (sent.status !== 200) throw new Error(`sendCode answered ${sent.status}: ${JSON.stringify(sent.body)}`);
+      const verified = await inject('POST', '/auth/v1/verifyCode', { verificationId: sent.body.verificationId, code: newestCode(server, phone) });
+      if (verified.status !== 200) throw new Error(`verifyCode answered ${verified.status}: ${JSON.stringify(verified.body)}`);
+      const { uid, idToken, refreshToken } = verified.body as { uid: string; idToken: string; refreshToken: string };
+      const session = { phone, uid, idToken, refreshToken, authorization: `Bearer ${idToken}` };
+      sessions.set(phone, session);
+      return session;
+    },
+
+    /** A `/v1` call as the signed-in number; throws unless the envelope says it succeeded. */
+    async call<T = unknown>(phone: string, method: Method, path: string, body?: unknown): Promise<T> {
+      const { authorization } = await api.signIn(phone);
+      const res = await inject(method, `/v1${path}`, body, authorization);
+      const envelope = res.body.response as { status?: boolean; data?: T } | undefined;
+      if (res.status >= 300 || !envelope?.status) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(res.body)}`);
+      return envelope.data as T;
+    },
+
+    /** Registers a store through the registration endpoint as its owner would, then adds its staff. */
+    async createStore(seed: StoreSeed): Promise<Json> {
+      const { store } = await createStoreForTest(server, seed.owner, seed.id, seed.body);
+      for (const number of seed.staff ?? []) await api.addStaff(seed.id, seed.owner, number);
+      return store;
+    },
+
+    async addStaff(storeId: string, owner: string, number: string, name = 'Staff'): Promise<void> {
+      await api.call(owner, 'POST', '/store/worker', { name, number, storeId, typeId: 'operator' });
+    },
+
+    /** Adds a catalogue item; `item` adds or replaces keys of a plain priced item. */
+    async addItem(storeId: string, phone: string, item: Json = {}): Promise<Json> {
+      return api.call<Json>(phone, 'POST', '/items/add', { storeId, itemType: 'Item', category: '', price: 10, gst: 0, ...item });
+    },
+
+    /** The stores the number belongs to, as the server lists them. */
+    async storesOf(phone: string): Promise<Json[]> {
+      return api.call<Json[]>(phone, 'GET', `/store/stores/${phone}`);
+    },
+
+    /** The newest sign-in code sent to the number. */
+    code: (phone: string) => newestCode(server, phone),
+
+    /**
+     * Opens the app signed in as `phone` in `storeId`, as it starts after a code sign-in: the saved sign-in and
+     * the chosen store are in the browser's storage. The role is the number's role in that store.
+     */
+    async openSignedIn(phone: string, storeId: string): Promise<void> {
+      const session = await api.signIn(phone);
+      const stores = await api.storesOf(phone);
+      const store = stores.find((s) => s.id === storeId);
+      if (!store) throw new Error(`${phone} is not a member of ${storeId}`);
+      const owner = store.mobileNumber === phone;
+      // A blank page of the origin gives access to its storage without starting the app.
+      const blank = `${url}/__blank`;
+      await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+      await page.goto(blank);
+      await page.unroute(blank);
+      await page.evaluate(
+        ({ uid, refreshToken, storeId, owner, phone }) => {
+          localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
+          localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
+          localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
+          localStorage.setItem('tovimra.user_role', JSON.stringify(owner));
+          localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
+        },
+        { uid: session.uid, refreshToken: session.refreshToken, storeId, owner, phone },
+      );
+      await page.goto(url);
+    },
+  };
+  return api;
+}
+
+const en = textTable('en');
+
+/** What a person does on the page: each verb acts and waits for what the screen then shows. */
+function makeUi(app: AppUnderTest) {
+  const { page, url } = app;
+  const ui = {
+    /** A fresh start of the app at its root, the previous page left behind in the history. */
+    async open(): Promise<void> {
+      await page.goto('about:blank');
+      await page.goto(url);
+    },
+
+    /** From a fresh start to the number page of the sign-in. */
+    async openSignIn(): Promise<void> {
+      await ui.open();
+      await page.getByRole('button', { name: en.registration.get_started }).click();
+      await page.getByRole('button', { name: en.registration.login_create }).click();
+      await page.getByTestId('login').waitFor();
+    },
+
+    /** Types the number on the number page (the page moves on by itself at ten digits). */
+    async typeNumber(phone: string): Promise<void> {
+      await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone);
+    },
+
+    /** The newest code sent to the number, read from the outbox page in a second tab as a person would. */
+    async codeFromOutbox(phone: string): Promise<string> {
+      const outbox = await page.context().newPage();
+      try {
+        await outbox.goto(`${url}/dev/outbox`);
+        const text = await outbox.getByText(`+91${phone}`).first().locator('xpath=ancestor::tr[1]').innerText();
+        const code = sixDigits.exec(text)?.[1];
+        if (!code) throw new Error(`no code for ${phone} on the outbox page`);
+        return code;
+      } finally {
+        await outbox.close();
+      }
+    },
+
+    /** Types the code into the visible code field (the last one on a page that has two). */
+    async typeCode(code: string): Promise<void> {
+      const field = page.getByRole('textbox', { name: 'verification code' }).last();
+      await field.fill('');
+      await field.fill(code);
+    },
+
+    /** An existing user's sign-in, from a fresh start to the tabs of their store. */
+    async signInWith(phone: string): Promise<void> {
+      await ui.openSignIn();
+      await ui.typeNumber(phone);
+      await page.getByText(en.registration.enter_verification_code).waitFor();
+      await ui.typeCode(await ui.codeFromOutbox(phone));
+      await page.getByTestId('bottom-navigator').waitFor();
+    },
+
+    /** Opens a tab of the bottom navigator by its label. */
+    async openTab(label: string): Promise<void> {
+      const tab = page.getByRole('tab', { name: label });
+      await tab.click();
+      await page.getByRole('tab', { name: label, selected: true }).waitFor();
+    },
+
+    /** Moves the page clock on, firing every timer due on the way (the clock is installed at start). */
+    async passTime(ms: number): Promise<void> {
+      await page.clock.runFor(ms);
+    },
+
+    shot: (name: string) => app.shot(name),
+  };
+  return ui;
+}
+
+export type Api = ReturnType<typeof makeApi>;
+export type Ui = ReturnType<typeof makeUi>;
+
+export interface Driver extends AppUnderTest {
+  api: Api;
+  ui: Ui;
+}
+
+/**
+ * A fresh server with its own data and a phone-sized page whose clock is under the test's control (it runs at
+ * the real pace until a test moves it on).
+ */
+export async function startDriver(): Promise<Driver> {
+  const app = await startApp();
+  await app.page.clock.install();
+  return { ...app, api: makeApi(app.server, app.page, app.url), ui: makeUi(app) };
+}
