@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { BoxDatabase } from '../app/src/data_services/hive/box_database';
 import { encodeFrames } from '../app/src/data_services/hive/box_frames';
-import { NodeBoxStorage } from '../app/src/platform/box_storage/node_box_storage';
+import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
 import { envelopeOf, generateOrders, mb, peakHeap, report, timeMs, type Benchmark } from './bench_lib';
 
 /** The local store in Node files: opening a box and putting an envelope, against plain JSON text. */

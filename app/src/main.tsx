@@ -14,8 +14,13 @@ import { ProfileProvider } from './view_models/profile_provider';
 import { setPermissionAlertView } from './services/permissions';
 import { PermissionAlertView } from './routes/permission_alert';
 import { installImageViews } from './ui/components/image_operations/image_views';
+import { platformSettings } from './data_services/config';
+import { installPlatform } from './platform/platform';
+import { webPlatform } from './platform/web';
+import { getCurrentUserToken } from './services/token_service';
 
 async function main(): Promise<void> {
+  installPlatform(webPlatform(platformSettings(getCurrentUserToken)));
   const localizedValues = await initLocalization();
   const language = await SharedPreferenceService.getLang();
   setStartLanguage(language || 'en');

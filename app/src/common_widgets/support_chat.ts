@@ -1,4 +1,4 @@
-import { appEnv as env } from '../platform/app_env';
+import { appEnv as env } from '../services/app_env';
 
 /** The WhatsApp web chat address, a setting; the number follows it. */
 export function whatsappWebChatBase(): string {

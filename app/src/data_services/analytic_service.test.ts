@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { upiQrSvg } from '../../../server/src/qr/upi_qr';
-import { setHttpFetch } from '../platform/http/http_fetch';
+import { overridePlatform } from '../platform/platform';
 import { AnalyticService, AnalyticsConstants } from './analytic_service';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
@@ -61,10 +61,10 @@ describe('UPI QR image', () => {
     const url = AnalyticsConstants.upiQrImage('shop@okaxis', '  Green Leaf  Stores ');
     expect(url).toMatch(/\/api\/qr\?name=Green\+Leaf\+\+Stores&vpa=shop%40okaxis$/);
     const calls: { url: string; auth: string | null }[] = [];
-    setHttpFetch(async (input, init = {}) => {
+    overridePlatform({ http: async (input, init = {}) => {
       calls.push({ url: input, auth: new Headers(init.headers).get('authorization') });
       return s.fetch(input, init);
-    });
+    } });
     const svg = ok<string>(await service().getUPIQRImage('shop@okaxis', ' Green Leaf Stores '));
     expect(svg).toBe(upiQrSvg('shop@okaxis', 'Green Leaf Stores'));
     expect(calls).toEqual([{ url: expect.stringContaining('name=Green+Leaf+Stores&vpa=shop%40okaxis'), auth: null }]);

@@ -6,8 +6,7 @@ import { HiveDataProvider } from './hive/hive_data_provider';
 import { Customers } from './models/customers';
 import { exactly } from './service_reply';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
-import { serverOrigin } from '../platform/server_origin';
-import { appEnv as env } from '../platform/app_env';
+import { serverOrigin, appEnv as env } from '../services/app_env';
 
 
 /** A payee name as UPI links carry it: trimmed, each blank as "+", the words encoded. */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setPhoneAuth } from '../platform/auth/auth_instance';
-import { FakePhoneAuth } from '../platform/auth/fake_phone_auth';
-import { FakeConnectivityProbe, setConnectivityProbe } from '../platform/connectivity/connectivity_probe';
-import { setHttpFetch } from '../platform/http/http_fetch';
+import { FakePhoneAuth } from '../platform/auth/testing';
+import { FakeConnectivityProbe } from '../platform/connectivity/testing';
+import { overridePlatform } from '../platform/platform';
 import { ApiResponse, ApiServiceNew, apiSettings, pathSegment } from './api_service_new';
 import { StandardResponse } from './standard_response';
 
@@ -19,9 +18,9 @@ beforeEach(() => {
   auth.signInAs('+919876543210');
   sent = [];
   reply = { status: 200, body: '{"response":{"status":true,"message":"success","data":[]}}' };
-  setConnectivityProbe(probe);
-  setPhoneAuth(auth);
-  setHttpFetch(async (url, init = {}) => {
+  overridePlatform({ connectivity: probe });
+  overridePlatform({ auth });
+  overridePlatform({ http: async (url, init = {}) => {
     sent.push({ url, init });
     if (reply === 'socket') throw new TypeError('fetch failed');
     if (reply === 'abort') throw new DOMException('aborted', 'AbortError');
@@ -29,12 +28,9 @@ beforeEach(() => {
       return new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
     }
     return new Response(reply.body ?? null, { status: reply.status, headers: reply.headers });
-  });
+  } });
 });
 afterEach(() => {
-  setConnectivityProbe(undefined);
-  setPhoneAuth(undefined);
-  setHttpFetch(undefined);
   apiSettings.timeoutMs = 60_000;
 });
 

@@ -1,11 +1,11 @@
 import { getCurrentUserToken } from '../services/token_service';
-import { httpFetch } from '../platform/http/http_fetch';
+import { platform } from '../platform/platform';
 import { ConnectivityService } from './connectivity_service';
 import { debugPrint } from './debug_print';
 import { isMap } from './json_read';
 import { ErrorResponse } from './service_results';
 import { StandardResponse } from './standard_response';
-import { appEnv as env } from '../platform/app_env';
+import { appEnv as env } from '../services/app_env';
 
 
 /** Settings of the client: a request with no answer gives up after `timeoutMs` (then reports 437). */
@@ -154,7 +154,7 @@ export class ApiServiceNew {
       const uri = toUri(call.url);
       let res: Response;
       try {
-        res = await httpFetch(uri, init);
+        res = await platform().http(uri, init);
       } catch (e) {
         if (e instanceof TypeError) throw new SocketError(e.message, { cause: e });
         throw e;

@@ -1,4 +1,5 @@
-import { appEnv as env, appOrigin } from '../platform/app_env';
+import type { PlatformSettings } from '../platform/platform';
+import { appEnv as env, appOrigin, restBaseUrl, serverOrigin } from '../services/app_env';
 
 /**
  * The three base addresses of the outside services. Each is a build setting (a `VITE_` variable);
@@ -7,7 +8,7 @@ import { appEnv as env, appOrigin } from '../platform/app_env';
 function build(): Readonly<Record<'BASE_URL' | 'SMS_BASE_URL' | 'DEEP_LINK_DOMAIN', string>> {
   const o = appOrigin();
   return Object.freeze({
-    BASE_URL: env.VITE_BASE_URL || `${o}/v1/`,
+    BASE_URL: restBaseUrl(),
     SMS_BASE_URL: env.VITE_SMS_BASE_URL || `${o}/send/`,
     DEEP_LINK_DOMAIN: (env.VITE_DEEP_LINK_DOMAIN || `${o}/links`).replace(/\/+$/, ''),
   });
@@ -19,3 +20,17 @@ let made: ReturnType<typeof build> | undefined;
 export const config = new Proxy({} as ReturnType<typeof build>, {
   get: (_t, key: string) => (made ??= build())[key as keyof ReturnType<typeof build>],
 });
+
+/** What the platform is handed at start-up, from the same settings; `idToken` gives the signed-in user's token. */
+export function platformSettings(idToken: () => Promise<string>): PlatformSettings {
+  const o = appOrigin();
+  return {
+    baseUrl: restBaseUrl(),
+    serverOrigin: serverOrigin(),
+    authUrl: env.VITE_AUTH_URL || `${o}/auth/v1/`,
+    probeUrl: env.VITE_PROBE_URL || `${o}/ping`,
+    uploadUrl: env.VITE_UPLOAD_URL || `${o}/uploads`,
+    appVersion: env.VITE_APP_VERSION,
+    idToken,
+  };
+}

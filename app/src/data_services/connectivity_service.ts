@@ -1,7 +1,5 @@
-import { connectivityProbe } from '../platform/connectivity/connectivity_probe';
+import { platform } from '../platform/platform';
 import { debugPrint } from './debug_print';
-
-const settleMs = 100;
 
 /** The connectivity probe the REST client and a few view-models ask before going out. */
 export class ConnectivityService {
@@ -12,12 +10,13 @@ export class ConnectivityService {
     ConnectivityService._instance = this;
   }
 
-  /** Waits 100 ms, then probes; true when the internet can be reached. Never fails. */
+  /** Lets the network settle (100 ms on the web), then probes; true when the internet can be reached. Never fails. */
   async checkConnectivity(): Promise<boolean> {
-    await new Promise((r) => setTimeout(r, settleMs));
+    const probe = platform().connectivity;
+    if (probe.settleMs > 0) await new Promise((r) => setTimeout(r, probe.settleMs));
     let result = false;
     try {
-      result = await connectivityProbe().canConnect();
+      result = await probe.canConnect();
     } catch {
       result = false;
     }

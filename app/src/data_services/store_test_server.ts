@@ -5,13 +5,11 @@
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { addStore, storeA, storeB } from '../../../server/src/core/test_stores';
-import { MemoryBoxStorage } from '../platform/box_storage/memory_box_storage';
-import { setHttpFetch } from '../platform/http/http_fetch';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { MemoryBoxStorage } from '../platform/box_storage/testing';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { startTestServer } from '../platform/test_server';
 import { SharedPreferenceService } from '../services/shared_pref_service';
-import { useBoxStorage } from './hive/hive_data_provider';
 import { ErrorResponse, SuccessResponse } from './service_results';
 
 export { storeA, storeB };
@@ -27,15 +25,15 @@ export async function startStoreServer() {
   const server = await startTestServer();
   addStore(server.app, storeA, '9000000001', [], { storeName: 'Shop A' });
   addStore(server.app, storeB, '9000000003', [], { storeName: 'Shop B' });
-  useBoxStorage(new MemoryBoxStorage());
-  setPreferencesStore(new MemoryPreferencesStore());
+  overridePlatform({ boxStorage: new MemoryBoxStorage() });
+  overridePlatform({ preferences: new MemoryPreferencesStore() });
   await SharedPreferenceService.setStoreId(storeA);
   await server.signIn('9000000001');
 
   const sent: SentRequest[] = [];
   /** When set, the next request is answered with this instead of reaching the server. */
   let canned: { status: number; body: unknown } | undefined;
-  setHttpFetch(async (input, init = {}) => {
+  overridePlatform({ http: async (input, init = {}) => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
     const url = new URL(input);
@@ -48,7 +46,7 @@ export async function startStoreServer() {
       return new Response(JSON.stringify(c.body), { status: c.status, headers: { 'content-type': 'application/json' } });
     }
     return server.fetch(input, init);
-  });
+  } });
 
   return {
     ...server,
@@ -59,7 +57,6 @@ export async function startStoreServer() {
       canned = { status, body };
     },
     async close() {
-      useBoxStorage(undefined);
       await server.close();
     },
   };

@@ -6,7 +6,7 @@
  *                                                        // the outbox, verify; the app is now signed in
  *   const res = await new ApiServiceNew().get(`${config.BASE_URL}store/stores/9876543210`);
  *   server.probe.online = false;                // the connectivity probe is a double you control
- *   await server.close();                        // closes the server and restores the platform defaults
+ *   await server.close();                        // closes the server (the next test gets fresh doubles)
  *
  * While it runs, every fetch of the app (REST client, sign-in) goes to `server.app.inject`, whatever the
  * URL's origin, and the sign-in service is the web one over that fetch, with its session in memory.
@@ -17,12 +17,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/src/build_server';
 import { testSettings, type Settings } from '../../../server/src/core/settings';
 import { readOutbox } from '../../../server/src/outbox/outbox';
-import { setPhoneAuth } from './auth/auth_instance';
-import type { PhoneAuthCredential } from './auth/phone_auth';
-import { memoryStorage, WebPhoneAuth } from './auth/web_phone_auth';
-import { FakeConnectivityProbe, setConnectivityProbe } from './connectivity/connectivity_probe';
-import { setHttpFetch, type FetchFn } from './http/http_fetch';
-import { injectFetch } from './http/inject_fetch';
+import type { PhoneAuthCredential } from './auth';
+import { memoryStorage, WebPhoneAuth } from './auth/web';
+import { FakeConnectivityProbe } from './connectivity/testing';
+import type { FetchFn } from './http';
+import { injectFetch } from './http/testing';
+import { overridePlatform } from './platform';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -42,9 +42,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
   const fetch = injectFetch(app);
   const auth = new WebPhoneAuth({ baseUrl: 'http://localhost/auth/v1/', fetch, storage: memoryStorage() });
   const probe = new FakeConnectivityProbe();
-  setHttpFetch(fetch);
-  setPhoneAuth(auth);
-  setConnectivityProbe(probe);
+  overridePlatform({ http: fetch, auth, connectivity: probe });
 
   async function requestCode(phone: string): Promise<PhoneAuthCredential> {
     let verificationId = '';
@@ -76,9 +74,6 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     },
     signOut: () => auth.signOut(),
     async close() {
-      setHttpFetch(undefined);
-      setPhoneAuth(undefined);
-      setConnectivityProbe(undefined);
       await app.close();
     },
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setImageUploader } from '../platform/upload/image_uploader';
-import { TestImageUploader } from '../platform/upload/test_image_uploader';
-import { makeWebImageUploader } from '../platform/upload/web_image_uploader';
+import { overridePlatform } from '../platform/platform';
+import { TestImageUploader } from '../platform/upload/testing';
+import { makeWebImageUploader } from '../platform/upload/web';
 import { cloudPath, fileNameOf, ImageOperations } from './image_operations';
 import { SharedPreferenceService } from './shared_pref_service';
 
@@ -30,7 +30,7 @@ describe('uploadToStorage', () => {
   beforeEach(() => {
     uploader.uploads.length = 0;
     uploader.failWith = undefined;
-    setImageUploader(uploader);
+    overridePlatform({ upload: uploader });
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -64,7 +64,7 @@ describe('web uploader', () => {
 
   test('sends the raw bytes with the token to the encoded path and gives the download URL', async () => {
     const fetcher = answer(200, { response: { status: true, message: 'success', data: { downloadUrl: 'http://x/uploads/S/profile/f.png' } } });
-    const url = await makeWebImageUploader(fetcher, async () => 'tok', () => 'http://x/uploads').upload('S 1/profile/3_a b.png', image);
+    const url = await makeWebImageUploader(fetcher, async () => 'tok', 'http://x/uploads').upload('S 1/profile/3_a b.png', image);
     expect(url).toBe('http://x/uploads/S/profile/f.png');
     const [address, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
     expect(address).toBe('http://x/uploads?path=S%201%2Fprofile%2F3_a%20b.png');
@@ -77,6 +77,6 @@ describe('web uploader', () => {
     [502, '<html>bad gateway</html>', 'Upload failed (502)'],
     [200, { response: { status: true, message: 'success', data: {} } }, 'Upload failed (200)'],
   ])('answer %i rejects with %j', async (status, body, message) => {
-    await expect(makeWebImageUploader(answer(status, body), async () => 't', () => 'http://x/uploads').upload('S/profile/1_a.png', image)).rejects.toThrow(message);
+    await expect(makeWebImageUploader(answer(status, body), async () => 't', 'http://x/uploads').upload('S/profile/1_a.png', image)).rejects.toThrow(message);
   });
 });

@@ -1,5 +1,5 @@
-import { imagePicker, type ImageSource, type LocalImage } from '../platform/image_picker/image_picker';
-import { imageUploader } from '../platform/upload/image_uploader';
+import type { ImageSource, LocalImage } from '../platform/image_picker';
+import { platform } from '../platform/platform';
 import { SharedPreferenceService } from './shared_pref_service';
 
 /** The two steps that need a view: the source sheet and the cropper, installed by the UI at start-up. */
@@ -45,7 +45,7 @@ export class ImageOperations {
 
   /** The picked image, or null when the user cancels. */
   async pickImage(source: ImageSource): Promise<LocalImage | null> {
-    return (await imagePicker()).pick(source);
+    return platform().imagePicker.pick(source);
   }
 
   /** The cropped image, or null when the user cancels. */
@@ -58,6 +58,6 @@ export class ImageOperations {
     const storeId = await SharedPreferenceService.getStoreId();
     if (!storeId) throw new Error('No store is selected');
     const path = cloudPath(storeId, image.path, invoice, Math.floor(Math.random() * 100));
-    return (await imageUploader()).upload(path, image);
+    return platform().upload.upload(path, image);
   }
 }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HiveDataProvider, useBoxStorage } from '../data_services/hive/hive_data_provider';
+import { FakePhoneAuth } from '../platform/auth/testing';
+import { MemoryBoxStorage } from '../platform/box_storage/testing';
+import { FakeLocalNotifications } from '../platform/notifications/testing';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
+import { FakePushMessaging } from '../platform/push/testing';
+import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { BoxNames } from '../data_services/hive/box_names';
-import { MemoryBoxStorage } from '../platform/box_storage/memory_box_storage';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
-import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/notifications/local_notifications';
-import { FakePhoneAuth } from '../platform/auth/fake_phone_auth';
-import { setPhoneAuth } from '../platform/auth/auth_instance';
 import { Status } from '../models/base_model';
 import { AppNavigator } from '../routes/navigator';
 import { Routes } from '../routes/routes';
@@ -30,25 +29,21 @@ let auth: FakePhoneAuth;
 
 beforeEach(async () => {
   clearRegistryForTest();
-  useBoxStorage(new MemoryBoxStorage());
+  overridePlatform({ boxStorage: new MemoryBoxStorage() });
   const hive = new HiveDataProvider();
   for (const box of allBoxes) await hive.insertData(box, { StoreA1234: { stored: box } });
   prefs = new MemoryPreferencesStore({ store_id: 'StoreA1234', user_id: 'u1', lang: 'ta', time: 5, user_role: true });
-  setPreferencesStore(prefs);
+  overridePlatform({ preferences: prefs });
   push = new FakePushMessaging();
-  setPushMessaging(push);
+  overridePlatform({ push });
   notes = new FakeLocalNotifications();
   notes.daily.push({ id: 1, title: 't', body: 'b', hour: 20, minute: 0, channel: { id: 'c', name: 'n', description: 'd' } });
-  setLocalNotifications(notes);
+  overridePlatform({ notifications: notes });
   auth = new FakePhoneAuth();
   auth.signInAs('+919000000001');
-  setPhoneAuth(auth);
+  overridePlatform({ auth });
 });
 afterEach(() => {
-  setPushMessaging(undefined);
-  setLocalNotifications(undefined);
-  setPhoneAuth(undefined);
-  useBoxStorage(undefined);
 });
 
 async function boxesHolding(): Promise<string[]> {

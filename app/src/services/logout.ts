@@ -1,6 +1,6 @@
+import { platform } from '../platform/platform';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { BoxNames } from '../data_services/hive/box_names';
-import { phoneAuth } from '../platform/auth/auth_instance';
 import { AppNavigator } from '../routes/navigator';
 import { Routes } from '../routes/routes';
 import { TovimraToast } from '../common_widgets/tovimra_toast';
@@ -30,7 +30,7 @@ function endSession(): void {
     background(new PushNotificationService().cancelAllNotifications());
     masterLevelReset(true);
     refreshProviderVariables(false);
-    background(phoneAuth().signOut());
+    background(platform().auth.signOut());
   } catch (error) {
     console.log(error);
   }

@@ -10,7 +10,7 @@ import { RegistrationProvider } from '../view_models/registration_provider';
 import { SplashProvider } from '../view_models/splash_provider';
 import { StoreItemsProvider } from '../view_models/store_items_provider';
 import { TransactionsProvider } from '../view_models/transactions_provider';
-import { pushMessaging } from '../platform/push/push_messaging';
+import { platform } from '../platform/platform';
 import type { BaseModel } from '../models/base_model';
 import { background } from './background';
 
@@ -64,7 +64,7 @@ export function refreshProviderVariables(keepSession: boolean): void {
     const login = getProvider(LoginProvider);
     const registration = getProvider(RegistrationProvider);
     background(profile.addOrDeleteFCM());
-    const messaging = pushMessaging();
+    const messaging = platform().push;
     for (const store of profile.stores) {
       background(messaging.unsubscribeFromTopic(`${store.id ?? ''}_specific`));
       background(messaging.subscribeToTopic('general_updates'));

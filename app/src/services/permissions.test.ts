@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePermissions, setPermissions, type PermissionStatus } from '../platform/permissions/permissions';
+import type { PermissionStatus } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/testing';
+import { overridePlatform } from '../platform/platform';
 import { AppNavigator } from '../routes/navigator';
 import { CustomPermissions, setPermissionAlertView, type PermissionAlert } from './permissions';
 
 let stop: (() => void) | undefined;
 afterEach(() => {
-  setPermissions(undefined);
   stop?.();
 });
 
@@ -38,7 +39,7 @@ describe('CustomPermissions', () => {
     ['granted: at once', 'granted', false, 'granted', { result: true, requested: false, dialog: false }],
   ])('contacts %s', async (_name, status, ios, answer, expected) => {
     const p = new FakePermissions({ storage: 'granted', contacts: status }, { storage: 'granted', contacts: answer }, ios);
-    setPermissions(p);
+    overridePlatform({ permissions: p });
     const shown = answerDialog(true);
     const result = await new CustomPermissions().contactsPermission();
     expect({ result, requested: p.requests.length > 0, dialog: shown.length > 0 }).toEqual(expected);
@@ -51,7 +52,7 @@ describe('CustomPermissions', () => {
 
   it('a dismissed settings dialog opens no settings', async () => {
     const p = new FakePermissions({ storage: 'restricted', contacts: 'granted' });
-    setPermissions(p);
+    overridePlatform({ permissions: p });
     answerDialog(undefined);
     expect(await new CustomPermissions().storagePermission()).toBe(false);
     expect(p.settingsOpened).toBe(0);

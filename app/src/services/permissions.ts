@@ -1,4 +1,5 @@
-import { permissions, type PermissionKind } from '../platform/permissions/permissions';
+import type { PermissionKind } from '../platform/permissions';
+import { platform } from '../platform/platform';
 import { AppNavigator } from '../routes/navigator';
 
 const texts: Record<PermissionKind, { title: string; message: string; label: string }> = {
@@ -39,7 +40,7 @@ export class CustomPermissions {
   }
 
   private async ask(kind: PermissionKind): Promise<boolean> {
-    const p = permissions();
+    const p = platform().permissions;
     const { title, message, label } = texts[kind];
     const status = await p.status(kind);
     if (kind === 'storage') console.log(`${label}${status}`);

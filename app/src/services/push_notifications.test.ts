@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/notifications/local_notifications';
+import { FakeLocalNotifications } from '../platform/notifications/testing';
+import { overridePlatform } from '../platform/platform';
+import { FakePushMessaging } from '../platform/push/testing';
 import { clearRegistryForTest, getProvider } from '../view_models/root_registry';
 import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
 import { PushNotificationService } from './push_notifications';
@@ -12,17 +13,15 @@ const opened: string[] = [];
 beforeEach(async () => {
   clearRegistryForTest();
   push = new FakePushMessaging();
-  setPushMessaging(push);
+  overridePlatform({ push });
   notes = new FakeLocalNotifications();
-  setLocalNotifications(notes);
+  overridePlatform({ notifications: notes });
   opened.length = 0;
   vi.stubGlobal('open', (url: string) => opened.push(url));
   await new PushNotificationService().getFCMToken();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  setPushMessaging(undefined);
-  setLocalNotifications(undefined);
 });
 
 const tap = async (title: string, body = '') => {

@@ -1,7 +1,8 @@
 import { getProvider } from '../view_models/root_registry';
 import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
-import { pushMessaging, type PushPayload } from '../platform/push/push_messaging';
-import { localNotifications, type NotificationChannel } from '../platform/notifications/local_notifications';
+import type { NotificationChannel } from '../platform/notifications';
+import { platform } from '../platform/platform';
+import type { PushPayload } from '../platform/push';
 import { background } from './background';
 
 export const immediateChannel: NotificationChannel = { id: 'onMessageId', name: 'ChannelName', description: 'channelDescription' };
@@ -53,7 +54,7 @@ export class PushNotificationService {
 
   /** Registers the message callbacks again and gives the device's push token. */
   async getFCMToken(): Promise<string> {
-    const messaging = pushMessaging();
+    const messaging = platform().push;
     if (isIos()) this.getIOSPermission();
     const wrongly = () => console.log('The Notification input is Wrongly typed');
     messaging.configure({
@@ -77,18 +78,18 @@ export class PushNotificationService {
   }
 
   getIOSPermission(): void {
-    background(pushMessaging().requestPermission().then((settings) => console.log(`Settings registered: ${JSON.stringify(settings)}`)));
+    background(platform().push.requestPermission().then((settings) => console.log(`Settings registered: ${JSON.stringify(settings)}`)));
   }
 
   async showNotificationAndroid(title: string, body: string): Promise<void> {
     this.counter++;
-    await localNotifications().show({ id: this.counter, title, body, channel: immediateChannel });
+    await platform().notifications.show({ id: this.counter, title, body, channel: immediateChannel });
   }
 
   /** Schedules the 20:00 reminder under a new random id; a failure is printed, not passed on. */
   async sendNotificationDaily(): Promise<void> {
     try {
-      await localNotifications().scheduleDaily({
+      await platform().notifications.scheduleDaily({
         id: Math.floor(Math.random() * 10000),
         title: 'Day end status',
         body: 'Visit your analytics section to know what progress you have done today',
@@ -112,7 +113,7 @@ export class PushNotificationService {
   }
 
   async cancelAllNotifications(): Promise<void> {
-    await localNotifications().cancelAll();
+    await platform().notifications.cancelAll();
     console.log('Done cancelled all');
   }
 }

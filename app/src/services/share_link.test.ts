@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appEnv } from '../platform/app_env';
-import { serverOrigin } from '../platform/server_origin';
-import { FakeShortLinks, setShortLinks } from '../platform/share/short_links';
+import { appEnv, serverOrigin } from './app_env';
+import { overridePlatform } from '../platform/platform';
+import { FakeShortLinks } from '../platform/short_links/testing';
 import { getShareLink } from './share_link';
 
 afterEach(() => {
   delete appEnv.VITE_WEB_BASE_URL;
-  setShortLinks(undefined);
 });
 
 describe('store share link', () => {
@@ -18,7 +17,7 @@ describe('store share link', () => {
   ])('links to the store page with %s', async (_name, site, expected) => {
     if (site !== undefined) appEnv.VITE_WEB_BASE_URL = site;
     const links = new FakeShortLinks();
-    setShortLinks(links);
+    overridePlatform({ shortLinks: links });
     await getShareLink('StoreA1234');
     expect(links.built[0]!.link).toBe(expected);
   });

@@ -1,7 +1,6 @@
 import { config } from '../data_services/config';
-import { shareSheet } from '../platform/share/share_sheet';
-import { shortLinks } from '../platform/share/short_links';
-import { appEnv as env } from '../platform/app_env';
+import { platform } from '../platform/platform';
+import { appEnv as env } from './app_env';
 import { webSite } from './web_site';
 
 const setting = (name: string, fallback = '') => env[name] || fallback;
@@ -9,7 +8,7 @@ const setting = (name: string, fallback = '') => env[name] || fallback;
 /** The store's short share link, to its public page; fails when the link service does. */
 export async function getShareLink(storeId: string): Promise<string> {
   const link = new URL(`${webSite()}/market/${storeId}`).href;
-  return shortLinks().buildShortLink({
+  return platform().shortLinks.buildShortLink({
     uriPrefix: `${config.DEEP_LINK_DOMAIN}/`,
     link,
     android: { packageName: setting('VITE_ANDROID_APP_ID'), minimumVersion: 57 },
@@ -33,12 +32,12 @@ export class ShareService {
 
   /** Opens the sheet and returns at once. */
   shareText(title: string, text: string): void {
-    shareSheet().shareText(title, text).catch(() => undefined);
+    platform().share.shareText(title, text).catch(() => undefined);
   }
 
   async shareLocalFiles(file: File): Promise<void> {
     try {
-      await shareSheet().shareFile(file, 'Share Digital Card:');
+      await platform().share.shareFile(file, 'Share Digital Card:');
     } catch (error) {
       console.log(`error: ${String(error)}`);
     }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { SharedPreferenceService as Prefs } from './shared_pref_service';
 
 let store: MemoryPreferencesStore;
 
 function useStore(initial: Record<string, string | number | boolean> = {}) {
   store = new MemoryPreferencesStore(initial);
-  setPreferencesStore(store);
+  overridePlatform({ preferences: store });
 }
 
 beforeEach(() => {
@@ -73,7 +73,7 @@ describe('SharedPreferenceService', () => {
   it('values survive a restart: a new run reads what the last one persisted', async () => {
     await Prefs.setLang('kn');
     await Prefs.setSyncTime(42);
-    setPreferencesStore(new MemoryPreferencesStore(Object.fromEntries(store.values)));
+    overridePlatform({ preferences: new MemoryPreferencesStore(Object.fromEntries(store.values)) });
     expect(await Prefs.getLang()).toBe('kn');
     expect(await Prefs.getSyncTime()).toBe(42);
   });

@@ -1,4 +1,5 @@
-import { onPreferencesStoreReplaced, preferencesStore, type PreferencesStore, type PreferenceValue } from '../platform/preferences';
+import type { PreferencesStore, PreferenceValue } from '../platform/preferences';
+import { platform } from '../platform/platform';
 
 const Keys = {
   storeId: 'store_id',
@@ -25,15 +26,14 @@ interface LoadedPreferences {
 }
 
 let loading: Promise<LoadedPreferences> | undefined;
+/** The platform store `loading` was read from; a new one (a test's) is read afresh. */
+let loadedFrom: PreferencesStore | undefined;
 let storeIdFallback: StoreIdFallback | undefined;
 
-onPreferencesStoreReplaced(() => {
-  loading = undefined;
-});
-
 function preferences(): Promise<LoadedPreferences> {
-  if (!loading) {
-    const store = preferencesStore();
+  const store = platform().preferences;
+  if (!loading || loadedFrom !== store) {
+    loadedFrom = store;
     loading = store.readAll().then(
       (values) => ({ store, values }),
       (error: unknown) => {

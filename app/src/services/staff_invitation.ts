@@ -1,5 +1,4 @@
-import { serverOrigin } from '../platform/server_origin';
-import { appEnv as env } from '../platform/app_env';
+import { serverOrigin, appEnv as env } from './app_env';
 
 
 /** Where the app is downloaded (a setting; by default the app's own address, where it installs from). */

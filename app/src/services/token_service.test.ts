@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setPhoneAuth } from '../platform/auth/auth_instance';
-import { FakePhoneAuth, fakeIdToken } from '../platform/auth/fake_phone_auth';
+import { FakePhoneAuth, fakeIdToken } from '../platform/auth/testing';
+import { overridePlatform } from '../platform/platform';
 import { _decodeBase64, getCurrentUserToken, getMobileNumber, LoginAuthToken, parseJwt } from './token_service';
 
 let auth: FakePhoneAuth;
 beforeEach(() => {
   auth = new FakePhoneAuth();
-  setPhoneAuth(auth);
+  overridePlatform({ auth });
 });
-afterEach(() => setPhoneAuth(undefined));
+afterEach(() => overridePlatform({ auth: undefined }));
 
 describe('getCurrentUserToken and getMobileNumber', () => {
   test('signed out: both give the empty text', async () => {

@@ -1,5 +1,5 @@
 import { debugPrint } from '../data_services/debug_print';
-import { phoneAuth } from '../platform/auth/auth_instance';
+import { platform } from '../platform/platform';
 
 type Claims = Record<string, unknown>;
 
@@ -77,7 +77,7 @@ export class LoginAuthToken {
 /** A freshly issued ID token of the signed-in user, or "" when none can be had. Never fails. */
 export async function getCurrentUserToken(): Promise<string> {
   try {
-    const auth = phoneAuth();
+    const auth = platform().auth;
     const before = auth.currentUser;
     if (!before) throw new Error('no signed-in user');
     await before.reload();

@@ -1,6 +1,6 @@
 import { AnalyticsConstants, upiPayee } from '../data_services/analytic_service';
 import { config } from '../data_services/config';
-import { shortLinks } from '../platform/share/short_links';
+import { platform } from '../platform/platform';
 import { webSite } from './web_site';
 
 /** The web page that opens a UPI payment to the payee; both values are encoded. */
@@ -15,7 +15,7 @@ export function upiQrImageUrl(upiId: string, name: string): string {
 
 /** A short link to the pay page, previewed with the QR image; fails when the link service does. */
 export function shortPaymentLink(link: string, name: string, qrImageUrl: string): Promise<string> {
-  return shortLinks().buildShortLink({
+  return platform().shortLinks.buildShortLink({
     uriPrefix: `${config.DEEP_LINK_DOMAIN}/`,
     link,
     social: { title: 'Tovimra Pay', description: `Use the link to pay directly to ${name}`, imageUrl: qrImageUrl },

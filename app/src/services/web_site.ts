@@ -1,5 +1,4 @@
-import { serverOrigin } from '../platform/server_origin';
-import { appEnv as env } from '../platform/app_env';
+import { serverOrigin, appEnv as env } from './app_env';
 
 /** The product web site (a setting, else the server's origin), without a trailing "/". */
 export function webSite(): string {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { DataSyncProvider } from './data_sync_provider';
 
 let store: MemoryPreferencesStore;
 beforeEach(() => {
   store = new MemoryPreferencesStore();
-  setPreferencesStore(store);
+  overridePlatform({ preferences: store });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -32,7 +32,7 @@ describe('DataSyncProvider', () => {
     expect(seen).toEqual([1614886200123]);
     await vi.waitFor(() => expect(store.values.get('time')).toBe(1614886200123));
 
-    setPreferencesStore(new MemoryPreferencesStore(Object.fromEntries(store.values)));
+    overridePlatform({ preferences: new MemoryPreferencesStore(Object.fromEntries(store.values)) });
     const restarted = watched();
     await restarted.model.getSyncTime();
     expect(restarted.seen).toEqual([1614886200123]);
@@ -52,12 +52,12 @@ describe('DataSyncProvider', () => {
     const model = new DataSyncProvider();
     await model.setSyncTime();
     const kept = model.syncTime;
-    setPreferencesStore(Object.assign(new MemoryPreferencesStore(), { failWith: new Error('no storage') }));
+    overridePlatform({ preferences: Object.assign(new MemoryPreferencesStore(), { failWith: new Error('no storage') }) });
     await expect(model.getSyncTime()).rejects.toThrow('no storage');
     expect(model.syncTime).toBe(kept);
 
     const failingWrites = new MemoryPreferencesStore();
-    setPreferencesStore(failingWrites);
+    overridePlatform({ preferences: failingWrites });
     await SharedPreferenceService.getSyncTime();
     failingWrites.failWith = new Error('disk full');
     await model.setSyncTime();

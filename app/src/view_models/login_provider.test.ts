@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addStore } from '../../../server/src/core/test_stores';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { Status } from '../models/base_model';
-import { setPhoneAuth } from '../platform/auth/auth_instance';
-import { FakePhoneAuth } from '../platform/auth/fake_phone_auth';
-import { setHttpFetch, type FetchFn } from '../platform/http/http_fetch';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/notifications/local_notifications';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
-import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
+import { FakePhoneAuth } from '../platform/auth/testing';
+import type { FetchFn } from '../platform/http';
+import { FakeLocalNotifications } from '../platform/notifications/testing';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
+import { FakePushMessaging } from '../platform/push/testing';
 import { startTestServer, type TestServer } from '../platform/test_server';
 import { LoginProvider } from './login_provider';
 
@@ -24,18 +23,16 @@ beforeEach(async () => {
   addStore(server.app, 'StoreBBBB1', '9000000009', ['9000000002']);
   addStore(server.app, 'StoreCCCC1', '9000000009', ['9000000002']);
   prefs = new MemoryPreferencesStore();
-  setPreferencesStore(prefs);
+  overridePlatform({ preferences: prefs });
   push = new FakePushMessaging();
-  setPushMessaging(push);
+  overridePlatform({ push });
   notes = new FakeLocalNotifications();
-  setLocalNotifications(notes);
+  overridePlatform({ notifications: notes });
   login = new LoginProvider();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  setPushMessaging(undefined);
-  setLocalNotifications(undefined);
   await server.close();
 });
 
@@ -48,10 +45,10 @@ const codeSentTo = (phone: string) => /\b(\d{6})\b/.exec(readOutbox(server.app.c
 function countRequests(): string[] {
   const urls: string[] = [];
   const inner = server.fetch;
-  setHttpFetch(((input, init) => {
+  overridePlatform({ http: ((input, init) => {
     urls.push(String(input));
     return inner(input, init);
-  }) as FetchFn);
+  }) as FetchFn });
   return urls;
 }
 
@@ -92,7 +89,7 @@ describe('isUserHavingStore', () => {
   });
 
   test('a store listed only among all ids is used as staff', async () => {
-    setHttpFetch(async () => new Response(JSON.stringify({ response: { status: true, message: 'ok', data: { ownerStoreIds: [], adminStoreIds: [], allIdsForSearch: ['StoreDDDD1'] } } }), { status: 200 }));
+    overridePlatform({ http: async () => new Response(JSON.stringify({ response: { status: true, message: 'ok', data: { ownerStoreIds: [], adminStoreIds: [], allIdsForSearch: ['StoreDDDD1'] } } }), { status: 200 }) });
     await login.isUserHavingStore('9123456789');
     await settle();
     expect([login.storeExist, prefs.values.get('store_id'), prefs.values.get('user_role')]).toEqual([true, 'StoreDDDD1', false]);
@@ -177,7 +174,7 @@ describe('sendOtp and verifyOtp', () => {
     auth.verifyPhoneNumber = async () => {
       throw new Error('network down');
     };
-    setPhoneAuth(auth);
+    overridePlatform({ auth });
     await login.sendOtp('9000000001');
     expect(outcome(login.SEND_OTP)).toEqual({ status: Status.Error, error: 'network down' });
   });
@@ -185,7 +182,7 @@ describe('sendOtp and verifyOtp', () => {
   test('the number is sent as +91 and its ten digits, with automatic retrieval off', async () => {
     const auth = new FakePhoneAuth();
     const asked = vi.spyOn(auth, 'verifyPhoneNumber');
-    setPhoneAuth(auth);
+    overridePlatform({ auth });
     await login.sendOtp(' 9000000001 ');
     expect(asked.mock.calls[0][0]).toMatchObject({ phoneNumber: '+919000000001', timeout: 0 });
   });

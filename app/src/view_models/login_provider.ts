@@ -1,9 +1,8 @@
 import { LoginService } from '../data_services/login_service';
 import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
-import { phoneAuth } from '../platform/auth/auth_instance';
-import { PhoneAuthProvider, type AuthException, type UserCredential } from '../platform/auth/phone_auth';
-import { pushMessaging } from '../platform/push/push_messaging';
+import { PhoneAuthProvider, type AuthException, type UserCredential } from '../platform/auth';
+import { platform } from '../platform/platform';
 import { PushNotificationService } from '../services/push_notifications';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
@@ -66,11 +65,11 @@ export class LoginProvider extends BaseModel {
       this.setError(this.SEND_OTP, text);
     };
     try {
-      await phoneAuth().verifyPhoneNumber({
+      await platform().auth.verifyPhoneNumber({
         phoneNumber: `+91${number.trim()}`,
         timeout: 0,
         verificationCompleted: (credential) => {
-          void phoneAuth().signInWithCredential(credential).catch(() => undefined);
+          void platform().auth.signInWithCredential(credential).catch(() => undefined);
         },
         verificationFailed: (error: AuthException) => {
           console.log(`Code: ${error.code}. Message: ${error.message}`);
@@ -102,7 +101,7 @@ export class LoginProvider extends BaseModel {
   async verifyOtp(): Promise<void> {
     this.setStatus(this.VERIFY_OTP, Status.Loading);
     try {
-      const auth = phoneAuth();
+      const auth = platform().auth;
       const credential = PhoneAuthProvider.credential(this.verificationId, this.otp);
       let result: UserCredential | undefined;
       try {
@@ -131,7 +130,7 @@ export class LoginProvider extends BaseModel {
     background(
       push.getFCMToken().then((token) => {
         background(SharedPreferenceService.setSharedPrefFCMToken(token));
-        return pushMessaging().subscribeToTopic('general_updates');
+        return platform().push.subscribeToTopic('general_updates');
       }),
     );
     try {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Status } from '../models/base_model';
 import { startStoreServer } from '../data_services/store_test_server';
-import { FakeRemoteConfig, RemoteConfigThrottled, setRemoteConfig } from '../platform/remote_config/remote_config';
+import { overridePlatform } from '../platform/platform';
+import { RemoteConfigThrottled } from '../platform/remote_config';
+import { FakeRemoteConfig } from '../platform/remote_config/testing';
 import { MoreProvider } from './more_provider';
 
 let s: Awaited<ReturnType<typeof startStoreServer>>;
@@ -12,11 +14,10 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   s = await startStoreServer();
   rc = new FakeRemoteConfig({ hindi_call: ' +919876543210 ', whatsapp_chat: '\t919876543210 ' });
-  setRemoteConfig(rc);
+  overridePlatform({ remoteConfig: rc });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  setRemoteConfig(undefined);
   await s.close();
 });
 

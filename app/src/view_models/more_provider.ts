@@ -3,8 +3,9 @@ import { ConnectivityService } from '../data_services/connectivity_service';
 import { MoreServices } from '../data_services/more_services';
 import type { VideosResponse } from '../data_services/models/videos_response';
 import { SuccessResponse } from '../data_services/service_results';
-import { remoteConfig, RemoteConfigThrottled } from '../platform/remote_config/remote_config';
-import { appEnv as env } from '../platform/app_env';
+import { platform } from '../platform/platform';
+import { RemoteConfigThrottled } from '../platform/remote_config';
+import { appEnv as env } from '../services/app_env';
 
 /** The built-in support number (a setting): 91 and the ten digits. */
 const builtInSupport = env.VITE_SUPPORT_NUMBER ?? '';
@@ -27,7 +28,7 @@ export class MoreProvider extends BaseModel {
       return;
     }
     try {
-      const rc = remoteConfig();
+      const rc = platform().remoteConfig;
       await rc.fetch(604_800);
       await rc.activate();
       this.hindiCall = rc.getString('hindi_call').trim() || this.hindiCall;

@@ -8,11 +8,11 @@ import { config } from '../data_services/config';
 import { ProfileService } from '../data_services/profile_service';
 import { SuccessResponse } from '../data_services/service_results';
 import { startStoreServer, storeA } from '../data_services/store_test_server';
-import { setImagePicker } from '../platform/image_picker/image_picker';
-import { TestImagePicker } from '../platform/image_picker/test_image_picker';
-import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
-import { setImageUploader } from '../platform/upload/image_uploader';
-import { TestImageUploader } from '../platform/upload/test_image_uploader';
+import { TestImagePicker } from '../platform/image_picker/testing';
+import { overridePlatform, platform } from '../platform/platform';
+import { FakePushMessaging } from '../platform/push/testing';
+import { WebShortLinks } from '../platform/short_links/web';
+import { TestImageUploader } from '../platform/upload/testing';
 import { AppNavigator } from '../routes/navigator';
 import { Routes } from '../routes/routes';
 import { SharedPreferenceService } from '../services/shared_pref_service';
@@ -34,18 +34,19 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   s = await startStoreServer();
   push = new FakePushMessaging('device-token');
-  setPushMessaging(push);
+  overridePlatform({ push });
   picker = new TestImagePicker();
-  setImagePicker(picker);
+  overridePlatform({ imagePicker: picker });
   uploader = new TestImageUploader();
-  setImageUploader(uploader);
+  overridePlatform({ upload: uploader });
+  // Links are minted by the server, through the same fetch as every other request.
+  overridePlatform({ shortLinks: new WebShortLinks(s.auth, (input, init) => platform().http(input, init)) });
   await SharedPreferenceService.setIsOwner(true);
   await SharedPreferenceService.setMobileNumber(owner);
 });
 afterEach(async () => {
   await quiet();
   vi.restoreAllMocks();
-  setPushMessaging(undefined);
   await s.close();
 });
 

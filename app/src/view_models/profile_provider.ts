@@ -7,7 +7,7 @@ import type { OperatorsResponse } from '../data_services/models/operators_respon
 import type { ProfileResponse } from '../data_services/models/profile_response';
 import type { ShareAndEarnResponse } from '../data_services/models/share_and_earn_response';
 import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
-import type { ImageSource } from '../platform/image_picker/image_picker';
+import type { ImageSource } from '../platform/image_picker';
 import { TovimraToast } from '../common_widgets/tovimra_toast';
 import { ImageOperations } from '../services/image_operations';
 import { forceLogOutUser } from '../services/logout';

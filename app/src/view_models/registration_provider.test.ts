@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addStore } from '../../../server/src/core/test_stores';
 import { Status } from '../models/base_model';
-import { setHttpFetch, type FetchFn } from '../platform/http/http_fetch';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
-import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
+import type { FetchFn } from '../platform/http';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
+import { FakePushMessaging } from '../platform/push/testing';
 import { startTestServer, type TestServer } from '../platform/test_server';
 import { RegistrationProvider } from './registration_provider';
 
@@ -23,22 +23,21 @@ let model: RegistrationProvider;
 beforeEach(async () => {
   server = await startTestServer();
   prefs = new MemoryPreferencesStore({ store_id: 'OldStore01', user_role: false });
-  setPreferencesStore(prefs);
+  overridePlatform({ preferences: prefs });
   push = new FakePushMessaging();
-  setPushMessaging(push);
+  overridePlatform({ push });
   sent = [];
   const inner = server.fetch;
-  setHttpFetch(((input, init) => {
+  overridePlatform({ http: ((input, init) => {
     const url = String(input);
     if (url.includes('/v1/')) sent.push({ method: init?.method ?? 'GET', url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
     return inner(input, init);
-  }) as FetchFn);
+  }) as FetchFn });
   model = new RegistrationProvider();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  setPushMessaging(undefined);
   await server.close();
 });
 
@@ -125,7 +124,7 @@ describe('lists', () => {
   test('a failed load records the description and keeps the last list', async () => {
     await model.getCities();
     const before = model.cities;
-    setHttpFetch(async () => new Response(JSON.stringify({ response: { status: false, message: 'Cities are down', data: null } }), { status: 503 }));
+    overridePlatform({ http: async () => new Response(JSON.stringify({ response: { status: false, message: 'Cities are down', data: null } }), { status: 503 }) });
     await model.getCities();
     expect([model.status.get(model.GET_CITIES), model.error.get(model.GET_CITIES)]).toEqual([Status.Error, 'Cities are down']);
     expect(model.cities).toBe(before);

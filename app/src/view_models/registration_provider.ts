@@ -1,7 +1,7 @@
 import { RegistrationService } from '../data_services/registration_service';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
-import { pushMessaging } from '../platform/push/push_messaging';
+import { platform } from '../platform/platform';
 import { randomString } from '../services/formatting';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
@@ -127,7 +127,7 @@ export class RegistrationProvider extends BaseModel {
   async registerStore(fcmToken: string, languageCode: string): Promise<void> {
     this.setStatus(this.REGISTER_STORE, Status.Loading);
     const id = randomString(10);
-    background(Promise.resolve().then(() => pushMessaging().subscribeToTopic(`${id}_specific`)));
+    background(Promise.resolve().then(() => platform().push.subscribeToTopic(`${id}_specific`)));
     const service = new RegistrationService();
     const result = await service.createStore(this.storeBody(id, fcmToken, languageCode));
     if (result instanceof ErrorResponse) {

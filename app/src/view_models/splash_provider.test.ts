@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../models/base_model';
-import { FakePhoneAuth } from '../platform/auth/fake_phone_auth';
-import { setPhoneAuth } from '../platform/auth/auth_instance';
-import { FakeConnectivityProbe, setConnectivityProbe } from '../platform/connectivity/connectivity_probe';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
-import { FakeRemoteConfig, setRemoteConfig, type RemoteValue } from '../platform/remote_config/remote_config';
-import { FakePushMessaging, setPushMessaging } from '../platform/push/push_messaging';
-import { setAppInfo } from '../platform/app_info/app_info';
+import { FakePhoneAuth } from '../platform/auth/testing';
+import { FakeConnectivityProbe } from '../platform/connectivity/testing';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
+import { FakePushMessaging } from '../platform/push/testing';
+import type { RemoteValue } from '../platform/remote_config';
+import { FakeRemoteConfig } from '../platform/remote_config/testing';
 import { isNewerVersion, parseVersion, SplashProvider } from './splash_provider';
 
 let probe: FakeConnectivityProbe;
@@ -18,22 +17,18 @@ let prefs: MemoryPreferencesStore;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   probe = new FakeConnectivityProbe();
-  setConnectivityProbe(probe);
+  overridePlatform({ connectivity: probe });
   auth = new FakePhoneAuth();
-  setPhoneAuth(auth);
+  overridePlatform({ auth });
   push = new FakePushMessaging();
-  setPushMessaging(push);
+  overridePlatform({ push });
   prefs = new MemoryPreferencesStore({ store_id: 'StoreA1234' });
-  setPreferencesStore(prefs);
-  setAppInfo({ version: () => '1.2.5' });
-  setRemoteConfig(new FakeRemoteConfig({ force_update_current_version: '1.2.5' }));
+  overridePlatform({ preferences: prefs });
+  overridePlatform({ appInfo: { version: () => '1.2.5' } });
+  overridePlatform({ remoteConfig: new FakeRemoteConfig({ force_update_current_version: '1.2.5' }) });
 });
 afterEach(() => {
   vi.useRealTimers();
-  setConnectivityProbe(undefined);
-  setPhoneAuth(undefined);
-  setPushMessaging(undefined);
-  setRemoteConfig(undefined);
 });
 
 async function decide(): Promise<SplashProvider> {
@@ -74,7 +69,7 @@ describe('splash decision', () => {
     ['downtime with its end', { force_update_current_version: '1.2.6', down_time_tovimra: true, down_time_tovimra_end_time: 1700000000000 }, { forceUpdate: true, downTime: true, downTimeEnd: 1700000000000 }],
   ])('reads %s', async (_name, values, expected) => {
     probe.online = true;
-    setRemoteConfig(new FakeRemoteConfig(values));
+    overridePlatform({ remoteConfig: new FakeRemoteConfig(values) });
     prefs.values.set('user_id', 'u1');
     auth.signInAs('+919000000001');
     const splash = await decide();
@@ -83,12 +78,12 @@ describe('splash decision', () => {
   });
 
   it('reaches a decision when the installed version, the configuration or its fetch cannot be had', async () => {
-    setAppInfo({ version: () => { throw new Error('unknown'); } });
+    overridePlatform({ appInfo: { version: () => { throw new Error('unknown'); } } });
     expect((await decide()).forceUpdate).toBe(false);
-    setAppInfo({ version: () => '1.0.0' });
+    overridePlatform({ appInfo: { version: () => '1.0.0' } });
     const failing = new FakeRemoteConfig({ force_update_current_version: '9.0.0' });
     failing.failWith = new Error('offline');
-    setRemoteConfig(failing);
+    overridePlatform({ remoteConfig: failing });
     expect((await decide()).forceUpdate).toBe(false);
   });
 
@@ -122,7 +117,7 @@ describe('splash decision', () => {
   });
 
   it('refreshProvider puts the four values back and leaves the status alone', async () => {
-    setRemoteConfig(new FakeRemoteConfig({ force_update_current_version: '3.0.0', down_time_tovimra: true, down_time_tovimra_end_time: 5 }));
+    overridePlatform({ remoteConfig: new FakeRemoteConfig({ force_update_current_version: '3.0.0', down_time_tovimra: true, down_time_tovimra_end_time: 5 }) });
     const splash = await decide();
     splash.refreshProvider();
     expect([splash.signedIn, splash.forceUpdate, splash.downTime, splash.downTimeEnd]).toEqual([false, false, false, 0]);

@@ -3,11 +3,9 @@ import { ConnectivityService } from '../data_services/connectivity_service';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
 import { PushNotificationService } from '../services/push_notifications';
-import { phoneAuth } from '../platform/auth/auth_instance';
-import type { AuthUser } from '../platform/auth/phone_auth';
-import { appInfo } from '../platform/app_info/app_info';
-import { pushMessaging } from '../platform/push/push_messaging';
-import { remoteConfig, RemoteConfigThrottled, type RemoteConfig } from '../platform/remote_config/remote_config';
+import type { AuthUser } from '../platform/auth';
+import { platform } from '../platform/platform';
+import { RemoteConfigThrottled, type RemoteConfig } from '../platform/remote_config';
 
 /** The numbers of a dotted version ("1.2.10" -> [1, 2, 10]); undefined when it is not one. */
 export function parseVersion(text: string): number[] | undefined {
@@ -43,7 +41,7 @@ export class SplashProvider extends BaseModel {
     let user: AuthUser | null = null;
     try {
       userId = await SharedPreferenceService.getUserId();
-      if (online) user = phoneAuth().currentUser;
+      if (online) user = platform().auth.currentUser;
     } catch {
       failed = true;
     }
@@ -73,13 +71,13 @@ export class SplashProvider extends BaseModel {
     if (await new ConnectivityService().checkConnectivity()) {
       let installed: number[] | undefined;
       try {
-        installed = parseVersion(appInfo().version());
+        installed = parseVersion(platform().appInfo.version());
       } catch {
         installed = undefined;
       }
       let rc: RemoteConfig | undefined;
       try {
-        rc = remoteConfig();
+        rc = platform().remoteConfig;
       } catch {
         rc = undefined;
       }
@@ -107,7 +105,7 @@ export class SplashProvider extends BaseModel {
     const token = await new PushNotificationService().getFCMToken();
     background(SharedPreferenceService.setSharedPrefFCMToken(token));
     const storeId = await SharedPreferenceService.getStoreId();
-    const messaging = pushMessaging();
+    const messaging = platform().push;
     background(messaging.subscribeToTopic('general_updates'));
     background(messaging.subscribeToTopic(`${storeId}_specific`));
   }

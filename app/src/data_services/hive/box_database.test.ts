@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryBoxStorage } from '../../platform/box_storage/memory_box_storage';
-import { NodeBoxStorage } from '../../platform/box_storage/node_box_storage';
+import { NodeBoxStorage } from '../../platform/box_storage/node';
+import { MemoryBoxStorage } from '../../platform/box_storage/testing';
 import { BoxDatabase } from './box_database';
 import { BoxFormatError, decodeFrames, encodeFrames } from './box_frames';
 

@@ -1,4 +1,4 @@
-import type { BoxStorage } from '../../platform/box_storage/box_storage';
+import type { BoxStorage } from '../../platform/box_storage';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
 import { decodeFrames, encodeFrames, type BoxKey, type DecodedBox, type FrameInput } from './box_frames';
 

@@ -2,21 +2,21 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiResponse } from '../api_service_new';
 import { ErrorResponse, SuccessResponse } from '../service_results';
 import { StandardResponse } from '../standard_response';
-import { MemoryBoxStorage } from '../../platform/box_storage/memory_box_storage';
+import { MemoryBoxStorage } from '../../platform/box_storage/testing';
+import { overridePlatform } from '../../platform/platform';
 import { BoxFormatError, decodeFrames, encodeFrames } from './box_frames';
 import { BoxNames } from './box_names';
 import { crc32 } from './crc32';
 import { cacheFirstList } from './cache_first';
-import { HiveDataProvider, useBoxStorage } from './hive_data_provider';
+import { HiveDataProvider } from './hive_data_provider';
 
 let storage: MemoryBoxStorage;
 beforeEach(() => {
   storage = new MemoryBoxStorage();
-  useBoxStorage(storage);
+  overridePlatform({ boxStorage: storage });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  useBoxStorage(undefined);
   vi.restoreAllMocks();
 });
 
@@ -50,7 +50,7 @@ describe('HiveDataProvider', () => {
     await new HiveDataProvider().insertData(BoxNames.inviteLink, { inviteId: 'AB12', suscriptionUse: false, registrationUse: false });
     await new HiveDataProvider().insertData(BoxNames.expense, { S1: envelope([{ amount: 450, rate: 2.5, big: 2 ** 60 + 3 }]) });
     await settle();
-    useBoxStorage(storage.restart());
+    overridePlatform({ boxStorage: storage.restart() });
     const hive = new HiveDataProvider();
     expect(await hive.readData(BoxNames.inviteLink)).toEqual({ inviteId: 'AB12', suscriptionUse: false, registrationUse: false });
     expect(await hive.readData(BoxNames.expense)).toEqual({ S1: envelope([{ amount: 450, rate: 2.5, big: 2 ** 60 }]) });
@@ -167,7 +167,7 @@ describe('fuzzed box files', () => {
       }
       const mem = new MemoryBoxStorage();
       mem.files.set('fuzz.hive', damaged);
-      useBoxStorage(mem);
+      overridePlatform({ boxStorage: mem });
       try {
         const got = await new HiveDataProvider().readData('fuzz');
         for (const [k, v] of expected) expect(got[k]).toEqual(v);

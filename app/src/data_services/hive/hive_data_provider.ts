@@ -1,6 +1,5 @@
-import type { BoxStorage } from '../../platform/box_storage/box_storage';
-import { MemoryBoxStorage } from '../../platform/box_storage/memory_box_storage';
-import { OpfsBoxStorage } from '../../platform/box_storage/opfs_box_storage';
+import type { BoxStorage } from '../../platform/box_storage';
+import { platform } from '../../platform/platform';
 import { BoxDatabase } from './box_database';
 
 /** The local store's operations; the SQL-style optional arguments are accepted and ignored. */
@@ -23,19 +22,16 @@ export interface ReadOptions {
   whereClauseValue?: unknown;
 }
 
-let database: BoxDatabase | undefined;
-let chosen: BoxStorage | undefined;
+let database: { storage: BoxStorage; boxes: BoxDatabase } | undefined;
 
-/** The store is set up once per run, in the app's own folder (the browser's private file system). */
+/**
+ * The store is set up once per run, over the platform's box files (the browser's private file system).
+ * Other box files (a test's) get a fresh store, as a new run of the app would find them.
+ */
 async function initBoxStore(): Promise<BoxDatabase> {
-  if (!database) database = new BoxDatabase(chosen ?? (OpfsBoxStorage.available() ? new OpfsBoxStorage() : new MemoryBoxStorage()));
-  return database;
-}
-
-/** For tests: a fresh store over these files, as a new run of the app would find them. */
-export function useBoxStorage(storage: BoxStorage | undefined): void {
-  chosen = storage;
-  database = undefined;
+  const storage = platform().boxStorage;
+  if (database?.storage !== storage) database = { storage, boxes: new BoxDatabase(storage) };
+  return database.boxes;
 }
 
 /** The app's only access to the local boxes. Every instance shares the same open boxes. */

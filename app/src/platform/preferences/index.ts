@@ -1,23 +1,14 @@
-import type { PreferencesStore } from './preferences_store';
-import { WebPreferencesStore } from './web_preferences_store';
+/** A value the preferences can hold. */
+export type PreferenceValue = string | boolean | number;
 
-export type { PreferencesStore, PreferenceValue } from './preferences_store';
-
-let current: PreferencesStore | undefined;
-const replacedListeners: (() => void)[] = [];
-
-/** The app's preferences store: localStorage unless another was set. */
-export function preferencesStore(): PreferencesStore {
-  current ??= new WebPreferencesStore();
-  return current;
-}
-
-/** Replaces the platform store (tests); holders of a copy of its values drop it. */
-export function setPreferencesStore(store: PreferencesStore): void {
-  current = store;
-  for (const listener of replacedListeners) listener();
-}
-
-export function onPreferencesStoreReplaced(listener: () => void): void {
-  replacedListeners.push(listener);
+/**
+ * The platform's key-value preferences store: persistence only. The in-memory copy that reads are
+ * served from lives in `SharedPreferenceService`.
+ */
+export interface PreferencesStore {
+  /** Every value the app has stored. */
+  readAll(): Promise<Map<string, PreferenceValue>>;
+  write(key: string, value: PreferenceValue): Promise<void>;
+  /** Removes every value of the app. */
+  clear(): Promise<void>;
 }

@@ -5,7 +5,7 @@ import { Glyphs, IconButton } from '../../../common_widgets/icon';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
-import type { ImageSource, LocalImage } from '../../../platform/image_picker/image_picker';
+import type { ImageSource, LocalImage } from '../../../platform/image_picker';
 import { ImageOperations, type ImageOperationViews } from '../../../services/image_operations';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';

@@ -7,8 +7,9 @@ import '../../../app.css';
 import { FeedbackLayers } from '../../../common_widgets/feedback_layers';
 import { initLocalization } from '../../../localization/app_localizations';
 import { LocalizationScope } from '../../../localization/use_localizations';
-import { setImageUploader } from '../../../platform/upload/image_uploader';
-import { makeWebImageUploader, uploadUrl } from '../../../platform/upload/web_image_uploader';
+import { platformSettings } from '../../../data_services/config';
+import { installPlatform } from '../../../platform/platform';
+import { webPlatform } from '../../../platform/web';
 import { AppNavigator } from '../../../routes/navigator';
 import { NavigatorView, type RouteTable } from '../../../routes/navigator_view';
 import { SharedPreferenceService } from '../../../services/shared_pref_service';
@@ -23,10 +24,10 @@ import { DevComponents } from './dev_components';
 // Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
 // session storage the tester fills in, since this page has no sign-in of its own.
 async function main(): Promise<void> {
+  installPlatform(webPlatform(platformSettings(async () => sessionStorage.getItem('dev_id_token') ?? '')));
   SizeConfig.init({ width: window.innerWidth, height: window.innerHeight });
   installDemoCatalogues(getProvider(RegistrationProvider));
   installImageViews();
-  setImageUploader(makeWebImageUploader((...a) => fetch(...a), async () => sessionStorage.getItem('dev_id_token') ?? '', uploadUrl));
   const storeId = sessionStorage.getItem('dev_store_id');
   if (storeId) await SharedPreferenceService.setStoreId(storeId);
   const values = await initLocalization();

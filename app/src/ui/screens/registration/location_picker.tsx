@@ -3,8 +3,9 @@ import { CustomAppbar } from '../../../common_widgets/custom_appbar';
 import { CustomRegisTextField } from '../../../common_widgets/custom_regis_text_field';
 import { Glyphs, Icon } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
-import { deviceLocation, type LatLng } from '../../../platform/location/device_location';
-import { places, type Place } from '../../../platform/location/places';
+import type { LatLng } from '../../../platform/location';
+import type { Place } from '../../../platform/places';
+import { platform } from '../../../platform/platform';
 import { AppNavigator } from '../../../routes/navigator';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
@@ -38,13 +39,13 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
   };
   const lookUp = async (c: LatLng) => {
     const ask = ++asked.current;
-    const p = await places().reverse(c.latitude, c.longitude).catch(() => undefined);
+    const p = await platform().places.reverse(c.latitude, c.longitude).catch(() => undefined);
     if (ask === asked.current && p) setChosen(p);
   };
 
   useEffect(() => {
     if (!cityName) return;
-    void places()
+    void platform().places
       .search(cityName)
       .then((found) => {
         const city = found.find((p) => p.name === cityName) ?? found[0];
@@ -58,7 +59,7 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
     if (!q) return setResults([]);
     let live = true;
     const t = setTimeout(() => {
-      void places()
+      void platform().places
         .search(q)
         .then((found) => live && setResults(found))
         .catch(() => live && setResults([]));
@@ -72,7 +73,7 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
   const goToDevice = async () => {
     setBusy(true);
     try {
-      const here = await deviceLocation().currentPosition();
+      const here = await platform().location.currentPosition();
       if (!here) return;
       setCenter(here);
       await lookUp(here);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { Icon } from '../../../common_widgets/icon';
-import type { LatLng } from '../../../platform/location/device_location';
+import type { LatLng } from '../../../platform/location';
 import { toFont } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { SecretKeys } from '../../../utils/constants/secret_keys';

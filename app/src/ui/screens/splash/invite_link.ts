@@ -1,6 +1,6 @@
+import { platform } from '../../../platform/platform';
 import { HiveDataProvider } from '../../../data_services/hive/hive_data_provider';
 import { BoxNames, InviteLinkKeys } from '../../../data_services/hive/box_names';
-import { shortLinks } from '../../../platform/share/short_links';
 
 /** Keeps the invite id (the link's last path segment) with both use flags back at false. */
 export function captureInviteLink(hive: HiveDataProvider, link: URL): void {
@@ -15,7 +15,7 @@ export async function listenToInviteLink(): Promise<void> {
   const hive = new HiveDataProvider();
   void hive._databaseInit();
   await hive.readData(BoxNames.inviteLink);
-  const links = shortLinks();
+  const links = platform().shortLinks;
   links.onLink(
     (link) => captureInviteLink(hive, link),
     (error) => console.log('onLinkError', error.message),

@@ -10,7 +10,8 @@ import { StoreItemResponse } from '../../../../data_services/models/store_item_r
 import { SuccessResponse } from '../../../../data_services/service_results';
 import { StoreItemsService } from '../../../../data_services/store_items_service';
 import { startStoreServer, storeA } from '../../../../data_services/store_test_server';
-import { FakePushMessaging, setPushMessaging } from '../../../../platform/push/push_messaging';
+import { overridePlatform } from '../../../../platform/platform';
+import { FakePushMessaging } from '../../../../platform/push/testing';
 import { AppNavigator } from '../../../../routes/navigator';
 import { Routes } from '../../../../routes/routes';
 import { SharedPreferenceService } from '../../../../services/shared_pref_service';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   s = await startStoreServer();
   push = new FakePushMessaging();
-  setPushMessaging(push);
+  overridePlatform({ push });
   s.app.ctx.db.prepare('UPDATE stores SET doc = json_patch(doc, ?) WHERE id = ?').run(JSON.stringify(link), storeA);
   await SharedPreferenceService.setIsOwner(true);
   await SharedPreferenceService.setMobileNumber(owner);
@@ -44,7 +45,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await vi.waitFor(() => expect([...profile().status.values()]).not.toContain(Status.Loading));
   vi.restoreAllMocks();
-  setPushMessaging(undefined);
   await s.close();
 });
 

@@ -1,7 +1,7 @@
 import { background } from '../../../../services/background';
 import { LoadingDialog } from '../../../../common_widgets/loading_dialog';
 import type { ProfileResponse } from '../../../../data_services/models/profile_response';
-import { pushMessaging } from '../../../../platform/push/push_messaging';
+import { platform } from '../../../../platform/platform';
 import { AppNavigator } from '../../../../routes/navigator';
 import { Routes } from '../../../../routes/routes';
 import { masterLevelReset, refreshProviderVariables } from '../../../../services/master_reset';
@@ -66,7 +66,7 @@ export async function switchToStore(store: ProfileResponse, opened: OpenedWith, 
     background((getProvider(AnalyticsProvider) as AnalyticsProvider & StoreLoads).getCustomers?.());
     background((getProvider(TransactionsProvider) as TransactionsProvider & StoreLoads).getAllContacts?.());
     background(getProvider(HomeProvider).getOrders({ reload: true }));
-    background(pushMessaging().subscribeToTopic(`${store.id ?? ''}_specific`));
+    background(platform().push.subscribeToTopic(`${store.id ?? ''}_specific`));
   } finally {
     loader.hide();
     close();

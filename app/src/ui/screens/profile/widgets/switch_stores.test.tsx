@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { closeAllModals, KitTestHost } from '../../../../common_widgets/kit_test_host';
 import { ProfileResponse } from '../../../../data_services/models/profile_response';
-import { setPreferencesStore } from '../../../../platform/preferences';
-import { MemoryPreferencesStore } from '../../../../platform/preferences/memory_preferences_store';
+import { overridePlatform } from '../../../../platform/platform';
+import { MemoryPreferencesStore } from '../../../../platform/preferences/testing';
 import { AppNavigator } from '../../../../routes/navigator';
 import { clearRegistryForTest, getProvider } from '../../../../view_models/root_registry';
 import { HomeProvider } from '../../../../view_models/home_provider';
@@ -17,7 +17,7 @@ const stores = [
 
 beforeEach(() => {
   clearRegistryForTest();
-  setPreferencesStore(new MemoryPreferencesStore({ store_id: 'StoreAAAA1', user_mobile_number: '9000000001' }));
+  overridePlatform({ preferences: new MemoryPreferencesStore({ store_id: 'StoreAAAA1', user_mobile_number: '9000000001' }) });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,0 +1,75 @@
+import type { BoxStorage } from './index';
+
+/** Keeps a copy and moves the caller's buffer away, as the browser backend does, so later use of it shows. */
+function takeOver(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  try {
+    structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
+  } catch {
+    // A buffer that cannot move (Node's shared pool of small buffers) stays with the caller.
+  }
+  return copy;
+}
+
+/** Box files in memory, for component tests; `files` can be read and changed by the test. */
+export class MemoryBoxStorage implements BoxStorage {
+  readonly files = new Map<string, Uint8Array>();
+  private readonly locks = new Set<string>();
+  /** Makes the next appends fail, as a full disk would. */
+  failAppends = 0;
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    const f = this.files.get(name);
+    if (!f) throw new Error(`${name} does not exist`);
+    return f.slice();
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, takeOver(bytes));
+  }
+
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.failAppends > 0) {
+      this.failAppends--;
+      throw new Error('no space left');
+    }
+    const old = this.files.get(name) ?? new Uint8Array(0);
+    const added = takeOver(bytes);
+    const next = new Uint8Array(old.length + added.length);
+    next.set(old);
+    next.set(added, old.length);
+    this.files.set(name, next);
+  }
+
+  async truncate(name: string, length: number): Promise<void> {
+    this.files.set(name, (this.files.get(name) ?? new Uint8Array(0)).slice(0, length));
+  }
+
+  async replace(from: string, to: string): Promise<void> {
+    const f = this.files.get(from);
+    if (!f) throw new Error(`${from} does not exist`);
+    this.files.set(to, f);
+    this.files.delete(from);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+
+  async lock(box: string): Promise<() => void> {
+    if (this.locks.has(box)) throw new Error(`box ${box} is already open`);
+    this.locks.add(box);
+    return () => this.locks.delete(box);
+  }
+
+  /** The same files as a fresh app run would find them: no box is open. */
+  restart(): MemoryBoxStorage {
+    const next = new MemoryBoxStorage();
+    for (const [k, v] of this.files) next.files.set(k, v);
+    return next;
+  }
+}

@@ -1,0 +1,4 @@
+import type { FetchFn } from './index';
+
+/** The browser's own fetch. */
+export const webFetch: FetchFn = (input, init) => fetch(input, init);
