@@ -53,6 +53,20 @@ describe('HomeService reads', () => {
     expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA))[0].notes).toBe('');
   });
 
+  test('getOrdersLocally shared: one decode per stored version of the entry', async () => {
+    await createOrder();
+    await service().getOrdersLocally(storeA);
+    await new Promise((r) => setTimeout(r, 0));
+    const first = ok<HomeResponse[]>(await service().getOrdersLocally(storeA, { shared: true }));
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA, { shared: true }))).toBe(first);
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA))).not.toBe(first);
+    const entry = (await hive.readData(BoxNames.allOrders))[storeA] as { data: Record<string, unknown>[] };
+    await hive.insertData(BoxNames.allOrders, { [storeA]: { ...entry, data: [{ ...entry.data[0], notes: 'rewritten' }] } });
+    const next = ok<HomeResponse[]>(await service().getOrdersLocally(storeA, { shared: true }));
+    expect(next).not.toBe(first);
+    expect(next[0].notes).toBe('rewritten');
+  });
+
   test('getOrdersLocally: an empty answer stores nothing; other stores are neither read nor changed', async () => {
     await hive.insertData(BoxNames.allOrders, { [storeB]: { status: true, message: 'success', data: [] } });
     expect(ok(await service().getOrdersLocally(storeA))).toEqual([]);

@@ -99,11 +99,15 @@ export class HomeService {
     return serviceResult(await this.api.get(HomeConstants.getOrdersAfterTime(storeId, time)), exactly(200), orderListResponse);
   }
 
-  /** Cache-first list of the box "allOrders"; every call builds new records. */
-  getOrdersLocally(storeId: string): Promise<ServiceResult<HomeResponse[]>> {
+  /**
+   * Cache-first list of the box "allOrders"; every call builds new records, unless `shared`: then the
+   * records decoded from an unchanged cached entry are handed out again, for readers that never change them.
+   */
+  getOrdersLocally(storeId: string, { shared = false }: { shared?: boolean } = {}): Promise<ServiceResult<HomeResponse[]>> {
     return cacheFirstList({
       box: BoxNames.allOrders,
       key: storeId,
+      shared,
       request: () => this.api.get(HomeConstants.getAllOrders(storeId)),
       isSuccess: from200To399,
       fromJson: HomeResponse.fromJson,

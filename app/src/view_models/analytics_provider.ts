@@ -1,30 +1,225 @@
-import { BaseModel } from '../models/base_model';
+import { AnalyticService } from '../data_services/analytic_service';
+import { ExpenseService } from '../data_services/expense_service';
+import { HomeService } from '../data_services/home_service';
+import { AnalyticResponse, DashBoardAnalytics, OrderAnalyticResponse } from '../data_services/models/analytic_response';
+import type { Customers } from '../data_services/models/customers';
+import type { HomeResponse } from '../data_services/models/home_response';
+import { ErrorResponse } from '../data_services/service_results';
+import { BaseModel, Status } from '../models/base_model';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+import { Enums } from '../utils/constants/enums';
+import { defaultWindow, inWindow, windowOf, type Window } from './analytics_window';
 
-/** Analytics of the store, computed from its cached orders, items and customers. */
+/** A failure's own description, else the fixed text of the figure. */
+const describe = (res: ErrorResponse, fallback: string) => res.errorDescription || fallback;
+
+const NO_DATA = 'Could not foud data.';
+const NO_COUNTERS = 'Could not found data.';
+
+/** "Mar, 1 - Mar, 15": the window's first and last day with the app's short month names. */
+export function windowLabel(start: Date, end: Date): string {
+  const part = (d: Date) => `${Enums.months[d.getMonth()]}, ${d.getDate()}`;
+  return `${part(start)} - ${part(end)}`;
+}
+
+/** The sum of cost price × quantity over an order's lines. */
+function costOf(order: HomeResponse): number {
+  let cost = 0;
+  for (const line of order.items) cost += line.costPrice * line.quantity;
+  return cost;
+}
+
+/**
+ * The owner's analytics, computed on the phone from the store's cached orders and expenses, and the
+ * store's customers. Each figure belongs to the newest call of its operation: an older call that
+ * finishes later publishes nothing.
+ */
 export class AnalyticsProvider extends BaseModel {
-  readonly GET_TOP_CUSTOMERS = 'get_top_customers';
-  readonly GET_CUSTOMERS = 'get_customers';
-  readonly GET_TOP_ITEMS = 'get_top_items';
-  readonly GET_DASHBOARD_ANALYTICS = 'get_dashboard_analytics';
-  readonly GET_ORDER_ANALYTICS = 'get_order_analytics';
-  readonly GET_SALES_ANALYTICS = 'get_sales_analytics';
+  static readonly GET_CUSTOMERS = 'get_customers';
+  static readonly GET_DASHBOARD_ANALYTICS = 'get_dashboard_analytics';
+  static readonly GET_ORDER_ANALYTICS = 'get_order_analytics';
+  static readonly GET_SALES_ANALYTICS = 'get_sales_analytics';
+  /** Per-store keys the master reset also clears. */
+  static readonly GET_TOP_CUSTOMERS = 'get_top_customers';
+  static readonly GET_TOP_ITEMS = 'get_top_items';
 
-  orderCounter: unknown;
-  salesOverview: unknown;
-  analytics: unknown[] = [];
-  orderAnalytics: unknown[] = [];
-  salesGraph: unknown[] = [];
-  customers: unknown[] = [];
-  graphTotal = 0;
+  readonly GET_CUSTOMERS = AnalyticsProvider.GET_CUSTOMERS;
+  readonly GET_DASHBOARD_ANALYTICS = AnalyticsProvider.GET_DASHBOARD_ANALYTICS;
+  readonly GET_ORDER_ANALYTICS = AnalyticsProvider.GET_ORDER_ANALYTICS;
+  readonly GET_SALES_ANALYTICS = AnalyticsProvider.GET_SALES_ANALYTICS;
+  readonly GET_TOP_CUSTOMERS = AnalyticsProvider.GET_TOP_CUSTOMERS;
+  readonly GET_TOP_ITEMS = AnalyticsProvider.GET_TOP_ITEMS;
 
+  /** The store's customers, one per mobile text, most orders first. */
+  customersList: Customers[] = [];
+  /** One point per order of the dashboard window. */
+  dashBoardAnalytics: DashBoardAnalytics[] = [];
+  /** The sales overview's window as [from, to]. */
+  dateSales: Date[] = [];
+  dashBoardDateType: string | undefined;
+  orderDateType = '';
+  aggregatedSale = 0;
+  orderOverViewCompilation: OrderAnalyticResponse | undefined;
+  salesAnalyticResponse: AnalyticResponse | undefined;
+
+  private readonly calls = { dashboard: 0, sales: 0, orders: 0 };
+
+  constructor(
+    private readonly home: Pick<HomeService, 'getOrdersLocally'> = new HomeService(),
+    private readonly expenses: Pick<ExpenseService, 'getExpenses'> = new ExpenseService(),
+    private readonly analytics: Pick<AnalyticService, 'getStoreCustomers'> = new AnalyticService(),
+  ) {
+    super();
+  }
+
+  /** The store's orders for reading only: the same decoded list while the cached entry is unchanged. */
+  private async orders(): Promise<HomeResponse[] | ErrorResponse> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const res = await this.home.getOrdersLocally(storeId, { shared: true });
+    return res instanceof ErrorResponse ? res : res.data;
+  }
+
+  private window(startDate?: Date, endDate?: Date): { window: Window; label?: string } {
+    if (startDate && endDate) return { window: windowOf(startDate, endDate) };
+    const { start, end } = defaultWindow();
+    return { window: windowOf(start, end), label: windowLabel(start, end) };
+  }
+
+  /** Sales total and one point per order of the window (every status, every type). */
+  async getDashBoardAnalytics({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<void> {
+    const call = ++this.calls.dashboard;
+    const key = AnalyticsProvider.GET_DASHBOARD_ANALYTICS;
+    this.aggregatedSale = 0;
+    this.dashBoardAnalytics = [];
+    this.setStatus(key, Status.Loading);
+    const { window, label } = this.window(startDate, endDate);
+    if (label !== undefined) this.dashBoardDateType = label;
+    const orders = await this.orders();
+    if (call !== this.calls.dashboard) return;
+    if (orders instanceof ErrorResponse) {
+      this.setError(key, describe(orders, NO_DATA));
+      return;
+    }
+    let total = 0;
+    const points: DashBoardAnalytics[] = [];
+    for (const order of orders) {
+      if (!inWindow(order.addedOn, window)) continue;
+      total += order.finalAmount;
+      const d = new Date((order.addedOn ?? 0) * 1000);
+      points.push(new DashBoardAnalytics(order.finalAmount, d.getFullYear(), d.getMonth() + 1, d.getDate()));
+    }
+    this.aggregatedSale = total;
+    this.dashBoardAnalytics = points;
+    this.setStatus(key, Status.Done);
+  }
+
+  /** Total and pending sales and item cost of the window; expenses and profit follow from the expense step. */
+  async getSalesOverView({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<void> {
+    const call = ++this.calls.sales;
+    const key = AnalyticsProvider.GET_SALES_ANALYTICS;
+    this.setStatus(key, Status.Loading);
+    const { window, label } = this.window(startDate, endDate);
+    if (label !== undefined) this.dateSales = [defaultWindow().start, new Date()];
+    const overview = new AnalyticResponse();
+    this.salesAnalyticResponse = overview;
+    const orders = await this.orders();
+    if (call !== this.calls.sales) return;
+    if (orders instanceof ErrorResponse) {
+      this.setError(key, describe(orders, NO_DATA));
+      return;
+    }
+    for (const order of orders) {
+      if (!inWindow(order.addedOn, window)) continue;
+      if (order.status === 'order_cancelled') continue;
+      overview.totalSales += order.finalAmount;
+      if (order.status !== 'order_completed') overview.pendingSales += order.finalAmount - order.amountPaid;
+      overview.totalCostPrice += costOf(order);
+    }
+    void this.getExpense(window.start, window.end, overview);
+    this.setStatus(key, Status.Done);
+  }
+
+  /**
+   * The expense step of the overview: the window's expenses and the profit, written into the overview its
+   * own call created; dropped when a newer overview has replaced it.
+   */
+  async getExpense(start: number, end: number, overview = this.salesAnalyticResponse): Promise<void> {
+    const res = await this.expenses.getExpenses();
+    if (!overview || overview !== this.salesAnalyticResponse) return;
+    if (!(res instanceof ErrorResponse)) {
+      for (const e of res.data) if (start <= e.expenseDate && e.expenseDate < end) overview.expenses += e.amount;
+      overview.profit = overview.totalSales - (overview.totalCostPrice + overview.expenses);
+    }
+    this.notify();
+  }
+
+  /** Orders of the window counted by status. */
+  async getOrderAnalytics({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<void> {
+    const call = ++this.calls.orders;
+    const key = AnalyticsProvider.GET_ORDER_ANALYTICS;
+    this.setStatus(key, Status.Loading);
+    const { window, label } = this.window(startDate, endDate);
+    if (label !== undefined) this.orderDateType = label;
+    const orders = await this.orders();
+    if (call !== this.calls.orders) return;
+    if (orders instanceof ErrorResponse) {
+      this.setError(key, describe(orders, NO_COUNTERS));
+      return;
+    }
+    const counters = new OrderAnalyticResponse();
+    for (const order of orders) {
+      if (!inWindow(order.addedOn, window)) continue;
+      counters.totalOrders += 1;
+      if (order.status === 'order_created') counters.inProgressOrders += 1;
+      else if (order.status === 'payment_pending') counters.paymentPendingOrders += 1;
+      else if (order.status === 'order_completed') counters.completedOrders += 1;
+      else if (order.status === 'order_cancelled') counters.cancelledOrders += 1;
+    }
+    this.orderOverViewCompilation = counters;
+    this.setStatus(key, Status.Done);
+  }
+
+  /** The store's customers, unique by mobile text (the first stays), most orders first. A failure is an empty list. */
+  async getCustomers({ update = false }: { update?: boolean } = {}): Promise<void> {
+    const key = AnalyticsProvider.GET_CUSTOMERS;
+    this.customersList = [];
+    this.setStatus(key, Status.Loading);
+    const storeId = await SharedPreferenceService.getStoreId();
+    const res = await this.analytics.getStoreCustomers(storeId, { update });
+    if (!(res instanceof ErrorResponse)) {
+      const seen = new Set(this.customersList.map((c) => c.mobile));
+      for (const c of res.data) {
+        if (seen.has(c.mobile)) continue;
+        seen.add(c.mobile);
+        this.customersList.push(c);
+      }
+      this.customersList.sort((a, b) => (b.ordersCount ?? 0) - (a.ordersCount ?? 0));
+    }
+    this.setStatus(key, Status.Done);
+  }
+
+  setDashBoardDateType(label: string): void {
+    this.dashBoardDateType = label;
+    this.notify();
+  }
+
+  setorderDateType(label: string): void {
+    this.orderDateType = label;
+    this.notify();
+  }
+
+  setSalesOveriewDate(dates: Date[]): void {
+    this.dateSales = dates;
+    this.notify();
+  }
+
+  /** Forgets the figures and the customers; labels, dates and statuses stay. */
   refreshProvider(): void {
-    this.orderCounter = undefined;
-    this.salesOverview = undefined;
-    this.analytics = [];
-    this.orderAnalytics = [];
-    this.salesGraph = [];
-    this.customers = [];
-    this.graphTotal = 0;
+    this.orderOverViewCompilation = undefined;
+    this.salesAnalyticResponse = undefined;
+    this.dashBoardAnalytics = [];
+    this.customersList = [];
+    this.aggregatedSale = 0;
     this.notify();
   }
 }

@@ -20,6 +20,11 @@ export interface CacheFirstRead<T> {
   shape?: 'envelope' | 'list';
   /** A refresh answered with an empty list replaces the entry too, so removed records do not come back. */
   storeEmptyRefresh?: boolean;
+  /**
+   * Readers that never change the records: decoding an unchanged cached entry again hands out the records
+   * decoded the first time (one decode per stored version of the entry).
+   */
+  shared?: boolean;
   /** A further check of a cached list before it is used. */
   acceptCached?: (records: T[]) => boolean;
   hive?: HiveDataProvider;
@@ -31,6 +36,18 @@ function records<T>(list: unknown, fromJson: (json: Record<string, unknown>) => 
     if (!isMap(e)) throw new TypeError('a record is not a map');
     return fromJson(e);
   });
+}
+
+/** Records decoded from a cached list, by the list held in the box and the decoder used. */
+const decodedEntries = new WeakMap<object, { fromJson: unknown; records: unknown[] }>();
+
+function sharedRecords<T>(list: unknown, fromJson: (json: Record<string, unknown>) => T): T[] {
+  if (typeof list !== 'object' || list === null) return records(list, fromJson);
+  const held = decodedEntries.get(list);
+  if (held && held.fromJson === fromJson) return held.records as T[];
+  const decoded = records(list, fromJson);
+  decodedEntries.set(list, { fromJson, records: decoded });
+  return decoded;
 }
 
 /**
@@ -45,13 +62,14 @@ export async function cacheFirstList<T>(read: CacheFirstRead<T>): Promise<Servic
     try {
       const all = await hive.readData(read.box);
       const entry = all[read.key];
+      const decode = read.shared ? sharedRecords : records;
       const cached =
         shape === 'envelope'
           ? isMap(entry) && Object.keys(entry).length > 0
-            ? records(entry.data, read.fromJson)
+            ? decode(entry.data, read.fromJson)
             : undefined
           : Array.isArray(entry) && entry.length > 0
-            ? records(entry, read.fromJson)
+            ? decode(entry, read.fromJson)
             : undefined;
       if (cached && (!read.acceptCached || read.acceptCached(cached))) return new SuccessResponse(cached);
     } catch (e) {

@@ -42,7 +42,7 @@ describe('datePicker', () => {
     expect(e.getTime()).toBe(nextMonth.getTime() - 1);
   });
 
-  test('range mode untouched applies the opening moment twice; a picked range is kept across a mode flip', () => {
+  test('range mode untouched applies the opening moment twice; a picked range, kept across a mode flip, ends at the end of its last day', () => {
     let callback = open();
     tap('Apply');
     expect(callback.mock.calls[0].map((d: Date) => d.getTime())).toEqual([opened.getTime(), opened.getTime()]);
@@ -54,7 +54,14 @@ describe('datePicker', () => {
     tap('Date');
     expect(screen.getByTestId('range-from').textContent).toBe('Sun, Jan 5');
     tap('Apply');
-    expect(callback.mock.calls[0]).toEqual([local(2025, 1, 5), local(2025, 1, 9)]);
+    expect(callback.mock.calls[0]).toEqual([local(2025, 1, 5), new Date(local(2025, 1, 10).getTime() - 1)]);
+  });
+
+  test('one chosen day is the whole day', () => {
+    const callback = open();
+    tap(/January 5th, 2025/);
+    tap('Apply');
+    expect(callback.mock.calls[0]).toEqual([local(2025, 1, 5), new Date(local(2025, 1, 6).getTime() - 1)]);
   });
 
   test('showOnlyDate has no mode switch', () => {

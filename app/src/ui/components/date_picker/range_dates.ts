@@ -23,6 +23,16 @@ export function endOfMonth(date: Date): Date {
   return new Date(new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime() - 1);
 }
 
+/** The last moment of the day that holds `date` (23:59:59.999 local time). */
+export function endOfDay(date: Date): Date {
+  return new Date(new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime() - 1);
+}
+
+/** The first moment of the day that holds `date`. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
 /** A range the day picker reports; a start without an end is a one-day range. */
 export function rangeOf(from: Date, to: Date | undefined): { start: Date; end: Date } {
   return { start: from, end: to ?? from };

@@ -15,6 +15,7 @@ import { getProvider } from '../../../view_models/root_registry';
 import { BottomNavigationProvider } from '../../../view_models/bottom_navigation_provider';
 import { MoreProvider } from '../../../view_models/more_provider';
 import { TransactionsProvider } from '../../../view_models/transactions_provider';
+import { BusinessAnalytics } from '../business_analytics/business_analytics';
 import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
 
 type Tab = { page: string; label: 'home' | 'expense' | 'business' | 'profile' | 'more'; glyph: number };
@@ -26,6 +27,11 @@ const profile: Tab = { page: 'Profile', label: 'profile', glyph: 0xe7fd };
 const more: Tab = { page: 'More', label: 'more', glyph: 0xe5d3 };
 
 const ownerTabs = [home, expense, business, profile, more];
+
+/** The page each tab shows. */
+const tabPages: Partial<Record<Tab['label'], () => ReactNode>> = {
+  business: () => <BusinessAnalytics />,
+};
 const staffTabs = [home, expense, profile, more];
 
 /** The page of a tab index; an index outside the tab set shows the more page. */
@@ -82,7 +88,7 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
     <div data-testid="bottom-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void AppNavigator.changeScreen(Routes.storeItems)} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <CommonBody>{pages[tab.label]?.() ?? <div data-testid="tab-page" style={{ height: '100%' }} aria-label={tab.page} />}</CommonBody>
+        <CommonBody>{(pages[tab.label] ?? tabPages[tab.label])?.() ?? <div data-testid="tab-page" style={{ height: '100%' }} aria-label={tab.page} />}</CommonBody>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: toHeight(30), display: 'flex', justifyContent: 'center' }}>
           <FloatingActions index={nav.currentIndex} />
         </div>

@@ -7,6 +7,7 @@ import { config } from '../../../../data_services/config';
 import { HomeResponse } from '../../../../data_services/models/home_response';
 import type { ProfileResponse } from '../../../../data_services/models/profile_response';
 import { StoreItemResponse } from '../../../../data_services/models/store_item_response';
+import { Customers } from '../../../../data_services/models/customers';
 import { SuccessResponse } from '../../../../data_services/service_results';
 import { StoreItemsService } from '../../../../data_services/store_items_service';
 import { startStoreServer, storeA } from '../../../../data_services/store_test_server';
@@ -79,7 +80,7 @@ async function onStoreA({ cNumber = '9000000003' } = {}) {
   const r = await new StoreItemsService().getItemsOfStore();
   items.items = (r as SuccessResponse<StoreItemResponse[]>).data;
   getProvider(HomeProvider).orders = [new HomeResponse({ status: 'PAID' })];
-  getProvider(AnalyticsProvider).customers = [{ mobile: '9111111111' }];
+  getProvider(AnalyticsProvider).customersList = [new Customers({ mobile: '9111111111' })];
   getProvider(TransactionsProvider).customers = [{ mobile: '9111111111' }];
   await vi.waitFor(() => expect(profile().status.get('get_workers')).toBe(Status.Done));
   await push.subscribeToTopic(`${storeA}_specific`);
@@ -95,7 +96,7 @@ describe('switching stores', () => {
     const stop = loader.subscribe(() => loaderSeen.push(loader.isShowing));
     const onScreenAtClose: unknown[] = [];
     const close = vi.fn(() => {
-      onScreenAtClose.push(getProvider(HomeProvider).orders, getProvider(AnalyticsProvider).customers, getProvider(TransactionsProvider).customers, profile().referTransactions);
+      onScreenAtClose.push(getProvider(HomeProvider).orders, getProvider(AnalyticsProvider).customersList, getProvider(TransactionsProvider).customers, profile().referTransactions);
     });
 
     await switchToStore(storeOf(storeC), { storeId: storeA, mobile: owner }, close);

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useSection } from '../../../localization/use_localizations';
+import { PlaceholderPage } from '../../../routes/placeholder_page';
+import { toHeight, toWidth } from '../../../services/size_utils';
+import { AllColors } from '../../../utils/constants/all_colors';
+import { DashBoardScreen } from './dashboard_screen';
+import { OrderScreen } from './order_screen';
+import { PageSync, stripOffset } from './strip_scroll';
+
+type Texts = Record<string, string>;
+
+const pageKeys = ['dashboard', 'report', 'orders', 'inventory'] as const;
+
+const pages: ((t: Texts) => ReactNode)[] = [
+  (t) => <DashBoardScreen texts={t} />,
+  (t) => <PlaceholderPage title={t.report} bar={false} />,
+  (t) => <OrderScreen texts={t} />,
+  (t) => <PlaceholderPage title={t.inventory} bar={false} />,
+];
+
+/** The owner's analytics tab: a strip of four buttons kept in step with four swipeable pages. */
+export function BusinessAnalytics() {
+  const texts = useSection('business_analytics') as Texts;
+  const [selected, setSelected] = useState(0);
+  const [position, setPosition] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const scrollStripTo = (i: number) => {
+    const el = strip.current;
+    const b = buttons.current[i]?.getBoundingClientRect();
+    const first = buttons.current[0]?.getBoundingClientRect();
+    const last = buttons.current[pageKeys.length - 1]?.getBoundingClientRect();
+    if (!el || !b || !first || !last) return;
+    const offset = stripOffset({ screenWidth: window.innerWidth, buttonLeft: b.left, buttonWidth: b.width, firstLeft: first.left, lastRight: last.right });
+    el.scrollTo?.({ left: el.scrollLeft + offset, behavior: 'smooth' });
+  };
+  const sync = useMemo(() => new PageSync((i) => setSelected(i)), []);
+  useEffect(() => scrollStripTo(selected), [selected]);
+
+  const tap = (i: number) => {
+    sync.tap(i);
+    scrollStripTo(i);
+    const el = pager.current;
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const settle = useRef<number | undefined>(undefined);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const v = el.scrollLeft / el.clientWidth;
+    setPosition(v);
+    sync.moved(v);
+    window.clearTimeout(settle.current);
+    settle.current = window.setTimeout(() => sync.settled(Math.round(el.scrollLeft / el.clientWidth)), 120);
+  };
+  useEffect(() => () => window.clearTimeout(settle.current), []);
+
+  return (
+    <div data-testid="business-analytics" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+      <div ref={strip} role="tablist" style={{ display: 'flex', gap: toWidth(16), overflowX: 'auto', scrollbarWidth: 'none', padding: `${toHeight(20)}px ${toWidth(24)}px`, flex: 'none' }}>
+        {pageKeys.map((key, i) => {
+          const on = i === selected;
+          return (
+            <button
+              key={key}
+              ref={(el) => void (buttons.current[i] = el)}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => tap(i)}
+              style={{ flex: 'none', borderRadius: 4, border: `1px solid ${AllColors.primary}`, background: on ? AllColors.primary : '#FFFFFF', color: on ? '#FFFFFF' : AllColors.primary, fontFamily: 'Poppins', fontSize: 12, padding: `${toHeight(12)}px ${toWidth(30)}px`, whiteSpace: 'nowrap', cursor: 'pointer' }}
+            >
+              {texts[key]}
+            </button>
+          );
+        })}
+      </div>
+      <div ref={pager} data-testid="analytics-pages" onScroll={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}>
+        {pages.map((build, i) => (
+          <div key={pageKeys[i]} data-testid={`analytics-page-${pageKeys[i]}`} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+            {Math.abs(position - i) < 1 ? build(texts) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

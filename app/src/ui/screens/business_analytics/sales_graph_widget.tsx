@@ -1,0 +1,100 @@
+import { useRef } from 'react';
+import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
+import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { PopupMenu } from '../../../common_widgets/popup_menu';
+import { StatusHandeller } from '../../../common_widgets/status_handeller';
+import { getDates, getSalesInShortForm } from '../../../services/formatting';
+import { toFont, toHeight, toWidth } from '../../../services/size_utils';
+import { AnalyticsProvider, windowLabel } from '../../../view_models/analytics_provider';
+import { datePicker } from '../../components/date_picker/date_picker';
+import { DropDownDateSelection, presetLabels } from './bar_rules';
+import { CustomAxisTickFormatters } from './sales_chart';
+
+type Texts = Record<string, string>;
+
+const card = () => ({ background: '#FFFFFF', borderRadius: 7, padding: `${toHeight(20)}px ${toWidth(24)}px`, height: toHeight(520), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }) as const;
+const title = () => ({ fontFamily: 'Poppins', fontSize: toFont(30), fontWeight: 600, color: '#212121', margin: `${toHeight(20)}px 0 ${toHeight(14)}px` }) as const;
+
+/** The entries of the period menus of the sales card and the orders tab. */
+export const periodEntries = (t: Texts) =>
+  [DropDownDateSelection.last_month, DropDownDateSelection.last_3_month, DropDownDateSelection.last_6_month, DropDownDateSelection.custom].map((value) => ({ value, label: t[value] }));
+
+/**
+ * Handles a period menu choice: a preset window runs `load` from its start to now and labels it; "custom"
+ * opens the range sheet and labels the picked range.
+ */
+export function choosePeriod(choice: DropDownDateSelection, load: (start: Date, end: Date) => void, setLabel: (label: string) => void): void {
+  if (choice === DropDownDateSelection.custom) {
+    datePicker((start, end) => {
+      load(start, end);
+      setLabel(windowLabel(start, end));
+    });
+    return;
+  }
+  const [start, now] = getDates(choice);
+  load(start, now);
+  setLabel(presetLabels[choice]);
+}
+
+function Frame({ amount, label, trailing, children }: { amount: string; label: string; trailing: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <div data-testid="sales-card" style={card()}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: toWidth(12) }}>
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontFamily: 'Poppins', fontSize: toFont(22), color: '#757575' }}>{label}</div>
+          <div data-testid="sales-total" style={{ fontFamily: 'Poppins', fontSize: toFont(36), fontWeight: 600, color: '#212121' }}>{amount}</div>
+        </div>
+        {trailing}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, marginTop: toHeight(12) }}>{children}</div>
+    </div>
+  );
+}
+
+/** Placeholder of the sales card (fixed English texts). */
+export function salesDashBoard() {
+  return (
+    <Frame amount="₹ 0" label="Sales" trailing={getSmallLoader()}>
+      <CustomAxisTickFormatters points={[]} animate={false} />
+    </Frame>
+  );
+}
+
+function SalesCard({ model, t }: { model: AnalyticsProvider; t: Texts }) {
+  const open = useRef<(() => void) | null>(null);
+  const onSelect = (choice: DropDownDateSelection) =>
+    choosePeriod(choice, (startDate, endDate) => void model.getDashBoardAnalytics({ startDate, endDate }), (label) => model.setDashBoardDateType(label));
+  const trailing = (
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <button type="button" data-testid="sales-period" onClick={() => open.current?.()} style={{ background: 'none', border: 'none', padding: 0, fontFamily: 'Poppins', fontSize: toFont(22), color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
+        {model.dashBoardDateType ?? ''}
+      </button>
+      <PopupMenu entries={periodEntries(t)} onSelect={onSelect} label="Sales period" openRef={open}>
+        <Icon glyph={Glyphs.arrowDropDown} size={28} color="#212121" />
+      </PopupMenu>
+    </div>
+  );
+  return (
+    <Frame amount={`₹ ${getSalesInShortForm(model.aggregatedSale)}`} label={t.sales} trailing={trailing}>
+      <CustomAxisTickFormatters points={model.dashBoardAnalytics} />
+    </Frame>
+  );
+}
+
+/** The sales card: total of the period, the chart of its orders and the period menu. */
+export function SalesGraphWidget({ texts }: { texts: Texts }) {
+  return (
+    <section>
+      <div style={title()}>{texts.aggregated_sales}</div>
+      <StatusHandeller
+        type={AnalyticsProvider}
+        statusKey={AnalyticsProvider.GET_DASHBOARD_ANALYTICS}
+        toastOnError
+        emptyWhenIdle={false}
+        loaderBuilder={salesDashBoard}
+        task={(m) => m.getDashBoardAnalytics()}
+        successBuilder={(m) => <SalesCard model={m} t={texts} />}
+      />
+    </section>
+  );
+}
