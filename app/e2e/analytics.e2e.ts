@@ -1,66 +1,40 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
-import { signInForTest } from '../../server/src/auth/test_sign_in';
-import { openSession } from '../../server/src/auth/users';
-import { addStore } from '../../server/src/core/test_stores';
+import { startDriver, textTable, type Driver } from './driver';
 
-const tables = (code: string) =>
-  JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'locals', `${code}.json`), 'utf8'));
-const en = tables('en').business_analytics;
-const hi = tables('hi').business_analytics;
+const en = textTable('en').business_analytics;
+const hi = textTable('hi').business_analytics;
 
 const store = 'StoreAnly1';
 const owner = '9000000001';
 
-let app: AppUnderTest;
+let app: Driver;
 beforeEach(async () => {
-  app = await startApp();
+  app = await startDriver();
 });
 afterEach(async () => app?.close());
 
-/** A store with four orders of today: 100 (completed, cost 30 × 2), 250 (paid 50), 40 (cancelled) and 60. */
+/** A store with four orders of today: 100 (completed, cost 30 × 2), 250 (paid 50), 40 (cancelled) and 60, and an expense of 70. */
 async function seedStore() {
-  addStore(app.server, store, owner, [], { storeName: 'Anand Kirana' });
-  const { authorization } = await signInForTest(app.server, owner);
-  const call = async (method: 'POST' | 'PUT', url: string, payload: object) => {
-    const res = await app.server.inject({ method, url: `/v1/${url}`, headers: { authorization }, payload });
-    expect(res.statusCode, res.body).toBeLessThan(300);
-    return res.json().response.data as { id: number };
-  };
+  const { api } = app;
+  await api.createStore({ id: store, owner, body: { storeName: 'Anand Kirana' } });
   const line = (price: number, quantity: number, costPrice = 0) => ({ itemType: 'RICE', price, quantity, totalAmount: price * quantity, costPrice });
   const create = (total: number, amountPaid: number, lines: object[]) =>
-    call('POST', 'order/create', { storeId: store, customerName: 'राधा', mobileNumber: '9876543210', editedAmount: total, amountPaid, isOneTime: true, itemList: lines });
+    api.call<{ id: number }>(owner, 'POST', '/order/create', { storeId: store, customerName: 'राधा', mobileNumber: '9876543210', editedAmount: total, amountPaid, isOneTime: true, itemList: lines });
   const done = await create(100, 100, [line(50, 2, 30)]);
   await create(250, 50, [line(250, 1)]);
   const cancelled = await create(40, 0, [line(40, 1)]);
   await create(60, 0, [line(60, 1)]);
-  await call('PUT', 'order/updateStatus', { storeId: store, orderId: String(done.id), orderStatus: 'order_completed' });
-  await call('PUT', 'order/updateStatus', { storeId: store, orderId: String(cancelled.id), orderStatus: 'order_cancelled' });
-  await call('POST', 'expenses/add', { storeId: store, expenseType: 'Rent', amount: 70, expenseDate: Math.floor(Date.now() / 1000), expenseCate: 'Rent', fileUrl: '', fileType: '' });
+  await api.call(owner, 'PUT', '/order/updateStatus', { storeId: store, orderId: String(done.id), orderStatus: 'order_completed' });
+  await api.call(owner, 'PUT', '/order/updateStatus', { storeId: store, orderId: String(cancelled.id), orderStatus: 'order_cancelled' });
+  await api.call(owner, 'POST', '/expenses/add', { storeId: store, expenseType: 'Rent', amount: 70, expenseDate: Math.floor(Date.now() / 1000), expenseCate: 'Rent', fileUrl: '', fileType: '' });
 }
 
-/** Signs the browser in as the owner, in a language, and opens the business tab. */
+/** Opens the app signed in as the owner, in a language, on the business tab. */
 async function openAnalytics(lang = 'en') {
-  const session = openSession(app.server.ctx.db, owner);
-  const { page } = app;
-  await page.goto(`${app.url}/`);
-  await page.evaluate(
-    ({ uid, refreshToken, store, owner, lang }) => {
-      localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
-      localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
-      localStorage.setItem('tovimra.store_id', JSON.stringify(store));
-      localStorage.setItem('tovimra.user_role', JSON.stringify(true));
-      localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(owner));
-      localStorage.setItem('tovimra.lang', JSON.stringify(lang));
-    },
-    { uid: session.uid, refreshToken: session.refreshToken, store, owner, lang },
-  );
-  await page.reload();
-  await page.getByTestId('bottom-navigator').waitFor();
-  await page.getByRole('tab').nth(2).click();
-  await page.getByTestId('business-analytics').waitFor();
+  await app.api.openSignedIn(owner, store, { lang });
+  await app.page.getByTestId('bottom-navigator').waitFor();
+  await app.ui.openTab(textTable(lang).bottom_navigator.business);
+  await app.page.getByTestId('business-analytics').waitFor();
 }
 
 /** Waits until the pages have stopped sliding on a whole page. */

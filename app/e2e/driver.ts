@@ -101,9 +101,10 @@ function makeApi(server: FastifyInstance, page: Page, url: string) {
 
     /**
      * Opens the app signed in as `phone` in `storeId`, as it starts after a code sign-in: the saved sign-in and
-     * the chosen store are in the browser's storage. The role is the number's role in that store.
+     * the chosen store (and the language, when given) are in the browser's storage. The role is the number's
+     * role in that store.
      */
-    async openSignedIn(phone: string, storeId: string): Promise<void> {
+    async openSignedIn(phone: string, storeId: string, { lang }: { lang?: string } = {}): Promise<void> {
       const session = await api.signIn(phone);
       const stores = await api.storesOf(phone);
       const store = stores.find((s) => s.id === storeId);
@@ -115,14 +116,15 @@ function makeApi(server: FastifyInstance, page: Page, url: string) {
       await page.goto(blank);
       await page.unroute(blank);
       await page.evaluate(
-        ({ uid, refreshToken, storeId, owner, phone }) => {
+        ({ uid, refreshToken, storeId, owner, phone, lang }) => {
           localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
+          if (lang) localStorage.setItem('tovimra.lang', JSON.stringify(lang));
           localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
           localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
           localStorage.setItem('tovimra.user_role', JSON.stringify(owner));
           localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
         },
-        { uid: session.uid, refreshToken: session.refreshToken, storeId, owner, phone },
+        { uid: session.uid, refreshToken: session.refreshToken, storeId, owner, phone, lang },
       );
       await page.goto(url);
     },

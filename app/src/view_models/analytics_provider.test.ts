@@ -3,8 +3,6 @@ import { Customers } from '../data_services/models/customers';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import { HomeResponse, Items } from '../data_services/models/home_response';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
-import { setPreferencesStore } from '../platform/preferences';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { Status } from '../models/base_model';
 import { AnalyticsProvider, windowLabel } from './analytics_provider';
@@ -42,7 +40,6 @@ function fixture(orders: HomeResponse[], expenses: ExpenseObj[] = [], customers:
 const window = { startDate: new Date(2026, 2, 1), endDate: new Date(2026, 2, 15) };
 
 beforeEach(async () => {
-  setPreferencesStore(new MemoryPreferencesStore());
   await SharedPreferenceService.setStoreId('storeA');
 });
 afterEach(() => vi.useRealTimers());
