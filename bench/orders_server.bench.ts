@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
-import { addStore, storeA } from '../server/src/core/test_stores';
-import { signInForTest } from '../server/src/auth/test_sign_in';
+import { addStore, storeA, signInForTest } from '../server/src/testing';
 import { newInvoiceToken } from '../server/src/orders/order_store';
 import { generateOrders, timeMs, type Benchmark } from './bench_lib';
 

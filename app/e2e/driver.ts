@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { readOutbox } from '../../server/src/outbox/outbox';
-import { createStoreForTest } from '../../server/src/register/test_store';
+import { createStoreForTest } from '../../server/src/testing';
 import { startApp, type AppUnderTest } from './harness';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -8,13 +8,14 @@ import { probeModule } from './probe/probe_routes';
 const failing: ServerModule = {
   name: 'failing',
   api(app) {
-    app.get('/boom', async () => {
+    const open = { config: { access: 'public' } } as const;
+    app.get('/boom', open, async () => {
       throw new Error('internal detail');
     });
-    app.get('/bad', async () => {
+    app.get('/bad', open, async () => {
       throw badRequest('Store id is not valid');
     });
-    app.post('/echo', { schema: { body: { type: 'object', required: ['a'], properties: { a: { type: 'string' } } } } }, async (req) => req.body);
+    app.post('/echo', { ...open, schema: { body: { type: 'object', required: ['a'], properties: { a: { type: 'string' } } } } }, async (req) => req.body);
   },
 };
 

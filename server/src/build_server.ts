@@ -2,16 +2,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { installAccess, type Access } from './core/access.js';
 import { openDatabase, type Db } from './core/db.js';
 import { failure, HttpError } from './core/envelope.js';
 import type { ServerContext, ServerModule } from './core/module.js';
 import { loadSettings, type Settings } from './core/settings.js';
+import { validatorCompiler } from './core/validation.js';
+import { migrations } from './migrations.js';
 import { serverModules } from './modules.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext;
+    /** Every route added, with its method, path and declared access, as it was registered. */
+    routeList: RouteInfo[];
   }
+}
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+  access: Access | undefined;
 }
 
 export interface BuildOptions {
@@ -28,7 +40,7 @@ const serverPaths = /^\/(v1|auth|send|api|dev|uploads|push|config|links|ping)(\/
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
   const modules = options.modules ?? serverModules;
-  const db = options.db ?? openDatabase(settings.dbFile, modules.flatMap((m) => (m.schema ? [m.schema] : [])));
+  const db = options.db ?? openDatabase(settings.dbFile, migrations);
   const ctx: ServerContext = { db, settings };
 
   const app = Fastify({
@@ -37,6 +49,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     trustProxy: false,
   });
   app.decorate('ctx', ctx);
+  app.setValidatorCompiler(validatorCompiler);
+  const routeList: RouteInfo[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeList.push({ method, url: route.url, access: route.config?.access });
+  });
+  installAccess(app);
 
   // The app sends "Content-Type: application/json" on every call, also on a DELETE or a PUT without a body.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -46,7 +65,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setErrorHandler((err: FastifyError | HttpError, _req, res) => {
     if (err instanceof HttpError) return res.code(err.statusCode).send(failure(err.message));
     const fe = err as FastifyError;
-    if (fe.validation) return res.code(400).send(failure(`Invalid request: ${fe.message}`));
     const code = fe.statusCode && fe.statusCode >= 400 ? fe.statusCode : 500;
     if (code === 413) return res.code(413).send(failure('Request is too large'));
     if (code >= 500) {
@@ -69,8 +87,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return res.code(404).send(failure('Not found'));
   });
 
-  for (const m of modules) if (m.root) await m.root(app, ctx);
-  await app.register(
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const m of modules) if (m.root) await m.root(typed, ctx);
+  await typed.register(
     async (api) => {
       for (const m of modules) if (m.api) await m.api(api, ctx);
     },

@@ -4,7 +4,7 @@
  * and every request the app sends recorded. Use it in `*.test.ts` files only.
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { addStore, storeA, storeB } from '../../../server/src/core/test_stores';
+import { addStore, storeA, storeB } from '../../../server/src/testing';
 import { MemoryBoxStorage } from '../platform/box_storage/testing';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addStore } from '../../../server/src/core/test_stores';
+import { addStore } from '../../../server/src/testing';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { Status } from '../models/base_model';
 import { FakePhoneAuth } from '../platform/auth/testing';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { upiQrSvg } from '../../../server/src/qr/upi_qr';
-import { addStore } from '../../../server/src/core/test_stores';
+import { addStore } from '../../../server/src/testing';
 import { Status } from '../models/base_model';
 import { AnalyticService } from '../data_services/analytic_service';
 import { config } from '../data_services/config';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addStore } from '../../../server/src/core/test_stores';
+import { addStore } from '../../../server/src/testing';
 import { Status } from '../models/base_model';
 import type { FetchFn } from '../platform/http';
 import { overridePlatform } from '../platform/platform';

@@ -10,13 +10,29 @@ export function readDoc<T>(db: Db, sql: string, ...params: unknown[]): T | undef
   return doc ? (JSON.parse(doc) as T) : undefined;
 }
 
-/** Opens the SQLite file in WAL mode (or an in-memory database) and applies each schema statement list. */
-export function openDatabase(file: string, schemas: readonly string[]): Db {
+/**
+ * Brings the schema up to date: migration n (the n-th entry, counted from 1) runs once, in a transaction
+ * with the new `user_version`, when the file's version is below n. A file newer than the list is refused;
+ * an empty list opens the file as it is.
+ */
+export function migrate(db: Db, migrations: readonly string[]): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (migrations.length > 0 && version > migrations.length) throw new Error(`The database is at schema version ${version}, newer than this server (${migrations.length})`);
+  for (let n = version + 1; n <= migrations.length; n++) {
+    db.transaction(() => {
+      db.exec(migrations[n - 1]!);
+      db.pragma(`user_version = ${n}`);
+    })();
+  }
+}
+
+/** Opens the SQLite file in WAL mode (or an in-memory database) and applies the migrations it lacks. */
+export function openDatabase(file: string, migrations: readonly string[] = []): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  for (const sql of schemas) db.exec(sql);
+  migrate(db, migrations);
   return db;
 }

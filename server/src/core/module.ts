@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from './db.js';
 import type { Settings } from './settings.js';
 
@@ -8,13 +10,16 @@ export interface ServerContext {
   settings: Settings;
 }
 
+/** The server as the modules see it: a route's declared body schema types its `req.body`. */
+export type App = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
+
 /**
- * One feature of the server: the tables it needs and the routes it adds.
+ * One feature of the server: the routes it adds (its tables come from the migrations).
  * `api` routes are mounted under /v1/; `root` routes at the top (sign-in, SMS relay, dev pages).
+ * Every route declares who may call it in `config.access` (see core/access.ts).
  */
 export interface ServerModule {
   name: string;
-  schema?: string;
-  api?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
-  root?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+  api?: (app: App, ctx: ServerContext) => void | Promise<void>;
+  root?: (app: App, ctx: ServerContext) => void | Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { serverWithStores, storeA, storeB } from './test_stores';
+import { serverWithStores, storeA, storeB } from '../testing';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
 let itemB: string;
@@ -15,40 +15,31 @@ beforeAll(async () => {
 afterAll(async () => t.app.close());
 
 const snapshotB = () =>
-  ['items', 'orders', 'expenses'].map((table) => t.app.ctx.db.prepare(`SELECT * FROM ${table} WHERE store_id = ? ORDER BY rowid`).all(storeB));
+  ['stores', 'store_members', 'store_referrals', 'store_alerts', 'items', 'orders', 'expenses'].map((table) =>
+    t.app.ctx.db.prepare(`SELECT * FROM ${table} WHERE ${table === 'stores' ? 'id' : 'store_id'} = ? ORDER BY rowid`).all(storeB),
+  );
 
-test('a member of store A is refused every store-scoped route of store B, and nothing of B changes', async () => {
+/** A request for a route naming store B wherever a store can be named: path, query and body. */
+function requestForB(method: string, url: string) {
+  const path = url.replace(':storeId', storeB).replace(/:[A-Za-z]+/g, '1');
+  const query = `store=${storeB}&path=${storeB}/profile/1_a.jpg`;
+  const body = method === 'GET' || method === 'DELETE' ? undefined : { storeId: storeB, storeID: storeB, id: storeB };
+  return { method: method as 'GET', url: `${path}?${query}`, ...(body ? { payload: body } : {}) };
+}
+
+test('every route declares its access, and every store-scoped route refuses a member of another store', async () => {
+  const routes = t.app.routeList;
+  expect(routes.filter((r) => r.access === undefined).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  const scoped = routes.filter((r) => typeof r.access === 'object');
+  expect(scoped.length).toBeGreaterThan(25);
+  expect(scoped.filter((r) => !r.url.startsWith('/v1/')).map((r) => r.url).sort()).toEqual(['/send/', '/uploads']);
+
   const before = snapshotB();
-  const id = () => String(orderB);
-  const routes: ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown?][] = [
-    ['GET', `/v1/items/${storeB}`],
-    ['GET', `/v1/items/${storeB}/0`],
-    ['POST', '/v1/items/add', { storeId: storeB, itemType: 'X', price: 1 }],
-    ['PUT', '/v1/items/update', { storeId: storeB, itemId: itemB, itemType: 'X', price: 1 }],
-    ['DELETE', `/v1/items/${storeB}/${itemB}`],
-    ['POST', '/v1/items/bulkUpload', { storeId: storeB, jsonObj: [{ itemName: 'X', salePrice: 1 }] }],
-    ['GET', `/v1/order/all/${storeB}`],
-    ['GET', `/v1/order/all/${storeB}/0`],
-    ['POST', '/v1/order/create', { storeID: storeB, editedAmount: 1 }],
-    ['PUT', '/v1/order/update', { storeID: storeB, id: orderB, editedAmount: 1 }],
-    ['PUT', '/v1/order/updateImage', { storeId: storeB, orderId: id(), totalAmount: 1, amountPaid: 1, image: 'x' }],
-    ['PUT', '/v1/order/renew', { storeId: storeB, orderId: id() }],
-    ['PUT', '/v1/order/updateStatus', { storeId: storeB, orderId: id(), orderStatus: 'order_cancelled', overDuedate: 0 }],
-    ['PUT', '/v1/order/updatePaymentMode', { storeID: storeB, id: id(), paymentMode: 'UPI' }],
-    ['PUT', '/v1/order/updateTagList', { storeID: storeB, id: id(), tagList: [] }],
-    ['PUT', '/v1/order/updateCustomerGSTAddr', { storeID: storeB, id: id(), customerGST: 'x', customerAddr: 'y' }],
-    ['PUT', '/v1/order/updateNote', { storeId: storeB, orderId: id(), notes: 'x' }],
-    ['GET', `/v1/expenses/${storeB}`],
-    ['POST', '/v1/expenses/add', { storeId: storeB, expenseType: 'X', amount: 1, expenseDate: 1 }],
-    ['DELETE', `/v1/expenses/${storeB}/${expenseB}`],
-  ];
   for (const who of [t.ownerA, t.staffA]) {
-    for (const [method, url, body] of routes) {
-      const res = await t.call(who, method, url, body);
-      expect([method, url, res.code, res.json.response.data]).toEqual([method, url, 403, null]);
+    for (const { method, url } of scoped) {
+      const res = await t.app.inject({ ...requestForB(method, url), headers: { authorization: who } });
+      expect([method, url, res.statusCode, res.json().response.data]).toEqual([method, url, 403, null]);
     }
-    const sms = await t.app.inject({ method: 'POST', url: `/send/?numbers=919876543210&message=x&store=${storeB}`, headers: { authorization: who, 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(sms.statusCode).toBe(403);
   }
   expect(snapshotB()).toEqual(before);
 });

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../auth/test_sign_in';
-import { createStoreForTest } from '../register/test_store';
+import { signInForTest, createStoreForTest } from '../testing';
 
 let app: FastifyInstance;
 let owner: string;

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import { badRequest, reply } from '../core/envelope.js';
 import type { Db } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
-import { requireStoreMember } from '../stores/membership.js';
 
 /** One customer of a store, with the back end's keys. */
 export interface Customer {
@@ -58,8 +57,8 @@ export const customersModule: ServerModule = {
   name: 'customers',
   api(app) {
     // The last segment is 0 from the app; any short run of digits means "all customers".
-    app.get<{ Params: { storeId: string; page: string } }>('/store/customer/:storeId/:page', async (req, res) => {
-      const { storeId } = await requireStoreMember(req, req.params.storeId);
+    app.get<{ Params: { storeId: string; page: string } }>('/store/customer/:storeId/:page', { config: { access: { store: 'params' } } }, async (req, res) => {
+      const { storeId } = req.member;
       if (!/^[0-9]{1,6}$/.test(req.params.page)) throw badRequest('Invalid request');
       return reply(res, 200, storeCustomers(req.server.ctx.db, storeId));
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { serverWithStores, storeA } from '../core/test_stores';
+import { serverWithStores, storeA } from '../testing';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
 beforeEach(async () => {

@@ -1,32 +1,30 @@
 import type { Db } from '../core/db.js';
-import { num, numOrText, object, text } from '../core/body_schema.js';
+import { fields, number, numberOrText, opt, text, type BodyOf } from '../core/fields.js';
 import { buildItem, checkPrices, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
 
 export const maxBulkRows = 5000;
 
-export const bulkRowSchema = object(
-  {
-    itemName: { type: 'string', minLength: 1, maxLength: 200 },
-    category: text(100),
-    salePrice: num,
-    productId: text(100),
-    gst: num,
-    costPrice: num,
-    hsnCode: text(40),
-    cess: numOrText,
-    stocks: num,
-    lowStocks: num,
-    units: text(40),
-    mrp: num,
-  },
-  ['itemName'],
-);
+/** One row of an uploaded sheet, under the sheet's column names. */
+export const bulkRowFields = fields({
+  itemName: text(200, { minLength: 1 }),
+  category: opt(text(100)),
+  salePrice: opt(number()),
+  productId: opt(text(100)),
+  gst: opt(number()),
+  costPrice: opt(number()),
+  hsnCode: opt(text(40)),
+  cess: opt(numberOrText()),
+  stocks: opt(number()),
+  lowStocks: opt(number()),
+  units: opt(text(40)),
+  mrp: opt(number()),
+});
 
-type Row = Record<string, unknown>;
+type Row = BodyOf<typeof bulkRowFields>;
 
 function rowFields(row: Row): ItemFields {
-  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
-  const s = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const n = (v: number | null | undefined) => v ?? 0;
+  const s = (v: string | null | undefined) => v?.trim() ?? '';
   const stock = n(row.stocks);
   const lowStock = n(row.lowStocks);
   const cess = typeof row.cess === 'string' && row.cess.trim() !== '' && Number.isFinite(Number(row.cess)) ? Number(row.cess) : (row.cess ?? 0);
@@ -38,7 +36,7 @@ function rowFields(row: Row): ItemFields {
     gst: n(row.gst),
     hsnCode: s(row.hsnCode),
     image: '',
-    cess: cess as number | string,
+    cess,
     costPrice: n(row.costPrice),
     stock,
     lowStock,

@@ -4,8 +4,7 @@ import { escapeHtml } from '../core/escape_html.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
-import { requireUser } from '../auth/require_user.js';
-import { bodyMap } from '../stores/body_fields.js';
+import { fields, numberOrText, opt, text } from '../core/fields.js';
 
 export const linksSchema = `
 CREATE TABLE IF NOT EXISTS short_links (
@@ -37,19 +36,28 @@ function httpLink(value: unknown): string {
   return url.href;
 }
 
-function text(value: unknown, max = 300): string {
-  return typeof value === 'string' ? value.slice(0, max) : '';
-}
+const clip = (value: string | null | undefined, max = 300): string => (value ?? '').slice(0, max);
 
-function pick(map: Record<string, unknown>, keys: string[]): Record<string, string | number> {
+/** The named values of an app-store entry that were given, texts clipped. */
+function pick<K extends string>(map: Partial<Record<K, string | number | null>> | null | undefined, keys: readonly K[]): Record<string, string | number> {
   const out: Record<string, string | number> = {};
   for (const k of keys) {
-    const v = map[k];
-    if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+    const v = map?.[k];
+    if (typeof v === 'number') out[k] = v;
     else if (typeof v === 'string') out[k] = v.slice(0, 200);
   }
   return out;
 }
+
+const entryValue = opt(numberOrText(1000));
+
+/** Free texts, clipped when stored: the app sends the share texts as the user wrote them. */
+const shortLinkBody = fields({
+  link: text(2000, { message: 'Link is not valid' }),
+  android: opt(fields({ packageName: entryValue, minimumVersion: entryValue })),
+  ios: opt(fields({ bundleId: entryValue, appStoreId: entryValue, minimumVersion: entryValue })),
+  social: opt(fields({ title: opt(text(100_000)), description: opt(text(100_000)), imageUrl: opt(text(100_000)) })),
+});
 
 /**
  * Short links: a signed-in user mints one for a link; opening it shows its preview tags and hands the
@@ -57,18 +65,16 @@ function pick(map: Record<string, unknown>, keys: string[]): Record<string, stri
  */
 export const linksModule: ServerModule = {
   name: 'links',
-  schema: linksSchema,
   root(app, ctx) {
-    app.post('/links/short', async (req, res) => {
-      const user = await requireUser(req);
-      const body = bodyMap(req.body);
+    app.post('/links/short', { config: { access: 'signedIn' }, schema: { body: shortLinkBody } }, async (req, res) => {
+      const { user, body } = req;
       const link = httpLink(body.link);
-      const social = bodyMap(body.social ?? {});
+      const social = body.social ?? {};
       const doc = {
         link,
-        android: pick(bodyMap(body.android ?? {}), ['packageName', 'minimumVersion']),
-        ios: pick(bodyMap(body.ios ?? {}), ['bundleId', 'appStoreId', 'minimumVersion']),
-        social: { title: text(social.title), description: text(social.description, 1000), imageUrl: text(social.imageUrl, 2000) },
+        android: pick(body.android, ['packageName', 'minimumVersion']),
+        ios: pick(body.ios, ['bundleId', 'appStoreId', 'minimumVersion']),
+        social: { title: clip(social.title), description: clip(social.description, 1000), imageUrl: clip(social.imageUrl, 2000) },
       };
       const code = newCode();
       ctx.db
@@ -77,7 +83,7 @@ export const linksModule: ServerModule = {
       return reply(res, 200, { shortLink: `${publicOrigin(req)}/links/${code}` });
     });
 
-    app.get('/links/:code', (req, res) => {
+    app.get('/links/:code', { config: { access: 'public' } }, (req, res) => {
       const { code } = req.params as { code: string };
       if (!codePattern.test(code)) throw notFound();
       const row = ctx.db.prepare('SELECT doc FROM short_links WHERE code = ?').get(code) as { doc: string } | undefined;

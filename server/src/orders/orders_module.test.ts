@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { serverWithStores, storeA, storeB } from '../core/test_stores';
+import { serverWithStores, storeA, storeB } from '../testing';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
 beforeEach(async () => {

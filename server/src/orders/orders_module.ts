@@ -1,126 +1,122 @@
-import type { FastifyInstance } from 'fastify';
-import { bodyStoreId, bool, int, noNulls, num, object, orderIdText, storeIdEither, text } from '../core/body_schema.js';
 import { replyDocs } from '../core/doc_list.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
-import type { ServerModule } from '../core/module.js';
+import { bool, fields, integer, list, number, oneOf, opt, orderId, storeIdFields, text, type BodyOf } from '../core/fields.js';
+import type { App, ServerModule } from '../core/module.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
-import { requireStoreMember } from '../stores/membership.js';
 import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
 import {
   amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs,
-  orderSchema, orderStatuses, paymentModes, saveOrder, searchTags, type Line, type Order,
+  orderStatuses, paymentModes, saveOrder, searchTags, type Order,
 } from './order_store.js';
 
-type Body = Record<string, unknown>;
-
-const amount = { type: 'number', minimum: 0 };
-const lineSchema = object(
-  {
-    category: text(100), id: text(40), gst: num, cgst: num, sgst: num, priceWithGst: num, productId: text(100),
-    price: amount, quantity: amount, itemType: text(200), totalAmount: amount, costPrice: num, stocksEnabled: bool, hsnCode: text(40),
-  },
-  ['price', 'quantity', 'totalAmount'],
-);
+const amount = () => number({ minimum: 0 });
+const lineFields = fields({
+  category: opt(text(100)), id: opt(text(40)), gst: opt(number()), cgst: opt(number()), sgst: opt(number()), priceWithGst: opt(number()),
+  productId: opt(text(100)), price: amount(), quantity: amount(), itemType: opt(text(200)), totalAmount: amount(), costPrice: opt(number()),
+  stocksEnabled: opt(bool()), hsnCode: opt(text(40)),
+});
 
 const orderFields = {
-  ...storeIdEither,
-  customerName: text(200),
-  mobileNumber: text(20),
-  editedAmount: { type: ['number', 'null'], minimum: 0 },
-  isOneTime: bool,
-  notes: text(2000),
-  amountPaid: { type: ['number', 'null'], minimum: 0 },
-  noOfDays: int,
-  startEpoch: int,
-  endEpoch: int,
-  upiName: text(200),
-  upiId: text(200),
-  storeName: text(200),
-  discount: num,
-  image: text(2000),
-  type: { type: ['string', 'null'], enum: ['normal', 'transaction', null] },
-  billDate: int,
-  id: int,
-  itemList: { type: ['array', 'null'], maxItems: 1000, items: lineSchema },
+  ...storeIdFields,
+  customerName: opt(text(200)),
+  mobileNumber: opt(text(20)),
+  editedAmount: opt(amount()),
+  isOneTime: opt(bool()),
+  notes: opt(text(2000)),
+  amountPaid: opt(amount()),
+  noOfDays: opt(integer()),
+  startEpoch: opt(integer()),
+  endEpoch: opt(integer()),
+  upiName: opt(text(200)),
+  upiId: opt(text(200)),
+  storeName: opt(text(200)),
+  discount: opt(number()),
+  image: opt(text(2000)),
+  type: opt(oneOf(['normal', 'transaction'])),
+  billDate: opt(integer()),
+  id: opt(integer()),
+  itemList: opt(list(lineFields, 1000)),
 };
 
-const createBody = object({ ...orderFields, editedAmount: amount }, ['editedAmount']);
-const updateBody = object(orderFields, ['id']);
+const createBody = fields({ ...orderFields, editedAmount: amount() });
+const updateBody = fields({ ...orderFields, id: integer() });
+type UpdateBody = BodyOf<typeof updateBody>;
 
-const given = (v: unknown) => v !== undefined && v !== null;
-const lineKeys = { itemList: ['price', 'quantity', 'totalAmount'] };
+/** The keys of an order an edit replaces when they are given. */
+const editableKeys = ['customerName', 'mobileNumber', 'upiId', 'upiName', 'storeName', 'isOneTime', 'startEpoch', 'notes', 'noOfDays', 'endEpoch', 'image', 'billDate', 'amountPaid'] as const satisfies readonly (keyof UpdateBody)[];
 
 /** The store's current payment link and QR, for the payment panel of an order that names a UPI id. */
-function storePayment(app: FastifyInstance, storeId: string): { shortLink: string; rawQR: string; storeName?: string } {
-  const store: Body = readStoreDoc(app.ctx.db, storeId) ?? {};
+function storePayment(app: App, storeId: string): { shortLink: string; rawQR: string; storeName?: string } {
+  const store = readStoreDoc(app.ctx.db, storeId) ?? {};
   const t = (v: unknown) => (typeof v === 'string' ? v : '');
   return { shortLink: t(store.shortLink), rawQR: t(store.rawQR), storeName: typeof store.storeName === 'string' ? store.storeName : undefined };
 }
 
-function orderRoutes(app: FastifyInstance): void {
+function orderRoutes(app: App): void {
   const db = app.ctx.db;
+  const inPath = { access: { store: 'params' } } as const;
+  const inBody = { access: { store: 'body' } } as const;
 
-  function loadOrder(storeId: string, id: unknown): Order {
+  function loadOrder(storeId: string, id: string | number): Order {
     const order = getOrder(db, storeId, Number(id));
     if (!order) throw notFound('Order not found');
     return order;
   }
 
-  app.get<{ Params: { storeId: string } }>('/order/all/:storeId', async (req, res) => {
-    const { storeId } = await requireStoreMember(req, req.params.storeId);
-    return replyDocs(res, 200, orderDocs(db, storeId));
+  app.get<{ Params: { storeId: string } }>('/order/all/:storeId', { config: inPath }, async (req, res) => {
+    return replyDocs(res, 200, orderDocs(db, req.member.storeId));
   });
 
-  app.get<{ Params: { storeId: string; updatedAfter: string } }>('/order/all/:storeId/:updatedAfter', async (req, res) => {
-    const { storeId } = await requireStoreMember(req, req.params.storeId);
+  app.get<{ Params: { storeId: string; updatedAfter: string } }>('/order/all/:storeId/:updatedAfter', { config: inPath }, async (req, res) => {
+    const { storeId } = req.member;
     if (!/^[0-9]{1,16}$/.test(req.params.updatedAfter)) throw badRequest('Time is not valid');
     return replyDocs(res, 200, orderDocs(db, storeId, Number(req.params.updatedAfter)));
   });
 
-  app.post<{ Body: Body }>('/order/create', { schema: { body: createBody }, preValidation: noNulls(['editedAmount'], lineKeys) }, async (req, res) => {
-    const { storeId, user } = await requireStoreMember(req, bodyStoreId(req.body));
+  app.post('/order/create', { config: inBody, schema: { body: createBody } }, async (req, res) => {
+    const { storeId, user } = req.member;
     const b = req.body;
-    const lines = ((b.itemList as Body[] | null) ?? []).map(normaliseLine);
-    const upiId = typeof b.upiId === 'string' ? b.upiId : '';
+    const lines = (b.itemList ?? []).map(normaliseLine);
+    const upiId = b.upiId ?? '';
     const pay = storePayment(app, storeId);
     const origin = publicOrigin(req);
     const order = db.transaction(() => {
       const id = nextOrderId(db, storeId);
       const now = nowSeconds();
       const token = newInvoiceToken();
-      const { orderAmount, discount, finalAmount } = amounts(lines, b.editedAmount as number);
+      const { orderAmount, discount, finalAmount } = amounts(lines, b.editedAmount);
       const created: Order = {
         rejectionNotes: '', isAccepted: true, returnAccepted: false, isReturned: false, isFromOnline: false, alertsTriggered: 0,
         addedOn: now,
-        noOfDays: (b.noOfDays as number | null) ?? 0,
-        endEpoch: (b.endEpoch as number | null) ?? 0,
-        notes: (b.notes as string | null) ?? '',
-        amountPaid: (b.amountPaid as number | null) ?? 0,
-        mobileNumber: (b.mobileNumber as string | null) ?? '',
-        isOneTime: (b.isOneTime as boolean | null) ?? true,
+        noOfDays: b.noOfDays ?? 0,
+        endEpoch: b.endEpoch ?? 0,
+        notes: b.notes ?? '',
+        amountPaid: b.amountPaid ?? 0,
+        mobileNumber: b.mobileNumber ?? '',
+        isOneTime: b.isOneTime ?? true,
         discount,
         orderAmount,
         invoiceUrl: `${origin}/inv/${token}`,
-        upiName: (b.upiName as string | null) ?? '',
+        upiName: b.upiName ?? '',
         upiId,
         rawQR: upiId ? pay.rawQR : '',
         upiUrl: upiId ? pay.shortLink : '',
         status: 'order_created',
         finalAmount,
-        startEpoch: (b.startEpoch as number | null) ?? 0,
+        startEpoch: b.startEpoch ?? 0,
         isRenewed: false,
-        storeName: (b.storeName as string | null) ?? pay.storeName ?? 'Tovimra',
+        storeName: b.storeName ?? pay.storeName ?? 'Tovimra',
         searchTags: searchTags(b.customerName, b.mobileNumber, id),
         items: lines,
         id,
         updatedOn: now,
-        customerName: (b.customerName as string | null) ?? '',
-        type: (b.type as string | null) ?? 'normal',
-        image: (b.image as string | null) ?? '',
-        billDate: (b.billDate as number | null) ?? now,
+        customerName: b.customerName ?? '',
+        type: b.type ?? 'normal',
+        image: b.image ?? '',
+        billDate: b.billDate ?? now,
         overDueDate: 0,
         createdBy: user.phone,
         tagList: [],
@@ -135,131 +131,116 @@ function orderRoutes(app: FastifyInstance): void {
     return reply(res, 201, order);
   });
 
-  app.put<{ Body: Body }>('/order/update', { schema: { body: updateBody }, preValidation: noNulls(['id'], lineKeys) }, async (req, res) => {
-    const { storeId } = await requireStoreMember(req, bodyStoreId(req.body));
+  app.put('/order/update', { config: inBody, schema: { body: updateBody } }, async (req, res) => {
+    const { storeId } = req.member;
     const b = req.body;
     const order = db.transaction(() => {
       const o = loadOrder(storeId, b.id);
-      if (given(b.itemList)) {
-        const lines = (b.itemList as Body[]).map(normaliseLine);
+      if (b.itemList) {
+        const lines = b.itemList.map(normaliseLine);
         if (o.status !== 'order_cancelled') {
           moveStock(db, storeId, o.items, 1, Date.now());
           moveStock(db, storeId, lines, -1, Date.now());
         }
         o.items = lines;
       }
-      for (const key of ['customerName', 'mobileNumber', 'upiId', 'upiName', 'storeName', 'isOneTime', 'startEpoch', 'notes', 'noOfDays', 'endEpoch', 'image', 'billDate', 'amountPaid']) {
-        if (given(b[key])) o[key] = b[key];
+      for (const key of editableKeys) {
+        const value = b[key];
+        if (value !== undefined && value !== null) o[key] = value;
       }
-      Object.assign(o, amounts(o.items as Line[], given(b.editedAmount) ? (b.editedAmount as number) : o.finalAmount));
+      Object.assign(o, amounts(o.items, b.editedAmount ?? o.finalAmount));
       o.searchTags = searchTags(o.customerName, o.mobileNumber, o.id);
       return saveOrder(db, storeId, o);
     })();
     return reply(res, 200, order);
   });
 
-  app.put<{ Body: Body }>(
-    '/order/updateImage',
-    {
-      schema: { body: object({ ...storeIdEither, image: text(2000), orderId: orderIdText, totalAmount: amount, amountPaid: amount }, ['orderId', 'totalAmount', 'amountPaid']) },
-      preValidation: noNulls(['totalAmount', 'amountPaid']),
-    },
-    async (req, res) => {
-      const { storeId } = await requireStoreMember(req, bodyStoreId(req.body));
-      const b = req.body;
-      const order = db.transaction(() => {
-        const o = loadOrder(storeId, b.orderId);
-        if (o.type !== 'transaction') throw badRequest('Only a book-keeping entry has a bill photo');
-        if (given(b.image)) o.image = b.image;
-        Object.assign(o, { finalAmount: b.totalAmount, orderAmount: b.totalAmount, discount: 0, amountPaid: b.amountPaid });
-        return saveOrder(db, storeId, o);
-      })();
-      return reply(res, 200, order);
-    },
-  );
-
-  app.put<{ Body: Body }>(
-    '/order/renew',
-    { schema: { body: object({ ...storeIdEither, orderId: orderIdText }, ['orderId']) } },
-    async (req, res) => {
-      const { storeId } = await requireStoreMember(req, bodyStoreId(req.body));
-      const order = db.transaction(() => {
-        const o = loadOrder(storeId, req.body.orderId);
-        if (o.isRenewed === true) return o;
-        o.isRenewed = true;
-        return saveOrder(db, storeId, o);
-      })();
-      return reply(res, 200, [order]);
-    },
-  );
-
-  app.put<{ Body: Body }>(
-    '/order/updateStatus',
-    {
-      schema: {
-        body: object(
-          { ...storeIdEither, orderId: orderIdText, orderStatus: { type: 'string', enum: [...orderStatuses] }, overDuedate: { type: ['integer', 'null'], minimum: 0 } },
-          ['orderId', 'orderStatus'],
-        ),
-      },
-    },
-    async (req, res) => {
-      const { storeId } = await requireStoreMember(req, bodyStoreId(req.body));
-      const b = req.body;
-      const order = db.transaction(() => {
-        const o = loadOrder(storeId, b.orderId);
-        const next = b.orderStatus as string;
-        const closed = o.status === 'order_completed' || o.status === 'order_cancelled';
-        if (closed && next !== o.status) throw conflict('This order is already closed');
-        if (next === 'order_cancelled' && o.status !== 'order_cancelled') moveStock(db, storeId, o.items, 1, Date.now());
-        if (next === 'order_completed' && o.status !== 'order_completed') o.completedOn = nowSeconds();
-        const due = (b.overDuedate as number | null) ?? 0;
-        if (due > 0) o.overDueDate = due > 1e12 ? Math.floor(due / 1000) : due;
-        o.status = next;
-        return saveOrder(db, storeId, o);
-      })();
-      return reply(res, 200, order);
-    },
-  );
-
-  /** The small changes that set one or two fields of an order. */
-  function fieldChange(path: string, fields: Record<string, Record<string, unknown>>, idKey: 'id' | 'orderId', apply: (o: Order, b: Body) => void) {
-    app.put<{ Body: Body }>(path, { schema: { body: object({ ...storeIdEither, [idKey]: orderIdText, ...fields }, [idKey]) } }, async (req, res) => {
-      const { storeId } = await requireStoreMember(req, bodyStoreId(req.body));
-      const order = db.transaction(() => {
-        const o = loadOrder(storeId, req.body[idKey]);
-        apply(o, req.body);
-        return saveOrder(db, storeId, o);
-      })();
-      return reply(res, 200, order);
-    });
+  /** Applies a change to one order in a transaction and saves it, unless `apply` says nothing changed (false). */
+  function changeOrder(storeId: string, id: string | number, apply: (o: Order) => boolean | void): Order {
+    return db.transaction(() => {
+      const o = loadOrder(storeId, id);
+      return apply(o) === false ? o : saveOrder(db, storeId, o);
+    })();
   }
 
-  fieldChange('/order/updatePaymentMode', { paymentMode: { type: 'string', enum: paymentModes } }, 'id', (o, b) => {
-    o.paymentMode = b.paymentMode;
+  const imageBody = fields({ ...storeIdFields, image: opt(text(2000)), orderId: orderId(), totalAmount: amount(), amountPaid: amount() });
+  app.put('/order/updateImage', { config: inBody, schema: { body: imageBody } }, async (req, res) => {
+    const b = req.body;
+    const order = changeOrder(req.member.storeId, b.orderId, (o) => {
+      if (o.type !== 'transaction') throw badRequest('Only a book-keeping entry has a bill photo');
+      if (b.image !== undefined && b.image !== null) o.image = b.image;
+      Object.assign(o, { finalAmount: b.totalAmount, orderAmount: b.totalAmount, discount: 0, amountPaid: b.amountPaid });
+    });
+    return reply(res, 200, order);
   });
 
-  const tag = object({ number: { type: 'string', pattern: '^[0-9]{10}$' }, type: { type: 'string', enum: ['operator', 'agent'] }, name: text(200) }, ['number', 'type']);
-  fieldChange('/order/updateTagList', { tagList: { type: 'array', maxItems: 100, items: tag } }, 'id', (o, b) => {
-    if (!Array.isArray(b.tagList)) throw badRequest('Tag list is missing');
-    const seen = new Set<string>();
-    o.tagList = (b.tagList as Body[])
-      .filter((t) => !seen.has(t.number as string) && seen.add(t.number as string))
-      .map((t) => ({ number: t.number, type: t.type, name: (t.name as string | null) ?? '' }));
+  app.put('/order/renew', { config: inBody, schema: { body: fields({ ...storeIdFields, orderId: orderId() }) } }, async (req, res) => {
+    const order = changeOrder(req.member.storeId, req.body.orderId, (o) => {
+      if (o.isRenewed === true) return false;
+      o.isRenewed = true;
+    });
+    return reply(res, 200, [order]);
   });
 
-  fieldChange('/order/updateCustomerGSTAddr', { customerGST: text(20), customerAddr: text(1000) }, 'id', (o, b) => {
-    if (given(b.customerGST)) o.customerGST = b.customerGST;
-    if (given(b.customerAddr)) o.customerAddress = b.customerAddr;
+  const statusBody = fields({ ...storeIdFields, orderId: orderId(), orderStatus: oneOf(orderStatuses), overDuedate: opt(integer({ minimum: 0 })) });
+  app.put('/order/updateStatus', { config: inBody, schema: { body: statusBody } }, async (req, res) => {
+    const { storeId } = req.member;
+    const b = req.body;
+    const order = changeOrder(storeId, b.orderId, (o) => {
+      const next = b.orderStatus;
+      const closed = o.status === 'order_completed' || o.status === 'order_cancelled';
+      if (closed && next !== o.status) throw conflict('This order is already closed');
+      if (next === 'order_cancelled' && o.status !== 'order_cancelled') moveStock(db, storeId, o.items, 1, Date.now());
+      if (next === 'order_completed' && o.status !== 'order_completed') o.completedOn = nowSeconds();
+      const due = b.overDuedate ?? 0;
+      if (due > 0) o.overDueDate = due > 1e12 ? Math.floor(due / 1000) : due;
+      o.status = next;
+    });
+    return reply(res, 200, order);
   });
 
-  fieldChange('/order/updateNote', { notes: text(2000) }, 'orderId', (o, b) => {
-    if (given(b.notes)) o.notes = b.notes;
+  const paymentModeBody = fields({ ...storeIdFields, id: orderId(), paymentMode: oneOf(paymentModes) });
+  app.put('/order/updatePaymentMode', { config: inBody, schema: { body: paymentModeBody } }, async (req, res) => {
+    const order = changeOrder(req.member.storeId, req.body.id, (o) => {
+      o.paymentMode = req.body.paymentMode;
+    });
+    return reply(res, 200, order);
+  });
+
+  const tag = fields({ number: text(10, { pattern: /^[0-9]{10}$/ }), type: oneOf(['operator', 'agent']), name: opt(text(200)) });
+  const tagListBody = fields({ ...storeIdFields, id: orderId(), tagList: list(tag, 100) });
+  app.put('/order/updateTagList', { config: inBody, schema: { body: tagListBody } }, async (req, res) => {
+    const order = changeOrder(req.member.storeId, req.body.id, (o) => {
+      const seen = new Set<string>();
+      o.tagList = req.body.tagList
+        .filter((t) => !seen.has(t.number) && seen.add(t.number))
+        .map((t) => ({ number: t.number, type: t.type, name: t.name ?? '' }));
+    });
+    return reply(res, 200, order);
+  });
+
+  const gstAddressBody = fields({ ...storeIdFields, id: orderId(), customerGST: opt(text(20)), customerAddr: opt(text(1000)) });
+  app.put('/order/updateCustomerGSTAddr', { config: inBody, schema: { body: gstAddressBody } }, async (req, res) => {
+    const { customerGST, customerAddr } = req.body;
+    const order = changeOrder(req.member.storeId, req.body.id, (o) => {
+      if (customerGST !== undefined && customerGST !== null) o.customerGST = customerGST;
+      if (customerAddr !== undefined && customerAddr !== null) o.customerAddress = customerAddr;
+    });
+    return reply(res, 200, order);
+  });
+
+  const noteBody = fields({ ...storeIdFields, orderId: orderId(), notes: opt(text(2000)) });
+  app.put('/order/updateNote', { config: inBody, schema: { body: noteBody } }, async (req, res) => {
+    const { notes } = req.body;
+    const order = changeOrder(req.member.storeId, req.body.orderId, (o) => {
+      if (notes !== undefined && notes !== null) o.notes = notes;
+    });
+    return reply(res, 200, order);
   });
 }
 
-function invoiceRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { token: string } }>('/inv/:token', async (req, res) => {
+function invoiceRoutes(app: App): void {
+  app.get<{ Params: { token: string } }>('/inv/:token', { config: { access: 'public' } }, async (req, res) => {
     const order = /^[A-Za-z0-9_-]{16,64}$/.test(req.params.token) ? orderByInvoiceToken(app.ctx.db, req.params.token) : undefined;
     return order ? replyHtml(res, invoicePage(order)) : replyHtml(res, invoicePage(undefined), 404);
   });
@@ -267,7 +248,6 @@ function invoiceRoutes(app: FastifyInstance): void {
 
 export const ordersModule: ServerModule = {
   name: 'orders',
-  schema: orderSchema,
   api: orderRoutes,
   root: invoiceRoutes,
 };

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../core/module.js';
+import type { App, ServerContext } from '../core/module.js';
 import { escapeHtml } from '../core/escape_html.js';
 import { replyHtml } from '../core/page_reply.js';
 import { readOutbox } from './outbox.js';
@@ -28,7 +27,7 @@ ${rows || '<tr><td colspan="5">Nothing yet.</td></tr>'}
 }
 
 /** Served in local mode only. */
-export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function outboxRoutes(app: App, ctx: ServerContext): void {
   if (!ctx.settings.localMode) return;
-  app.get('/dev/outbox', async (_req, res) => replyHtml(res, outboxPage(ctx)));
+  app.get('/dev/outbox', { config: { access: 'public' } }, async (_req, res) => replyHtml(res, outboxPage(ctx)));
 }

@@ -20,6 +20,7 @@ export const placesModule: ServerModule = {
   api(app) {
     const perClient = new RateLimit(120, 10 * 60_000);
     const limited = {
+      config: { access: 'public' as const },
       onRequest: async (req: FastifyRequest) => {
         if (!perClient.allow(req.ip)) throw tooMany();
       },

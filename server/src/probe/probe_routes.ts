@@ -4,6 +4,6 @@ import type { ServerModule } from '../core/module.js';
 export const probeModule: ServerModule = {
   name: 'probe',
   root(app) {
-    app.get('/ping', async (_req, res) => res.code(204).header('cache-control', 'no-store').send());
+    app.get('/ping', { config: { access: 'public' } }, async (_req, res) => res.code(204).header('cache-control', 'no-store').send());
   },
 };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../auth/test_sign_in';
+import { signInForTest } from '../testing';
 
 let app: FastifyInstance;
 let base: string;

@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
 import { badRequest, forbidden, reply } from '../core/envelope.js';
+import { fields, opt, text } from '../core/fields.js';
 import { requireUser } from '../auth/require_user.js';
 import { memberRole, storeIdPattern } from '../stores/membership.js';
-import { bodyMap } from '../stores/body_fields.js';
 
 export const pushSchema = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -28,15 +28,16 @@ export interface PushMessage {
   body: string;
 }
 
-function deviceToken(db: Db, value: unknown): string {
-  if (typeof value !== 'string' || !tokenPattern.test(value)) throw badRequest('Device token is not valid');
-  if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(value)) throw badRequest('Device token is not valid');
-  return value;
-}
+const tokenMessage = 'Device token is not valid';
+const deviceTokenField = text(64, { pattern: tokenPattern, message: tokenMessage });
+const topicField = text(30, { pattern: new RegExp(`^(${generalTopic}|[A-Za-z0-9]{10}_specific)$`), message: 'Topic is not valid' });
+const topicBody = fields({ token: deviceTokenField, topic: topicField });
+const sendBody = fields({ topic: topicField, title: opt(text(100_000)), body: opt(text(100_000)) });
 
-function topicOf(value: unknown): string {
-  if (typeof value !== 'string' || (value !== generalTopic && !storeTopic.test(value))) throw badRequest('Topic is not valid');
-  return value;
+/** A token this server gave a device, else 400. */
+function knownDevice(db: Db, token: string): string {
+  if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token)) throw badRequest(tokenMessage);
+  return token;
 }
 
 /** Open streams by device token. */
@@ -85,35 +86,35 @@ function sendKeyMatches(req: FastifyRequest, key: string): boolean {
  */
 export const pushModule: ServerModule = {
   name: 'push',
-  schema: pushSchema,
   root(app, ctx) {
     const { db } = ctx;
 
-    app.post('/push/devices', (_req, res) => {
+    const open = { config: { access: 'public' } } as const;
+
+    app.post('/push/devices', open, (_req, res) => {
       const token = crypto.randomBytes(32).toString('hex');
       db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, Math.floor(Date.now() / 1000));
       return reply(res, 200, { token });
     });
 
-    app.post('/push/subscribe', async (req, res) => {
-      const body = bodyMap(req.body);
-      const token = deviceToken(db, body.token);
-      const topic = topicOf(body.topic);
+    // The general topic needs no sign-in; a store's topic is checked in the handler.
+    app.post('/push/subscribe', { ...open, schema: { body: topicBody } }, async (req, res) => {
+      const token = knownDevice(db, req.body.token);
+      const { topic } = req.body;
       let phone: string | null = null;
       if (topic !== generalTopic) phone = (await requireUser(req)).phone;
       subscribeDevice(db, token, topic, phone);
       return reply(res, 200, true);
     });
 
-    app.post('/push/unsubscribe', (req, res) => {
-      const body = bodyMap(req.body);
-      const token = deviceToken(db, body.token);
-      db.prepare('DELETE FROM push_topics WHERE token = ? AND topic = ?').run(token, topicOf(body.topic));
+    app.post('/push/unsubscribe', { ...open, schema: { body: topicBody } }, (req, res) => {
+      const token = knownDevice(db, req.body.token);
+      db.prepare('DELETE FROM push_topics WHERE token = ? AND topic = ?').run(token, req.body.topic);
       return reply(res, 200, true);
     });
 
-    app.get('/push/stream/:token', (req, res) => {
-      const token = deviceToken(db, (req.params as { token: string }).token);
+    app.get('/push/stream/:token', { ...open, schema: { params: fields({ token: deviceTokenField }) } }, (req, res) => {
+      const token = knownDevice(db, req.params.token);
       res.hijack();
       res.raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' });
       res.raw.write(': open\n\n');
@@ -128,11 +129,13 @@ export const pushModule: ServerModule = {
       });
     });
 
-    app.post('/push/send', (req, res) => {
+    // Checked by the push send key, before the body is read, not by a sign-in.
+    const keyCheck = async (req: FastifyRequest) => {
       if (!sendKeyMatches(req, ctx.settings.pushSendKey)) throw forbidden('Sending push messages needs the push key');
-      const body = bodyMap(req.body);
-      const topic = topicOf(body.topic);
-      const message = { title: typeof body.title === 'string' ? body.title.slice(0, 200) : '', body: typeof body.body === 'string' ? body.body.slice(0, 2000) : '' };
+    };
+    app.post('/push/send', { ...open, onRequest: keyCheck, schema: { body: sendBody } }, (req, res) => {
+      const { topic, title, body } = req.body;
+      const message = { title: (title ?? '').slice(0, 200), body: (body ?? '').slice(0, 2000) };
       return reply(res, 200, { sent: sendToTopic(db, topic, message) });
     });
   },

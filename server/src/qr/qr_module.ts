@@ -10,7 +10,7 @@ import { qrSvg, upiPayUri, vpaPattern } from './upi_qr.js';
 export const qrModule: ServerModule = {
   name: 'qr',
   root(app) {
-    app.get<{ Querystring: Record<string, unknown> }>('/api/qr', async (req, res) => {
+    app.get<{ Querystring: Record<string, unknown> }>('/api/qr', { config: { access: 'public' } }, async (req, res) => {
       const { vpa, name } = req.query;
       if (typeof vpa !== 'string' || !vpaPattern.test(vpa)) throw badRequest('UPI id is not valid');
       const payee = typeof name === 'string' ? name.trim() : '';

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { App } from '../core/module.js';
 import { notFound } from '../core/envelope.js';
 import { escapeHtml } from '../core/escape_html.js';
 import { publicOrigin } from '../core/public_origin.js';
@@ -37,8 +38,8 @@ export function pictureSvg(id: string, name: string): string {
 }
 
 /** Serves the tiles of one kind; `nameOf` finds the seeded entry's name. */
-export function pictureRoute(app: FastifyInstance, kind: PictureKind, nameOf: (id: string) => string | undefined): void {
-  app.get<{ Params: { id: string } }>(`/api/picture/${kind}/:id`, async (req, res) => {
+export function pictureRoute(app: App, kind: PictureKind, nameOf: (id: string) => string | undefined): void {
+  app.get<{ Params: { id: string } }>(`/api/picture/${kind}/:id`, { config: { access: 'public' } }, async (req, res) => {
     const name = nameOf(req.params.id);
     if (name === undefined) throw notFound('Picture not found');
     return replySvg(res, pictureSvg(req.params.id, name));

@@ -2,11 +2,9 @@ import type { ServerModule } from '../core/module.js';
 import { catalogueName, seedCatalogues } from './catalogues.js';
 import { pictureRoute } from './pictures.js';
 import { registerRoutes } from './register_routes.js';
-import { registerSchema } from './register_schema.js';
 
 export const registerModule: ServerModule = {
   name: 'register',
-  schema: registerSchema,
   root(app, ctx) {
     seedCatalogues(ctx.db);
     pictureRoute(app, 'city', (id) => catalogueName(ctx.db, 'cities', id));

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../auth/test_sign_in';
-import { createStoreForTest } from './test_store';
+import { createStoreForTest, signInForTest } from '../testing';
 
 let app: FastifyInstance;
 beforeEach(async () => {

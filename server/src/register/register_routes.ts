@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, forbidden, reply, tooMany } from '../core/envelope.js';
-import type { ServerContext } from '../core/module.js';
-import { requireUser } from '../auth/require_user.js';
+import { fields, opt, text, type BodyOf } from '../core/fields.js';
+import type { App, ServerContext } from '../core/module.js';
 import { isDeviceToken, subscribeDevice } from '../push/push_module.js';
-import { bodyMap, optionalText, optionalTextList, optionalTextMap, requiredText } from '../stores/body_fields.js';
-import { checkStoreId, mobilePattern, requireStoreMember } from '../stores/membership.js';
+import { mobilePattern, storeIdPattern } from '../stores/membership.js';
 import { nowSeconds, readStoreDoc, storeForApp, type StoreDoc } from '../stores/store_docs.js';
-import { profileFields } from '../stores/store_routes.js';
+import { deviceTokenList, presentTokens, profileFields } from '../stores/store_routes.js';
 import { businessList, cityList } from './catalogues.js';
 import { addDefaultItems } from './default_items.js';
 import { applyInviteCode } from './invite_code.js';
@@ -22,55 +20,72 @@ function storeIdsOf(ctx: ServerContext, phone: string) {
   return { ownerStoreIds, adminStoreIds, allIdsForSearch: [...ownerStoreIds, ...adminStoreIds] };
 }
 
-function text(body: Record<string, unknown>, key: keyof typeof profileFields): string {
-  return optionalText(body, key, profileFields[key]!) ?? '';
+/** Keeps the named texts of a catalogue entry the body carries; other keys are dropped. */
+function pickTexts<T extends Record<string, string | null | undefined>>(entry: T | null | undefined): Record<string, string> | undefined {
+  if (!entry) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(entry)) if (typeof v === 'string') out[k] = v;
+  return out;
 }
 
+const entryText = opt(text(2048));
+const createBody = fields({
+  ...profileFields,
+  storeName: text(200),
+  id: text(10, { pattern: storeIdPattern, message: 'Store id is not valid' }),
+  mobileNumber: opt(text(13)),
+  inviteCode: opt(text(10, { pattern: /^([A-Za-z0-9]{10})?$/, message: 'Invite code is not valid' })),
+  fcmToken: deviceTokenList,
+  storeType: opt(fields({ name: entryText, imageUrl: entryText, id: entryText, profileImage: entryText })),
+  city: opt(fields({ id: entryText, name: entryText, imageUrl: entryText })),
+});
+
 /** A new store's record, in the record's key order; the invoice defaults stay unset. */
-function newStoreDoc(body: Record<string, unknown>, id: string, owner: string, now: number): StoreDoc {
-  const storeName = requiredText(body, 'storeName', profileFields.storeName!).trim();
+function newStoreDoc(body: BodyOf<typeof createBody>, owner: string, now: number): StoreDoc {
+  const storeName = body.storeName.trim();
   if (!storeName) throw badRequest('Business name is missing');
-  const storeType = optionalTextMap(body, 'storeType', ['name', 'imageUrl', 'id', 'profileImage'], 2048);
-  const city = optionalTextMap(body, 'city', ['id', 'name', 'imageUrl'], 2048);
+  const storeType = pickTexts(body.storeType);
+  const city = pickTexts(body.city);
   return {
-    storeEmail: text(body, 'storeEmail'),
-    preferredLanguageCode: text(body, 'preferredLanguageCode'),
-    fcmToken: optionalTextList(body, 'fcmToken', { maxItems: 20, max: 4096 }) ?? [],
+    storeEmail: body.storeEmail ?? '',
+    preferredLanguageCode: body.preferredLanguageCode ?? '',
+    fcmToken: presentTokens(body.fcmToken),
     allNumbers: [],
     mobileNumber: owner,
-    storeDesc: text(body, 'storeDesc'),
-    gstTin: text(body, 'gstTin'),
-    latitude: text(body, 'latitude'),
-    storeAddress: text(body, 'storeAddress'),
+    storeDesc: body.storeDesc ?? '',
+    gstTin: body.gstTin ?? '',
+    latitude: body.latitude ?? '',
+    storeAddress: body.storeAddress ?? '',
     ...(storeType ? { storeType } : {}),
-    id,
+    id: body.id,
     updatedOn: now,
-    ownerName: text(body, 'ownerName').trim(),
-    storePhoto: text(body, 'storePhoto'),
+    ownerName: (body.ownerName ?? '').trim(),
+    storePhoto: body.storePhoto ?? '',
     ...(city ? { city } : {}),
     storeName,
-    longitude: text(body, 'longitude'),
+    longitude: body.longitude ?? '',
     addedOn: now,
     upiName: '',
     upiId: '',
     shortLink: '',
     rawQR: '',
     walletAmount: 0,
-    shareAndEarn: { referalCode: id, referalLink: '', successfulReferals: 0, amountGained: 0 },
+    shareAndEarn: { referalCode: body.id, referalLink: '', successfulReferals: 0, amountGained: 0 },
     claimedLink: false,
   };
 }
 
-export function registerRoutes(app: FastifyInstance): void {
+export function registerRoutes(app: App): void {
+  const open = { config: { access: 'public' } } as const;
   // The lookup before sign-in carries no token: it answers only the three id lists, and is rate-limited.
   const lookupsPerClient = new RateLimit(30, 10 * 60_000);
   const lookupsPerNumber = new RateLimit(10, 10 * 60_000);
 
-  app.get('/register/cities', async (req, res) => reply(res, 200, cityList(req)));
+  app.get('/register/cities', open, async (req, res) => reply(res, 200, cityList(req)));
 
-  app.get('/register/businesses', async (req, res) => reply(res, 200, businessList(req)));
+  app.get('/register/businesses', open, async (req, res) => reply(res, 200, businessList(req)));
 
-  app.get<{ Params: { number: string } }>('/register/:number/available', async (req, res) => {
+  app.get<{ Params: { number: string } }>('/register/:number/available', open, async (req, res) => {
     const { number } = req.params;
     if (!mobilePattern.test(number)) throw badRequest('Mobile number is not valid');
     if (!lookupsPerClient.allow(req.ip) || !lookupsPerNumber.allow(number)) throw tooMany();
@@ -78,30 +93,27 @@ export function registerRoutes(app: FastifyInstance): void {
     return reply(res, 200, ids.allIdsForSearch.length ? ids : {});
   });
 
-  app.post('/register/create', async (req, res) => {
-    const user = await requireUser(req);
-    const body = bodyMap(req.body);
-    const id = checkStoreId(body.id);
-    const mobile = optionalText(body, 'mobileNumber', { max: 13 });
-    if (mobile && mobile !== user.phone) throw forbidden('A store can only be registered on your own number');
-    const inviteCode = optionalText(body, 'inviteCode', { max: 10, pattern: /^([A-Za-z0-9]{10})?$/, patternMessage: 'Invite code is not valid' });
+  app.post('/register/create', { config: { access: 'signedIn' }, schema: { body: createBody } }, async (req, res) => {
+    const { user, body } = req;
+    const { id, mobileNumber } = body;
+    if (mobileNumber && mobileNumber !== user.phone) throw forbidden('A store can only be registered on your own number');
     const now = nowSeconds();
-    const doc = newStoreDoc(body, id, user.phone, now);
+    const doc = newStoreDoc(body, user.phone, now);
     const { db } = req.server.ctx;
     db.transaction(() => {
       if (db.prepare('SELECT 1 FROM stores WHERE id = ?').get(id)) throw conflict('This store id is already taken, please try again');
       db.prepare('INSERT INTO stores (id, owner_phone, doc, created_at) VALUES (?, ?, ?, ?)').run(id, user.phone, JSON.stringify(doc), Date.now());
       db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES (?, ?, 'owner', ?)").run(id, user.phone, now);
-      applyInviteCode(db, { id, name: doc.storeName as string }, inviteCode, now);
+      applyInviteCode(db, { id, name: body.storeName.trim() }, body.inviteCode ?? undefined, now);
       addDefaultItems(db, id, doc);
       // The owner's devices get the store's messages from now on.
-      for (const token of doc.fcmToken as string[]) if (isDeviceToken(db, token)) subscribeDevice(db, token, `${id}_specific`, user.phone);
+      for (const token of presentTokens(body.fcmToken)) if (isDeviceToken(db, token)) subscribeDevice(db, token, `${id}_specific`, user.phone);
     })();
     return reply(res, 201, storeForApp(db, id, doc));
   });
 
-  app.get<{ Params: { storeId: string } }>('/register/items/:storeId', async (req, res) => {
-    const { storeId } = await requireStoreMember(req, req.params.storeId, { ownerOnly: true });
+  app.get<{ Params: { storeId: string } }>('/register/items/:storeId', { config: { access: { store: 'params', owner: true } } }, async (req, res) => {
+    const { storeId } = req.member;
     const { db } = req.server.ctx;
     addDefaultItems(db, storeId, readStoreDoc(db, storeId) ?? {});
     return reply(res, 200, true);

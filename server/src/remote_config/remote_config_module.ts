@@ -37,7 +37,7 @@ export function readRemoteConfig(file: string): Record<string, string | number |
 export const remoteConfigModule: ServerModule = {
   name: 'remote_config',
   root(app, ctx) {
-    app.get('/config/remote', (_req, res) => {
+    app.get('/config/remote', { config: { access: 'public' } }, (_req, res) => {
       res.header('cache-control', 'no-store');
       return reply(res, 200, readRemoteConfig(remoteConfigFile(ctx)));
     });

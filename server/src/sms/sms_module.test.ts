@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { serverWithStores, storeA, storeB } from '../core/test_stores';
+import { serverWithStores, storeA, storeB } from '../testing';
 import { readOutbox } from '../outbox/outbox';
 import { senderForHour, smsLimits } from './sms_module';
 

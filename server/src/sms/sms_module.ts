@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { badRequest, tooMany } from '../core/envelope.js';
-import type { ServerModule, ServerContext } from '../core/module.js';
+import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { tooMany } from '../core/envelope.js';
+import { fields, text } from '../core/fields.js';
+import type { App, ServerModule, ServerContext } from '../core/module.js';
 import type { Settings } from '../core/settings.js';
 import { addToOutbox } from '../outbox/outbox.js';
-import { requireStoreMember } from '../stores/membership.js';
 
 export const maxMessageLength = 1000;
 /** Messages per hour: per store, and per recipient. */
@@ -36,7 +37,7 @@ async function forward(ctx: ServerContext, numbers: string, sender: string, mess
   }
 }
 
-async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+async function smsRoutes(app: App, ctx: ServerContext): Promise<void> {
   const db = ctx.db;
   const countStore = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND store_id = ? AND created_at >= ?");
   const countRecipient = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND recipient = ? AND created_at >= ?");
@@ -45,13 +46,15 @@ async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void
     // The app sends no body; the header names form encoding.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined));
 
-    scope.post<{ Querystring: Record<string, string | string[] | undefined> }>('/send/', async (req, res) => {
-      const { storeId } = await requireStoreMember(req, req.query.store);
-      const numbers = req.query.numbers;
-      const raw = req.query.message;
-      if (typeof numbers !== 'string' || !/^91[0-9]{10}$/.test(numbers)) throw badRequest('Recipient number is not valid');
-      if (typeof raw !== 'string' || raw.trim() === '') throw badRequest('Message is empty');
-      if (raw.length > maxMessageLength) throw badRequest('Message is too long');
+    const access = { store: (req: FastifyRequest) => (req.query as { store?: unknown }).store };
+    const query = fields({
+      numbers: text(12, { pattern: /^91[0-9]{10}$/, message: 'Recipient number is not valid' }),
+      message: text(maxMessageLength, { pattern: /\S/, message: 'Message is empty or too long' }),
+      store: text(20),
+    });
+    scope.withTypeProvider<TypeBoxTypeProvider>().post('/send/', { config: { access }, schema: { querystring: query } }, async (req, res) => {
+      const { storeId } = req.member;
+      const { numbers, message: raw } = req.query;
       const hourAgo = Date.now() - 3600_000;
       if ((countRecipient.pluck().get(numbers, hourAgo) as number) >= smsLimits.perRecipient) throw tooMany();
       if ((countStore.pluck().get(storeId, hourAgo) as number) >= smsLimits.perStore) throw tooMany();

@@ -4,21 +4,14 @@ import { buildServer } from '../build_server';
 import { reply } from '../core/envelope';
 import type { ServerModule } from '../core/module';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../auth/test_sign_in';
+import { signInForTest } from '../testing';
 import { serverModules } from '../modules';
-import { requireStoreMember } from './membership';
 
 const probe: ServerModule = {
   name: 'probe-member',
   api(app) {
-    app.get<{ Params: { storeId: string } }>('/member/:storeId', async (req, res) => {
-      const { role } = await requireStoreMember(req, req.params.storeId);
-      return reply(res, 200, role);
-    });
-    app.get<{ Params: { storeId: string } }>('/owner/:storeId', async (req, res) => {
-      const { role } = await requireStoreMember(req, req.params.storeId, { ownerOnly: true });
-      return reply(res, 200, role);
-    });
+    app.get('/member/:storeId', { config: { access: { store: 'params' } } }, async (req, res) => reply(res, 200, req.member.role));
+    app.get('/owner/:storeId', { config: { access: { store: 'params', owner: true } } }, async (req, res) => reply(res, 200, req.member.role));
   },
 };
 

@@ -1,8 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import { badRequest, forbidden } from '../core/envelope.js';
+import { badRequest } from '../core/envelope.js';
 import type { Db } from '../core/db.js';
-import type { AuthUser } from '../auth/id_tokens.js';
-import { requireUser } from '../auth/require_user.js';
 
 export type StoreRole = 'owner' | 'staff';
 
@@ -19,21 +16,4 @@ export function checkStoreId(value: unknown): string {
 export function memberRole(db: Db, storeId: string, phone: string): StoreRole | null {
   const row = db.prepare('SELECT role FROM store_members WHERE store_id = ? AND phone = ?').get(storeId, phone) as { role: StoreRole } | undefined;
   return row?.role ?? null;
-}
-
-/**
- * The caller must hold a valid token and be the owner (or, unless `ownerOnly`, a staff member) of the store.
- * A store that does not exist answers like one the caller is not in, so ids reveal nothing.
- */
-export async function requireStoreMember(
-  req: FastifyRequest,
-  storeIdValue: unknown,
-  options: { ownerOnly?: boolean } = {},
-): Promise<{ user: AuthUser; storeId: string; role: StoreRole }> {
-  const user = await requireUser(req);
-  const storeId = checkStoreId(storeIdValue);
-  const role = memberRole(req.server.ctx.db, storeId, user.phone);
-  if (!role) throw forbidden('You do not have access to this store');
-  if (options.ownerOnly && role !== 'owner') throw forbidden('Only the store owner can do this');
-  return { user, storeId, role };
 }

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, forbidden, notFound, reply } from '../core/envelope.js';
 import type { Db } from '../core/db.js';
-import { bodyMap, requiredText } from './body_fields.js';
-import { requireStoreMember } from './membership.js';
+import { fields, oneOf, opt, text } from '../core/fields.js';
+import type { App } from '../core/module.js';
 import { nowSeconds, readStoreDoc } from './store_docs.js';
 
 /** One staff member as the app lists it. */
@@ -18,10 +17,16 @@ export interface StaffRecord {
 const staffNumberPattern = /^[0-9]{10}$/;
 const typeLabels = { operator: 'Operator', agent: 'Agent' } as const;
 
-function staffType(value: unknown): 'operator' | 'agent' {
-  if (value !== 'operator' && value !== 'agent') throw badRequest('Staff type must be operator or agent');
-  return value;
-}
+const staffNumber = text(10, { pattern: staffNumberPattern, message: 'Mobile number must be ten digits' });
+const staffTypes = ['operator', 'agent'] as const;
+const staffTypeMessage = 'Staff type must be operator or agent';
+
+const addBody = fields({
+  storeId: opt(text(20)),
+  name: text(100),
+  number: staffNumber,
+  typeId: oneOf(staffTypes, staffTypeMessage),
+});
 
 /** A staff row's record; a row without one (added by other means) lists as an operator. */
 function staffRecord(phone: string, addedOn: number, doc: Partial<StaffRecord>): StaffRecord {
@@ -49,19 +54,16 @@ export function staffList(db: Db, storeId: string): StaffRecord[] {
   );
 }
 
-export function staffRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { storeId: string } }>('/store/worker/:storeId', async (req, res) => {
-    const { storeId } = await requireStoreMember(req, req.params.storeId);
-    return reply(res, 200, staffList(req.server.ctx.db, storeId));
+export function staffRoutes(app: App): void {
+  app.get<{ Params: { storeId: string } }>('/store/worker/:storeId', { config: { access: { store: 'params' } } }, async (req, res) => {
+    return reply(res, 200, staffList(req.server.ctx.db, req.member.storeId));
   });
 
-  app.post('/store/worker', async (req, res) => {
-    const body = bodyMap(req.body);
-    const { storeId } = await requireStoreMember(req, body.storeId, { ownerOnly: true });
-    const name = requiredText(body, 'name', { max: 100 }).trim();
+  app.post('/store/worker', { config: { access: { store: 'body', owner: true } }, schema: { body: addBody } }, async (req, res) => {
+    const { storeId } = req.member;
+    const name = req.body.name.trim();
     if (!name) throw badRequest('Name is missing');
-    const number = requiredText(body, 'number', { max: 10, pattern: staffNumberPattern, patternMessage: 'Mobile number must be ten digits' });
-    const typeId = staffType(body.typeId);
+    const { number, typeId } = req.body;
     const db = req.server.ctx.db;
     if (db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND phone = ?').get(storeId, number)) {
       throw conflict('This number is already part of the store');
@@ -72,21 +74,21 @@ export function staffRoutes(app: FastifyInstance): void {
     return reply(res, 201, record);
   });
 
-  app.delete<{ Params: { storeId: string; number: string }; Querystring: { typeId?: unknown } }>(
-    '/store/worker/:storeId/:number',
-    async (req, res) => {
-      const { storeId } = await requireStoreMember(req, req.params.storeId, { ownerOnly: true });
-      const { number } = req.params;
-      if (!staffNumberPattern.test(number)) throw badRequest('Mobile number must be ten digits');
-      const typeId = staffType(req.query.typeId);
-      const db = req.server.ctx.db;
-      const row = db.prepare('SELECT role, doc FROM store_members WHERE store_id = ? AND phone = ?').get(storeId, number) as
-        | { role: string; doc: string }
-        | undefined;
-      if (row?.role === 'owner') throw forbidden('The store owner cannot be removed');
-      if (!row || staffRecord(number, 0, JSON.parse(row.doc) as Partial<StaffRecord>).typeId !== typeId) throw notFound('Staff member not found');
-      db.prepare('DELETE FROM store_members WHERE store_id = ? AND phone = ?').run(storeId, number);
-      return reply(res, 200, true);
-    },
-  );
+  const removal = {
+    params: fields({ storeId: text(), number: staffNumber }),
+    querystring: fields({ typeId: oneOf(staffTypes, staffTypeMessage) }),
+  };
+  app.delete('/store/worker/:storeId/:number', { config: { access: { store: 'params', owner: true } }, schema: removal }, async (req, res) => {
+    const { storeId } = req.member;
+    const { number } = req.params;
+    const { typeId } = req.query;
+    const db = req.server.ctx.db;
+    const row = db.prepare('SELECT role, doc FROM store_members WHERE store_id = ? AND phone = ?').get(storeId, number) as
+      | { role: string; doc: string }
+      | undefined;
+    if (row?.role === 'owner') throw forbidden('The store owner cannot be removed');
+    if (!row || staffRecord(number, 0, JSON.parse(row.doc) as Partial<StaffRecord>).typeId !== typeId) throw notFound('Staff member not found');
+    db.prepare('DELETE FROM store_members WHERE store_id = ? AND phone = ?').run(storeId, number);
+    return reply(res, 200, true);
+  });
 }

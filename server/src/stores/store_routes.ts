@@ -1,36 +1,51 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { FastifyRequest } from 'fastify';
 import { badRequest, forbidden, reply } from '../core/envelope.js';
-import { requireUser } from '../auth/require_user.js';
+import { fields, list, oneOf, opt, text } from '../core/fields.js';
+import type { App } from '../core/module.js';
 import { upiQrSvg, vpaPattern } from '../qr/upi_qr.js';
-import { bodyMap, optionalText, optionalTextList, requiredText } from './body_fields.js';
-import { mobilePattern, requireStoreMember, type StoreRole } from './membership.js';
+import { mobilePattern, type StoreRole } from './membership.js';
 import { referralEntries } from './referrals.js';
 import { nowSeconds, readStoreDoc, storeForApp, storesOfPhone, writeStoreDoc, type StoreDoc } from './store_docs.js';
 
-const urlOrEmpty = /^(https?:\/\/\S+)?$/;
+const coordinate = /^(-?\d{1,3}(\.\d+)?)?$/;
 
 /** The profile fields `store/update` replaces, with their limits. `rawQR` is made here, never taken from the body. */
-export const profileFields: Record<string, { max: number; pattern?: RegExp; patternMessage?: string }> = {
-  ownerName: { max: 200 },
-  storeName: { max: 200 },
-  storePhoto: { max: 2048 },
-  storeAddress: { max: 1000 },
-  latitude: { max: 32, pattern: /^(-?\d{1,3}(\.\d+)?)?$/, patternMessage: 'Latitude is not valid' },
-  longitude: { max: 32, pattern: /^(-?\d{1,3}(\.\d+)?)?$/, patternMessage: 'Longitude is not valid' },
-  storeEmail: { max: 320 },
-  storeDesc: { max: 2000 },
-  gstTin: { max: 20 },
-  preferredLanguageCode: { max: 3, pattern: /^[a-z]{0,3}$/ },
-  upiId: { max: 320, pattern: new RegExp(`^(${vpaPattern.source.slice(1, -1)})?$`), patternMessage: 'UPI id is not valid' },
-  upiName: { max: 100 },
-  shortLink: { max: 2048, pattern: urlOrEmpty, patternMessage: 'Short link is not valid' },
+export const profileFields = {
+  ownerName: opt(text(200)),
+  storeName: opt(text(200)),
+  storePhoto: opt(text(2048)),
+  storeAddress: opt(text(1000)),
+  latitude: opt(text(32, { pattern: coordinate, message: 'Latitude is not valid' })),
+  longitude: opt(text(32, { pattern: coordinate, message: 'Longitude is not valid' })),
+  storeEmail: opt(text(320)),
+  storeDesc: opt(text(2000)),
+  gstTin: opt(text(20)),
+  preferredLanguageCode: opt(text(3, { pattern: /^[a-z]{0,3}$/ })),
+  upiId: opt(text(320, { pattern: new RegExp(`^(${vpaPattern.source.slice(1, -1)})?$`), message: 'UPI id is not valid' })),
+  upiName: opt(text(100)),
+  shortLink: opt(text(2048, { pattern: /^(https?:\/\/\S+)?$/, message: 'Short link is not valid' })),
 };
+
+/** Push tokens of the phones signed in to the store; empty entries are dropped. */
+export const deviceTokenList = opt(list(Type.Union([text(4096), Type.Null()]), 20));
+export const presentTokens = (tokens: readonly (string | null)[] | null | undefined): string[] => (tokens ?? []).filter((t): t is string => !!t);
+
+const updateBody = fields({ id: opt(text(20)), ...profileFields, fcmToken: deviceTokenList });
+
+export const invoiceTemplates = ['Basic', 'Modern', 'School', 'Indian', 'Industry'] as const;
+export const invoiceColours = ['#5C4DB1', '#32a852', '#f00c0c', '#eda02d', '#9e3bd4', '#39cce6', '#f00c95', '#0781fa', '#ed18df', '#07adfa'] as const;
+
+const templateBody = fields({
+  id: opt(text(20)),
+  templateId: oneOf(invoiceTemplates, 'Invoice template is not valid'),
+  colourId: oneOf(invoiceColours, 'Invoice colour is not valid'),
+});
+
+const shareLinkBody = fields({ id: opt(text(20)), inviteLink: text(2048, { pattern: /^https?:\/\/\S+$/, message: 'Share link is not valid' }) });
 
 /** What staff may change in the store record; everything else is the owner's. */
 const staffFields = new Set(['storePhoto', 'fcmToken']);
-
-export const invoiceTemplates = ['Basic', 'Modern', 'School', 'Indian', 'Industry'];
-export const invoiceColours = ['#5C4DB1', '#32a852', '#f00c0c', '#eda02d', '#9e3bd4', '#39cce6', '#f00c95', '#0781fa', '#ed18df', '#07adfa'];
 
 function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? '') === JSON.stringify(b ?? '');
@@ -44,31 +59,32 @@ function checkStaffChanges(role: StoreRole, doc: StoreDoc, changes: Record<strin
   }
 }
 
-async function storeOfBody(req: Parameters<typeof requireStoreMember>[0]) {
-  const body = bodyMap(req.body);
-  const member = await requireStoreMember(req, body.id);
-  const doc = readStoreDoc(req.server.ctx.db, member.storeId);
+/** The record of the route's store. */
+function storeDoc(req: FastifyRequest): StoreDoc {
+  const doc = readStoreDoc(req.server.ctx.db, req.member.storeId);
   if (!doc) throw forbidden('You do not have access to this store');
-  return { body, doc, ...member };
+  return doc;
 }
 
-export function storeRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { mobile: string } }>('/store/stores/:mobile', async (req, res) => {
-    const user = await requireUser(req);
+export function storeRoutes(app: App): void {
+  const store = { access: { store: 'body.id' } } as const;
+  const params = { access: { store: 'params' } } as const;
+
+  app.get<{ Params: { mobile: string } }>('/store/stores/:mobile', { config: { access: 'signedIn' } }, async (req, res) => {
     if (!mobilePattern.test(req.params.mobile)) throw badRequest('Mobile number is not valid');
-    if (req.params.mobile !== user.phone) throw forbidden('You can only list your own stores');
-    return reply(res, 200, storesOfPhone(req.server.ctx.db, user.phone));
+    if (req.params.mobile !== req.user.phone) throw forbidden('You can only list your own stores');
+    return reply(res, 200, storesOfPhone(req.server.ctx.db, req.user.phone));
   });
 
-  app.put('/store/update', async (req, res) => {
-    const { body, doc, role, storeId } = await storeOfBody(req);
+  app.put('/store/update', { config: store, schema: { body: updateBody } }, async (req, res) => {
+    const { role, storeId } = req.member;
+    const doc = storeDoc(req);
     const changes: Record<string, unknown> = {};
-    for (const [key, rule] of Object.entries(profileFields)) {
-      const v = optionalText(body, key, rule);
-      if (v !== undefined) changes[key] = v;
+    for (const key of Object.keys(profileFields) as (keyof typeof profileFields)[]) {
+      const v = req.body[key];
+      if (v !== undefined && v !== null) changes[key] = v;
     }
-    const tokens = optionalTextList(body, 'fcmToken', { maxItems: 20, max: 4096 });
-    if (tokens) changes.fcmToken = tokens;
+    if (req.body.fcmToken) changes.fcmToken = presentTokens(req.body.fcmToken);
     checkStaffChanges(role, doc, changes);
     Object.assign(doc, changes);
     doc.rawQR = upiQrSvg(String(doc.upiId ?? ''), String(doc.upiName ?? ''));
@@ -77,45 +93,40 @@ export function storeRoutes(app: FastifyInstance): void {
     return reply(res, 200, storeForApp(req.server.ctx.db, storeId, doc));
   });
 
-  app.put('/store/updateTemplateDetails', async (req, res) => {
-    const { body, doc, role, storeId } = await storeOfBody(req);
-    const templateId = requiredText(body, 'templateId', { max: 20 });
-    const colourId = requiredText(body, 'colourId', { max: 7 });
-    if (!invoiceTemplates.includes(templateId)) throw badRequest('Invoice template is not valid');
-    if (!invoiceColours.includes(colourId)) throw badRequest('Invoice colour is not valid');
-    const changes = { invoiceTemplateId: templateId, invoiceColourId: colourId };
+  app.put('/store/updateTemplateDetails', { config: store, schema: { body: templateBody } }, async (req, res) => {
+    const { role, storeId } = req.member;
+    const doc = storeDoc(req);
+    const { templateId, colourId } = req.body;
     if (role !== 'owner' && (doc.invoiceTemplateId !== templateId || doc.invoiceColourId !== colourId)) {
       throw forbidden('Only the store owner can change the invoice template');
     }
-    Object.assign(doc, changes, { updatedOn: nowSeconds() });
+    Object.assign(doc, { invoiceTemplateId: templateId, invoiceColourId: colourId, updatedOn: nowSeconds() });
     writeStoreDoc(req.server.ctx.db, storeId, doc);
     return reply(res, 200, storeForApp(req.server.ctx.db, storeId, doc));
   });
 
   // The share link is made once per store and kept: a second link never replaces the first.
-  app.put('/store/updateShareLink', async (req, res) => {
-    const { body, doc, storeId } = await storeOfBody(req);
-    const link = requiredText(body, 'inviteLink', { max: 2048, pattern: /^https?:\/\/\S+$/, patternMessage: 'Share link is not valid' });
+  app.put('/store/updateShareLink', { config: store, schema: { body: shareLinkBody } }, async (req, res) => {
+    const { storeId } = req.member;
+    const doc = storeDoc(req);
     const current = (doc.shareAndEarn ?? {}) as Record<string, unknown>;
     if (!current.referalLink) {
-      doc.shareAndEarn = { referalCode: current.referalCode ?? storeId, referalLink: link, successfulReferals: 0, amountGained: 0 };
+      doc.shareAndEarn = { referalCode: current.referalCode ?? storeId, referalLink: req.body.inviteLink, successfulReferals: 0, amountGained: 0 };
       doc.updatedOn = nowSeconds();
       writeStoreDoc(req.server.ctx.db, storeId, doc);
     }
     return reply(res, 200, storeForApp(req.server.ctx.db, storeId, doc));
   });
 
-  app.get<{ Params: { storeId: string } }>('/store/refer/:storeId', async (req, res) => {
-    const { storeId } = await requireStoreMember(req, req.params.storeId);
-    return reply(res, 200, referralEntries(req.server.ctx.db, storeId));
+  app.get<{ Params: { storeId: string } }>('/store/refer/:storeId', { config: params }, async (req, res) => {
+    return reply(res, 200, referralEntries(req.server.ctx.db, req.member.storeId));
   });
 
   // The only PUT without a body.
-  app.put<{ Params: { storeId: string } }>('/store/alerts/:storeId', async (req, res) => {
-    const { storeId } = await requireStoreMember(req, req.params.storeId);
+  app.put<{ Params: { storeId: string } }>('/store/alerts/:storeId', { config: params }, async (req, res) => {
     req.server.ctx.db
       .prepare('INSERT INTO store_alerts (store_id, count) VALUES (?, 1) ON CONFLICT(store_id) DO UPDATE SET count = count + 1')
-      .run(storeId);
+      .run(req.member.storeId);
     return reply(res, 200, true);
   });
 }

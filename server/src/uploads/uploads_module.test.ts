@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../auth/test_sign_in';
+import { signInForTest } from '../testing';
 import { authModule } from '../auth/auth_module';
 import { storesModule } from '../stores/stores_module';
 import { uploadLimit, uploadsModule } from './uploads_module';

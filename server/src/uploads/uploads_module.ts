@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { badRequest, notFound, reply } from '../core/envelope.js';
-import type { ServerContext, ServerModule } from '../core/module.js';
+import type { App, ServerContext, ServerModule } from '../core/module.js';
 import { publicOrigin } from '../core/public_origin.js';
-import { requireStoreMember, storeIdPattern } from '../stores/membership.js';
+import { storeIdPattern } from '../stores/membership.js';
 import { detectImage, mimeOfExtension } from './image_type.js';
 
 /** Largest image accepted, in bytes. */
@@ -22,7 +22,8 @@ export function uploadsDir(ctx: ServerContext): string {
  * The app's cloud path is "{storeId}/{folder}/{n}_{fileName}". Only the store and the folder are used:
  * the stored file gets a random name of the server's own, so uploads never overwrite or climb out.
  */
-function parseCloudPath(value: unknown): { storeId: string; folder: string } {
+function parseCloudPath(req: FastifyRequest): { storeId: string; folder: string } {
+  const value = (req.query as { path?: unknown }).path;
   if (typeof value !== 'string') throw badRequest('Upload path is missing');
   const slash = value.indexOf('/');
   const storeId = slash < 0 ? '' : value.slice(0, slash);
@@ -30,13 +31,14 @@ function parseCloudPath(value: unknown): { storeId: string; folder: string } {
   return { storeId, folder: rest.split('/')[0] };
 }
 
-async function routes(app: FastifyInstance, ctx: ServerContext) {
+async function routes(app: App, ctx: ServerContext) {
   app.addContentTypeParser(/^(image\/[a-z0-9.+-]+|application\/octet-stream)$/, { parseAs: 'buffer', bodyLimit: uploadLimit }, (_req, body, done) => done(null, body));
 
-  app.post('/uploads', { bodyLimit: uploadLimit }, async (req, res) => {
-    const query = req.query as { path?: unknown };
-    const { storeId, folder } = parseCloudPath(query.path);
-    await requireStoreMember(req, storeId);
+  // The store is named in the query, so the caller is checked before the image is read.
+  const access = { store: (req: FastifyRequest) => parseCloudPath(req).storeId };
+  app.post('/uploads', { bodyLimit: uploadLimit, config: { access } }, async (req, res) => {
+    const { storeId } = req.member;
+    const { folder } = parseCloudPath(req);
     if (!folders.has(folder)) throw badRequest('Upload folder is not valid');
     const body = req.body;
     if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Image is missing');
@@ -49,7 +51,7 @@ async function routes(app: FastifyInstance, ctx: ServerContext) {
     return reply(res, 200, { downloadUrl: `${publicOrigin(req)}/uploads/${storeId}/${folder}/${name}` });
   });
 
-  app.get('/uploads/:storeId/:folder/:file', async (req, res) => {
+  app.get('/uploads/:storeId/:folder/:file', { config: { access: 'public' } }, async (req, res) => {
     const { storeId, folder, file } = req.params as Record<string, string>;
     if (!storeIdPattern.test(storeId) || !folders.has(folder) || !storedName.test(file)) throw notFound();
     const full = path.join(uploadsDir(ctx), storeId, folder, file);

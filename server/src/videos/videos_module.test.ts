@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../auth/test_sign_in';
+import { signInForTest } from '../testing';
 
 let app: FastifyInstance;
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { readDoc } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
 import { reply } from '../core/envelope.js';
-import { requireUser } from '../auth/require_user.js';
 import { absoluteUrl, picturePath, pictureRoute } from '../register/pictures.js';
 import { readSeed, seedIfEmpty } from '../register/seed_data.js';
 
@@ -24,7 +23,6 @@ interface Video {
 
 export const videosModule: ServerModule = {
   name: 'videos',
-  schema: videosSchema,
   root(app, ctx) {
     seedIfEmpty(ctx.db, 'help_videos', () => {
       const insert = ctx.db.prepare('INSERT INTO help_videos (id, doc) VALUES (?, ?)');
@@ -36,8 +34,7 @@ export const videosModule: ServerModule = {
     });
   },
   api(app) {
-    app.get('/store/videos', async (req, res) => {
-      await requireUser(req);
+    app.get('/store/videos', { config: { access: 'signedIn' } }, async (req, res) => {
       const docs = req.server.ctx.db.prepare('SELECT doc FROM help_videos ORDER BY id').pluck().all() as string[];
       const videos = docs.map((d) => {
         const v = JSON.parse(d) as Video;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addStore } from '../../../../../../server/src/core/test_stores';
+import { addStore } from '../../../../../../server/src/testing';
 import { LoadingDialog } from '../../../../common_widgets/loading_dialog';
 import { Status } from '../../../../models/base_model';
 import { ApiServiceNew } from '../../../../data_services/api_service_new';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { signInForTest } from '../auth/test_sign_in.js';
+import { signInForTest } from './sign_in.js';
 
 /**
  * For tests: registers a store through `register/create` as the number's owner (signing the number in)

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server.js';
-import { signInForTest } from '../auth/test_sign_in.js';
+import { signInForTest } from './sign_in.js';
 import { serverModules } from '../modules.js';
-import { testSettings, type Settings } from './settings.js';
+import { testSettings, type Settings } from '../core/settings.js';
 
 export const storeA = 'StoreAAAA1';
 export const storeB = 'StoreBBBB1';

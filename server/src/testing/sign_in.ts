@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { issueIdToken } from './id_tokens.js';
-import { openSession } from './users.js';
+import { issueIdToken } from '../auth/id_tokens.js';
+import { openSession } from '../auth/users.js';
 
 /** For tests: signs a ten-digit number in directly and gives the bearer header of its ID token. */
 export async function signInForTest(app: FastifyInstance, phone: string): Promise<{ authorization: string; uid: string; idToken: string }> {
