@@ -67,6 +67,10 @@ describe('sign-in and registration, as a user would', () => {
     await page.getByTestId('store-await').waitFor();
     await app.ui.passTime(3_000);
     await page.getByTestId('store-await-value').getByText('30 %').waitFor();
+    // The bar fills by its own animation on the same clock: about a third full after three seconds.
+    const filled = await page.getByTestId('store-await-bar').evaluate((bar) => bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width);
+    expect(filled).toBeGreaterThan(0.25);
+    expect(filled).toBeLessThan(0.45);
     await app.shot('store_await');
     await app.ui.passTime(8_000);
     await page.locator('[data-route="store_items"]').waitFor();
