@@ -33,6 +33,8 @@ export async function startStoreServer() {
   const sent: SentRequest[] = [];
   /** When set, the next request is answered with this instead of reaching the server. */
   let canned: { status: number; body: unknown } | undefined;
+  /** Answers held back: the request reaches the server when sent, its answer arrives when released. */
+  const holds: { match: (url: string) => boolean; gate: Promise<void> }[] = [];
   overridePlatform({ http: async (input, init = {}) => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
@@ -45,7 +47,12 @@ export async function startStoreServer() {
       canned = undefined;
       return new Response(JSON.stringify(c.body), { status: c.status, headers: { 'content-type': 'application/json' } });
     }
-    return server.fetch(input, init);
+    const hold = holds.findIndex((h) => h.match(input));
+    if (hold < 0) return server.fetch(input, init);
+    const [{ gate }] = holds.splice(hold, 1);
+    const answer = await server.fetch(input, init);
+    await gate;
+    return answer;
   } });
 
   return {
@@ -55,6 +62,12 @@ export async function startStoreServer() {
     lastBody: () => sent[sent.length - 1]?.body as Record<string, unknown>,
     answerNextWith(status: number, body: unknown) {
       canned = { status, body };
+    },
+    /** Holds back the answer to the next request whose URL matches; the returned function releases it. */
+    holdNextAnswer(match: (url: string) => boolean): () => void {
+      let release!: () => void;
+      holds.push({ match, gate: new Promise<void>((r) => (release = r)) });
+      return release;
     },
     async close() {
       await server.close();

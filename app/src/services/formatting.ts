@@ -77,6 +77,12 @@ export function dateUtilsFormat(epochSeconds: number): string {
   return `${MONTHS[d.getMonth()]} ${pad(d.getDate())}`;
 }
 
+/** The local date of epoch seconds as "MMM dd, yyyy" ("Mar 05, 2021"), as order texts and requests carry it. */
+export function orderDateText(epochSeconds: number): string {
+  const d = new Date(epochSeconds * 1000);
+  return `${MONTHS[d.getMonth()]} ${pad(d.getDate())}, ${pad(d.getFullYear(), 4)}`;
+}
+
 export const DateUtils = {
   /** Local time as "EEE, MMM dd, yyyy" ("Thu, Mar 04, 2021"). */
   format(date: Date): string {

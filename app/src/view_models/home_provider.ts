@@ -1,29 +1,54 @@
 import { BaseModel, Status } from '../models/base_model';
-import { HomeResponse } from '../data_services/models/home_response';
+import { HomeResponse, type TagList } from '../data_services/models/home_response';
 import { HomeService } from '../data_services/home_service';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { isMap } from '../data_services/json_read';
 import { SuccessResponse } from '../data_services/service_results';
 import { background } from '../services/background';
+import { orderDateText } from '../services/formatting';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { supportEmail } from '../services/staff_invitation';
+import { CoalescedBoxWrite } from './coalesced_box_write';
+import { mergeById, nextRequest, replaceIn, sortByIdDescending, stampAnswer, stampIfUnseen } from './order_list_merge';
 
-/** Records changed elsewhere replace the first record with their id, or join the list. */
-function mergeById(list: HomeResponse[], changed: HomeResponse[]): void {
-  for (const record of changed) {
-    const at = list.findIndex((o) => o.id === record.id);
-    if (at >= 0) list[at] = record;
-    else list.push(record);
-  }
+/** The error of an operation that finds no current store. */
+export const noStoreText = 'Your session has expired, please login again.';
+export const smsDownText = 'Our SMS Servers are down, try again after sometime.';
+
+const newestUpdate = (list: readonly HomeResponse[]) => list.reduce((max, o) => Math.max(max, o.updatedOn ?? 0), 0);
+const wholeSeconds = (d: Date) => Math.trunc(d.getTime() / 1000);
+
+/** The two texts a customer gets about an order: the payment reminder, or the notice of a new order. */
+export function paymentAlertText(o: { name?: string; store: string; addedOn: number; invoice: string; isPaymentRelated: boolean; pendingAmount?: string; totalAmount?: string }): string {
+  const date = orderDateText(o.addedOn);
+  const summary = `.\n%2D%2D%2D\nAccess the order summary at ${o.invoice}.\n%2D%2D%2D\nIssues with the order summary? Contact the store or write to ${supportEmail()}`;
+  return o.isPaymentRelated
+    ? `Hi ${o.name ?? ''}, your order at ${o.store} dated ${date} is completed. Kindly pay the pending amount of Rs.${o.pendingAmount ?? ''}${summary}`
+    : `Your order for the amount of Rs.${o.totalAmount ?? ''} dated ${date} has been initiated by ${o.store}${summary}`;
 }
 
-const byIdDescending = (a: HomeResponse, b: HomeResponse) => (b.id ?? 0) - (a.id ?? 0);
+/** The text a customer gets when the order is completed. */
+export function completionText(order: HomeResponse): string {
+  return (
+    `Hi ${order.customerName ?? ''}, your order at ${order.storeName} is now complete.Thank you for selecting us for the service.` +
+    `\n%2D%2D%2D\nAccess the invoice at ${order.invoiceUrl ?? ''}.\n%2D%2D%2D\nIssues with the invoice? Contact the store or write to ${supportEmail()}`
+  );
+}
 
-const newestUpdate = (list: HomeResponse[]) => list.reduce((max, o) => Math.max(max, o.updatedOn ?? 0), 0);
-
-/** The store's orders: the cached list first, then what changed since; search and status filter over it. */
+/**
+ * The store's orders. The list held in memory (`held`, the whole list of the current store) is the truth
+ * between box writes: read from the box once, changed in place by every operation and written back
+ * without waiting, the latest list winning. `orders` is what the orders tab shows (only the matching
+ * records while a status filter is on); both share the record objects, which are never changed in place.
+ */
 export class HomeProvider extends BaseModel {
   private readonly hive = new HiveDataProvider();
+  private readonly boxWrite = new CoalescedBoxWrite(BoxNames.allOrders, this.hive);
+  private held: { storeId: string; list: HomeResponse[] } | undefined;
+  private heldReading: { storeId: string; read: Promise<HomeResponse[]> } | undefined;
+  /** Bumped by `refreshProvider`: answers to requests sent before it are not applied. */
+  private generation = 0;
 
   readonly GET_STORE_ORDERS = 'get_store_orders';
   readonly GET_SINGLE_ORDER = 'get_single_order';
@@ -49,15 +74,19 @@ export class HomeProvider extends BaseModel {
     background(this.hive._databaseInit());
   }
 
-  /** Empties the lists and filters; the search text stays. `isLogout` changes nothing. Notifies nobody. */
+  /** Empties the lists and filters and forgets the held list; the search text stays. Notifies nobody. */
   refreshProvider(_options: { isLogout?: boolean } = {}): void {
     this.orders = [];
     this.searchResults = [];
     this.filterTexts = [];
     this.filterIds = [];
+    this.held = undefined;
+    this.heldReading = undefined;
+    this.boxWrite.cancel();
+    this.generation++;
   }
 
-  setFilters(filterTexts: string[], filterIds: string[]): void {
+  setFilters(filterTexts: readonly string[], filterIds: readonly string[]): void {
     this.filterTexts.splice(0, this.filterTexts.length, ...filterTexts);
     this.filterIds.splice(0, this.filterIds.length, ...filterIds);
     this.notify();
@@ -68,7 +97,7 @@ export class HomeProvider extends BaseModel {
     this.notify();
   }
 
-  /** Records of `orders` with a search tag equal to the trimmed, lower-cased query. */
+  /** Records of `orders` with a search tag equal to the trimmed, lower-cased query (whole tags only). */
   serachOrder(searchString: string): void {
     this.setStatus(this.SEARCH_ORDERS, Status.Loading);
     const query = searchString.trim().toLowerCase();
@@ -76,72 +105,337 @@ export class HomeProvider extends BaseModel {
     this.setStatus(this.SEARCH_ORDERS, Status.Done);
   }
 
-  /** Shows the stored list at once (filtered when a status filter is on), else the whole list from the back end. */
-  async getOrders(_options: { reload?: boolean } = {}): Promise<void> {
-    const reload = _options.reload ?? true;
+  /** Shows the held list at once (only the matching records under a status filter), else the whole list from the back end. */
+  async getOrders({ reload = true }: { reload?: boolean } = {}): Promise<void> {
     this.setStatus(this.GET_STORE_ORDERS, Status.Loading);
-    const stored = await this._getEntireList();
-    this.orders = [...stored];
+    const storeId = await this.storeIdOrError(this.GET_STORE_ORDERS);
+    if (storeId === undefined) return;
+    const generation = this.generation;
+    const stored = await this.heldList(storeId);
     if (reload && this.filterIds.length > 0) {
-      this.orders = stored.filter((o) => this.filterIds.includes((o.status ?? '').trim()));
+      this.orders = stored.filter((o) => this.matchesFilter(o));
       this.setStatus(this.GET_STORE_ORDERS, Status.Done);
       return;
     }
-    const storeId = await SharedPreferenceService.getStoreId();
     if (stored.length > 0) {
-      this.orders = stored;
+      this.orders = [...stored];
       this.setStatus(this.GET_STORE_ORDERS, Status.Done);
       background(this._getOrderAfter(newestUpdate(stored), storeId));
       return;
     }
+    // No entry, or an empty one: the whole list from the back end.
     this.orders = [];
+    const request = nextRequest();
     const result = await new HomeService().getAllOrders(storeId);
-    if (result instanceof SuccessResponse) {
-      const records = HomeResponse.listFromJson(result.data.data);
-      this.orders = records;
-      if (records.length > 0) background(this.hive.insertData(BoxNames.allOrders, { [storeId]: result.data.toJson() }));
-      this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-    } else {
+    if (!(result instanceof SuccessResponse)) {
       this.setError(this.GET_STORE_ORDERS, result.errorDescription ?? '');
+      return;
     }
+    if (generation === this.generation) {
+      const records = HomeResponse.listFromJson(result.data.data);
+      stampAnswer(records, request);
+      if (records.length > 0) {
+        // What changed while the list was on its way (a created order) is kept when newer.
+        if (this.held?.storeId === storeId) mergeById(records, this.held.list);
+        this.held = { storeId, list: records };
+        this.writeHeld(storeId, { status: result.data.status ?? null, message: result.data.message ?? null });
+      }
+      this.orders = this.filtered([...records]);
+    }
+    this.setStatus(this.GET_STORE_ORDERS, Status.Done);
   }
 
-  /** The store's records in the box, in stored order; an entry that no longer decodes counts as none. */
+  /** The current store's whole list as held (read from the box the first time), in stored order. */
   async _getEntireList(): Promise<HomeResponse[]> {
     const storeId = await SharedPreferenceService.getStoreId();
-    try {
-      const entry = (await this.hive.readData(BoxNames.allOrders))[storeId];
-      return isMap(entry) ? HomeResponse.listFromJson(entry.data) : [];
-    } catch (e) {
-      console.log(e);
-      return [];
-    }
+    return storeId === '' ? [] : this.heldList(storeId);
   }
 
-  /** Merges the records changed since `updatedOn` into the list and the box; a failure changes nothing. */
+  /** Merges the records changed since `updatedOn` into `orders` and the held list; a failure changes nothing. */
   async _getOrderAfter(updatedOn: number, storeId: string): Promise<void> {
+    const generation = this.generation;
+    const request = nextRequest();
     const result = await new HomeService().getOrdersAfter(storeId, updatedOn);
-    if (!(result instanceof SuccessResponse)) return;
-    const changed = HomeResponse.listFromJson(result.data.data);
-    mergeById(this.orders, changed);
+    if (!(result instanceof SuccessResponse) || generation !== this.generation) return;
+    let changed: HomeResponse[];
+    try {
+      changed = HomeResponse.listFromJson(result.data.data);
+      stampAnswer(changed, request);
+    } catch (e) {
+      console.log(e);
+      return;
+    }
     if (changed.length > 0) {
-      this.orders.sort(byIdDescending);
-      const stored = await this._getEntireList();
-      mergeById(stored, changed);
-      stored.sort(byIdDescending);
-      this._updateInLocalDatabase(stored, storeId);
+      mergeById(this.orders, changed);
+      sortByIdDescending(this.orders);
+      this.orders = this.filtered(this.orders);
+      const stored = await this.heldList(storeId);
+      if (generation !== this.generation) return;
+      if (mergeById(stored, changed)) {
+        sortByIdDescending(stored);
+        this.writeHeld(storeId);
+      }
     }
     this.notify();
   }
 
   /** Starts the incremental fetch before a change; nothing when no orders are held. */
   autoSync(storeId: string): void {
-    if (this.orders.length > 0) background(this._getOrderAfter(newestUpdate(this.orders), storeId));
+    if (this.orders.length > 0 && storeId !== '') background(this._getOrderAfter(newestUpdate(this.orders), storeId));
   }
 
-  /** Replaces the store's entry in the box with this list; the write is started, not awaited. */
-  _updateInLocalDatabase(list: HomeResponse[], storeId: string): void {
-    const data = list.map((o) => o.toJson());
-    background(this.hive.insertData(BoxNames.allOrders, { [storeId]: { status: true, message: 'success', data } }));
+  /** Puts a created order first, in `orders` and in the held list, unless its id is there already. */
+  async addNewOrder(order: HomeResponse): Promise<void> {
+    stampIfUnseen(order);
+    this.setStatus(this.GET_STORE_ORDERS, Status.Loading);
+    const storeId = await SharedPreferenceService.getStoreId();
+    if (!this.orders.some((o) => o.id === order.id)) this.orders.unshift(order);
+    this.orders = this.filtered(this.orders);
+    let write = false;
+    if (storeId !== '') {
+      const stored = await this.heldList(storeId);
+      if (!stored.some((o) => o.id === order.id)) {
+        stored.unshift(order);
+        write = true;
+      }
+    }
+    this.setStatus(this.GET_STORE_ORDERS, Status.Done);
+    if (write) this.writeHeld(storeId);
+  }
+
+  /** Replaces a changed order wherever it is held (never adds it); `status` true: notifies nobody. */
+  async updateOrderInList(res: HomeResponse, { status = false }: { status?: boolean } = {}): Promise<void> {
+    stampIfUnseen(res);
+    if (!status) this.setStatus(this.GET_SINGLE_ORDER, Status.Loading);
+    await this.replaceEverywhere(res, (o) => o.id === res.id);
+    if (!status) this.setStatus(this.GET_SINGLE_ORDER, Status.Done);
+  }
+
+  async updateOrderStatus(
+    currentStatus: string,
+    orderStatus: string,
+    orderId: string,
+    mobileNumber: string,
+    invoiceUrl: string,
+    orderAmount: number,
+    dueAmount: number,
+    customerName: string,
+    storeName: string,
+    addedOn: number,
+    overdueDate?: Date | null,
+  ): Promise<void> {
+    await this.change(this.UPDATE_ORDER_STATUS, (storeId) =>
+      new HomeService().updateOrderStatus({
+        body: {
+          currentStatus,
+          orderStatus,
+          storeId,
+          invoiceUrl,
+          orderId,
+          orderAmount,
+          mobileNumber,
+          customerName,
+          storeName,
+          dueAmount,
+          dateString: orderDateText(addedOn),
+          overDuedate: overdueDate ? wholeSeconds(overdueDate) : 0,
+        },
+      }),
+    );
+  }
+
+  async updatePaymentMethod(id: string, paymentMode: string): Promise<void> {
+    await this.change(this.UPDATE_PAYMENT_METHOD, (storeID) => new HomeService().updatePaymentMethod({ body: { storeID, paymentMode, id } }));
+  }
+
+  async updateTagList(id: string, tagList: readonly TagList[]): Promise<void> {
+    await this.change(this.UPDATE_TAG_LIST, (storeID) => new HomeService().updateTagList({ body: { storeID, tagList: tagList.map((t) => t.toJson()), id } }));
+  }
+
+  async updateCustomerDetails(orderId: string, { customerAddress = '', customerGST = '' }: { customerAddress?: string; customerGST?: string } = {}): Promise<void> {
+    await this.change(this.UPDATE_CUSTOMER_DETAILS, (storeID) =>
+      new HomeService().updateCustomerDetails({ body: { storeID, customerGST, customerAddr: customerAddress, id: orderId } }),
+    );
+  }
+
+  async updateNotes(str: string, orderId: string, { showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
+    const storeId = await this.storeIdOrError(this.ADD_ORDER_NOTE);
+    if (storeId === undefined) return;
+    this.autoSync(storeId);
+    if (showLoader) this.setStatus(this.ADD_ORDER_NOTE, Status.Loading);
+    const request = nextRequest();
+    const result = await new HomeService().updateOrderNotes({ id: storeId, notes: str.trim(), orderId });
+    if (!(result instanceof SuccessResponse)) {
+      this.setError(this.ADD_ORDER_NOTE, result.errorDescription ?? '');
+      return;
+    }
+    stampAnswer([result.data], request);
+    await this.replaceEverywhere(result.data, (o) => String(o.id) === orderId);
+    this.setStatus(this.ADD_ORDER_NOTE, Status.Done);
+  }
+
+  /** Sends the customer the payment reminder (or, not payment related, the order notice) and waits for the relay. */
+  async sendAlertToCustomer(
+    number: string,
+    store: string,
+    addedOn: number,
+    { invoice = '', isPaymentRelated = true, name, pendingAmount, totalAmount }: { invoice?: string; isPaymentRelated?: boolean; name?: string; pendingAmount?: string; totalAmount?: string } = {},
+  ): Promise<void> {
+    this.setStatus(this.SEND_PAYMENT_ALERT, Status.Loading);
+    const storeId = await this.storeIdOrError(this.SEND_PAYMENT_ALERT);
+    if (storeId === undefined) return;
+    const message = paymentAlertText({ name, store, addedOn, invoice, isPaymentRelated, pendingAmount, totalAmount });
+    const result = await new HomeService().sendPaymentAlert(number, message);
+    if (!(result instanceof SuccessResponse)) {
+      this.setError(this.SEND_PAYMENT_ALERT, smsDownText);
+      return;
+    }
+    background(this.updateAlertsTriggered(storeId));
+    this.setStatus(this.SEND_PAYMENT_ALERT, Status.Done);
+  }
+
+  /** The completion notice of an order, sent after the relay's answer: true when it was accepted. */
+  async sendCompletionSms(order: HomeResponse): Promise<boolean> {
+    const result = await new HomeService().sendPaymentAlert(order.mobileNumber, completionText(order));
+    return result instanceof SuccessResponse;
+  }
+
+  async updateAlertsTriggered(storeId: string): Promise<void> {
+    this.setStatus(this.UPDATE_ALERTS_TRIGGERED, Status.Loading);
+    const result = await new HomeService().updateAlertsTriggered(storeId);
+    if (result instanceof SuccessResponse) this.setStatus(this.UPDATE_ALERTS_TRIGGERED, Status.Done);
+    else this.setStatus(this.UPDATE_ALERTS_TRIGGERED, Status.Error);
+  }
+
+  /** Records the next period of a recurring order: same lines and amount, nothing paid, no discount, no notes. */
+  async renewOrder(order: HomeResponse, customerName: string, mobileNumber: string, startDate: Date, endDate: Date): Promise<void> {
+    const storeId = await this.storeIdOrError(this.RENEW_ORDER);
+    if (storeId === undefined) return;
+    this.autoSync(storeId);
+    this.setStatus(this.RENEW_ORDER, Status.Loading);
+    const copy = HomeResponse.fromJson(order.toJson());
+    copy.startEpoch = wholeSeconds(startDate);
+    copy.endEpoch = wholeSeconds(endDate);
+    copy.mobileNumber = mobileNumber.trim();
+    copy.customerName = customerName.trim();
+    copy.notes = '';
+    copy.amountPaid = 0;
+    copy.discount = 0;
+    copy.noOfDays = Math.trunc((endDate.getTime() - startDate.getTime()) / 86_400_000);
+    this.filterTexts = [];
+    this.filterIds = [];
+    const result = await new HomeService().createNewOrder(copy, storeId);
+    if (!(result instanceof SuccessResponse)) {
+      this.setError(this.RENEW_ORDER, result.errorDescription ?? '');
+      return;
+    }
+    background(this.updateRenewStatus(String(order.id)));
+    await this.addNewOrder(result.data);
+    this.setStatus(this.RENEW_ORDER, Status.Done);
+  }
+
+  /** Marks the renewed order on the back end and takes its new state. */
+  async updateRenewStatus(orderId: string): Promise<void> {
+    const storeId = await this.storeIdOrError(this.UPDATE_RENEW_STATUS);
+    if (storeId === undefined) return;
+    this.autoSync(storeId);
+    this.setStatus(this.UPDATE_RENEW_STATUS, Status.Loading);
+    const request = nextRequest();
+    const result = await new HomeService().updateRenewStatus(orderId);
+    if (!(result instanceof SuccessResponse)) {
+      this.setError(this.UPDATE_RENEW_STATUS, result.errorDescription ?? '');
+      return;
+    }
+    stampAnswer(result.data, request);
+    const renewed = result.data[0];
+    if (renewed) await this.replaceEverywhere(renewed, (o) => String(o.id) === orderId);
+    this.setStatus(this.UPDATE_RENEW_STATUS, Status.Done);
+  }
+
+  /**
+   * Writes the store's list back: with no list, the held one. The write is started, not awaited, unless
+   * `wait`; writes made in a burst go out as one, carrying the latest list.
+   */
+  async _updateInLocalDatabase(list?: HomeResponse[], { wait = false, storeId }: { wait?: boolean; storeId?: string } = {}): Promise<void> {
+    const id = storeId ?? (await SharedPreferenceService.getStoreId());
+    if (id === '') return;
+    if (list) this.held = { storeId: id, list };
+    const written = this.writeHeld(id);
+    if (wait) await written;
+  }
+
+  /** The change pattern of the four updates: sync, send, then the answer in every list. No Loading state. */
+  private async change(key: string, send: (storeId: string) => Promise<unknown>): Promise<void> {
+    const storeId = await this.storeIdOrError(key);
+    if (storeId === undefined) return;
+    this.autoSync(storeId);
+    const request = nextRequest();
+    const result = await send(storeId);
+    if (!(result instanceof SuccessResponse) || !(result.data instanceof HomeResponse)) {
+      this.setError(key, (result as { errorDescription?: string }).errorDescription ?? '');
+      return;
+    }
+    stampAnswer([result.data], request);
+    await this.updateOrderInList(result.data, { status: true });
+    this.setStatus(key, Status.Done);
+  }
+
+  /** Puts `res` in place of the first record that `matches`, in `orders`, `searchResults` and the held list. */
+  private async replaceEverywhere(res: HomeResponse, matches: (o: HomeResponse) => boolean): Promise<void> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    replaceIn(this.orders, res, matches);
+    replaceIn(this.searchResults, res, matches);
+    this.orders = this.filtered(this.orders);
+    if (storeId === '') return;
+    const stored = await this.heldList(storeId);
+    if (replaceIn(stored, res, matches)) this.writeHeld(storeId);
+  }
+
+  /** The entry is {status, message, data}: the back end's own status and message after a full fetch. */
+  private writeHeld(storeId: string, envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }): Promise<void> {
+    const write = this.boxWrite.put(storeId, () => {
+      const list = this.held?.storeId === storeId ? this.held.list : [];
+      return { status: envelope.status, message: envelope.message, data: list.map((o) => o.toJson()) };
+    });
+    background(write);
+    return write;
+  }
+
+  /** The held list of the store, read from the box the first time; a broken entry counts as none. */
+  private async heldList(storeId: string): Promise<HomeResponse[]> {
+    if (this.held?.storeId === storeId) return this.held.list;
+    if (this.heldReading?.storeId !== storeId) this.heldReading = { storeId, read: this.readBox(storeId) };
+    const reading = this.heldReading;
+    const list = await reading.read;
+    if (this.held?.storeId !== storeId && this.heldReading === reading) this.held = { storeId, list };
+    if (this.heldReading === reading) this.heldReading = undefined;
+    return this.held?.storeId === storeId ? this.held.list : list;
+  }
+
+  private async readBox(storeId: string): Promise<HomeResponse[]> {
+    try {
+      const entry = (await this.hive.readData(BoxNames.allOrders))[storeId];
+      return isMap(entry) ? HomeResponse.listFromJson(entry.data) : [];
+    } catch (e) {
+      console.log('allOrders: the stored list is not used', e);
+      return [];
+    }
+  }
+
+  private matchesFilter(o: HomeResponse): boolean {
+    return this.filterIds.includes((o.status ?? '').trim());
+  }
+
+  /** The list itself without a status filter; else a new list of its matching records. */
+  private filtered(list: HomeResponse[]): HomeResponse[] {
+    return this.filterIds.length === 0 ? list : list.filter((o) => this.matchesFilter(o));
+  }
+
+  private async storeIdOrError(key: string): Promise<string | undefined> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    if (storeId !== '') return storeId;
+    this.setError(key, noStoreText);
+    return undefined;
   }
 }
+

@@ -1,3 +1,5 @@
+import { HomeData } from '../../../utils/constants/home_data';
+
 /** What the orders search bar uses of the orders view-model. */
 export interface OrdersSearchModel {
   filterTexts: string[];
@@ -11,8 +13,8 @@ export interface OrdersSearchModel {
 }
 
 /** The four status filters, names shown as they stand, with their status codes. */
-export const filterNames = ['In Progress', 'Payment Pending', 'Completed', 'Cancelled'];
-export const filterCodes = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'];
+export const filterNames: readonly string[] = HomeData.get().statusFilterTexts;
+export const filterCodes: readonly string[] = HomeData.get().statusId;
 
 export function areListsEqual(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);

@@ -98,7 +98,7 @@ export function SearchBar({ onCancelSearch, model = ordersModel() }: { onCancelS
         type="button"
         className="kit-icon-button"
         aria-label="filter orders"
-        onClick={() => filterOrderByType(filterNames, filterCodes, (names, codes) => void applyFilters(model, names, codes), model.filterTexts, model.filterIds)}
+        onClick={() => filterOrderByType([...filterNames], [...filterCodes], (names, codes) => void applyFilters(model, names, codes), model.filterTexts, model.filterIds)}
         style={{ position: 'relative', padding: '0 16px 0 8px' }}
       >
         <span style={{ width: toWidth(41), height: toWidth(41), background: '#FFFFFF', maskImage: 'url("/assets/images/adjust.png")', WebkitMaskImage: 'url("/assets/images/adjust.png")', maskSize: 'contain', WebkitMaskSize: 'contain', maskRepeat: 'no-repeat', display: 'block' }} />

@@ -1,0 +1,65 @@
+import type { HomeResponse } from '../data_services/models/home_response';
+
+/** The order in which the requests that brought records were sent; records read from the box count 0. */
+const sentAs = new WeakMap<HomeResponse, number>();
+let lastSent = 0;
+
+/** Numbers a request about to be sent; `stampAnswer` then marks the records it brought. */
+export const nextRequest = () => ++lastSent;
+
+export function stampAnswer(records: readonly HomeResponse[], request: number): void {
+  for (const r of records) sentAs.set(r, request);
+}
+
+/** A record handed in by another view-model counts as answered now, after every request already sent. */
+export function stampIfUnseen(record: HomeResponse): void {
+  if (!sentAs.has(record)) sentAs.set(record, ++lastSent);
+}
+
+/**
+ * Whether `incoming` may replace `held`: not when the back end stamped it earlier (a slow answer carrying
+ * an order from before a change). Changes in the same second tie: then the answer to the request sent
+ * later wins. Without a stamp it always may.
+ */
+export function isNotOlder(incoming: HomeResponse, held: HomeResponse): boolean {
+  if (incoming.updatedOn === undefined || held.updatedOn === undefined) return true;
+  if (incoming.updatedOn !== held.updatedOn) return incoming.updatedOn > held.updatedOn;
+  return (sentAs.get(incoming) ?? 0) >= (sentAs.get(held) ?? 0);
+}
+
+const sameRecord = (a: HomeResponse, b: HomeResponse) => a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+
+/**
+ * Merges changed records into `list` in place, in one pass over a map by id: each replaces the first
+ * record with its id (unless it is older, or equal), or is appended. Answers whether the list changed.
+ */
+export function mergeById(list: HomeResponse[], changed: readonly HomeResponse[]): boolean {
+  const at = new Map<number | undefined, number>();
+  for (let i = list.length - 1; i >= 0; i--) at.set(list[i].id, i);
+  let any = false;
+  for (const record of changed) {
+    const i = at.get(record.id);
+    if (i === undefined) {
+      at.set(record.id, list.length);
+      list.push(record);
+      any = true;
+    } else if (isNotOlder(record, list[i]) && !sameRecord(record, list[i])) {
+      list[i] = record;
+      any = true;
+    }
+  }
+  return any;
+}
+
+/** Puts `res` in place of the first record that `matches` (never adds it); answers whether the list changed. */
+export function replaceIn(list: HomeResponse[], res: HomeResponse, matches: (o: HomeResponse) => boolean): boolean {
+  const i = list.findIndex(matches);
+  if (i < 0 || !isNotOlder(res, list[i]) || sameRecord(res, list[i])) return false;
+  list[i] = res;
+  return true;
+}
+
+/** Newest order first: a later order has a larger id. */
+export function sortByIdDescending(list: HomeResponse[]): void {
+  list.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+}
