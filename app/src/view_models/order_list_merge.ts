@@ -27,7 +27,9 @@ export function isNotOlder(incoming: HomeResponse, held: HomeResponse): boolean 
   return (sentAs.get(incoming) ?? 0) >= (sentAs.get(held) ?? 0);
 }
 
-const sameRecord = (a: HomeResponse, b: HomeResponse) => a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+/** A record sent again unchanged (the changed-since read includes its own second). Differently stamped records differ. */
+const sameRecord = (a: HomeResponse, b: HomeResponse) =>
+  a === b || (a.updatedOn === b.updatedOn && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()));
 
 /**
  * Merges changed records into `list` in place, in one pass over a map by id: each replaces the first
