@@ -2,12 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BoxNames } from '../app/src/data_services/hive/box_names';
-import { HiveDataProvider, useBoxStorage } from '../app/src/data_services/hive/hive_data_provider';
+import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
 import { HomeResponse } from '../app/src/data_services/models/home_response';
-import { NodeBoxStorage } from '../app/src/platform/box_storage/node_box_storage';
-import { setHttpFetch } from '../app/src/platform/http/http_fetch';
-import { setPreferencesStore } from '../app/src/platform/preferences';
-import { MemoryPreferencesStore } from '../app/src/platform/preferences/memory_preferences_store';
+import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
+import { installPlatform, overridePlatform } from '../app/src/platform/platform';
+import { testPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
 import { HomeProvider } from '../app/src/view_models/home_provider';
 import { mergeById } from '../app/src/view_models/order_list_merge';
@@ -22,13 +21,12 @@ const benchmark: Benchmark = {
     const n = 50_000;
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-orders-'));
     // No back end here: every request is refused at once, so the syncs change nothing.
-    setHttpFetch(async () => new Response('{}', { status: 503 }));
-    setPreferencesStore(new MemoryPreferencesStore());
+    installPlatform(testPlatform());
+    overridePlatform({ http: async () => new Response('{}', { status: 503 }), boxStorage: new NodeBoxStorage(dir) });
     await SharedPreferenceService.setStoreId(storeId);
     try {
       const maps = generateOrders(n);
       const text = JSON.stringify(envelopeOf(maps));
-      useBoxStorage(new NodeBoxStorage(dir));
       await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeId]: JSON.parse(text) });
       const home = new HomeProvider();
       await home.getOrders({ reload: true });
@@ -69,8 +67,6 @@ const benchmark: Benchmark = {
         target: '<= 0.2',
       });
     } finally {
-      useBoxStorage(undefined);
-      setHttpFetch(undefined);
       fs.rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -7,8 +7,8 @@ import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
 import { HomeProvider, noStoreText, smsDownText } from './home_provider';
@@ -314,7 +314,7 @@ describe('order updates', () => {
     expect(home.error.get(home.UPDATE_PAYMENT_METHOD)).toBe('Order not found');
     expect(home.orders[0]).toBe(before);
 
-    setPreferencesStore(new MemoryPreferencesStore());
+    overridePlatform({ preferences: new MemoryPreferencesStore() });
     const sent = s.sent.length;
     await home.updateTagList(String(a.id), []);
     await home.updateNotes('x', String(a.id), { showLoader: true });
