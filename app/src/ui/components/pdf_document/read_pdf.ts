@@ -1,0 +1,48 @@
+import { NodeFontFiles } from '../../../platform/font_files/node_font_files';
+import { setFontFiles } from '../../../platform/font_files/font_files';
+
+/** Documents built in Node read their faces from the installed packages. */
+export function useNodeFonts(): void {
+  setFontFiles(new NodeFontFiles());
+}
+
+export interface PdfPageText {
+  /** The text items in drawing order. */
+  items: string[];
+  /** All items joined with single spaces. */
+  joined: string;
+  width: number;
+  height: number;
+  rotation: number;
+  /** Link annotations' addresses. */
+  links: string[];
+  /** Images drawn on the page (logo, QR symbols count as paths, not images). */
+  images: number;
+}
+
+/** Reads a PDF file back page by page, as a viewer would. */
+export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+  const pages: PdfPageText[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const content = await page.getTextContent();
+    const items = content.items.map((i) => ('str' in i ? i.str : '')).filter((s) => s.trim() !== '');
+    const annotations = await page.getAnnotations();
+    const ops = await page.getOperatorList();
+    const images = ops.fnArray.filter((f) => f === pdfjs.OPS.paintImageXObject).length;
+    const [x0, y0, x1, y1] = page.view;
+    pages.push({
+      items,
+      joined: items.join(' ').replace(/\s+/g, ' '),
+      width: x1 - x0,
+      height: y1 - y0,
+      rotation: page.rotate,
+      links: annotations.filter((a) => a.subtype === 'Link' && a.url).map((a) => a.url as string),
+      images,
+    });
+  }
+  await doc.destroy();
+  return pages;
+}

@@ -1,0 +1,148 @@
+import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
+import { printDecimal, printNumber } from '../../../../services/number_printers';
+import { amountInWords } from './amount_words';
+import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
+import {
+  BLACK, DARK, FOOTER_ROW_HEIGHT, STANDARD_HEADER_HEIGHT, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, standardFooter,
+  standardHeader, type InvoiceTemplate,
+} from './pdf_frame';
+
+const RULE = '#CBCBCB';
+const HEAD_FILL = '#E2E2E2';
+const FLEX = [2, 5, 2, 2, 3, 2, 3];
+const HEADERS = ['S NO.', 'ITEM', 'HSN', 'QTY', 'RATE/ITEM', 'TAX', 'AMOUNT'];
+const HEAD_STYLE: TextStyle = { fontSize: 12, bold: true, color: BLACK };
+const BODY_STYLE: TextStyle = { fontSize: 10, color: DARK };
+
+/** The trade invoice: seller with numbers, buyer, a grey-headed grid with HSN, sub-totals, words, notes and UPI. */
+export class IndustryInvoice implements InvoiceTemplate {
+  constructor(readonly invoice: InvoiceData) {}
+
+  buildPdf(format: PageFormat): Promise<Uint8Array> {
+    const inv = this.invoice;
+    const width = contentWidth(format);
+    return buildInvoicePdf(inv, format, (a, logo) => ({
+      headerHeight: STANDARD_HEADER_HEIGHT,
+      header: () => standardHeader(inv),
+      footerHeight: FOOTER_ROW_HEIGHT,
+      footer: (page, count) => standardFooter(inv, page, count),
+      body: [
+        gap(10),
+        { ...(this.seller(logo) as object), unbreakable: true },
+        gap(20),
+        { ...(this.buyer() as object), unbreakable: true },
+        this.grid(width, [HEADERS.map((h) => this.cell(h, HEAD_STYLE, 'center')), ...inv.products.map((p, n) => this.lineRow(p.getIndexIndustry.bind(p), n))]),
+        { ...(this.subtotals(width, a) as object), unbreakable: true },
+        { ...(this.words(a) as object), unbreakable: true },
+        { ...(this.contentFooter() as object), unbreakable: true },
+      ],
+    }), true);
+  }
+
+  private cell(value: string, style: TextStyle, alignment: 'left' | 'center'): PdfNode {
+    return text(value, style, { alignment, verticalAlignment: 'middle' });
+  }
+
+  private lineRow(cellOf: (column: number) => string, n: number): PdfNode[] {
+    return HEADERS.map((_, col) => this.cell(col === 0 ? String(n + 1) : cellOf(col), BODY_STYLE, col === 6 ? 'center' : 'left'));
+  }
+
+  /** A table over the seven flex columns, its first row styled as a header that repeats on each page. */
+  private grid(width: number, body: PdfNode[][]): PdfNode {
+    const free = width - FLEX.length * 20 - (FLEX.length + 1);
+    const total = FLEX.reduce((s, f) => s + f, 0);
+    return {
+      table: { headerRows: 1, widths: FLEX.map((f) => (free * f) / total), heights: (row: number) => (row === 0 ? 30 : 25), body },
+      layout: {
+        hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => RULE, vLineColor: () => RULE,
+        paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,
+        fillColor: (row: number) => (row === 0 ? HEAD_FILL : null),
+      },
+    };
+  }
+
+  private subtotals(width: number, a: InvoiceAmounts): PdfNode {
+    const row = (label: string, amount: string, head: boolean) => HEADERS.map((_, col) => {
+      const value = col === 1 ? label : col === 6 ? amount : '';
+      return this.cell(value, head ? HEAD_STYLE : BODY_STYLE, col === 6 && !head ? 'center' : 'left');
+    });
+    return this.grid(width, [
+      row('Sub total', twoDecimals(a.subtotal), true),
+      row('Discount', printNumber(this.invoice.discount), false),
+      row('Tax', printDecimal(a.taxTotal), false),
+      row('Total Amount', twoDecimals(a.grandTotal), false),
+    ]);
+  }
+
+  private words(a: InvoiceAmounts): PdfNode {
+    return {
+      table: { widths: ['*'], heights: [30], body: [[{ columns: [{ width: 'auto', text: 'Invoice Accounts(In Words)' }, { width: '*', text: amountInWords(a.grandTotal), alignment: 'right' }], verticalAlignment: 'middle' }]] },
+      layout: {
+        hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => RULE, vLineColor: () => RULE,
+        paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,
+      },
+    };
+  }
+
+  private seller(logo: string | null): PdfNode {
+    const i = this.invoice;
+    const label = { color: BLACK, fontSize: 11, bold: true };
+    const value = { color: DARK, fontSize: 10 };
+    const number = (title: string, v: string, titleStyle: TextStyle = {}) => ({ width: 'auto', stack: [text(title, titleStyle), text(v)], alignment: 'center' });
+    const free = { width: '*', text: '' };
+    return {
+      columns: [
+        ...(logo ? [logoBox(logo, 50), { width: 20, text: '' }] : []),
+        {
+          width: '*',
+          stack: [ruled({
+            stack: [
+              text(`${i.storeName}\n`, { color: BLACK, fontSize: 14, bold: true }, { maxHeight: 21 }),
+              ...(blank(i.storeAddress) ? [] : [gap(5), text(i.storeAddress, value)]),
+              ...(blank(i.storeNumber) && blank(i.storeGST) ? [] : [gap(5)]),
+              ...(blank(i.storeNumber) ? [] : [rich([span('Phone: ', label), span(i.storeNumber, value)])]),
+              ...(blank(i.storeGST) ? [] : [rich([span('GSTIN: ', label), span(i.storeGST, value)])]),
+            ],
+            margin: [0, 0, 40, 0],
+          }, { right: true }, 0, undefined, RULE)],
+        },
+        {
+          width: '*',
+          columns: [free, number('Invoice No', i.orderId), free, number('Invoice Date', i.orderDate), free, ...(i.dueDate === '' ? [] : [number('Due Date', i.dueDate, { fontSize: 10 }), free])],
+        },
+      ],
+    };
+  }
+
+  private buyer(): PdfNode {
+    const i = this.invoice;
+    const value = { color: DARK, fontSize: 10 };
+    return ruled({
+      stack: [
+        text('Bill To\n', { color: BLACK, fontSize: 14, bold: true }),
+        text(`${i.customerName}\n`, { color: BLACK, fontSize: 12, bold: true }),
+        ...(blank(i.customerAddress) ? [] : [gap(5), text(i.customerAddress, value)]),
+        ...(blank(i.customerNumber) ? [] : [gap(5), text(i.customerNumber, value)]),
+        ...(blank(i.customerGST) ? [] : [gap(5), rich([span('GSTIN: ', { color: BLACK, fontSize: 10, bold: true }), span(i.customerGST, value)])]),
+      ],
+    }, { top: true }, 5, undefined, RULE);
+  }
+
+  private contentFooter(): PdfNode {
+    const i = this.invoice;
+    const qr = paymentQr(i.upiPaymentLink);
+    const upi = blank(i.upiPaymentLink) ? { width: '*', text: '' } : {
+      width: '*',
+      columns: [
+        { width: '*', stack: [text('Scan or claim with UPI'), gap(15), text('UPI ID: ', { fontSize: 12, bold: true, color: BLACK }), text(i.upiId, { fontSize: 12, color: DARK }), gap(7)] },
+        { width: 85, stack: qr ? [qr] : [] },
+      ],
+    };
+    return ruled({
+      columns: [
+        { width: '*', stack: [text('Notes', { fontSize: 12, bold: true, color: i.baseColor }), ...noteLines(i.notes, 4, { fontSize: 12, color: DARK })], margin: [10, 0, 0, 0] },
+        upi,
+      ],
+    }, { left: true, right: true, bottom: true }, 5, undefined, RULE);
+  }
+}
