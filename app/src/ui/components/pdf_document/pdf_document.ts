@@ -110,6 +110,8 @@ export interface PdfDefinition {
   /** Extra space above and below the body for the page's header and footer. */
   headerHeight?: number;
   footerHeight?: number;
+  /** Where the header starts from the page's top; by default at the top margin, above the body. */
+  headerTop?: number;
   content: PdfNode[];
   header?: (page: number, count: number) => PdfNode;
   footer?: (page: number, count: number) => PdfNode;
@@ -140,7 +142,7 @@ export async function buildPdfBytes(def: PdfDefinition): Promise<Uint8Array> {
     defaultStyle: { font: 'Poppins', fontSize: 12, color: '#000000', ...def.defaultStyle },
     info: def.title ? { title: def.title } : undefined,
     content: def.content,
-    header: def.header && ((page: number, count: number) => ({ margin: [f.marginLeft, f.marginTop, f.marginRight, 0], stack: [def.header!(page, count)] })),
+    header: def.header && ((page: number, count: number) => ({ margin: [f.marginLeft, def.headerTop ?? f.marginTop, f.marginRight, 0], stack: [def.header!(page, count)] })),
     footer: def.footer && ((page: number, count: number) => ({ margin: [f.marginLeft, 0, f.marginRight, 0], stack: [def.footer!(page, count)] })),
     background: def.background && ((page: number) => def.background!(page)),
   } as unknown as TDocumentDefinitions;

@@ -16,8 +16,10 @@ export interface PdfPageText {
   rotation: number;
   /** Link annotations' addresses. */
   links: string[];
-  /** Images drawn on the page (logo, QR symbols count as paths, not images). */
+  /** Images drawn on the page (a logo). */
   images: number;
+  /** Filled shapes drawn on the page; a QR symbol adds hundreds. */
+  paths: number;
 }
 
 /** Reads a PDF file back page by page, as a viewer would. */
@@ -41,6 +43,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
       rotation: page.rotate,
       links: annotations.filter((a) => a.subtype === 'Link' && a.url).map((a) => a.url as string),
       images,
+      paths: ops.fnArray.filter((f) => f === pdfjs.OPS.constructPath).length,
     });
   }
   await doc.destroy();

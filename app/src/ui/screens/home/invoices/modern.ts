@@ -1,6 +1,6 @@
 import { appEnv } from '../../../../platform/app_env';
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode } from '../../../components/pdf_document/pdf_document';
-import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
+import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import { BLACK, DARK, FOOTER_ROW_HEIGHT, GREY, blank, buildInvoicePdf, fiveColumnTable, paymentDetails, standardFooter, titleBox, totalsColumn, type InvoiceTemplate } from './pdf_frame';
 
 const HEADER_HEIGHT = 100;

@@ -1,0 +1,60 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../../../platform/documents/documents';
+import { readPdf, useNodeFonts } from '../pdf_document/read_pdf';
+import { generateReport, saveReportPDF, type ReportPDFData } from './report_pdf';
+
+beforeAll(() => useNodeFonts());
+afterEach(() => setDocumentsFolder(undefined));
+
+const report = (rows: number): ReportPDFData => ({
+  title: 'Sales Summary Report',
+  storeName: 'Sharma Stores',
+  phone: '9000000001',
+  headers: ['Invoice No', 'Customer', 'Amount'],
+  rows: Array.from({ length: rows }, (_, i) => [i + 1, i % 2 ? 'முருகன்' : 'Ravi', `Rs. ${i * 10}`]),
+});
+
+describe('report PDF', () => {
+  it('puts a short report on one page without a page header', async () => {
+    const [page, ...more] = await readPdf(await generateReport(report(3), 'portrait'));
+    expect(more).toEqual([]);
+    expect(page.items[0]).toBe('Sales Summary Report');
+    expect(page.joined).toContain('Sharma Stores (+91) 9000000001 Invoice No Customer Amount 1 Ravi Rs. 0 2 முருகன் Rs. 10');
+    expect(page.joined).toMatch(/Page 1 of 1$/);
+  });
+
+  it('repeats the title and the table head on every further page, with "Page n of N"', async () => {
+    const pages = await readPdf(await generateReport(report(40), 'portrait'));
+    expect(pages).toHaveLength(3);
+    pages.forEach((p, i) => {
+      expect(p.joined).toMatch(new RegExp(`Sharma Stores Page ${i + 1} of 3$`));
+      if (i > 0) expect(p.joined).toMatch(/^Invoice No Customer Amount \d+ .* Sales Summary Report Sharma Stores Page/);
+    });
+    expect(pages.map((p) => p.joined).join(' ')).toContain('40 முருகன் Rs. 390');
+  });
+
+  it.each([
+    ['portrait', 595.28, 841.89],
+    ['landscape', 841.89, 595.28],
+  ] as const)('lays a %s report out on A4 turned that way', async (orientation, width, height) => {
+    const [page] = await readPdf(await generateReport(report(2), orientation));
+    expect([page.width, page.height]).toEqual([width, height]);
+  });
+
+  it('prints the head only for a report without rows, and leaves missing cells empty', async () => {
+    const [empty] = await readPdf(await generateReport(report(0), 'portrait'));
+    expect(empty.joined).toContain('Invoice No Customer Amount Sharma Stores Page 1 of 1');
+    const [short] = await readPdf(await generateReport({ ...report(0), rows: [[7]] }, 'portrait'));
+    expect(short.joined).toContain('Amount 7 Sharma Stores');
+  });
+
+  it('saves the file under the title, a second export replacing the first, and opens it', async () => {
+    const folder = new MemoryDocumentsFolder();
+    setDocumentsFolder(folder);
+    await saveReportPDF(report(1), 'portrait');
+    await saveReportPDF(report(2), 'portrait');
+    expect([...folder.files.keys()]).toEqual(['Sales Summary Report.pdf']);
+    expect(folder.opened).toEqual(['Documents/Sales Summary Report.pdf', 'Documents/Sales Summary Report.pdf']);
+    expect((await readPdf(folder.files.get('Sales Summary Report.pdf')!.bytes))[0].joined).toContain('2 முருகன்');
+  });
+});

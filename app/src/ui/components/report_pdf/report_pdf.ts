@@ -1,0 +1,103 @@
+import { documentsFolder } from '../../../platform/documents/documents';
+import { A4, gap, text, type PageFormat, type PdfNode } from '../pdf_document/pdf_document';
+import { buildPdfBytes } from '../pdf_document/pdf_document';
+
+/** A report table as the analytics screen shows it, to be written as a PDF. */
+export interface ReportPDFData {
+  title: string;
+  storeName: string;
+  phone: string;
+  headers: string[];
+  rows: unknown[][];
+}
+
+export type ReportOrientation = 'portrait' | 'landscape';
+
+const GREY = '#9E9E9E';
+const MM = 72 / 25.4;
+const CM = 10 * MM;
+const HEADER_HEIGHT = 3 * MM + 18 + 0.5 + 3 * MM;
+const FOOTER_HEIGHT = CM + 18;
+
+const cellText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The page turned for the orientation: landscape takes the margins a quarter turn round. */
+function pageFor(format: PageFormat, orientation: ReportOrientation): PageFormat {
+  const f = { ...format, marginBottom: 1.5 * CM };
+  if (orientation === 'portrait') return f;
+  return { width: f.height, height: f.width, marginLeft: f.marginBottom, marginTop: f.marginLeft, marginRight: f.marginTop, marginBottom: f.marginRight };
+}
+
+/** A small document mark of 24 × 27 points in the primary colour. */
+function logo(color: string): PdfNode {
+  return {
+    canvas: [
+      { type: 'polyline', closePath: true, color, points: [{ x: 0, y: 0 }, { x: 17, y: 0 }, { x: 24, y: 7 }, { x: 24, y: 27 }, { x: 0, y: 27 }] },
+      ...[10, 15, 20].map((y) => ({ type: 'line', x1: 4, y1: y, x2: 20, y2: y, lineWidth: 1.5, lineColor: '#FFFFFF' })),
+    ],
+    width: 24,
+  };
+}
+
+/** Column widths in proportion to each column's longest text, so the table fills the width. */
+function columnWidths(data: ReportPDFData, width: number): number[] {
+  const longest = data.headers.map((h, col) => Math.max(3, h.length * 1.15, ...data.rows.map((r) => cellText(r[col]).length)));
+  const free = width - data.headers.length * 10 - (data.headers.length + 1);
+  const sum = longest.reduce((s, n) => s + n, 0);
+  return longest.map((n) => (free * n) / sum);
+}
+
+/** The report laid out on A4 pages: title, store, phone and the table whose head repeats on each page. */
+export function generateReport(data: ReportPDFData, orientation: ReportOrientation, primaryHex = '#5C4DB1', secondaryHex = '#ffffff', { format = A4 }: { format?: PageFormat } = {}): Promise<Uint8Array> {
+  const page = pageFor(format, orientation);
+  const width = page.width - page.marginLeft - page.marginRight;
+  const columns = data.headers.length;
+  const head = data.headers.map((h) => text(h, { fontSize: 16, bold: true, color: secondaryHex }, { alignment: 'center', verticalAlignment: 'middle', fillColor: primaryHex }));
+  const body = data.rows.map((r) => Array.from({ length: columns }, (_, col) => text(cellText(r[col]), { fontSize: 15, color: '#000000' })));
+  const table: PdfNode = columns === 0 ? gap(0) : {
+    table: { headerRows: 1, widths: columnWidths(data, width), heights: (row: number) => (row === 0 ? 50 : 'auto'), body: [head, ...body] },
+    layout: {
+      hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => '#000000', vLineColor: () => '#000000',
+      paddingLeft: () => 5, paddingRight: () => 5, paddingTop: () => 5, paddingBottom: () => 5,
+    },
+  };
+  return buildPdfBytes({
+    format: page,
+    pageOrientation: orientation,
+    title: data.title,
+    headerTop: page.marginTop - HEADER_HEIGHT,
+    header: (n) => (n === 1 ? { stack: [] } : {
+      stack: [
+        text(data.title, { fontSize: 12, color: GREY }, { alignment: 'right', margin: [0, 0, 0, 3 * MM] }),
+        { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 0.5, lineColor: GREY }], margin: [0, 0, 0, 3 * MM] },
+      ],
+    }),
+    footerHeight: FOOTER_HEIGHT,
+    footer: (n, count) => ({
+      margin: [0, CM, 0, 0],
+      columns: [text(data.storeName, { fontSize: 12, color: GREY }, { width: '*' }), text(`Page ${n} of ${count}`, { fontSize: 12, color: GREY }, { width: 'auto' })],
+    }),
+    content: [
+      {
+        stack: [
+          { columns: [text(data.title, { fontSize: 18, color: '#000000' }, { width: '*' }), logo(primaryHex)] },
+          { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1, lineColor: '#000000' }], margin: [0, MM, 0, 5 * MM] },
+        ],
+      },
+      text(data.storeName, { fontSize: 18, color: '#000000' }, { margin: [0, 10, 0, 0] }),
+      text(`(+91) ${data.phone}`, { fontSize: 14, color: GREY }, { margin: [0, 3, 0, 20] }),
+      table,
+      gap(20),
+    ],
+  });
+}
+
+/** Builds the report, saves it as "<title>.pdf" in the documents folder (replacing an earlier one) and opens it. */
+export async function saveReportPDF(data: ReportPDFData, orientation: ReportOrientation, { primaryHex = '#5C4DB1', secondaryHex = '#ffffff' } = {}): Promise<void> {
+  const bytes = await generateReport(data, orientation, primaryHex, secondaryHex);
+  const folder = documentsFolder();
+  const name = `${data.title.replace(/[/\\]/g, '_')}.pdf`;
+  console.log(`Save as file ${name} ...`);
+  const path = await folder.save(name, bytes, 'application/pdf');
+  folder.open(path);
+}

@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { A4 } from '../../../components/pdf_document/pdf_document';
+import { readPdf, useNodeFonts, type PdfPageText } from '../../../components/pdf_document/read_pdf';
+import { Product, type InvoiceData, type InvoiceFields } from './base';
+import { IndianInvoice } from './indian';
+import { IndustryInvoice } from './industry';
+import { fixtureInvoice, longInvoice } from './invoice_fixture';
+import { ModernInvoice } from './modern';
+import type { InvoiceTemplate } from './pdf_frame';
+import { SchoolInvoice } from './school';
+
+beforeAll(() => useNodeFonts());
+
+const TEMPLATES: Array<[string, (inv: InvoiceData) => InvoiceTemplate]> = [
+  ['Modern', (inv) => new ModernInvoice(inv)],
+  ['Indian', (inv) => new IndianInvoice(inv)],
+  ['Industry', (inv) => new IndustryInvoice(inv)],
+  ['School', (inv) => new SchoolInvoice(inv)],
+];
+
+const pagesOf = async (template: InvoiceTemplate) => readPdf(await template.buildPdf(A4));
+const allText = (pages: PdfPageText[]) => pages.map((p) => p.joined).join(' ');
+const PNG_LOGO = () => new Uint8Array(readFileSync('app/public/assets/images/shop.png'));
+
+describe('the four invoice documents of one fixed order', () => {
+  const expected: Record<string, string[]> = {
+    Modern: ['INVOICE', 'Invoice #', '1042', 'Rs. 7000.00', 'From:', 'Bill To:', 'GST Number: 27AAAAA0000A1Z5', 'Mobile Number: +91 9876543210',
+      '#Item QTY Price Tax(%) Amount', 'Basmati rice 5kg 5 Rs.1K 5.0% Rs.5K', 'Steel tiffin 2 Rs.500 10.0% Rs.1K', 'Sub Total: Rs.7000.00',
+      'Tax@0.0% Rs.0.00', 'Tax@5.0% Rs.250.00', 'Tax@10.0% Rs.100.00', 'Sub Total: Rs.7350.00', 'Discount@4.76% Rs.350.00', 'Total: Rs.7000.00',
+      'Terms & Conditions Thank you for shopping', 'UPI ID: sharma@upi', 'This is a computer generated bill', 'Powered by Sharma Stores'],
+    Indian: ['Invoice', 'Sharma Stores', 'Mobile: +91 9000000001', 'GSTIN: 27AAAAA0000A1Z5', 'Invoice Number: #1042', 'Invoice Date: Mar 5, 2021',
+      'Bill To', 'Ship To', 'GSTIN: 27ABCDE1234F1Z5', 'Basmati rice 5kg 5 Rs.1K 5.0% Rs.5K', 'Payment Details', 'Tax@5.0% Rs.250.00',
+      'Discount@4.76% Rs.350.00', 'Total: Rs.7000.00', 'Notes Thank you for shopping', 'Signature', 'Powered by Sharma Stores'],
+    Industry: ['Phone: +91 9000000001', 'Invoice No 1042', 'Invoice Date Mar 5, 2021', 'Bill To', 'S NO.', 'HSN', '1 Basmati rice 5kg - 5 Rs.1K 5.0% Rs.5K',
+      '3 Steel tiffin - 2 Rs.500 10.0% Rs.1K', 'Sub total 7000.00', 'Discount 350', 'Tax 350.0', 'Total Amount 7000.00',
+      'Invoice Accounts(In Words) seven thousand', 'Scan or claim with UPI', 'UPI ID: sharma@upi'],
+    School: ['Tax ID: Non Profit Organization', 'PAYMENT OF RECEIPT', 'Details', 'Invoice: #1042', 'No. Nature of Service Months Per/Month Amount',
+      '1 Basmati rice 5kg 5 Rs. 1000 Rs. 5000', '3 Steel tiffin 2 Rs. 500 Rs. 1000', 'Sub Total: Rs.7350.00', 'Discount@4.76% Rs.350.00', 'Total: Rs.7000.00', 'Signature'],
+  };
+
+  it.each(TEMPLATES)('%s prints its texts and every amount', async (name, make) => {
+    const pages = await pagesOf(make(fixtureInvoice()));
+    const all = allText(pages);
+    for (const piece of expected[name]) expect(all).toContain(piece);
+    expect(pages.at(-1)!.joined).toContain(`Page ${pages.length}/${pages.length}`);
+  });
+
+  it.each(TEMPLATES)('%s gives two independent builds of one template the same content', async (_, make) => {
+    const t = make(fixtureInvoice());
+    expect(allText(await readPdf(await t.buildPdf(A4)))).toBe(allText(await readPdf(await t.buildPdf(A4))));
+  });
+
+  it('shows fractional months cut to whole ones and unrounded fee texts on the school receipt', async () => {
+    const all = allText(await pagesOf(new SchoolInvoice(fixtureInvoice({ products: [new Product('Tuition', 1000, 2.5, 0), new Product('Bus', 952.3809523809524, 1, 5)], taxRates: [0, 5], discount: 0 }))));
+    expect(all).toContain('1 Tuition 2 Rs. 1000 Rs. 2500');
+    expect(all).toContain('2 Bus 1 Rs. 952.3809523809524 Rs. 952.3809523809524');
+    expect(all).toContain('Total: Rs.3500.00');
+  });
+});
+
+describe('long invoices', () => {
+  it.each(TEMPLATES)('%s flows 200 lines over pages, the header and table head on each, "Page n/N" on each', async (_, make) => {
+    const pages = await pagesOf(make(longInvoice(200)));
+    expect(pages.length).toBeGreaterThan(3);
+    const head = /#Item QTY|S NO\. ITEM|No\. Nature of Service/;
+    pages.forEach((p, i) => {
+      expect(p.joined).toContain(`Page ${i + 1}/${pages.length}`);
+      expect(p.joined).toMatch(/INVOICE|Invoice/);
+      if (i > 0 && i < pages.length - 1) expect(p.joined).toMatch(head);
+    });
+    const all = allText(pages);
+    expect(all).toContain('Item 1 ');
+    expect(all).toContain('Item 200 ');
+    expect(all).toMatch(/2100\.00/);
+  });
+
+  it('puts the warning on the last page of a Modern invoice only', async () => {
+    const pages = await pagesOf(new ModernInvoice(longInvoice(60)));
+    expect(pages.map((p) => p.joined.includes('computer generated bill'))).toEqual(pages.map((_, i) => i === pages.length - 1));
+  });
+
+  it.each(TEMPLATES)('%s lets a block taller than a page flow on instead of failing', async (_, make) => {
+    const pages = await pagesOf(make(fixtureInvoice({ storeAddress: 'Shop 4, Market Yard, Pune '.repeat(400), notes: 'x' })));
+    expect(pages.length).toBeGreaterThan(1);
+  });
+});
+
+describe('payment QR', () => {
+  const qrPaths = async (make: (inv: InvoiceData) => InvoiceTemplate, upiPaymentLink: string) => {
+    const [page] = await pagesOf(make(fixtureInvoice({ upiPaymentLink, notes: '', products: [new Product('Rice', 10, 1, 0)], taxRates: [0] })));
+    return page.paths;
+  };
+
+  it.each(TEMPLATES.filter(([n]) => n !== 'School'))('%s draws the QR only for a short https link', async (_, make) => {
+    const without = await qrPaths(make, 'upi://pay?pa=sharma@upi');
+    const cases: Array<[string, boolean]> = [
+      ['https://pay.example/u/1042', true],
+      [`https://${'a'.repeat(22)}`, true],
+      [`https://${'a'.repeat(23)}`, false],
+      ['  https://pay.example/u/1', false],
+      ['http://pay.example/u/1042', false],
+    ];
+    for (const [link, drawn] of cases) expect([link, (await qrPaths(make, link)) > without + 20]).toEqual([link, drawn]);
+  });
+
+  it('links only a web or UPI address', async () => {
+    const links = (pages: PdfPageText[]) => [...new Set(pages.flatMap((p) => p.links))];
+    const withLink = await pagesOf(new ModernInvoice(fixtureInvoice({ upiPaymentLink: 'https://pay.example/u/1042' })));
+    const script = await pagesOf(new ModernInvoice(fixtureInvoice({ upiPaymentLink: 'javascript:alert(1)' })));
+    expect(links(withLink)).toEqual(['https://pay.example/u/1042']);
+    expect(links(script)).toEqual([]);
+    expect(allText(script)).toContain('javascript:alert(1)');
+  });
+});
+
+describe('what the document is given', () => {
+  const fields: Partial<InvoiceFields> = { customerName: 'முருகன்', customerAddress: 'मुंबई, महाराष्ट्र', storeName: 'ಶ್ರೀ ಸ್ಟೋರ್', storeAddress: 'অমর দাস, কলকাতা' };
+
+  it.each(TEMPLATES)('%s prints a Tamil name, a Hindi address and other scripts as written', async (_, make) => {
+    const all = allText(await pagesOf(make(fixtureInvoice(fields))));
+    expect(all).toContain('முருகன்');
+    expect(all).toContain('मुंबई, महाराष्ट्र');
+    expect(all).toContain('অমর দাস, কলকাতা');
+  });
+
+  it.each(TEMPLATES.filter(([n]) => n !== 'School'))('%s prints the rupee sign in notes', async (_, make) => {
+    expect(allText(await pagesOf(make(fixtureInvoice({ notes: 'Paid ₹ 500 in cash' }))))).toContain('Paid ₹ 500 in cash');
+  });
+
+  it.each(TEMPLATES.filter(([n]) => n !== 'Modern'))('%s draws the logo it is given and none for bytes that are no picture', async (_, make) => {
+    expect((await pagesOf(make(fixtureInvoice({ logo: PNG_LOGO() }))))[0].images).toBe(1);
+    expect((await pagesOf(make(fixtureInvoice({ logo: new TextEncoder().encode('<html>error</html>') }))))[0].images).toBe(0);
+    expect((await pagesOf(make(fixtureInvoice({ logo: null }))))[0].images).toBe(0);
+  });
+
+  it('never draws the logo on a Modern invoice', async () => {
+    expect((await pagesOf(new ModernInvoice(fixtureInvoice({ logo: PNG_LOGO() }))))[0].images).toBe(0);
+  });
+
+  it.each(TEMPLATES.filter(([n]) => n !== 'Industry'))('%s shows 0.00 %% for an order of zero amount', async (_, make) => {
+    const all = allText(await pagesOf(make(fixtureInvoice({ products: [new Product('Free sample', 0, 1, 0)], taxRates: [0], discount: 0 }))));
+    expect(all).toContain('Discount@0.00%');
+    expect(all).not.toMatch(/NaN|Infinity/);
+  });
+
+  it('leaves blank details and their gaps out and keeps the due date when it is given', async () => {
+    const bare = allText(await pagesOf(new IndianInvoice(fixtureInvoice({ storeNumber: ' ', storeGST: '', customerAddress: '', customerNumber: '', customerGST: '', upiPaymentLink: ' ', dueDate: 'Mar 20, 2021' }))));
+    expect(bare).not.toMatch(/Mobile:|GSTIN:|Payment Details/);
+    expect(bare).toContain('Due Date: Mar 20, 2021');
+  });
+});
