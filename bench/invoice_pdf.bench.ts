@@ -1,5 +1,5 @@
 import { buildPdfBytes, A4, type PdfNode } from '../app/src/ui/components/pdf_document/pdf_document';
-import { useNodeFonts } from '../app/src/ui/components/pdf_document/read_pdf';
+import { installTestPlatform } from '../app/src/platform/testing';
 import { generateReport } from '../app/src/ui/components/report_pdf/report_pdf';
 import { IndianInvoice } from '../app/src/ui/screens/home/invoices/indian';
 import { IndustryInvoice } from '../app/src/ui/screens/home/invoices/industry';
@@ -27,7 +27,7 @@ const TEMPLATES: Array<[string, (inv: InvoiceData) => InvoiceTemplate]> = [
 const benchmark: Benchmark = {
   name: 'invoice and report PDF documents',
   async run() {
-    useNodeFonts();
+    installTestPlatform();
     for (const lines of [200, 1000]) {
       const inv = longInvoice(lines);
       const baseline = await timeMs(() => plainTable(inv));

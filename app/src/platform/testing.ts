@@ -2,6 +2,9 @@ import { TestAppInfo } from './app_info/testing';
 import { FakePhoneAuth } from './auth/testing';
 import { MemoryBoxStorage } from './box_storage/testing';
 import { FakeConnectivityProbe } from './connectivity/testing';
+import { MemoryDocumentsFolder } from './documents/testing';
+import { MemoryFileCache } from './file_cache/testing';
+import { NodeFontFiles } from './font_files/testing';
 import { offlineFetch } from './http/testing';
 import { TestImagePicker } from './image_picker/testing';
 import { FakeDeviceLocation } from './location/testing';
@@ -22,6 +25,8 @@ export interface TestPlatform extends Platform {
   auth: FakePhoneAuth;
   boxStorage: MemoryBoxStorage;
   connectivity: FakeConnectivityProbe;
+  documents: MemoryDocumentsFolder;
+  fileCache: MemoryFileCache;
   imagePicker: TestImagePicker;
   location: FakeDeviceLocation;
   notifications: FakeLocalNotifications;
@@ -41,6 +46,9 @@ export function testPlatform(): TestPlatform {
     auth: new FakePhoneAuth(),
     boxStorage: new MemoryBoxStorage(),
     connectivity: new FakeConnectivityProbe(),
+    documents: new MemoryDocumentsFolder(),
+    fileCache: new MemoryFileCache(),
+    fonts: new NodeFontFiles(),
     http: offlineFetch,
     imagePicker: new TestImagePicker(),
     location: new FakeDeviceLocation(),

@@ -2,6 +2,9 @@ import { webAppInfo } from './app_info/web';
 import { WebPhoneAuth } from './auth/web';
 import { webBoxStorage } from './box_storage/web';
 import { WebConnectivityProbe } from './connectivity/web';
+import { WebDocumentsFolder } from './documents/web';
+import { OpfsFileCache } from './file_cache/web';
+import { WebFontFiles } from './font_files/web';
 import { webFetch } from './http/web';
 import { webImagePicker } from './image_picker/web';
 import { WebDeviceLocation } from './location/web';
@@ -25,6 +28,9 @@ export function webPlatform(settings: PlatformSettings): Platform {
     auth,
     boxStorage: webBoxStorage(),
     connectivity: new WebConnectivityProbe(settings.probeUrl, http),
+    documents: new WebDocumentsFolder(),
+    fileCache: new OpfsFileCache(),
+    fonts: new WebFontFiles(),
     http,
     imagePicker: webImagePicker,
     location: new WebDeviceLocation(),

@@ -1,4 +1,4 @@
-import type { FontFamily } from './font_files';
+import type { FontFamily } from './index';
 import Poppins from '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf?url';
 import NotoBengali from '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf?url';
 import NotoGujarati from '@expo-google-fonts/noto-sans-gujarati/400Regular/NotoSansGujarati_400Regular.ttf?url';

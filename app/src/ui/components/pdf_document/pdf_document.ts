@@ -1,5 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { FONT_PACKAGE_FILES, fontFiles, type FontFamily } from '../../../platform/font_files/font_files';
+import { FONT_PACKAGE_FILES, type FontFamily } from '../../../platform/font_files';
+import { platform } from '../../../platform/platform';
 import { scriptRuns } from './script_runs';
 
 /** A node of a document: the layout engine's own element objects, or a plain text. */
@@ -86,7 +87,7 @@ function loadEngine(): Promise<Engine> {
 function face(family: FontFamily): Promise<Uint8Array> {
   let bytes = faces.get(family);
   if (!bytes) {
-    bytes = fontFiles().read(family).then((b) => (loaded.set(family, b), b));
+    bytes = platform().fonts.read(family).then((b) => (loaded.set(family, b), b));
     bytes.catch(() => faces.delete(family));
     faces.set(family, bytes);
   }

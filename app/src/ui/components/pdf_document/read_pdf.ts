@@ -1,11 +1,3 @@
-import { NodeFontFiles } from '../../../platform/font_files/node_font_files';
-import { setFontFiles } from '../../../platform/font_files/font_files';
-
-/** Documents built in Node read their faces from the installed packages. */
-export function useNodeFonts(): void {
-  setFontFiles(new NodeFontFiles());
-}
-
 export interface PdfPageText {
   /** The text items in drawing order. */
   items: string[];

@@ -1,4 +1,4 @@
-import type { FontFamily } from '../../../platform/font_files/font_files';
+import type { FontFamily } from '../../../platform/font_files';
 
 /** The Unicode blocks of the Indian scripts Poppins lacks, each with the face that sets it. */
 const SCRIPT_BLOCKS: ReadonlyArray<readonly [number, number, FontFamily]> = [

@@ -1,10 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder, setDocumentsFolder } from '../../../platform/documents/documents';
-import { readPdf, useNodeFonts } from '../pdf_document/read_pdf';
+import { describe, expect, it } from 'vitest';
+import { doubles } from '../../../platform/testing';
+import { readPdf } from '../pdf_document/read_pdf';
 import { generateReport, saveReportPDF, type ReportPDFData } from './report_pdf';
 
-beforeAll(() => useNodeFonts());
-afterEach(() => setDocumentsFolder(undefined));
 
 const report = (rows: number): ReportPDFData => ({
   title: 'Sales Summary Report',
@@ -49,8 +47,7 @@ describe('report PDF', () => {
   });
 
   it('saves the file under the title, a second export replacing the first, and opens it', async () => {
-    const folder = new MemoryDocumentsFolder();
-    setDocumentsFolder(folder);
+    const folder = doubles().documents;
     await saveReportPDF(report(1), 'portrait');
     await saveReportPDF(report(2), 'portrait');
     expect([...folder.files.keys()]).toEqual(['Sales Summary Report.pdf']);

@@ -1,4 +1,4 @@
-import { documentsFolder } from '../../../platform/documents/documents';
+import { platform } from '../../../platform/platform';
 import { A4, gap, text, type PageFormat, type PdfNode } from '../pdf_document/pdf_document';
 import { buildPdfBytes } from '../pdf_document/pdf_document';
 
@@ -95,7 +95,7 @@ export function generateReport(data: ReportPDFData, orientation: ReportOrientati
 /** Builds the report, saves it as "<title>.pdf" in the documents folder (replacing an earlier one) and opens it. */
 export async function saveReportPDF(data: ReportPDFData, orientation: ReportOrientation, { primaryHex = '#5C4DB1', secondaryHex = '#ffffff' } = {}): Promise<void> {
   const bytes = await generateReport(data, orientation, primaryHex, secondaryHex);
-  const folder = documentsFolder();
+  const folder = platform().documents;
   const name = `${data.title.replace(/[/\\]/g, '_')}.pdf`;
   console.log(`Save as file ${name} ...`);
   const path = await folder.save(name, bytes, 'application/pdf');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { A4 } from '../../../components/pdf_document/pdf_document';
-import { readPdf, useNodeFonts, type PdfPageText } from '../../../components/pdf_document/read_pdf';
+import { readPdf, type PdfPageText } from '../../../components/pdf_document/read_pdf';
 import { Product, type InvoiceData, type InvoiceFields } from './base';
 import { IndianInvoice } from './indian';
 import { IndustryInvoice } from './industry';
@@ -10,7 +10,6 @@ import { ModernInvoice } from './modern';
 import type { InvoiceTemplate } from './pdf_frame';
 import { SchoolInvoice } from './school';
 
-beforeAll(() => useNodeFonts());
 
 const TEMPLATES: Array<[string, (inv: InvoiceData) => InvoiceTemplate]> = [
   ['Modern', (inv) => new ModernInvoice(inv)],

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileCache, setFileCache } from '../../../../platform/file_cache/file_cache';
-import { setHttpFetch } from '../../../../platform/http/http_fetch';
-import { FakePermissions, setPermissions } from '../../../../platform/permissions/permissions';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryFileCache } from '../../../../platform/file_cache/testing';
+import { overridePlatform } from '../../../../platform/platform';
+import { FakePermissions } from '../../../../platform/permissions/testing';
+import { doubles } from '../../../../platform/testing';
 import { cacheFileName, download } from './logo_download';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -12,18 +13,10 @@ let requests: string[];
 let answer: () => Response;
 
 beforeEach(() => {
-  cache = new MemoryFileCache();
-  setFileCache(cache);
+  cache = doubles().fileCache;
   requests = [];
   answer = () => new Response(PNG.slice(), { status: 200 });
-  setHttpFetch(async (url) => (requests.push(url), answer()));
-  setPermissions(new FakePermissions({ storage: 'granted', contacts: 'granted' }));
-});
-
-afterEach(() => {
-  setFileCache(undefined);
-  setHttpFetch(undefined);
-  setPermissions(undefined);
+  overridePlatform({ http: async (url) => (requests.push(url), answer()), permissions: new FakePermissions({ storage: 'granted', contacts: 'granted' }) });
 });
 
 describe('logo download', () => {
@@ -63,9 +56,9 @@ describe('logo download', () => {
   });
 
   it('fetches nothing without storage access or for an address that is not http(s)', async () => {
-    setPermissions(new FakePermissions({ storage: 'permanentlyDenied', contacts: 'granted' }));
+    overridePlatform({ permissions: new FakePermissions({ storage: 'permanentlyDenied', contacts: 'granted' }) });
     expect(await download('https://storage.example/logo.png')).toBeNull();
-    setPermissions(new FakePermissions({ storage: 'granted', contacts: 'granted' }));
+    overridePlatform({ permissions: new FakePermissions({ storage: 'granted', contacts: 'granted' }) });
     expect(await download('file:///etc/passwd')).toBeNull();
     expect(requests).toEqual([]);
   });

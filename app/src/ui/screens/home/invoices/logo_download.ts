@@ -1,5 +1,4 @@
-import { fileCache } from '../../../../platform/file_cache/file_cache';
-import { httpFetch } from '../../../../platform/http/http_fetch';
+import { platform } from '../../../../platform/platform';
 import { CustomPermissions } from '../../../../services/permissions';
 import { imageKind } from './logo_image';
 
@@ -45,13 +44,13 @@ export async function download(url: string, { cache = true, prefix = 'cache_', s
     return null;
   }
   const name = cacheFileName(url, prefix, suffix);
-  const files = fileCache();
+  const files = platform().fileCache;
   try {
     if (cache) {
       const kept = await files.read(name);
       if (kept && imageKind(kept)) return kept;
     }
-    const res = await httpFetch(url);
+    const res = await platform().http(url);
     if (!res.ok) return null;
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (!imageKind(bytes)) return null;

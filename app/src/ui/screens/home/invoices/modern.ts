@@ -1,13 +1,9 @@
-import { appEnv } from '../../../../platform/app_env';
+import { supportEmail } from '../../../../services/staff_invitation';
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode } from '../../../components/pdf_document/pdf_document';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import { BLACK, DARK, FOOTER_ROW_HEIGHT, GREY, blank, buildInvoicePdf, fiveColumnTable, paymentDetails, standardFooter, titleBox, totalsColumn, type InvoiceTemplate } from './pdf_frame';
 
 const HEADER_HEIGHT = 100;
-
-export function supportEmail(): string {
-  return appEnv.VITE_SUPPORT_EMAIL || 'support@tovimra.example';
-}
 
 function warningText(): string {
   return `This is a computer generated bill and if you found any issues contact your store owner or Tovimra support (${supportEmail()}) by sharing your invoice copy.`;

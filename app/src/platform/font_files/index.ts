@@ -17,23 +17,3 @@ export interface FontFiles {
   read(family: FontFamily): Promise<Uint8Array>;
 }
 
-/** The faces as the build ships them: fetched from the app's own origin when a document first needs them. */
-export class WebFontFiles implements FontFiles {
-  async read(family: FontFamily): Promise<Uint8Array> {
-    const { FONT_URLS } = await import('./web_font_urls');
-    const res = await fetch(FONT_URLS[family]);
-    if (!res.ok) throw new Error(`font ${family} could not be loaded (HTTP ${res.status})`);
-    return new Uint8Array(await res.arrayBuffer());
-  }
-}
-
-let current: FontFiles | undefined;
-
-export function fontFiles(): FontFiles {
-  return (current ??= new WebFontFiles());
-}
-
-/** Replaces the reader (Node tests and benchmarks read the package files); undefined restores the web one. */
-export function setFontFiles(files: FontFiles | undefined): void {
-  current = files;
-}
