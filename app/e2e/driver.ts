@@ -187,6 +187,26 @@ function makeUi(app: AppUnderTest) {
       await page.getByTestId('bottom-navigator').waitFor();
     },
 
+    /**
+     * Fills the first three registration pages (name, business type, city) and moves on to the code page,
+     * which sends the code.
+     */
+    async fillRegistration({ name, type = 'Grocery / Kirana', city = 'Pune' }: { name: string; type?: string; city?: string }): Promise<void> {
+      const r = en.registration;
+      await page.getByTestId('registration').waitFor();
+      await page.getByRole('textbox', { name: r.busi_name }).fill(name);
+      await page.getByRole('button', { name: r.next }).click();
+      await page.getByRole('button', { name: r.chose_cat }).click();
+      await page.getByRole('button', { name: type }).click();
+      await page.getByRole('button', { name: r.chose_cat }).getByText(type).waitFor();
+      await page.getByRole('button', { name: r.next }).click();
+      await page.getByRole('button', { name: 'Select City' }).click();
+      await page.getByRole('button', { name: city, exact: true }).click();
+      await page.getByRole('button', { name: r.current_location }).waitFor();
+      await page.getByRole('button', { name: r.next }).click();
+      await page.getByRole('button', { name: r.create_my_store }).waitFor();
+    },
+
     /** Opens a tab of the bottom navigator by its label. */
     async openTab(label: string): Promise<void> {
       const tab = page.getByRole('tab', { name: label });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { startDriver, type Driver } from './driver';
+import { startDriver, textTable, type Driver } from './driver';
+
+const en = textTable('en');
 
 let app: Driver;
 beforeEach(async () => {
@@ -36,4 +38,30 @@ test('an owner of two stores searches the orders, sees both stores in the switch
   await sheet.waitFor({ state: 'detached' });
   expect(await page.evaluate(() => localStorage.getItem('tovimra.store_id'))).toBe(JSON.stringify('SecondSh02'));
   await app.shot('store_switch_done');
+});
+
+test('an owner adds a second business from the switch sheet: the code keeps them signed in, the store is created, listed and current', async () => {
+  const phone = '9000000012';
+  await app.api.createStore({ id: 'FirstShop1', owner: phone, body: { storeName: 'Lakshmi Stores' } });
+  await app.api.createStore({ id: 'SecondSh02', owner: phone, body: { storeName: 'Ganesh Traders' } });
+  await app.api.openSignedIn(phone, 'FirstShop1');
+  const { page } = app;
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' || /Exception/.test(m.text()) ? errors.push(m.text()) : undefined));
+  const bar = page.getByTestId('default-app-bar');
+  await bar.getByText('Lakshmi Stores').click();
+  await page.getByTestId('switch-stores').getByRole('button', { name: en.profile.add_new_business }).click();
+
+  await app.ui.fillRegistration({ name: 'Sai Medicals', type: 'Pharmacy / Medical', city: 'Nagpur' });
+  await app.ui.typeCode(await app.ui.codeFromOutbox(phone));
+  await page.getByTestId('store-await').waitFor();
+  await app.ui.passTime(11_000);
+  await page.locator('[data-route="store_items"]').waitFor();
+  await app.shot('add_business_items');
+
+  const stores = await app.api.storesOf(phone);
+  expect(stores.map((s) => s.storeName)).toEqual(['Lakshmi Stores', 'Ganesh Traders', 'Sai Medicals']);
+  const created = stores[2];
+  expect(await page.evaluate(() => [localStorage.getItem('tovimra.store_id'), localStorage.getItem('tovimra.auth.session') !== null])).toEqual([JSON.stringify(created.id), true]);
+  expect(errors.filter((e) => /signed out|security check/i.test(e))).toEqual([]);
 });

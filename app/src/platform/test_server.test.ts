@@ -38,6 +38,16 @@ describe('the app signed in against the local server', () => {
     expect(await getCurrentUserToken()).toBe('');
   });
 
+  test('a second code sign-in of the signed-in number keeps the user signed in with a fresh token', async () => {
+    await server.signIn('9876543210');
+    const before = server.auth.currentUser!;
+    await before.getIdToken(true);
+    await server.signIn('9876543210');
+    const token = await server.auth.currentUser!.getIdToken(true);
+    expect((await verifyIdToken(server.app.ctx, token))?.uid).toBe(before.uid);
+    expect(await getCurrentUserToken()).toBe(token);
+  });
+
   test('a wrong code is refused with the service code and leaves the user signed out', async () => {
     const { verificationId, smsCode } = await server.requestCode('9876543210');
     const wrong = smsCode === '000000' ? '111111' : '000000';

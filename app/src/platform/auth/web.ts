@@ -41,6 +41,7 @@ export class WebPhoneAuth implements PhoneAuth {
   private readonly fetchFn: FetchFn;
   private session: Session | null;
   private user: AuthUser | null = null;
+  private userSession: Session | null = null;
   private cached: { token: string; expiresAt: number } | null = null;
 
   /** `baseUrl` is the sign-in service's address, ending in "/". */
@@ -54,7 +55,10 @@ export class WebPhoneAuth implements PhoneAuth {
   get currentUser(): AuthUser | null {
     const session = this.session;
     if (!session) return null;
-    if (this.user?.uid !== session.uid) {
+    // A new sign-in of the same number opens a new session: the user object must follow it, or its token
+    // calls would refresh the replaced session and report the user as signed out.
+    if (this.userSession !== session) {
+      this.userSession = session;
       this.user = {
         uid: session.uid,
         reload: async () => {
