@@ -15,11 +15,11 @@ export class OrderCreationProvider extends BaseModel {
   transactionsProvider!: TransactionsProvider;
   storeItemsProvider!: StoreItemsProvider;
 
-  /** The billing copy of the catalogue. */
-  catalogue: StoreItemResponse[] = [];
+  /** Billing's own copies of the catalogue's items; the catalogue refills this list in place after each change. */
+  readonly storeItems: StoreItemResponse[] = [];
 
-  setCatalogue(items: StoreItemResponse[]): void {
-    this.catalogue = items;
+  /** Rebuilds billing's category groups and item search index from `storeItems`; the bill screens add them. */
+  prepareStoreCreationData(): void {
     this.notify();
   }
 }

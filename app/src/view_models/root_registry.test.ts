@@ -47,12 +47,10 @@ describe('root registry', () => {
     setStartLanguage('en');
   });
 
-  it('a catalogue rebuilt by the items model reaches the linked billing model, unless it came from a bill', () => {
+  it('links the items model and the billing model to each other', () => {
     const items = getProvider(StoreItemsProvider);
     const billing = getProvider(OrderCreationProvider);
-    items.prepareData([{ id: 'a' } as never]);
-    expect(billing.catalogue).toHaveLength(1);
-    items.prepareData([], { fromOrder: true });
-    expect(billing.catalogue).toHaveLength(1);
+    expect(items.orderCreationProvider).toBe(billing);
+    expect(billing.storeItemsProvider).toBe(items);
   });
 });

@@ -32,8 +32,13 @@ export class StoreItemResponse {
   /** App-side only: the item's position in the catalogue list when it is listed as low in stock. */
   index?: number;
 
-  constructor(init: Partial<Omit<StoreItemResponse, 'toJson' | 'toInventory'>> = {}) {
+  constructor(init: Partial<Omit<StoreItemResponse, 'toJson' | 'toInventory' | 'copy'>> = {}) {
     Object.assign(this, init);
+  }
+
+  /** An independent copy: changing it leaves this record as it is. */
+  copy(): StoreItemResponse {
+    return new StoreItemResponse({ ...this, imagesList: [...this.imagesList] });
   }
 
   static fromJson(json: Json): StoreItemResponse {

@@ -18,15 +18,15 @@ import { ProfileProvider } from '../../../view_models/profile_provider';
 import { AnalyticsProvider } from '../../../view_models/analytics_provider';
 import { listenToInviteLink } from './invite_link';
 
-type Loads = { getItemsOfStore?: () => Promise<void>; getStoreDetails?: () => Promise<void>; getCustomers?: () => Promise<void> };
+type Loads = { getStoreDetails?: () => Promise<void>; getCustomers?: () => Promise<void> };
 
 /** The signed-in hand-over: start the store's loads, then open the bottom navigator alone. */
 function storeAndFetchProfile(): void {
   requestAnimationFrame(() => {
-    const items = getProvider(StoreItemsProvider) as StoreItemsProvider & Loads;
+    const items = getProvider(StoreItemsProvider);
     const profile = getProvider(ProfileProvider) as ProfileProvider & Loads;
     const analytics = getProvider(AnalyticsProvider) as AnalyticsProvider & Loads;
-    const started = [items.getItemsOfStore?.(), profile.getStoreDetails?.(), analytics.getCustomers?.(), profile.addOrDeleteFCM()];
+    const started = [items.getItemsOfStore(), profile.getStoreDetails?.(), analytics.getCustomers?.(), profile.addOrDeleteFCM()];
     for (const s of started) s?.catch((e: unknown) => console.log(e));
     AppNavigator.pushAndRemoveAll(Routes.bottomNavigator);
   });

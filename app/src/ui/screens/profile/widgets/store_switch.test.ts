@@ -6,10 +6,7 @@ import { ApiServiceNew } from '../../../../data_services/api_service_new';
 import { config } from '../../../../data_services/config';
 import { HomeResponse } from '../../../../data_services/models/home_response';
 import type { ProfileResponse } from '../../../../data_services/models/profile_response';
-import { StoreItemResponse } from '../../../../data_services/models/store_item_response';
 import { Customers } from '../../../../data_services/models/customers';
-import { SuccessResponse } from '../../../../data_services/service_results';
-import { StoreItemsService } from '../../../../data_services/store_items_service';
 import { startStoreServer, storeA } from '../../../../data_services/store_test_server';
 import { overridePlatform } from '../../../../platform/platform';
 import { FakePushMessaging } from '../../../../platform/push/testing';
@@ -19,6 +16,7 @@ import { SharedPreferenceService } from '../../../../services/shared_pref_servic
 import { AnalyticsProvider } from '../../../../view_models/analytics_provider';
 import { BottomNavigationProvider } from '../../../../view_models/bottom_navigation_provider';
 import { HomeProvider } from '../../../../view_models/home_provider';
+import { OrderCreationProvider } from '../../../../view_models/order_creation_provider';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { RegistrationProvider } from '../../../../view_models/registration_provider';
 import { clearRegistryForTest, getProvider } from '../../../../view_models/root_registry';
@@ -58,12 +56,12 @@ const addItem = (storeId: string, itemType: string) =>
 
 /** The other view-models' loads, recording the store each started for; the catalogue one reads it for real. */
 function installLoads(started: string[]) {
-  const items = getProvider(StoreItemsProvider) as StoreItemsProvider & { getItemsOfStore?: () => Promise<void> };
+  const items = getProvider(StoreItemsProvider);
   const track = (name: string) => async () => void started.push(`${name} ${await SharedPreferenceService.getStoreId()}`);
-  items.getItemsOfStore = async () => {
+  const load = items.getItemsOfStore.bind(items);
+  items.getItemsOfStore = async (options) => {
     await track('items')();
-    const r = await new StoreItemsService().getItemsOfStore();
-    if (r instanceof SuccessResponse) items.items = r.data;
+    await load(options);
   };
   Object.assign(getProvider(AnalyticsProvider), { getCustomers: track('customers') });
   Object.assign(getProvider(TransactionsProvider), { getAllContacts: track('contacts') });
@@ -77,8 +75,10 @@ async function onStoreA({ cNumber = '9000000003' } = {}) {
   expect((await addItem(storeC, 'Sugar')).code).toBe(201);
   await profile().getStoreDetails();
   const items = getProvider(StoreItemsProvider);
-  const r = await new StoreItemsService().getItemsOfStore();
-  items.items = (r as SuccessResponse<StoreItemResponse[]>).data;
+  await items.getItemsOfStore();
+  await vi.waitFor(() => expect(items.storeItems.map((i) => i.itemType)).toEqual(['RICE']));
+  // The catalogue's follow-up read of what changed has gone out, so it takes no answer meant for a later request.
+  await vi.waitFor(() => expect(s.sent.some((r) => r.url.startsWith(`${config.BASE_URL}items/${storeA}/`))).toBe(true));
   getProvider(HomeProvider).orders = [new HomeResponse({ status: 'PAID' })];
   getProvider(AnalyticsProvider).customersList = [new Customers({ mobile: '9111111111' })];
   getProvider(TransactionsProvider).customers = [{ mobile: '9111111111' }];
@@ -109,7 +109,8 @@ describe('switching stores', () => {
     expect([profile().profile?.id, profile().storeName, profile().isOwner, getProvider(BottomNavigationProvider).isOwner]).toEqual([storeC, 'Shop C', false, false]);
     expect(profile().businessCard?.id).toBe(storeC);
     expect(started).toEqual([`items ${storeC}`, `customers ${storeC}`, `contacts ${storeC}`, `orders ${storeC}`]);
-    await vi.waitFor(() => expect(getProvider(StoreItemsProvider).items.map((i) => i.itemType)).toEqual(['SUGAR']));
+    await vi.waitFor(() => expect(getProvider(StoreItemsProvider).storeItems.map((i) => i.itemType)).toEqual(['SUGAR']));
+    await vi.waitFor(() => expect(getProvider(OrderCreationProvider).storeItems.map((i) => i.itemType)).toEqual(['SUGAR']));
     await vi.waitFor(() => expect(profile().workers.map((w) => w.number)).toEqual(['9000000003', owner]));
     expect([...push.topics].sort()).toEqual([`${storeA}_specific`, `${storeC}_specific`]);
   });

@@ -23,7 +23,6 @@ export interface OpenedWith {
 
 /** The loads of the other view-models that a switch starts for the new store. */
 interface StoreLoads {
-  getItemsOfStore?: () => Promise<unknown>;
   getCustomers?: () => Promise<unknown>;
   getAllContacts?: () => Promise<unknown>;
   getOrders?: (options: { reload: boolean }) => Promise<unknown>;
@@ -62,7 +61,7 @@ export async function switchToStore(store: ProfileResponse, opened: OpenedWith, 
     const profile = getProvider(ProfileProvider);
     await profile.getStoreDetails();
     await profile.getBusinessCardDetails();
-    background((getProvider(StoreItemsProvider) as StoreItemsProvider & StoreLoads).getItemsOfStore?.());
+    background(getProvider(StoreItemsProvider).getItemsOfStore());
     background((getProvider(AnalyticsProvider) as AnalyticsProvider & StoreLoads).getCustomers?.());
     background((getProvider(TransactionsProvider) as TransactionsProvider & StoreLoads).getAllContacts?.());
     background(getProvider(HomeProvider).getOrders({ reload: true }));
