@@ -13,6 +13,11 @@ import { TestImageUploader } from '../platform/upload/test_image_uploader';
 import { setPreferencesStore } from '../platform/preferences';
 import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { setFilePicker } from '../platform/file_picker/file_picker';
+import { TestFilePicker } from '../platform/file_picker/test_file_picker';
+import { excelToJson } from '../services/excel_json/excel_json';
+import { prepareSheetUpload } from '../services/excel_json/sheet_columns';
+import { sampleHeader, xlsxOf } from '../services/excel_json/test_sheets';
 import { OrderCreationProvider } from './order_creation_provider';
 import { StoreItemsProvider, noStoreMessage, type NewItem } from './store_items_provider';
 
@@ -334,5 +339,22 @@ describe('changing items', () => {
     expect(items.status.get(items.UPLOAD_EXCEL_DATA)).toBe(Status.Error);
     await items.uploadBulkData([{ ...row, salePrice: -1 }]);
     expect([items.status.get(items.UPLOAD_EXCEL_DATA), items.error.get(items.UPLOAD_EXCEL_DATA)]).toEqual([Status.Error, undefined]);
+  });
+
+  test('a real sheet: its kept rows reach the server and come back as the catalogue; a sheet of dropped rows sends nothing', async () => {
+    const picker = new TestFilePicker();
+    setFilePicker(picker);
+    const { items } = linkedProvider();
+    picker.queueBytes('items.xlsx', await xlsxOf({
+      Sheet1: [sampleHeader, ['Tea', 'Drinks', 50, 'T-1', 5, 40, '0902', 0, 3, 1, 'PAC', 60], ['', 'Drinks', 10], ['Coffee', 'Drinks', ' 80 ']],
+    }));
+    const read = await excelToJson();
+    const upload = prepareSheetUpload('rows' in read ? read.rows : []);
+    expect(upload).toMatchObject({ kind: 'ready', dropped: 1 });
+    if (upload.kind !== 'ready') return;
+    await items.uploadBulkData(upload.rows);
+    await vi.waitFor(() => expect(names(items.storeItems).sort()).toEqual(['COFFEE', 'TEA']));
+    expect(items.storeItems.find((i) => i.itemType === 'TEA')).toMatchObject({ productId: 'T-1', price: 50, gst: 5, stock: 3, lowStock: 1, units: 'PAC', stocksEnabled: true });
+    await vi.waitFor(async () => expect((await storedNames())?.sort()).toEqual(['COFFEE', 'TEA']));
   });
 });

@@ -38,7 +38,9 @@ export class StoreItemResponse {
 
   /** An independent copy: changing it leaves this record as it is. */
   copy(): StoreItemResponse {
-    return new StoreItemResponse({ ...this, imagesList: [...this.imagesList] });
+    const c = Object.assign(Object.create(StoreItemResponse.prototype) as StoreItemResponse, this);
+    c.imagesList = [...this.imagesList];
+    return c;
   }
 
   static fromJson(json: Json): StoreItemResponse {
