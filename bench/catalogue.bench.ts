@@ -3,12 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import readXlsxFile from 'read-excel-file/universal';
 import { BoxNames } from '../app/src/data_services/hive/box_names';
-import { HiveDataProvider, useBoxStorage } from '../app/src/data_services/hive/hive_data_provider';
+import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
 import { StoreItemResponse } from '../app/src/data_services/models/store_item_response';
-import { NodeBoxStorage } from '../app/src/platform/box_storage/node_box_storage';
-import { setHttpFetch } from '../app/src/platform/http/http_fetch';
-import { setPreferencesStore } from '../app/src/platform/preferences';
-import { MemoryPreferencesStore } from '../app/src/platform/preferences/memory_preferences_store';
+import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
+import { installPlatform } from '../app/src/platform/platform';
+import { testPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
 import { rowMaps } from '../app/src/services/excel_json/excel_json';
 import { prepareSheetUpload } from '../app/src/services/excel_json/sheet_columns';
@@ -38,11 +37,10 @@ const benchmark: Benchmark = {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-items-'));
     try {
       const storage = new NodeBoxStorage(dir);
-      useBoxStorage(storage);
-      setPreferencesStore(new MemoryPreferencesStore());
-      await SharedPreferenceService.setStoreId(storeId);
       // The follow-up read of what changed answers "nothing" at once.
-      setHttpFetch(async () => new Response(JSON.stringify({ response: { status: true, message: 'ok', data: [] } }), { status: 200 }));
+      const http = async () => new Response(JSON.stringify({ response: { status: true, message: 'ok', data: [] } }), { status: 200 });
+      installPlatform({ ...testPlatform(), boxStorage: storage, http });
+      await SharedPreferenceService.setStoreId(storeId);
       const items = new StoreItemsProvider();
       items.orderCreationProvider = new OrderCreationProvider();
       const maps = itemMaps();
@@ -57,7 +55,6 @@ const benchmark: Benchmark = {
       const baseline = async () => fs.promises.writeFile(textFile, JSON.stringify({ status: true, message: 'success', data: maps }));
       report({ scenario: 'edit merged, sorted, handed over, box written', size: '5k items', ours: await timeMs(ours, 5), baseline: await timeMs(baseline, 5), baselineName: 'JSON.stringify+write', target: '<= 1.5' });
       storage.releaseAll();
-      useBoxStorage(undefined);
 
       const rows = Array.from({ length: n }, (_, i) => [`Item ${i}`, ['Grains', 'Snacks', 'Oil'][i % 3], 10 + (i % 50), `C${i}`, 5, 8, '1006', 0, i % 9, 2, 'KGS', 20]);
       const file = await xlsxOf({ Sheet1: [sampleHeader, ...rows] });

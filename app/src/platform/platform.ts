@@ -5,6 +5,7 @@ import type { ConnectivityProbe } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { FileCache } from './file_cache';
 import type { FontFiles } from './font_files';
+import type { FilePicker } from './file_picker';
 import type { FetchFn } from './http';
 import type { ImagePicker } from './image_picker';
 import type { DeviceLocation } from './location';
@@ -27,6 +28,7 @@ export interface Platform {
   documents: DocumentsFolder;
   fileCache: FileCache;
   fonts: FontFiles;
+  filePicker: FilePicker;
   http: FetchFn;
   imagePicker: ImagePicker;
   location: DeviceLocation;

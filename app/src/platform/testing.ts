@@ -5,6 +5,7 @@ import { FakeConnectivityProbe } from './connectivity/testing';
 import { MemoryDocumentsFolder } from './documents/testing';
 import { MemoryFileCache } from './file_cache/testing';
 import { NodeFontFiles } from './font_files/testing';
+import { TestFilePicker } from './file_picker/testing';
 import { offlineFetch } from './http/testing';
 import { TestImagePicker } from './image_picker/testing';
 import { FakeDeviceLocation } from './location/testing';
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   connectivity: FakeConnectivityProbe;
   documents: MemoryDocumentsFolder;
   fileCache: MemoryFileCache;
+  filePicker: TestFilePicker;
   imagePicker: TestImagePicker;
   location: FakeDeviceLocation;
   notifications: FakeLocalNotifications;
@@ -49,6 +51,7 @@ export function testPlatform(): TestPlatform {
     documents: new MemoryDocumentsFolder(),
     fileCache: new MemoryFileCache(),
     fonts: new NodeFontFiles(),
+    filePicker: new TestFilePicker(),
     http: offlineFetch,
     imagePicker: new TestImagePicker(),
     location: new FakeDeviceLocation(),

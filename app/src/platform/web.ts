@@ -5,6 +5,7 @@ import { WebConnectivityProbe } from './connectivity/web';
 import { WebDocumentsFolder } from './documents/web';
 import { OpfsFileCache } from './file_cache/web';
 import { WebFontFiles } from './font_files/web';
+import { webFilePicker } from './file_picker/web';
 import { webFetch } from './http/web';
 import { webImagePicker } from './image_picker/web';
 import { WebDeviceLocation } from './location/web';
@@ -31,6 +32,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     documents: new WebDocumentsFolder(),
     fileCache: new OpfsFileCache(),
     fonts: new WebFontFiles(),
+    filePicker: webFilePicker,
     http,
     imagePicker: webImagePicker,
     location: new WebDeviceLocation(),

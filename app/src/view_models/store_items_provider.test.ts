@@ -7,14 +7,12 @@ import { SuccessResponse } from '../data_services/service_results';
 import type { StandardResponse } from '../data_services/standard_response';
 import { StoreItems, StoreItemsService } from '../data_services/store_items_service';
 import { settle, storeA, storeB, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
-import { FakeConnectivityProbe, setConnectivityProbe } from '../platform/connectivity/connectivity_probe';
-import { setImageUploader } from '../platform/upload/image_uploader';
-import { TestImageUploader } from '../platform/upload/test_image_uploader';
-import { setPreferencesStore } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
+import { FakeConnectivityProbe } from '../platform/connectivity/testing';
+import { overridePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/testing';
+import { doubles } from '../platform/testing';
+import { TestImageUploader } from '../platform/upload/testing';
 import { SharedPreferenceService } from '../services/shared_pref_service';
-import { setFilePicker } from '../platform/file_picker/file_picker';
-import { TestFilePicker } from '../platform/file_picker/test_file_picker';
 import { excelToJson } from '../services/excel_json/excel_json';
 import { prepareSheetUpload } from '../services/excel_json/sheet_columns';
 import { sampleHeader, xlsxOf } from '../services/excel_json/test_sheets';
@@ -28,9 +26,8 @@ let uploader: TestImageUploader;
 let probe: FakeConnectivityProbe;
 beforeEach(() => {
   uploader = new TestImageUploader();
-  setImageUploader(uploader);
   probe = new FakeConnectivityProbe();
-  setConnectivityProbe(probe);
+  overridePlatform({ upload: uploader, connectivity: probe });
 });
 
 /** An item put on the server directly, as another phone of the store would. */
@@ -100,7 +97,7 @@ describe('loading the catalogue', () => {
   });
 
   test('without a store id nothing is asked or written, and the load reports it', async () => {
-    setPreferencesStore(new MemoryPreferencesStore());
+    overridePlatform({ preferences: new MemoryPreferencesStore() });
     SharedPreferenceService.configureStoreIdFallback({ currentStoreId: () => undefined, forceLogout: () => undefined });
     const { items } = linkedProvider();
     const before = s.sent.length;
@@ -342,8 +339,7 @@ describe('changing items', () => {
   });
 
   test('a real sheet: its kept rows reach the server and come back as the catalogue; a sheet of dropped rows sends nothing', async () => {
-    const picker = new TestFilePicker();
-    setFilePicker(picker);
+    const picker = doubles().filePicker;
     const { items } = linkedProvider();
     picker.queueBytes('items.xlsx', await xlsxOf({
       Sheet1: [sampleHeader, ['Tea', 'Drinks', 50, 'T-1', 5, 40, '0902', 0, 3, 1, 'PAC', 60], ['', 'Drinks', 10], ['Coffee', 'Drinks', ' 80 ']],

@@ -6,7 +6,7 @@ import { StoreItemResponse } from '../data_services/models/store_item_response';
 import { SuccessResponse } from '../data_services/service_results';
 import type { StandardResponse } from '../data_services/standard_response';
 import { StoreItemsService, type BulkRow, type ItemArgs } from '../data_services/store_items_service';
-import type { LocalImage } from '../platform/image_picker/image_picker';
+import type { LocalImage } from '../platform/image_picker';
 import { background } from '../services/background';
 import { ImageOperations } from '../services/image_operations';
 import { SharedPreferenceService } from '../services/shared_pref_service';

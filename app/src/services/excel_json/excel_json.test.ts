@@ -1,7 +1,7 @@
 import { zipSync } from 'fflate';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { setFilePicker } from '../../platform/file_picker/file_picker';
-import { TestFilePicker } from '../../platform/file_picker/test_file_picker';
+import type { TestFilePicker } from '../../platform/file_picker/testing';
+import { doubles } from '../../platform/testing';
 import {
   excelToJson, expandedTooLargeMessage, fileTooLargeMessage, noFileMessage, tooManyRowsMessage, unreadableMessage, type SheetResult,
 } from './excel_json';
@@ -10,8 +10,7 @@ import { sampleHeader, xlsxOf } from './test_sheets';
 
 let picker: TestFilePicker;
 beforeEach(() => {
-  picker = new TestFilePicker();
-  setFilePicker(picker);
+  picker = doubles().filePicker;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

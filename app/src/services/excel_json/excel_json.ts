@@ -1,4 +1,4 @@
-import { filePicker } from '../../platform/file_picker/file_picker';
+import { platform } from '../../platform/platform';
 import type { RowMap } from './sheet_columns';
 import { maxFileBytes, readExcelFileReader, SheetTooLargeError, type SheetRows, type XlsxReader } from './xlsx_reader';
 
@@ -47,7 +47,7 @@ export function rowMaps(sheets: readonly SheetRows[], maxRows = maxSheetRows): R
 
 /** Lets the user pick an xlsx file and gives its row maps, the empty result or a failure with its message. */
 export async function excelToJson(reader: XlsxReader = readExcelFileReader): Promise<SheetResult> {
-  const file = await (await filePicker()).pick(['xlsx']);
+  const file = await platform().filePicker.pick(['xlsx']);
   if (!file) return failure(noFileMessage);
   if (file.size > maxFileBytes) return failure(fileTooLargeMessage);
   const bytes = await file.bytes();

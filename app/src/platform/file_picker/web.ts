@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile } from './file_picker';
+import type { FilePicker, PickedFile } from '.';
 
 /** The browser's file chooser through a hidden file input restricted to the extensions. */
 export const webFilePicker: FilePicker = {

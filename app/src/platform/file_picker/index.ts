@@ -9,14 +9,3 @@ export interface PickedFile {
 export interface FilePicker {
   pick(extensions: readonly string[]): Promise<PickedFile | null>;
 }
-
-let current: FilePicker | undefined;
-
-export function setFilePicker(picker: FilePicker | undefined): void {
-  current = picker;
-}
-
-export async function filePicker(): Promise<FilePicker> {
-  if (!current) current = (await import('./web_file_picker')).webFilePicker;
-  return current;
-}

@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile } from './file_picker';
+import type { FilePicker, PickedFile } from '.';
 
 /** Test double: answers each pick with the next queued file (null = cancelled) and records the extensions asked for. */
 export class TestFilePicker implements FilePicker {
