@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { TestFilePicker } from '../../platform/file_picker/testing';
 import { doubles } from '../../platform/testing';
 import {
-  excelToJson, expandedTooLargeMessage, fileTooLargeMessage, noFileMessage, tooManyRowsMessage, unreadableMessage, type SheetResult,
+  excelToJson, expandedTooLargeMessage, fileTooLargeMessage, maxSheetRows, noFileMessage, tooManyRowsMessage, unreadableMessage, type SheetResult,
 } from './excel_json';
 import { checkIfAllFieldsPresent, getRefinedData, prepareSheetUpload, type RowMap } from './sheet_columns';
 import { sampleHeader, xlsxOf } from './test_sheets';
+import { makeXlsxReader, maxExpandedBytes } from './xlsx_reader';
 
 let picker: TestFilePicker;
 beforeEach(() => {
@@ -31,18 +32,28 @@ describe('reading a picked workbook', () => {
     expect(await excelToJson()).toEqual({ message: unreadableMessage });
     picker.queueBytes('big.xlsx', new Uint8Array(5 * 1024 * 1024 + 1));
     expect(await excelToJson()).toEqual({ message: fileTooLargeMessage });
-    // A few kilobytes that unpack to 64 MB.
-    const bomb = zipSync({ 'xl/worksheets/sheet1.xml': new Uint8Array(64 * 1024 * 1024) }, { level: 9 });
-    expect(bomb.byteLength).toBeLessThan(200_000);
-    picker.queueBytes('bomb.xlsx', bomb);
-    expect(await excelToJson()).toEqual({ message: expandedTooLargeMessage });
     expect(picker.asked[0]).toEqual(['xlsx']);
   });
 
+  test('an archive that unpacks past the cap is refused before the library reads it', async () => {
+    expect(maxExpandedBytes).toBe(40 * 1024 * 1024);
+    // A few kilobytes that unpack to 4 MB, against a cap of 1 MB; a real sheet under the cap still reads.
+    const bomb = zipSync({ 'xl/worksheets/sheet1.xml': new Uint8Array(4 * 1024 * 1024) }, { level: 9 });
+    expect(bomb.byteLength).toBeLessThan(50_000);
+    const reader = makeXlsxReader({ expandedCap: 1024 * 1024 });
+    picker.queueBytes('bomb.xlsx', bomb);
+    expect(await excelToJson({ reader })).toEqual({ message: expandedTooLargeMessage });
+    picker.queueBytes('items.xlsx', await xlsxOf({ Sheet1: [['Item Name'], ['Rice']] }));
+    expect(rowsOf(await excelToJson({ reader }))).toHaveLength(1);
+  });
+
   test('more data rows than one upload takes is refused', async () => {
-    const rows = Array.from({ length: 5001 }, (_, i) => [`Item ${i}`, 'Misc', 10]);
-    expect(await read({ Sheet1: [sampleHeader.slice(0, 3), ...rows] })).toEqual({ message: tooManyRowsMessage });
-    expect(rowsOf(await read({ Sheet1: [sampleHeader.slice(0, 3), ...rows.slice(1)] }))).toHaveLength(5000);
+    expect(maxSheetRows).toBe(5000);
+    const rows = Array.from({ length: 5 }, (_, i) => [`Item ${i}`, 'Misc', 10]);
+    picker.queueBytes('items.xlsx', await xlsxOf({ Sheet1: [sampleHeader.slice(0, 3), ...rows] }));
+    expect(await excelToJson({ maxRows: 4 })).toEqual({ message: tooManyRowsMessage });
+    picker.queueBytes('items.xlsx', await xlsxOf({ Sheet1: [sampleHeader.slice(0, 3), ...rows] }));
+    expect(rowsOf(await excelToJson({ maxRows: 5 }))).toHaveLength(5);
   });
 
   test("only the sheets named like 'Sheet 1' are read; their header keys are lower-cased and trimmed", async () => {

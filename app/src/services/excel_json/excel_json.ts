@@ -46,7 +46,7 @@ export function rowMaps(sheets: readonly SheetRows[], maxRows = maxSheetRows): R
 }
 
 /** Lets the user pick an xlsx file and gives its row maps, the empty result or a failure with its message. */
-export async function excelToJson(reader: XlsxReader = readExcelFileReader): Promise<SheetResult> {
+export async function excelToJson({ reader = readExcelFileReader, maxRows = maxSheetRows }: { reader?: XlsxReader; maxRows?: number } = {}): Promise<SheetResult> {
   const file = await platform().filePicker.pick(['xlsx']);
   if (!file) return failure(noFileMessage);
   if (file.size > maxFileBytes) return failure(fileTooLargeMessage);
@@ -61,7 +61,7 @@ export async function excelToJson(reader: XlsxReader = readExcelFileReader): Pro
   }
   console.log(`excel ${sheets ? `${sheets.length} sheets` : 'none'}`);
   if (!sheets) return failure(noWorkbookMessage);
-  const rows = rowMaps(sheets);
+  const rows = rowMaps(sheets, maxRows);
   if (rows === null) return failure(tooManyRowsMessage);
   if (rows.length > 0) console.log(`json => ${rows.length} rows`);
   return { rows };

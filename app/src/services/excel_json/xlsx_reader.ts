@@ -49,11 +49,11 @@ export function checkExpandedSize(bytes: Uint8Array, cap = maxExpandedBytes): vo
 }
 
 /** The xlsx library behind the caps: the file size, then the unpacked size, then the library's own read. */
-export const readExcelFileReader: XlsxReader = {
+export const makeXlsxReader = ({ fileCap = maxFileBytes, expandedCap = maxExpandedBytes } = {}): XlsxReader => ({
   async read(bytes) {
-    if (bytes.byteLength > maxFileBytes) throw new SheetTooLargeError('file');
+    if (bytes.byteLength > fileCap) throw new SheetTooLargeError('file');
     try {
-      checkExpandedSize(bytes);
+      checkExpandedSize(bytes, expandedCap);
     } catch (e) {
       if (e instanceof SheetTooLargeError) throw e;
       // Not a readable archive: the library gives its own verdict below.
@@ -62,4 +62,6 @@ export const readExcelFileReader: XlsxReader = {
     const sheets = await readXlsxFile(bytes);
     return sheets.map((s) => ({ name: s.sheet, rows: s.data as CellValue[][] }));
   },
-};
+});
+
+export const readExcelFileReader = makeXlsxReader();
