@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { BoxFormatError, decodeFrames, encodeFrames } from './box_frames';
-import { crc32 } from './crc32';
+import { BoxFormatError, decodeFrames, encodeFrames, type FrameInput } from './box_frames';
+import { crc32, crc32Combine } from './crc32';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const ascii = (s: string) => new TextEncoder().encode(s);
@@ -26,6 +28,38 @@ describe('crc32', () => {
       return (c ^ 0xffffffff) >>> 0;
     };
     for (let s = 0; s < 9; s++) for (let e = s; e <= 100; e += 7) expect(crc32(bytes, s, e)).toBe(slow(bytes.subarray(s, e)));
+  });
+
+  test('the checksum of two pieces joined comes from the checksums of the pieces', () => {
+    const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 131 + 7) & 0xff);
+    for (const cut of [0, 1, 4, 999, 2999, 3000]) {
+      expect(crc32Combine(crc32(bytes, 0, cut), crc32(bytes, cut), 3000 - cut)).toBe(crc32(bytes));
+      expect(crc32(bytes, cut, 3000, crc32(bytes, 0, cut))).toBe(crc32(bytes));
+    }
+  });
+});
+
+describe('files of the earlier encoder', () => {
+  // Written by the encoder before list records were copied from their earlier encoding.
+  const fixtures = path.join(import.meta.dirname, 'fixtures');
+  const values = JSON.parse(fs.readFileSync(path.join(fixtures, 'frames.json'), 'utf8')) as { frames: FrameInput[] };
+  const written = new Uint8Array(fs.readFileSync(path.join(fixtures, 'frames.hive')));
+
+  test('the same values give the same bytes, on a first encoding and when the records are copied', () => {
+    expect(encodeFrames(values.frames)).toEqual(written);
+    // Same objects again: every record comes from the copies; a changed record among them is encoded anew.
+    expect(encodeFrames(values.frames)).toEqual(written);
+    const data = (values.frames[0].value as { data: Record<string, unknown>[] }).data;
+    const changed = { ...data[5], status: 'order_completed' };
+    const withChange = [{ key: 'k', value: { data: [...data.slice(0, 5), changed, ...data.slice(6)] } }];
+    const fresh = [{ key: 'k', value: JSON.parse(JSON.stringify(withChange[0].value)) }];
+    expect(encodeFrames(withChange)).toEqual(encodeFrames(fresh));
+  });
+
+  test('the earlier files read back as their values', () => {
+    const d = decodeFrames(written);
+    expect(d.entries).toEqual(new Map([['AB12cd34EF', values.frames[1].value], ['cards', values.frames[2].value], [7, 'integer key']]));
+    expect(d.superseded).toBe(2);
   });
 });
 

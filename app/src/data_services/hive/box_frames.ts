@@ -1,4 +1,4 @@
-import { crc32 } from './crc32';
+import { crc32, crc32Combine } from './crc32';
 
 /**
  * The box file format: a data file of frames, each
@@ -25,10 +25,33 @@ function isAscii(s: string): boolean {
 /** Texts up to this length are written a character at a time while they stay ASCII; the rest by TextEncoder. */
 const asciiLoop = 64;
 
+/** The encoded bytes of a map and their CRC-32. */
+interface EncodedPiece {
+  bytes: Uint8Array;
+  crc: number;
+}
+
+/**
+ * The encoding of each map that was an element of a list put in a box (a record of a stored list), by
+ * the map itself. A value put in a box is the box's from then on and is never changed in place, so a
+ * record that comes again in a later put is copied from here instead of being encoded again.
+ */
+const encodedPieces = new WeakMap<object, EncodedPiece>();
+/** Smaller maps are quicker to encode than to look up and keep. */
+const smallestPiece = 64;
+
+const isPlainMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+
 class Writer {
   buf: Uint8Array;
   view: DataView;
   pos = 0;
+  /** The frame's checksum is built as it goes: `crc` is that of its bytes from after the length field to `crcAt`. */
+  private crcAt = 0;
+  private crc = 0;
+  /** Inside a list element being encoded as a piece: lists there are encoded plainly. */
+  private inPiece = false;
 
   constructor(size: number) {
     this.buf = new Uint8Array(size);
@@ -88,7 +111,15 @@ class Writer {
     } else if (Array.isArray(v)) {
       this.buf[this.pos++] = 10;
       this.u32(v.length);
-      for (let i = 0; i < v.length; i++) this.value(v[i]);
+      if (this.inPiece) {
+        for (let i = 0; i < v.length; i++) this.value(v[i]);
+      } else {
+        for (let i = 0; i < v.length; i++) {
+          const e = v[i];
+          if (isPlainMap(e)) this.piece(e);
+          else this.value(e);
+        }
+      }
     } else if (v instanceof Uint8Array) {
       this.buf[this.pos++] = 5;
       this.u32(v.length);
@@ -102,13 +133,18 @@ class Writer {
     }
   }
 
-  /** Own enumerable entries in their order; undefined values are left out, as JSON leaves them. */
+  /**
+   * Own enumerable entries in their order; undefined values are left out, as JSON leaves them. The count
+   * is written before the entries, as the checksum may already have been taken over bytes after it.
+   */
   map(v: Record<string, unknown>): void {
+    if (this.pos + 5 > this.buf.length) this.grow(5);
     this.buf[this.pos++] = 11;
-    const countAt = this.pos;
-    this.pos += 4;
     const keys = Object.keys(v);
     let count = 0;
+    for (let i = 0; i < keys.length; i++) if (v[keys[i]] !== undefined) count++;
+    this.view.setUint32(this.pos, count, true);
+    this.pos += 4;
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i];
       const item = v[k];
@@ -117,9 +153,40 @@ class Writer {
       this.buf[this.pos++] = 4;
       this.text(k);
       this.value(item);
-      count++;
     }
-    this.view.setUint32(countAt, count, true);
+  }
+
+  /** Folds the bytes written since the last fold into the frame's checksum. */
+  private foldCrc(): void {
+    if (this.pos > this.crcAt) this.crc = crc32(this.buf, this.crcAt, this.pos, this.crc);
+    this.crcAt = this.pos;
+  }
+
+  /** A map that is a list element: copied when it was encoded before, else encoded and kept. */
+  private piece(m: Record<string, unknown>): void {
+    this.foldCrc();
+    const known = encodedPieces.get(m);
+    if (known) {
+      const n = known.bytes.length;
+      if (this.pos + n > this.buf.length) this.grow(n);
+      this.buf.set(known.bytes, this.pos);
+      this.pos += n;
+      this.crc = crc32Combine(this.crc, known.crc, n);
+      this.crcAt = this.pos;
+      return;
+    }
+    const start = this.pos;
+    this.inPiece = true;
+    try {
+      this.map(m);
+    } finally {
+      this.inPiece = false;
+    }
+    const n = this.pos - start;
+    const crc = crc32(this.buf, start, this.pos);
+    this.crc = crc32Combine(this.crc, crc, n);
+    this.crcAt = this.pos;
+    if (n >= smallestPiece) encodedPieces.set(m, { bytes: this.buf.slice(start, this.pos), crc });
   }
 
   key(k: BoxKey): void {
@@ -142,12 +209,15 @@ class Writer {
   frame(key: BoxKey, value: unknown, deleted: boolean): void {
     const start = this.pos;
     this.u32(0);
+    this.crcAt = this.pos;
+    this.crc = 0;
     this.key(key);
     if (!deleted) this.value(value);
     const length = this.pos - start + 4;
     this.view.setUint32(start, length, true);
-    const crc = crc32(this.buf, start, this.pos);
-    this.u32(crc);
+    this.foldCrc();
+    // The length field comes first but is known last: its checksum is put in front of the rest's.
+    this.u32(crc32Combine(crc32(this.buf, start, start + 4), this.crc, length - 8));
   }
 }
 
@@ -162,9 +232,19 @@ export interface FrameInput {
  * count, e.g. that of the frames these replace) lets the buffer be made at once instead of grown.
  */
 export function encodeFrames(frames: Iterable<FrameInput>, sizeHint = 0): Uint8Array {
+  return encodeEachFrame(frames, sizeHint).bytes;
+}
+
+/** As `encodeFrames`, with the byte length of each frame. */
+export function encodeEachFrame(frames: Iterable<FrameInput>, sizeHint = 0): { bytes: Uint8Array; lengths: number[] } {
   const w = new Writer(sizeHint > 0 ? sizeHint + (sizeHint >> 4) + 1024 : 1024);
-  for (const f of frames) w.frame(f.key, f.value, f.deleted ?? false);
-  return w.buf.subarray(0, w.pos);
+  const lengths: number[] = [];
+  for (const f of frames) {
+    const at = w.pos;
+    w.frame(f.key, f.value, f.deleted ?? false);
+    lengths.push(w.pos - at);
+  }
+  return { bytes: w.buf.subarray(0, w.pos), lengths };
 }
 
 /** A stored integer, truncated; small ones come back as small integers, as JSON gives them. */
@@ -208,14 +288,21 @@ function asciiText(buf: Uint8Array, start: number, end: number): string {
 
 /** Reads typed values of one frame, [pos, end) of `buf`. */
 class Reader {
-  readonly view: DataView;
+  buf: Uint8Array = new Uint8Array(0);
+  view = new DataView(this.buf.buffer);
   pos = 0;
   end = 0;
   /** Short ASCII texts repeat (map keys, statuses, names): they are found by their bytes, not rebuilt. */
   private readonly texts: (string | undefined)[] = new Array<string | undefined>(cacheSlots).fill(undefined);
 
-  constructor(readonly buf: Uint8Array) {
-    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  /** Reads [pos, end) of these bytes next. */
+  at(buf: Uint8Array, pos: number, end: number): void {
+    if (buf !== this.buf) {
+      this.buf = buf;
+      this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+    }
+    this.pos = pos;
+    this.end = end;
   }
 
   u32(): number {
@@ -412,74 +499,124 @@ export interface DecodedBox {
   validLength: number;
 }
 
-interface FrameAt {
-  key: BoxKey;
-  /** Where the frame starts, where its value starts (equal to `end` in a deletion) and where its checksum starts. */
+/** The last frame read of a live key: its bytes (the frame alone), where it starts in the file and where its value starts. */
+interface HeldFrame {
+  bytes: Uint8Array;
   start: number;
   valueAt: number;
-  end: number;
 }
 
 /**
- * Reads a data file. Stops at the first frame that is cut short or fails its checksum (the caller cuts
- * the file there); a length below 8, an unknown key type or value type throws BoxFormatError. Only the
- * last frame of each key is turned into a value; the values of earlier frames are checked and skipped.
+ * Reads a data file one frame at a time, in file order. Only the last frame of each key is turned into a
+ * value, at the end; a frame that is replaced or deleted is checked and skipped then, and let go. The
+ * memory held is therefore the live frames and the one being read, whatever the file's length.
  */
-export function decodeFrames(bytes: Uint8Array): DecodedBox {
-  const r = new Reader(bytes);
-  const view = r.view;
-  const frames: FrameAt[] = [];
-  const last = new Map<BoxKey, FrameAt>();
-  let pos = 0;
-  while (pos < bytes.length) {
-    if (bytes.length - pos < 4) break;
-    const length = view.getUint32(pos, true);
-    if (length < 8) throw new BoxFormatError(`frame at byte ${pos} has the invalid length ${length}`);
-    if (bytes.length - pos < length) break;
-    const end = pos + length - 4;
-    if (crc32(bytes, pos, end) !== view.getUint32(end, true)) break;
-    r.pos = pos + 4;
-    r.end = end;
+export class FrameScanner {
+  private readonly reader = new Reader();
+  private readonly held = new Map<BoxKey, HeldFrame>();
+  private superseded = 0;
+  /** The file bytes of whole, intact frames taken so far. */
+  length = 0;
+  /** A frame buffer let go, for the caller to read the next large frame into. */
+  private spare: Uint8Array | undefined;
+
+  /**
+   * The length field of the frame at the end of what was taken: the caller reads that many bytes next.
+   * A length below 8 is a fault of the file.
+   */
+  static frameLength(head: Uint8Array, at: number): number {
+    const length = (head[0] | (head[1] << 8) | (head[2] << 16) | (head[3] << 24)) >>> 0;
+    if (length < 8) throw new BoxFormatError(`frame at byte ${at} has the invalid length ${length}`);
+    return length;
+  }
+
+  /** A buffer of at least `n` bytes that no held frame uses, when one was let go. */
+  spareFor(n: number): Uint8Array | undefined {
+    const s = this.spare;
+    if (!s || s.buffer.byteLength < n) return undefined;
+    this.spare = undefined;
+    return new Uint8Array(s.buffer, 0, n);
+  }
+
+  /**
+   * Takes the next frame: `frame` is exactly its bytes, length field to checksum. `owned` says the
+   * scanner may keep these bytes; otherwise it copies them when it keeps the frame. Gives false, taking
+   * nothing, when the checksum does not match: the file is to end before this frame.
+   */
+  take(frame: Uint8Array, owned: boolean): boolean {
+    const start = this.length;
+    const end = frame.length - 4;
+    const crc = (frame[end] | (frame[end + 1] << 8) | (frame[end + 2] << 16) | (frame[end + 3] << 24)) >>> 0;
+    if (crc32(frame, 0, end) !== crc) return false;
+    const r = this.reader;
+    r.at(frame, 4, end);
     if (r.pos >= end) pastEnd();
-    const keyType = bytes[r.pos++];
+    const keyType = frame[r.pos++];
     let key: BoxKey;
     if (keyType === 0) {
       key = r.u32();
     } else if (keyType === 1) {
       if (r.pos >= end) pastEnd();
-      const n = bytes[r.pos++];
+      const n = frame[r.pos++];
       if (r.pos + n > end) pastEnd();
-      key = fromCharCode(...bytes.subarray(r.pos, r.pos + n));
+      key = fromCharCode(...frame.subarray(r.pos, r.pos + n));
       r.pos += n;
     } else {
-      throw new BoxFormatError(`frame at byte ${pos} has the invalid key type ${keyType}`);
+      throw new BoxFormatError(`frame at byte ${start} has the invalid key type ${keyType}`);
     }
-    const frame = { key, start: pos, valueAt: r.pos, end };
-    frames.push(frame);
-    last.set(key, frame);
-    pos += length;
+    const valueAt = r.pos;
+    const before = this.held.get(key);
+    if (before) {
+      this.superseded++;
+      this.held.delete(key);
+      this.check(before);
+    }
+    if (valueAt < end) this.held.set(key, { bytes: owned ? frame : frame.slice(), start, valueAt });
+    this.length += frame.length;
+    return true;
   }
 
-  const entries = new Map<BoxKey, unknown>();
-  const frameLengths = new Map<BoxKey, number>();
-  const live = new Set<BoxKey>();
-  let superseded = 0;
-  for (const f of frames) {
-    if (live.has(f.key)) superseded++;
-    if (f.valueAt === f.end) {
-      live.delete(f.key);
-      continue;
-    }
-    live.add(f.key);
-    r.pos = f.valueAt;
-    r.end = f.end;
-    const isLast = last.get(f.key) === f;
-    const value = isLast ? r.value() : r.skip();
-    if (r.pos !== f.end) throw new BoxFormatError(`frame at byte ${f.start} holds bytes after its value`);
-    if (isLast) {
-      entries.set(f.key, value);
-      frameLengths.set(f.key, f.end + 4 - f.start);
-    }
+  /** Checks the value of a replaced frame without building it, and lets its bytes go. */
+  private check(f: HeldFrame): void {
+    const r = this.reader;
+    r.at(f.bytes, f.valueAt, f.bytes.length - 4);
+    r.skip();
+    if (r.pos !== r.end) throw new BoxFormatError(`frame at byte ${f.start} holds bytes after its value`);
+    if (!this.spare || this.spare.buffer.byteLength < f.bytes.buffer.byteLength) this.spare = f.bytes;
   }
-  return { entries, superseded, frameLengths, validLength: pos };
+
+  /** The live entries, in the file order of their frames. */
+  finish(): DecodedBox {
+    const entries = new Map<BoxKey, unknown>();
+    const frameLengths = new Map<BoxKey, number>();
+    const r = this.reader;
+    for (const [key, f] of this.held) {
+      r.at(f.bytes, f.valueAt, f.bytes.length - 4);
+      const value = r.value();
+      if (r.pos !== r.end) throw new BoxFormatError(`frame at byte ${f.start} holds bytes after its value`);
+      entries.set(key, value);
+      frameLengths.set(key, f.bytes.length);
+    }
+    this.held.clear();
+    this.spare = undefined;
+    r.at(new Uint8Array(0), 0, 0);
+    return { entries, superseded: this.superseded, frameLengths, validLength: this.length };
+  }
+}
+
+/**
+ * Reads a data file held in one buffer. Stops at the first frame that is cut short or fails its checksum
+ * (the caller cuts the file there); a length below 8, an unknown key type or value type throws
+ * BoxFormatError.
+ */
+export function decodeFrames(bytes: Uint8Array): DecodedBox {
+  const scanner = new FrameScanner();
+  let pos = 0;
+  while (bytes.length - pos >= 4) {
+    const length = FrameScanner.frameLength(bytes.subarray(pos, pos + 4), pos);
+    if (bytes.length - pos < length) break;
+    if (!scanner.take(bytes.subarray(pos, pos + length), true)) break;
+    pos += length;
+  }
+  return scanner.finish();
 }

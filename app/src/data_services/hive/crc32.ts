@@ -12,9 +12,10 @@ const table = (() => {
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/** The CRC-32 of the bytes [start, end); with `prior`, of those bytes following bytes whose CRC-32 was `prior`. */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, prior = 0): number {
   const t = table;
-  let c = -1;
+  let c = ~prior;
   let i = start;
   // Bytes up to a 4-byte boundary one at a time, then four aligned words per step.
   if (littleEndian) {
@@ -38,4 +39,58 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   }
   for (; i < end; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ -1) >>> 0;
+}
+
+const polynomial = 0xedb88320 | 0;
+
+/** a(x)·b(x) modulo the CRC polynomial, both in the reflected bit order of the CRC (bit 31 is x^0). */
+function multiplyModP(a: number, b: number): number {
+  let p = 0;
+  for (let bit = 31; bit >= 0; bit--) {
+    if ((a >>> bit) & 1) p ^= b;
+    b = b & 1 ? (b >>> 1) ^ polynomial : b >>> 1;
+  }
+  return p >>> 0;
+}
+
+/** x^(2^k) modulo the polynomial, for k = 0..63. */
+const powersOfTwo = (() => {
+  const out = new Int32Array(64);
+  let p = 0x40000000; // x^1
+  for (let k = 0; k < 64; k++) {
+    out[k] = p;
+    p = multiplyModP(p, p);
+  }
+  return out;
+})();
+
+/**
+ * Tables of the shift of a CRC past 2^k bytes (its product with x^(8·2^k)), made when first needed: the
+ * shift is linear in the CRC's bits, so it is the sum of the shifts of its four bytes, each one look-up.
+ */
+const shiftTables: Int32Array[] = [];
+
+function shiftTable(k: number): Int32Array {
+  let t = shiftTables[k];
+  if (t) return t;
+  const op = powersOfTwo[k + 3];
+  t = new Int32Array(1024);
+  for (let lane = 0; lane < 4; lane++) {
+    for (let b = 1; b < 256; b++) {
+      const low = b & -b;
+      t[lane * 256 + b] = t[lane * 256 + (b ^ low)] ^ multiplyModP(op, low << (lane * 8));
+    }
+  }
+  return (shiftTables[k] = t);
+}
+
+/** The CRC-32 of A followed by B, from the CRC-32 of A, the CRC-32 of B and the byte count of B. */
+export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
+  let c = crcA | 0;
+  for (let k = 0, n = lengthB; n > 0; k++, n = Math.floor(n / 2)) {
+    if (n % 2 === 0) continue;
+    const t = shiftTable(k);
+    c = t[c & 0xff] ^ t[256 + ((c >>> 8) & 0xff)] ^ t[512 + ((c >>> 16) & 0xff)] ^ t[768 + (c >>> 24)];
+  }
+  return (c ^ crcB) >>> 0;
 }
