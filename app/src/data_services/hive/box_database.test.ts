@@ -6,6 +6,7 @@ import { NodeBoxStorage } from '../../platform/box_storage/node';
 import { MemoryBoxStorage } from '../../platform/box_storage/testing';
 import { BoxDatabase } from './box_database';
 import { BoxFormatError, decodeFrames, encodeFrames } from './box_frames';
+import { crc32 } from './crc32';
 
 let dir: string;
 let storage: NodeBoxStorage;
@@ -104,6 +105,40 @@ describe('box files', () => {
     expect(fs.existsSync(file('expense.hive'))).toBe(true);
   });
 
+  test('a put equal to what the file holds writes nothing; a changed one is written', async () => {
+    const box = await new BoxDatabase(storage).openBox('allOrders');
+    const list = [{ id: 1, status: 'order_created', items: [{ price: 12.5 }] }, { id: 2, status: 'payment_pending', items: [] }];
+    await box.putAll([['S1', { status: true, data: list }]]);
+    const written = bytesOf('allorders.hive');
+    await box.putAll([['S1', { status: true, data: JSON.parse(JSON.stringify(list)) }]]);
+    await box.putAll([['S1', { status: true, data: [...list] }]]);
+    expect(bytesOf('allorders.hive')).toEqual(written);
+    // Key order and the number kinds count: each of these is written.
+    for (const value of [{ data: list, status: true }, { status: true, data: [list[0], { ...list[1], id: 2.5 }] }, { status: true, data: [list[0]] }]) {
+      const before = bytesOf('allorders.hive').length;
+      await box.putAll([['S1', value]]);
+      expect(bytesOf('allorders.hive').length).toBeGreaterThan(before);
+    }
+  });
+
+  test('a box holding large entries stays within about twice its live size over 100 changes, and reopens as it was', async () => {
+    const record = (id: number, status: string) => ({ id, status, customerName: `ग्राहक ${id}`, items: [{ itemType: 'चावल', price: 45.5, quantity: id % 4 }], updatedOn: 1_700_000_000 + id });
+    let list = Array.from({ length: 3000 }, (_, i) => record(i + 1, 'order_created'));
+    const box = await new BoxDatabase(storage).openBox('allOrders');
+    await box.putAll([['S1', { status: true, message: 'success', data: list }], ['S2', { status: true, message: 'success', data: list.slice(0, 10) }]]);
+    let largest = 0;
+    for (let change = 1; change <= 100; change++) {
+      list = list.map((o, i) => (i === change * 7 ? record(o.id, 'order_completed') : o));
+      await box.putAll([['S1', { status: true, message: 'success', data: list }]]);
+      const state = box.fileState();
+      expect(fs.statSync(file('allorders.hive')).size).toBe(state.length);
+      largest = Math.max(largest, state.length / state.liveBytes);
+    }
+    expect(largest).toBeGreaterThan(1.5);
+    expect(largest).toBeLessThanOrEqual(2.1);
+    expect((await reopen().openBox('allOrders')).toMap()).toEqual(box.toMap());
+  });
+
   test('the 61st put on a box holding one entry compacts the file to a single frame', async () => {
     fs.writeFileSync(file('allorders.hive'), encodeFrames([{ key: 'S1', value: 0 }]));
     const box = await new BoxDatabase(storage).openBox('allOrders');
@@ -121,6 +156,55 @@ describe('box files', () => {
     await box.putAll([['c', 1]]);
     expect([...decodeFrames(bytesOf('profile.hive')).entries]).toEqual([['b', 0], ['a', 61], ['c', 1]]);
     expect(frameCount('profile.hive')).toBe(3);
+  });
+
+  test('a box that cannot be opened is emptied by removing its files, and opens empty afterwards', async () => {
+    fs.writeFileSync(file('allorders.hive'), Buffer.concat([encodeFrames([{ key: 'S1', value: 1 }]), Buffer.from([5, 0, 0, 0])]));
+    fs.writeFileSync(file('allorders.hivec'), encodeFrames([{ key: 'S1', value: 2 }]));
+    const db = new BoxDatabase(storage);
+    await expect(db.openBox('allOrders')).rejects.toThrow(BoxFormatError);
+    await db.clearBox('allOrders');
+    expect(fs.existsSync(file('allorders.hive'))).toBe(false);
+    expect(fs.existsSync(file('allorders.hivec'))).toBe(false);
+    const box = await db.openBox('allOrders');
+    expect(box.size).toBe(0);
+    await box.putAll([['S1', 3]]);
+    await db.clearBox('ALLORDERS');
+    expect(bytesOf('allorders.hive')).toHaveLength(0);
+  });
+
+  test('a file past 4 GiB opens frame by frame with bounded memory', { timeout: 120_000 }, async () => {
+    // Sixteen superseded frames of 272 MiB (a byte list of zeros, written sparse), then the live one.
+    const frameBytes = 272 << 20;
+    const head = Buffer.alloc(13);
+    head.writeUInt32LE(frameBytes, 0);
+    head.set([1, 2, 0x53, 0x31, 5], 4); // text key "S1", a byte list
+    head.writeUInt32LE(frameBytes - 17, 9);
+    const zeros = new Uint8Array(16 << 20);
+    let crc = crc32(head);
+    for (let left = frameBytes - 17; left > 0; left -= zeros.length) crc = crc32(zeros, 0, Math.min(left, zeros.length), crc);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32LE(crc);
+    const fd = fs.openSync(file('allorders.hive'), 'w');
+    let at = 0;
+    for (let i = 0; i < 16; i++, at += frameBytes) {
+      fs.writeSync(fd, head, 0, head.length, at);
+      fs.writeSync(fd, tail, 0, 4, at + frameBytes - 4);
+    }
+    const live = encodeFrames([{ key: 'S1', value: { status: true, data: [{ id: 1 }] } }]);
+    fs.writeSync(fd, live, 0, live.length, at);
+    fs.closeSync(fd);
+    expect(fs.statSync(file('allorders.hive')).size).toBeGreaterThan(2 ** 32);
+
+    let peak = 0;
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5);
+    const box = await new BoxDatabase(storage).openBox('allOrders');
+    clearInterval(sample);
+    expect(box.toMap()).toEqual({ S1: { status: true, data: [{ id: 1 }] } });
+    // A frame or two in memory at a time, far from the file's 4.3 GiB.
+    expect(peak).toBeLessThan(3 * frameBytes);
+    await box.putAll([['S1', 'after']]);
+    expect(bytesOf('allorders.hive')).toEqual(encodeFrames([{ key: 'S1', value: 'after' }]));
   });
 
   test('a put whose write fails leaves the box as it was, and later puts still land whole', async () => {

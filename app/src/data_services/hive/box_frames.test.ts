@@ -58,7 +58,7 @@ describe('files of the earlier encoder', () => {
 
   test('the earlier files read back as their values', () => {
     const d = decodeFrames(written);
-    expect(d.entries).toEqual(new Map([['AB12cd34EF', values.frames[1].value], ['cards', values.frames[2].value], [7, 'integer key']]));
+    expect(d.entries).toEqual(new Map<string | number, unknown>([['AB12cd34EF', values.frames[1].value], ['cards', values.frames[2].value], [7, 'integer key']]));
     expect(d.superseded).toBe(2);
   });
 });

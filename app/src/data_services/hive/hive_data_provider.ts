@@ -68,6 +68,7 @@ export class HiveDataProvider implements LocalDataProviderContract {
 
   /** Empties the whole box (every store's entry) and waits until that is on disk. */
   async deleteData(table: string, _options?: { keys?: unknown; whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {
-    await (await this._getBox(table)).clear();
+    if (!this.initialised) await this._databaseInit();
+    await (await initBoxStore()).clearBox(table);
   }
 }

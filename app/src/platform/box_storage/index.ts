@@ -5,8 +5,13 @@
  */
 export interface BoxStorage {
   exists(name: string): Promise<boolean>;
-  /** The whole file. */
-  read(name: string): Promise<Uint8Array>;
+  /** The file's length in bytes. */
+  size(name: string): Promise<number>;
+  /**
+   * Fills `into` with the file's bytes from `at` on and gives them back, fewer at the end of the file.
+   * `into` is handed over like written bytes: use only the bytes given back (they may lie in a moved buffer).
+   */
+  readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array>;
   /** Creates or replaces the file with these bytes. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Adds the bytes at the end with one write. */

@@ -20,19 +20,20 @@ export class NodeBoxStorage implements BoxStorage {
     );
   }
 
-  /** The whole file in one read into one buffer, used as it is (no copy). */
-  async read(name: string): Promise<Uint8Array> {
+  async size(name: string): Promise<number> {
+    return (await fs.promises.stat(this.file(name))).size;
+  }
+
+  async readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array> {
     const handle = await fs.promises.open(this.file(name), 'r');
     try {
-      const size = (await handle.stat()).size;
-      const out = new Uint8Array(new ArrayBuffer(size));
-      let at = 0;
-      while (at < size) {
-        const { bytesRead } = await handle.read(out, at, size - at, at);
+      let n = 0;
+      while (n < into.length) {
+        const { bytesRead } = await handle.read(into, n, into.length - n, at + n);
         if (bytesRead === 0) break;
-        at += bytesRead;
+        n += bytesRead;
       }
-      return at === size ? out : out.subarray(0, at);
+      return n === into.length ? into : into.subarray(0, n);
     } finally {
       await handle.close();
     }

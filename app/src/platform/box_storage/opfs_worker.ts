@@ -1,18 +1,20 @@
 /// <reference lib="webworker" />
 // Box files in the Origin Private File System, written through synchronous access handles (workers only).
-// Each request is {id, op, name, to?, bytes?, length?}; each answer {id, ok, result?, error?}.
+// Each request is {id, op, name, to?, bytes?, length?, at?}; each answer {id, ok, result?, error?}.
 
 interface Request {
   id: number;
-  op: 'exists' | 'read' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
+  op: 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
   name: string;
   to?: string;
   bytes?: Uint8Array;
   length?: number;
+  at?: number;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const handles = new Map<string, FileSystemSyncAccessHandle>();
+const copyPiece = 8 << 20;
 let folder: Promise<FileSystemDirectoryHandle> | undefined;
 
 function dir(): Promise<FileSystemDirectoryHandle> {
@@ -50,11 +52,11 @@ async function run(r: Request): Promise<unknown> {
   switch (r.op) {
     case 'exists':
       return exists(r.name);
-    case 'read': {
+    case 'size':
+      return (await handle(r.name, false)).getSize();
+    case 'readAt': {
       const h = await handle(r.name, false);
-      const out = new Uint8Array(h.getSize());
-      if (h.read(out, { at: 0 }) !== out.length) throw new Error(`short read of ${r.name}`);
-      return out;
+      return r.bytes!.subarray(0, h.read(r.bytes!, { at: r.at! }));
     }
     case 'write': {
       const h = await handle(r.name, true);
@@ -89,11 +91,19 @@ async function run(r: Request): Promise<unknown> {
       if (movable.move) {
         await movable.move(r.to!);
       } else {
-        const bytes = new Uint8Array(await (await from.getFile()).arrayBuffer());
+        // Copied a piece at a time, so a large file never sits in memory whole.
+        const src = await handle(r.name, false);
         const h = await handle(r.to!, true);
         h.truncate(0);
-        h.write(bytes, { at: 0 });
+        const piece = new Uint8Array(copyPiece);
+        for (let at = 0, size = src.getSize(); at < size; ) {
+          const n = src.read(piece, { at });
+          if (n === 0) throw new Error(`short read of ${r.name}`);
+          if (h.write(piece.subarray(0, n), { at }) !== n) throw new Error(`short write of ${r.to}`);
+          at += n;
+        }
         h.flush();
+        close(r.name);
         await d.removeEntry(r.name);
       }
       return undefined;

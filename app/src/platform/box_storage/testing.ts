@@ -22,10 +22,20 @@ export class MemoryBoxStorage implements BoxStorage {
     return this.files.has(name);
   }
 
-  async read(name: string): Promise<Uint8Array> {
+  private file(name: string): Uint8Array {
     const f = this.files.get(name);
     if (!f) throw new Error(`${name} does not exist`);
-    return f.slice();
+    return f;
+  }
+
+  async size(name: string): Promise<number> {
+    return this.file(name).length;
+  }
+
+  async readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array> {
+    const part = this.file(name).subarray(at, at + into.length);
+    into.set(part);
+    return into.subarray(0, part.length);
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {

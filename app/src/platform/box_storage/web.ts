@@ -1,7 +1,7 @@
 import type { BoxStorage } from './index';
 import { MemoryBoxStorage } from './testing';
 
-type Op = 'exists' | 'read' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
+type Op = 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
 
 /**
  * Box files in the browser's Origin Private File System. The file work runs in a worker (synchronous
@@ -28,7 +28,7 @@ export class OpfsBoxStorage implements BoxStorage {
     };
   }
 
-  private call<T>(op: Op, name: string, extra: { to?: string; bytes?: Uint8Array; length?: number } = {}): Promise<T> {
+  private call<T>(op: Op, name: string, extra: { to?: string; bytes?: Uint8Array; length?: number; at?: number } = {}): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -40,8 +40,12 @@ export class OpfsBoxStorage implements BoxStorage {
   exists(name: string): Promise<boolean> {
     return this.call('exists', name);
   }
-  read(name: string): Promise<Uint8Array> {
-    return this.call('read', name);
+  size(name: string): Promise<number> {
+    return this.call('size', name);
+  }
+  /** The buffer goes to the worker, is filled there and comes back. */
+  readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array> {
+    return this.call('readAt', name, { bytes: into, at });
   }
   write(name: string, bytes: Uint8Array): Promise<void> {
     return this.call('write', name, { bytes });
