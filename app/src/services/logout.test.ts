@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeBoxStorage } from '../platform/box_storage/node';
 import { FakePhoneAuth } from '../platform/auth/testing';
 import { MemoryBoxStorage } from '../platform/box_storage/testing';
 import { FakeLocalNotifications } from '../platform/notifications/testing';
@@ -91,6 +95,28 @@ describe('signing out', () => {
     expect(getProvider(BottomNavigationProvider).currentIndex).toBe(0);
     expect(auth.currentUser).toBeNull();
     expect(AppNavigator.entries().map((e) => e.kind === 'page' && e.route)).toEqual(['launch_screen']);
+  });
+
+  it.each([
+    ['logout', () => logoutUser()],
+    ['the data re-sync', () => dataSync()],
+  ])('%s removes a box whose file cannot be opened, which then opens empty', async (_name, run) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'broken-box-'));
+    const storage = new NodeBoxStorage(dir);
+    overridePlatform({ boxStorage: storage });
+    const broken = path.join(dir, 'allorders.hive');
+    fs.writeFileSync(broken, Buffer.from([5, 0, 0, 0]));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(new HiveDataProvider().readData(BoxNames.allOrders)).rejects.toThrow(/invalid length/);
+      await run();
+      await vi.waitFor(() => expect(fs.existsSync(broken)).toBe(false));
+      expect(await new HiveDataProvider().readData(BoxNames.allOrders)).toEqual({});
+    } finally {
+      vi.restoreAllMocks();
+      storage.releaseAll();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a forced logout tells the user why', () => {

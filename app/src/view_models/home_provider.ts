@@ -3,6 +3,7 @@ import { HomeResponse, type TagList } from '../data_services/models/home_respons
 import { HomeService } from '../data_services/home_service';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
+import { StoredOrders } from '../data_services/stored_orders';
 import { isMap } from '../data_services/json_read';
 import { SuccessResponse } from '../data_services/service_results';
 import { background } from '../services/background';
@@ -395,7 +396,7 @@ export class HomeProvider extends BaseModel {
   private writeHeld(storeId: string, envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }): Promise<void> {
     const write = this.boxWrite.put(storeId, () => {
       const list = this.held?.storeId === storeId ? this.held.list : [];
-      return { status: envelope.status, message: envelope.message, data: list.map((o) => o.toJson()) };
+      return StoredOrders.entry(list, envelope);
     });
     background(write);
     return write;
