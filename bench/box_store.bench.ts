@@ -1,65 +1,201 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BoxDatabase } from '../app/src/data_services/hive/box_database';
 import { encodeFrames } from '../app/src/data_services/hive/box_frames';
+import { BoxNames } from '../app/src/data_services/hive/box_names';
+import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
+import { HomeResponse } from '../app/src/data_services/models/home_response';
+import { StoredOrders } from '../app/src/data_services/stored_orders';
 import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
-import { envelopeOf, generateOrders, mb, peakHeap, report, timeMs, type Benchmark } from './bench_lib';
+import { installPlatform } from '../app/src/platform/platform';
+import { testPlatform } from '../app/src/platform/testing';
+import { envelopeOf, generateOrders, mb, medianOf, report, sampledPeak, threadTime, timeMs, type Benchmark } from './bench_lib';
 
-/** The local store in Node files: opening a box and putting an envelope, against plain JSON text. */
+const storeId = 'AB12cd34EF';
+const statuses = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'];
+
+/** The app's order list store over box files in `dir`, as a new run of the app finds them. */
+function freshRun(dir: string): NodeBoxStorage {
+  const storage = new NodeBoxStorage(dir);
+  storage.releaseAll();
+  installPlatform({ ...testPlatform(), boxStorage: storage });
+  return storage;
+}
+
+/** The sampled peak memory of one step, run in a fresh process (see memory_child.ts). */
+function peakInChild(...args: string[]): number {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'memory_child.ts'), ...args], {
+    cwd: path.join(import.meta.dirname, '..'),
+    encoding: 'utf8',
+  });
+  return (JSON.parse(out.trim().split('\n').pop()!) as { peak: number }).peak;
+}
+
+/** One order's status changed the app's way: the back end's answer merged into the held list by id, the list written. */
+function changeOne(list: HomeResponse[], round: number): HomeResponse[] {
+  const at = (round * 7919) % list.length;
+  const json = list[at].toJson();
+  const changed = HomeResponse.fromJson({ ...json, status: statuses[round % 4], updatedOn: (json.updatedOn as number) + round + 1 });
+  const next = [...list];
+  next[next.findIndex((o) => o.id === changed.id)] = changed;
+  return next;
+}
+
+/** The local store in Node files against plain JSON text: opening, a whole put, one change, the file over 100 changes. */
 const benchmark: Benchmark = {
-  name: 'local store (Node files)',
+  name: 'local store (Node files, server-shaped orders)',
   async run() {
-    for (const n of [10_000, 50_000]) {
+    for (const n of (process.env.BENCH_ORDERS ?? "10000,50000").split(",").map(Number)) {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-'));
       try {
         // Decoded JSON, as the app puts it: flat strings, objects as the JSON reader builds them.
         const text = JSON.stringify(envelopeOf(generateOrders(n)));
-        const envelope = JSON.parse(text) as unknown;
-        const frames = encodeFrames([{ key: 'AB12cd34EF', value: envelope }]);
+        const envelope = JSON.parse(text) as { data: Record<string, unknown>[] };
+        const frames = encodeFrames([{ key: storeId, value: envelope }]);
         const dataFile = path.join(dir, 'allorders.hive');
         const textFile = path.join(dir, 'allorders.json');
         fs.writeFileSync(dataFile, frames);
         fs.writeFileSync(textFile, text);
         const label = `${n / 1000}k orders`;
+        const sizes = `${mb(frames.length)} / ${mb(text.length)} JSON`;
 
         let storage = new NodeBoxStorage(dir);
         const openBox = async () => {
           storage.releaseAll();
           storage = new NodeBoxStorage(dir);
-          return new BoxDatabase(storage).openBox('allOrders');
+          return new BoxDatabase(storage).openBox(BoxNames.allOrders);
         };
         const parseText = async () => JSON.parse(await fs.promises.readFile(textFile, 'utf8'));
+        const freshOpen = await timeMs(openBox);
         report({
-          scenario: `open a box of one envelope, ${label}`,
-          size: `${mb(frames.length)} / ${mb(text.length)} JSON`,
-          ours: await timeMs(openBox),
+          scenario: `open a compacted box of one envelope, ${label}`,
+          size: sizes,
+          ours: freshOpen,
           baseline: await timeMs(parseText),
           baselineName: 'JSON.parse',
           target: '<= 1.5',
-          peak: `${mb(await peakHeap(openBox))} vs ${mb(await peakHeap(parseText))}`,
+          peak: `sampled peak ${mb(peakInChild('open-box', dir))} vs ${mb(peakInChild('parse-json', textFile))}`,
         });
 
+        const peakOfPut = () => {
+          const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-put-'));
+          try {
+            return peakInChild('put-box', textFile, empty);
+          } finally {
+            fs.rmSync(empty, { recursive: true, force: true });
+          }
+        };
         storage.releaseAll();
-        const box = await new BoxDatabase(new NodeBoxStorage(dir)).openBox('allOrders');
+        const box = await new BoxDatabase(new NodeBoxStorage(dir)).openBox(BoxNames.allOrders);
         await fs.promises.truncate(dataFile, 0);
+        // A new envelope object each time, so the put is not skipped as unchanged.
         const put = async () => {
           await box.clear();
-          await box.putAll([['AB12cd34EF', envelope]]);
+          await box.putAll([[storeId, { ...envelope }]]);
         };
         const writeText = async () => fs.promises.writeFile(textFile, JSON.stringify(envelope));
         report({
           scenario: `put one envelope, ${label}`,
-          size: `${mb(frames.length)} / ${mb(text.length)} JSON`,
+          size: sizes,
           ours: await timeMs(put),
           baseline: await timeMs(writeText),
           baselineName: 'JSON.stringify+write',
           target: '<= 1.5',
-          peak: `${mb(await peakHeap(put))} vs ${mb(await peakHeap(writeText))}`,
+          peak: `sampled peak ${mb(peakOfPut())} vs ${mb(peakInChild('write-json', textFile, path.join(dir, 'out.json')))}`,
         });
         storage.releaseAll();
         new NodeBoxStorage(dir).releaseAll();
+
+        // One change the app's way, against writing the whole list as JSON text.
+        fs.writeFileSync(dataFile, frames);
+        storage = freshRun(dir);
+        let list = await StoredOrders.read(storeId);
+        const box2 = await new HiveDataProvider()._getBox(BoxNames.allOrders);
+        const appChange = async (round: number) => {
+          const next = changeOne(list, round);
+          const t = await threadTime(() => StoredOrders.write(storeId, next));
+          list = next;
+          return t;
+        };
+        const cold = await appChange(0);
+        let round = 1;
+        const warm = await medianOf(() => appChange(round++), (t) => t.wall);
+        const listJson = envelopeOf(list.map((o) => o.toJson()));
+        const baseline = await timeMs(() => fs.promises.writeFile(textFile, JSON.stringify(listJson)));
+        report({
+          scenario: `one order change (merge, held list, box write), ${label}`,
+          size: mb(box2.fileState().liveBytes),
+          ours: warm.wall,
+          baseline,
+          baselineName: 'JSON.stringify+write',
+          target: '<= 0.1',
+          peak: `page thread ${warm.thread.toFixed(1)} ms; the first change after opening ${cold.wall.toFixed(0)} ms (thread ${cold.thread.toFixed(0)} ms)`,
+        });
+        const changePeak = await sampledPeak(() => appChange(round++));
+        console.log(`  one change, sampled peak memory ${mb(changePeak)}`);
+
+        // 100 changes from a compacted file: the file's size against its live bytes, and reopening it.
+        storage.releaseAll();
+        fs.writeFileSync(dataFile, frames);
+        storage = freshRun(dir);
+        list = await StoredOrders.read(storeId);
+        const box3 = await new HiveDataProvider()._getBox(BoxNames.allOrders);
+        let largest = 0;
+        let largestState = box3.fileState();
+        for (let c = 1; c <= 100; c++) {
+          list = changeOne(list, c);
+          await StoredOrders.write(storeId, list);
+          const s = box3.fileState();
+          if (s.length / s.liveBytes > largest) {
+            largest = s.length / s.liveBytes;
+            largestState = s;
+          }
+        }
+        const after = box3.fileState();
+        console.log(
+          `  after 100 changes, ${label}: file ${mb(after.length)}, live ${mb(after.liveBytes)}, ratio ${(after.length / after.liveBytes).toFixed(2)}; ` +
+            `largest during the run ${(largest).toFixed(2)} (${mb(largestState.length)}) (target <= 2.1)`,
+        );
+        // Reopen the file at its largest state: make one more change if it stands compacted now.
+        if (after.length < 1.5 * after.liveBytes) {
+          list = changeOne(list, 101);
+          await StoredOrders.write(storeId, list);
+        }
+        const grown = box3.fileState();
+        storage.releaseAll();
+        // The same entry in a compacted file, opened in alternation with the grown one.
+        const freshDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-fresh-'));
+        fs.writeFileSync(path.join(freshDir, 'allorders.hive'), encodeFrames([{ key: storeId, value: box3.get(storeId) }]));
+        const openIn = (folder: string) => async () => {
+          const st = new NodeBoxStorage(folder);
+          st.releaseAll();
+          const opened = await new BoxDatabase(st).openBox(BoxNames.allOrders);
+          st.releaseAll();
+          return opened;
+        };
+        const times = { grown: [] as number[], fresh: [] as number[] };
+        for (let r = 0; r < 4; r++) {
+          for (const [k, folder] of [['grown', dir], ['fresh', freshDir]] as const) {
+            const t = performance.now();
+            await openIn(folder)();
+            if (r > 0) times[k].push(performance.now() - t);
+          }
+        }
+        const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1];
+        report({
+          scenario: `reopen after changes (${(grown.length / grown.liveBytes).toFixed(2)}x live), ${label}`,
+          size: mb(grown.length),
+          ours: median(times.grown),
+          baseline: median(times.fresh),
+          baselineName: 'open compacted',
+          target: '<= 1.3',
+        });
+        new NodeBoxStorage(freshDir).releaseAll();
+        fs.rmSync(freshDir, { recursive: true, force: true });
       } finally {
+        new NodeBoxStorage(dir).releaseAll();
         fs.rmSync(dir, { recursive: true, force: true });
       }
     }
