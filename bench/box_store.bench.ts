@@ -7,21 +7,29 @@ import { encodeFrames } from '../app/src/data_services/hive/box_frames';
 import { BoxNames } from '../app/src/data_services/hive/box_names';
 import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
 import { HomeResponse } from '../app/src/data_services/models/home_response';
-import { StoredOrders } from '../app/src/data_services/stored_orders';
 import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
-import { installPlatform } from '../app/src/platform/platform';
+import { installPlatform, overridePlatform } from '../app/src/platform/platform';
 import { testPlatform } from '../app/src/platform/testing';
+import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { HomeProvider } from '../app/src/view_models/home_provider';
 import { envelopeOf, generateOrders, mb, medianOf, report, sampledPeak, threadTime, timeMs, type Benchmark } from './bench_lib';
 
 const storeId = 'AB12cd34EF';
 const statuses = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'];
 
-/** The app's order list store over box files in `dir`, as a new run of the app finds them. */
-function freshRun(dir: string): NodeBoxStorage {
+/**
+ * The orders view-model over box files in `dir`, as a new run of the app finds them, its list read from
+ * the box. No back end: every request is refused at once, so the syncs change nothing.
+ */
+async function freshRun(dir: string): Promise<{ storage: NodeBoxStorage; home: HomeProvider }> {
   const storage = new NodeBoxStorage(dir);
   storage.releaseAll();
-  installPlatform({ ...testPlatform(), boxStorage: storage });
-  return storage;
+  installPlatform(testPlatform());
+  overridePlatform({ http: async () => new Response('{}', { status: 503 }), boxStorage: storage });
+  await SharedPreferenceService.setStoreId(storeId);
+  const home = new HomeProvider();
+  await home.getOrders({ reload: true });
+  return { storage, home };
 }
 
 /** The sampled peak memory of one step, run in a fresh process (see memory_child.ts). */
@@ -33,21 +41,19 @@ function peakInChild(...args: string[]): number {
   return (JSON.parse(out.trim().split('\n').pop()!) as { peak: number }).peak;
 }
 
-/** One order's status changed the app's way: the back end's answer merged into the held list by id, the list written. */
-function changeOne(list: HomeResponse[], round: number): HomeResponse[] {
-  const at = (round * 7919) % list.length;
-  const json = list[at].toJson();
+/** One order's status changed the app's way: the back end's answer replaces it in the held list, which is written. */
+async function changeOne(home: HomeProvider, round: number): Promise<void> {
+  const json = home.orders[(round * 7919) % home.orders.length].toJson();
   const changed = HomeResponse.fromJson({ ...json, status: statuses[round % 4], updatedOn: (json.updatedOn as number) + round + 1 });
-  const next = [...list];
-  next[next.findIndex((o) => o.id === changed.id)] = changed;
-  return next;
+  await home.updateOrderInList(changed, { status: true });
+  await home._updateInLocalDatabase(undefined, { wait: true, storeId });
 }
 
 /** The local store in Node files against plain JSON text: opening, a whole put, one change, the file over 100 changes. */
 const benchmark: Benchmark = {
   name: 'local store (Node files, server-shaped orders)',
   async run() {
-    for (const n of (process.env.BENCH_ORDERS ?? "10000,50000").split(",").map(Number)) {
+    for (const n of (process.env.BENCH_ORDERS ?? '10000,50000').split(',').map(Number)) {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-'));
       try {
         // Decoded JSON, as the app puts it: flat strings, objects as the JSON reader builds them.
@@ -110,19 +116,14 @@ const benchmark: Benchmark = {
 
         // One change the app's way, against writing the whole list as JSON text.
         fs.writeFileSync(dataFile, frames);
-        storage = freshRun(dir);
-        let list = await StoredOrders.read(storeId);
+        let run = await freshRun(dir);
+        storage = run.storage;
         const box2 = await new HiveDataProvider()._getBox(BoxNames.allOrders);
-        const appChange = async (round: number) => {
-          const next = changeOne(list, round);
-          const t = await threadTime(() => StoredOrders.write(storeId, next));
-          list = next;
-          return t;
-        };
-        const cold = await appChange(0);
-        let round = 1;
-        const warm = await medianOf(() => appChange(round++), (t) => t.wall);
-        const listJson = envelopeOf(list.map((o) => o.toJson()));
+        let round = 0;
+        const appChange = () => threadTime(() => changeOne(run.home, round++));
+        const cold = await appChange();
+        const warm = await medianOf(appChange, (t) => t.wall);
+        const listJson = envelopeOf(run.home.orders.map((o) => o.toJson()));
         const baseline = await timeMs(() => fs.promises.writeFile(textFile, JSON.stringify(listJson)));
         report({
           scenario: `one order change (merge, held list, box write), ${label}`,
@@ -133,20 +134,19 @@ const benchmark: Benchmark = {
           target: '<= 0.1',
           peak: `page thread ${warm.thread.toFixed(1)} ms; the first change after opening ${cold.wall.toFixed(0)} ms (thread ${cold.thread.toFixed(0)} ms)`,
         });
-        const changePeak = await sampledPeak(() => appChange(round++));
+        const changePeak = await sampledPeak(appChange);
         console.log(`  one change, sampled peak memory ${mb(changePeak)}`);
 
         // 100 changes from a compacted file: the file's size against its live bytes, and reopening it.
         storage.releaseAll();
         fs.writeFileSync(dataFile, frames);
-        storage = freshRun(dir);
-        list = await StoredOrders.read(storeId);
+        run = await freshRun(dir);
+        storage = run.storage;
         const box3 = await new HiveDataProvider()._getBox(BoxNames.allOrders);
         let largest = 0;
         let largestState = box3.fileState();
         for (let c = 1; c <= 100; c++) {
-          list = changeOne(list, c);
-          await StoredOrders.write(storeId, list);
+          await changeOne(run.home, c);
           const s = box3.fileState();
           if (s.length / s.liveBytes > largest) {
             largest = s.length / s.liveBytes;
@@ -159,10 +159,7 @@ const benchmark: Benchmark = {
             `largest during the run ${(largest).toFixed(2)} (${mb(largestState.length)}) (target <= 2.1)`,
         );
         // Reopen the file at its largest state: make one more change if it stands compacted now.
-        if (after.length < 1.5 * after.liveBytes) {
-          list = changeOne(list, 101);
-          await StoredOrders.write(storeId, list);
-        }
+        if (after.length < 1.5 * after.liveBytes) await changeOne(run.home, 101);
         const grown = box3.fileState();
         storage.releaseAll();
         // The same entry in a compacted file, opened in alternation with the grown one.
