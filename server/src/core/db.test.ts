@@ -51,3 +51,11 @@ describe('schema migrations', () => {
     expect(db.prepare('SELECT phone FROM users').pluck().all()).toEqual(['9000000001']);
   });
 });
+
+test('a database file syncs every commit to the disk', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sync-'));
+  const db = open(path.join(dir, 'db.sqlite'));
+  // 2 is FULL: in WAL mode NORMAL (1) may lose the last commits on a power cut.
+  expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2]);
+  fs.rmSync(dir, { recursive: true, force: true });
+});

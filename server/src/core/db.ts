@@ -26,11 +26,15 @@ export function migrate(db: Db, migrations: readonly string[]): void {
   }
 }
 
-/** Opens the SQLite file in WAL mode (or an in-memory database) and applies the migrations it lacks. */
-export function openDatabase(file: string, migrations: readonly string[] = []): Db {
+/**
+ * Opens the SQLite file in WAL mode (or an in-memory database) and applies the migrations it lacks.
+ * Every commit is synced to the disk (`synchronous = FULL`): an acknowledged bill survives a power cut.
+ */
+export function openDatabase(file: string, migrations: readonly string[] = [], { synchronous = 'FULL' }: { synchronous?: 'FULL' | 'NORMAL' } = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);

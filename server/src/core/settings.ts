@@ -30,8 +30,12 @@ export interface Settings {
     gatewayUrl: string;
     supportEmail: string;
   };
-  /** Public origin of this server as seen by the app, for links it mints; empty means the request's own. */
+  /** Public origin of this server as seen by the app, for links it mints; empty means the request's own Host, if allowed. */
   publicOrigin: string;
+  /** Host names a request may name when there is no public origin (besides the loopback names and the listening address). */
+  allowedHosts: string[];
+  /** The most stores one number may own. */
+  maxStoresPerOwner: number;
   /** Key a sender of push messages must give; empty refuses every send. */
   pushSendKey: string;
   /** File of the remote configuration values; empty means remote_config.json in the data folder. */
@@ -54,7 +58,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR ?? path.join(rootDir, 'data'));
   return {
     port: int(env.PORT, 8080),
-    host: env.HOST ?? '0.0.0.0',
+    // Local mode shows every sign-in code to its callers, so it listens on this machine only unless told otherwise.
+    host: env.HOST || (flag(env.LOCAL_MODE, true) ? '127.0.0.1' : '0.0.0.0'),
     dataDir,
     dbFile: env.DB_FILE ?? path.join(dataDir, 'tovimra.sqlite'),
     appDist: path.resolve(env.APP_DIST ?? path.join(rootDir, 'app', 'dist')),
@@ -72,6 +77,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       supportEmail: env.SUPPORT_EMAIL ?? 'support@tovimra.example',
     },
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    maxStoresPerOwner: int(env.MAX_STORES_PER_OWNER, 10),
     pushSendKey: env.PUSH_SEND_KEY ?? '',
     remoteConfigFile: env.REMOTE_CONFIG_FILE ?? '',
   };

@@ -1,5 +1,7 @@
 import type { App, ServerContext } from '../core/module.js';
+import { notFound } from '../core/envelope.js';
 import { escapeHtml } from '../core/escape_html.js';
+import { isLoopback } from '../core/loopback.js';
 import { replyHtml } from '../core/page_reply.js';
 import { readOutbox } from './outbox.js';
 
@@ -26,8 +28,14 @@ ${rows || '<tr><td colspan="5">Nothing yet.</td></tr>'}
 </tbody></table></body></html>`;
 }
 
-/** Served in local mode only. */
+/**
+ * Served in local mode only, and only to a browser on this machine: the page shows every sign-in code,
+ * so anyone else who reaches the port gets the same 404 as outside local mode.
+ */
 export function outboxRoutes(app: App, ctx: ServerContext): void {
   if (!ctx.settings.localMode) return;
-  app.get('/dev/outbox', { config: { access: 'public' } }, async (_req, res) => replyHtml(res, outboxPage(ctx)));
+  app.get('/dev/outbox', { config: { access: 'public' } }, async (req, res) => {
+    if (!isLoopback(req.socket.remoteAddress)) throw notFound();
+    return replyHtml(res, outboxPage(ctx));
+  });
 }
