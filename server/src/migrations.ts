@@ -4,7 +4,7 @@ import { itemSchema } from './items/item_store.js';
 import { linksSchema } from './links/links_module.js';
 import { orderSchema } from './orders/order_store.js';
 import { outboxSchema } from './outbox/outbox.js';
-import { pushSchema } from './push/push_module.js';
+import { pushDeviceClientColumn, pushSchema } from './push/push_module.js';
 import { registerSchema } from './register/register_schema.js';
 import { storeSchema } from './stores/store_schema.js';
 import { videosSchema } from './videos/videos_module.js';
@@ -16,4 +16,6 @@ import { videosSchema } from './videos/videos_module.js';
 export const migrations: readonly string[] = [
   // 1: the tables of the first release.
   [authSchema, signInCodeSchema, storeSchema, outboxSchema, itemSchema, orderSchema, expenseSchema, linksSchema, pushSchema, registerSchema, videosSchema].join('\n'),
+  // 2: push devices remember the client that registered them.
+  pushDeviceClientColumn,
 ];

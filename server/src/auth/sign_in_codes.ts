@@ -4,6 +4,8 @@ import type { Db } from '../core/db.js';
 export const codeLifetimeMs = 5 * 60 * 1000;
 export const maxAttempts = 5;
 export const maxSendsPerHour = 5;
+/** Codes one client (address) may ask for in an hour, whatever the numbers. */
+export const maxSendsPerClientPerHour = 20;
 
 const hourMs = 60 * 60 * 1000;
 

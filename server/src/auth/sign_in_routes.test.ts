@@ -6,7 +6,7 @@ import { testSettings } from '../core/settings';
 import { readOutbox } from '../outbox/outbox';
 import { verifyIdToken } from './id_tokens';
 import { requireUser } from './require_user';
-import { maxAttempts, maxSendsPerHour } from './sign_in_codes';
+import { maxAttempts, maxSendsPerClientPerHour, maxSendsPerHour } from './sign_in_codes';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -38,11 +38,15 @@ describe('sending a code', () => {
     expect(stored).not.toContain(code);
   });
 
-  test.each([['9876543210'], ['+9198765432'], ['+91987654321x'], [''], [123]])('a bad number %j answers 400 invalidCredential', async (phoneNumber) => {
-    const res = await post('sendCode', { phoneNumber });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().code).toBe('invalidCredential');
-  });
+  test.each([['9876543210'], ['+9198765432'], ['+91987654321x'], [''], [123], ['+911234567890'], ['+915876543210'], ['+14155550123']])(
+    'a bad number %j answers 400 invalidCredential and sends nothing',
+    async (phoneNumber) => {
+      const res = await post('sendCode', { phoneNumber });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().code).toBe('invalidCredential');
+      expect(readOutbox(app.ctx.db)).toEqual([]);
+    },
+  );
 
   test('sends per number are limited in the hour', async () => {
     for (let i = 0; i < maxSendsPerHour; i++) expect((await sendCode()).res.statusCode).toBe(200);
@@ -50,6 +54,15 @@ describe('sending a code', () => {
     expect(over.res.statusCode).toBe(429);
     expect(over.res.json().code).toBe('FirebaseTooManyRequestsException');
     expect((await sendCode('9876543211')).res.statusCode).toBe(200);
+  });
+
+  test('sends per client are limited in the hour, across numbers', async () => {
+    const from = (remoteAddress: string, i: number) => app.inject({ method: 'POST', url: '/auth/v1/sendCode', remoteAddress, payload: { phoneNumber: `+9198765${String(i).padStart(5, '0')}` } });
+    for (let i = 0; i < maxSendsPerClientPerHour; i++) expect((await from('10.0.0.9', i)).statusCode).toBe(200);
+    const over = await from('10.0.0.9', 999);
+    expect([over.statusCode, over.json().code]).toEqual([429, 'FirebaseTooManyRequestsException']);
+    expect(readOutbox(app.ctx.db)).toHaveLength(maxSendsPerClientPerHour);
+    expect((await from('10.0.0.10', 999)).statusCode).toBe(200);
   });
 });
 

@@ -4,7 +4,8 @@ import type { App, ServerContext } from '../core/module.js';
 import { addToOutbox } from '../outbox/outbox.js';
 import { senderForHour } from '../sms/sms_module.js';
 import { idTokenLifetimeSeconds, issueIdToken } from './id_tokens.js';
-import { checkCode, createCode } from './sign_in_codes.js';
+import { RateLimit } from '../register/rate_limit.js';
+import { checkCode, createCode, maxSendsPerClientPerHour } from './sign_in_codes.js';
 import { hashRefreshToken, openSession } from './users.js';
 
 /** The sign-in service's failures: plain JSON {code, message}, as the app's sign-in client reads them. */
@@ -16,7 +17,7 @@ function fail(res: FastifyReply, status: number, code: string, message: string) 
  * The sign-in bodies. A refused body is answered by the route itself in the sign-in service's own form,
  * so each route is told of the refusal (`attachValidation`) instead of failing with the envelope.
  */
-const codeRequest = fields({ phoneNumber: text(13, { pattern: /^\+91[0-9]{10}$/ }) });
+const codeRequest = fields({ phoneNumber: text(13, { pattern: /^\+91[6-9][0-9]{9}$/ }) });
 const codeCheck = fields({ verificationId: text(100), code: text(6, { pattern: /^[0-9]{6}$/ }) });
 const refresh = fields({ refreshToken: opt(text(200)) });
 
@@ -31,10 +32,12 @@ function liveSession(ctx: ServerContext, refreshToken: string | null | undefined
 export function signInRoutes(app: App, ctx: ServerContext): void {
   const opts = { bodyLimit: 4096, attachValidation: true, config: { access: 'public' } } as const;
 
+  // Codes are limited per number (in the table) and per client, so one caller cannot flood many numbers.
+  const sendsPerClient = new RateLimit(maxSendsPerClientPerHour, 60 * 60_000);
   app.post('/auth/v1/sendCode', { ...opts, schema: { body: codeRequest } }, async (req, res) => {
     if (req.validationError) return fail(res, 400, 'invalidCredential', 'The phone number is not valid');
     const phone = req.body.phoneNumber.slice(3);
-    const sent = createCode(ctx.db, phone);
+    const sent = sendsPerClient.allow(req.ip) ? createCode(ctx.db, phone) : null;
     if (!sent) return fail(res, 429, 'FirebaseTooManyRequestsException', 'Too many codes were sent to this number, try again later');
     addToOutbox(ctx.db, {
       kind: 'otp',

@@ -29,8 +29,16 @@ describe('short links', () => {
     ['no token', { link: 'https://a.test/x' }, 'Bearer x.y.z', 401],
     ['a script link', { link: 'javascript:alert(1)' }, undefined, 400],
     ['a relative link', { link: '/market/x' }, undefined, 400],
-  ])('refuse %s', async (_name, payload, auth, code) => {
-    expect((await mint(payload, auth ?? authorization)).statusCode).toBe(code);
+    ['a link to another site', { link: 'https://evil.example/market/x' }, undefined, 400],
+    ['a look-alike of the site', { link: 'https://tovimra.test.evil.example/market/x' }, undefined, 400],
+    ['the site under another scheme', { link: 'http://tovimra.test/market/x' }, undefined, 400],
+    ['a link with credentials to another host', { link: 'https://tovimra.test@evil.example/' }, undefined, 400],
+  ])('refuse %s and store nothing', async (_name, payload, auth, code) => {
+    const count = () => app.ctx.db.prepare('SELECT COUNT(*) FROM short_links').pluck().get();
+    const before = count();
+    const res = await mint(payload, auth ?? authorization);
+    expect([res.statusCode, res.json().response.data]).toEqual([code, null]);
+    expect(count()).toBe(before);
   });
 
   it('answer 404 for an unknown or malformed code', async () => {

@@ -23,16 +23,15 @@ function newCode(): string {
   return [...bytes].map((b) => alphabet[b % alphabet.length]).join('');
 }
 
-/** An absolute http(s) URL of at most 2000 characters, else 400. */
-function httpLink(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 2000) throw badRequest('Link is not valid');
+/** An absolute link on the app's own site (`origin`), else 400: short links never lead anywhere else. */
+function siteLink(value: string, origin: string): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw badRequest('Link is not valid');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('Link is not valid');
+  if (url.origin !== origin) throw badRequest("Only links to the app's own site can be shortened");
   return url.href;
 }
 
@@ -68,7 +67,8 @@ export const linksModule: ServerModule = {
   root(app, ctx) {
     app.post('/links/short', { config: { access: 'signedIn' }, schema: { body: shortLinkBody } }, async (req, res) => {
       const { user, body } = req;
-      const link = httpLink(body.link);
+      const origin = publicOrigin(req);
+      const link = siteLink(body.link, origin);
       const social = body.social ?? {};
       const doc = {
         link,
@@ -80,7 +80,7 @@ export const linksModule: ServerModule = {
       ctx.db
         .prepare('INSERT INTO short_links (code, link, doc, created_by, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(code, link, JSON.stringify(doc), user.phone, Math.floor(Date.now() / 1000));
-      return reply(res, 200, { shortLink: `${publicOrigin(req)}/links/${code}` });
+      return reply(res, 200, { shortLink: `${origin}/links/${code}` });
     });
 
     app.get('/links/:code', { config: { access: 'public' } }, (req, res) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
 import { signInForTest } from '../testing';
+import { maxDevicesPerClientPerHour } from './push_module';
 
 let app: FastifyInstance;
 let base: string;
@@ -69,6 +70,22 @@ describe('push messages', () => {
     expect((await send(topic)).json().response.data).toEqual({ sent: 1 });
     a.close();
     b.close();
+  });
+
+  it('refuse a store topic to a signed-in number that is not a member, and subscribe nothing', async () => {
+    const device = await newDevice();
+    const stranger = await signInForTest(app, '9000000008');
+    const res = await post('/push/subscribe', { token: device, topic: 'StoreA1234_specific' }, { authorization: stranger.authorization });
+    expect([res.statusCode, res.json().response.message]).toEqual([403, 'You do not have access to this store']);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM push_topics WHERE token = ?').pluck().get(device)).toBe(0);
+  });
+
+  it('limit device registrations per client', async () => {
+    const register = (remoteAddress: string) => app.inject({ method: 'POST', url: '/push/devices', remoteAddress });
+    for (let i = 0; i < maxDevicesPerClientPerHour; i++) expect((await register('10.1.1.1')).statusCode).toBe(200);
+    const rows = () => app.ctx.db.prepare("SELECT COUNT(*) FROM push_devices WHERE client = '10.1.1.1'").pluck().get();
+    expect([(await register('10.1.1.1')).statusCode, rows()]).toEqual([429, maxDevicesPerClientPerHour]);
+    expect((await register('10.1.1.2')).statusCode).toBe(200);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
-import { badRequest, forbidden, reply } from '../core/envelope.js';
+import { badRequest, forbidden, reply, tooMany } from '../core/envelope.js';
 import { fields, opt, text } from '../core/fields.js';
 import { requireUser } from '../auth/require_user.js';
 import { memberRole, storeIdPattern } from '../stores/membership.js';
@@ -20,6 +20,13 @@ CREATE TABLE IF NOT EXISTS push_topics (
 );`;
 
 export const generalTopic = 'general_updates';
+export const maxDevicesPerClientPerHour = 20;
+
+/** Each device row keeps the address that registered it, to bound registrations per client. */
+export const pushDeviceClientColumn = `
+ALTER TABLE push_devices ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX push_devices_client ON push_devices(client, created_at);
+`;
 const tokenPattern = /^[a-f0-9]{64}$/;
 const storeTopic = /^([A-Za-z0-9]{10})_specific$/;
 
@@ -91,9 +98,13 @@ export const pushModule: ServerModule = {
 
     const open = { config: { access: 'public' } } as const;
 
-    app.post('/push/devices', open, (_req, res) => {
+    // Anyone may register a device (the app does before sign-in), but one client only a few an hour.
+    const recentDevices = db.prepare('SELECT COUNT(*) FROM push_devices WHERE client = ? AND created_at > ?').pluck();
+    app.post('/push/devices', open, (req, res) => {
+      const now = Math.floor(Date.now() / 1000);
+      if ((recentDevices.get(req.ip, now - 3600) as number) >= maxDevicesPerClientPerHour) throw tooMany();
       const token = crypto.randomBytes(32).toString('hex');
-      db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, Math.floor(Date.now() / 1000));
+      db.prepare('INSERT INTO push_devices (token, created_at, client) VALUES (?, ?, ?)').run(token, now, req.ip);
       return reply(res, 200, { token });
     });
 
@@ -102,7 +113,11 @@ export const pushModule: ServerModule = {
       const token = knownDevice(db, req.body.token);
       const { topic } = req.body;
       let phone: string | null = null;
-      if (topic !== generalTopic) phone = (await requireUser(req)).phone;
+      if (topic !== generalTopic) {
+        phone = (await requireUser(req)).phone;
+        const store = topic.slice(0, topic.indexOf('_'));
+        if (!memberRole(db, store, phone)) throw forbidden('You do not have access to this store');
+      }
       subscribeDevice(db, token, topic, phone);
       return reply(res, 200, true);
     });

@@ -4,10 +4,13 @@ import { readStoreDoc, writeStoreDoc } from '../stores/store_docs.js';
 
 /**
  * A new store registered with the code of an existing store: both get a credit, and the referrer's
- * summary counts one more referral. An unknown code, or the store's own id, is ignored.
+ * summary counts one more referral. An unknown code, the store's own id, or the code of a store of the
+ * same owner (who would only be crediting themselves) is ignored.
  */
-export function applyInviteCode(db: Db, store: { id: string; name: string }, code: string | undefined, now: number): void {
+export function applyInviteCode(db: Db, store: { id: string; name: string; owner: string }, code: string | undefined, now: number): void {
   if (!code || code === store.id) return;
+  const referrerOwner = db.prepare('SELECT owner_phone FROM stores WHERE id = ?').pluck().get(code);
+  if (referrerOwner === undefined || referrerOwner === store.owner) return;
   const referrer = readStoreDoc(db, code);
   if (!referrer) return;
   const entry = { referedByStoreId: code, referedToStoreId: store.id, statusId: 'success', isCredit: true, isDebit: false, addedOn: now, updatedOn: now } as const;

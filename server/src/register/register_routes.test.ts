@@ -99,6 +99,24 @@ describe('store creation', () => {
     expect(app.ctx.db.prepare("SELECT COUNT(*) FROM store_referrals WHERE store_id = 'Unknown001'").pluck().get()).toBe(0);
   });
 
+  test("a number cannot farm credits with its own stores' codes, and owns at most the setting's number of stores", async () => {
+    const first = await createStoreForTest(app, '9000000001', 'Farmer0000');
+    const results: number[] = [];
+    for (let i = 1; i < 20; i++) {
+      const res = await app.inject({
+        method: 'POST', url: '/v1/register/create', headers: { authorization: first.authorization },
+        payload: { storeName: `Farm ${i}`, id: `Farmer${String(i).padStart(4, '0')}`, mobileNumber: '9000000001', inviteCode: 'Farmer0000' },
+      });
+      results.push(res.statusCode);
+      if (res.statusCode === 400) expect(res.json().response.message).toBe('A number can own at most 10 stores');
+    }
+    expect(results).toEqual([...Array(9).fill(201), ...Array(10).fill(400)]);
+    expect(app.ctx.db.prepare("SELECT COUNT(*) FROM stores WHERE owner_phone = '9000000001'").pluck().get()).toBe(10);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM store_referrals').pluck().get()).toBe(0);
+    const [store] = data(await get('/v1/store/stores/9000000001', first.authorization)) as Record<string, unknown>[];
+    expect([store!.walletAmount, (store!.shareAndEarn as Record<string, unknown>).successfulReferals]).toEqual([0, 0]);
+  });
+
   test("the owner's registered devices are subscribed to the store's topic", async () => {
     const device = (await app.inject({ method: 'POST', url: '/push/devices' })).json().response.data.token as string;
     await createStoreForTest(app, '9000000001', 'Pushed0001', { fcmToken: [device, 'f'.repeat(64)] });

@@ -102,9 +102,12 @@ export function registerRoutes(app: App): void {
     const { db } = req.server.ctx;
     db.transaction(() => {
       if (db.prepare('SELECT 1 FROM stores WHERE id = ?').get(id)) throw conflict('This store id is already taken, please try again');
+      const { maxStoresPerOwner } = req.server.ctx.settings;
+      const owned = db.prepare('SELECT COUNT(*) FROM stores WHERE owner_phone = ?').pluck().get(user.phone) as number;
+      if (owned >= maxStoresPerOwner) throw badRequest(`A number can own at most ${maxStoresPerOwner} stores`);
       db.prepare('INSERT INTO stores (id, owner_phone, doc, created_at) VALUES (?, ?, ?, ?)').run(id, user.phone, JSON.stringify(doc), Date.now());
       db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES (?, ?, 'owner', ?)").run(id, user.phone, now);
-      applyInviteCode(db, { id, name: body.storeName.trim() }, body.inviteCode ?? undefined, now);
+      applyInviteCode(db, { id, name: body.storeName.trim(), owner: user.phone }, body.inviteCode ?? undefined, now);
       addDefaultItems(db, id, doc);
       // The owner's devices get the store's messages from now on.
       for (const token of presentTokens(body.fcmToken)) if (isDeviceToken(db, token)) subscribeDevice(db, token, `${id}_specific`, user.phone);

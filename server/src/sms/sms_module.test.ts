@@ -31,6 +31,7 @@ describe('SMS relay', () => {
     ['another store', 'ownerA', { numbers: '919876543210', message: 'x', store: storeB }, 403],
     ['no store', 'ownerA', { numbers: '919876543210', message: 'x' }, 400],
     ['a number without 91', 'ownerA', { numbers: '9876543210', message: 'x', store: storeA }, 400],
+    ['a number that is not an Indian mobile', 'ownerA', { numbers: '911234567890', message: 'x', store: storeA }, 400],
     ['two numbers', 'ownerA', { numbers: '919876543210,919876543211', message: 'x', store: storeA }, 400],
     ['an empty message', 'ownerA', { numbers: '919876543210', message: ' ', store: storeA }, 400],
     ['a message too long', 'ownerA', { numbers: '919876543210', message: 'x'.repeat(1001), store: storeA }, 400],

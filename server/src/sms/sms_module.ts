@@ -48,7 +48,7 @@ async function smsRoutes(app: App, ctx: ServerContext): Promise<void> {
 
     const access = { store: (req: FastifyRequest) => (req.query as { store?: unknown }).store };
     const query = fields({
-      numbers: text(12, { pattern: /^91[0-9]{10}$/, message: 'Recipient number is not valid' }),
+      numbers: text(12, { pattern: /^91[6-9][0-9]{9}$/, message: 'Recipient number is not valid' }),
       message: text(maxMessageLength, { pattern: /\S/, message: 'Message is empty or too long' }),
       store: text(20),
     });

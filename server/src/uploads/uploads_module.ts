@@ -39,6 +39,7 @@ async function routes(app: App, ctx: ServerContext) {
   app.post('/uploads', { bodyLimit: uploadLimit, config: { access } }, async (req, res) => {
     const { storeId } = req.member;
     const { folder } = parseCloudPath(req);
+    const origin = publicOrigin(req);
     if (!folders.has(folder)) throw badRequest('Upload folder is not valid');
     const body = req.body;
     if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Image is missing');
@@ -48,7 +49,7 @@ async function routes(app: App, ctx: ServerContext) {
     const dir = path.join(uploadsDir(ctx), storeId, folder);
     await fs.promises.mkdir(dir, { recursive: true });
     await fs.promises.writeFile(path.join(dir, name), body, { flag: 'wx' });
-    return reply(res, 200, { downloadUrl: `${publicOrigin(req)}/uploads/${storeId}/${folder}/${name}` });
+    return reply(res, 200, { downloadUrl: `${origin}/uploads/${storeId}/${folder}/${name}` });
   });
 
   app.get('/uploads/:storeId/:folder/:file', { config: { access: 'public' } }, async (req, res) => {

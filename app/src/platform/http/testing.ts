@@ -9,7 +9,8 @@ import type { FetchFn } from './index';
 export function injectFetch(app: FastifyInstance): FetchFn {
   return async (input, init = {}) => {
     const url = new URL(input);
-    const headers: Record<string, string> = {};
+    // As a browser's fetch does, the request names the URL's host.
+    const headers: Record<string, string> = { host: url.host };
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
     let payload: string | Buffer | undefined;
     if (init.body !== undefined && init.body !== null) {
