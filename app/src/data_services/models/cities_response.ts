@@ -1,18 +1,10 @@
-import { readText } from '../json_read';
+import { field, record } from './record_table';
+
+const { text } = field;
 
 /** A city the back end offers at sign-up; also the city of a store. */
-export class CitiesResponse {
-  constructor(
-    public id?: string,
-    public name?: string,
-    public imageUrl?: string,
-  ) {}
-
+export class CitiesResponse extends record({ id: text(), name: text(), imageUrl: text() }) {
   static fromJson(json: Record<string, unknown>): CitiesResponse {
-    return new CitiesResponse(readText(json, 'id'), readText(json, 'name'), readText(json, 'imageUrl'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id ?? null, name: this.name ?? null, imageUrl: this.imageUrl ?? null };
+    return CitiesResponse.fromFields(json);
   }
 }

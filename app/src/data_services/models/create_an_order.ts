@@ -1,61 +1,36 @@
 import { Items } from './home_response';
+import { field, record } from './record_table';
 
-/** The body of an order create or update: a bill ("normal") or a book-keeping entry ("transaction"). */
-export class CreateAnOrder {
-  storeID?: string;
-  customerName?: string;
-  mobileNumber?: string;
-  editedAmount?: number;
-  isOneTime?: boolean;
-  noOfDays?: number;
-  startEpoch?: number;
-  endEpoch?: number;
-  notes?: string;
-  amountPaid?: number;
-  upiId?: string;
-  upiName?: string;
-  storeName?: string;
-  discount?: number;
-  itemList?: Items[];
-  id?: number;
-  image?: string;
-  type?: string;
-  billDate?: number;
+const { text, boolean, integer, number, decimalFromText, records, fixed } = field;
 
-  constructor(init: Partial<Omit<CreateAnOrder, 'toJson'>> = {}) {
-    Object.assign(this, init);
-  }
-
-  /** Every key is sent, unset ones as null, except "itemList", which is left out when unset. */
-  toJson(): Record<string, unknown> {
-    const v = <T>(x: T | undefined) => (x === undefined ? null : x);
-    const json: Record<string, unknown> = {
-      storeID: v(this.storeID),
-      customerName: v(this.customerName),
-      mobileNumber: v(this.mobileNumber),
-      editedAmount: v(this.editedAmount),
-      isOneTime: v(this.isOneTime),
-      notes: v(this.notes),
-      amountPaid: v(this.amountPaid),
-      noOfDays: v(this.noOfDays),
-      startEpoch: v(this.startEpoch),
-      invoiceLink: '',
-      upiUrl: '',
-      upiName: v(this.upiName),
-      upiId: v(this.upiId),
-      rawQR: '',
-      storeName: v(this.storeName),
-      endEpoch: v(this.endEpoch),
-      discount: v(this.discount),
-      image: v(this.image),
-      type: v(this.type),
-      billDate: v(this.billDate),
-      id: v(this.id),
-    };
-    if (this.itemList !== undefined) json.itemList = this.itemList.map((i) => i.toJson());
-    return json;
-  }
-}
+/**
+ * The body of an order create or update: a bill ("normal") or a book-keeping entry ("transaction"). Every key is
+ * sent, unset ones as null, except "itemList", which is left out when unset.
+ */
+export class CreateAnOrder extends record({
+  storeID: text(),
+  customerName: text(),
+  mobileNumber: text(),
+  editedAmount: decimalFromText(),
+  isOneTime: boolean(),
+  notes: text(),
+  amountPaid: number(),
+  noOfDays: integer(),
+  startEpoch: integer(),
+  invoiceLink: fixed(''),
+  upiUrl: fixed(''),
+  upiName: text(),
+  upiId: text(),
+  rawQR: fixed(''),
+  storeName: text(),
+  endEpoch: integer(),
+  discount: number(),
+  image: text(),
+  type: text(),
+  billDate: integer(),
+  id: integer(),
+  itemList: records(Items.fromJson).omittedWhenAbsent(),
+}) {}
 
 /** One entry of the billing search index: where the catalogue entry sits in the category groups. */
 export class SearchItemObj {

@@ -1,236 +1,100 @@
 import { dateFormat } from '../../services/formatting';
-import {
-  readBool, readInt, readMapList, readNumber, readText, readTextForm, readTextList, recordList, required,
-} from '../json_read';
+import { recordList } from '../json_read';
+import { field, record } from './record_table';
 import { amountText, plainText } from './report_text';
 
 type Json = Record<string, unknown>;
 
 export type ReportRow = Record<string, unknown>;
 
-/** One line of a bill. */
-export class Items {
-  category?: string;
-  id?: string;
-  price = 0;
-  quantity = 0;
-  itemType?: string;
-  productId = '';
-  hsnCode = '';
-  gst = 0;
-  cgst = 0;
-  sgst = 0;
-  priceWithGst = 0;
-  totalAmount = 0;
-  costPrice = 0;
-  stocksEnabled = false;
+const { text, textForm, boolean, integer, numberFromText, decimalFromText, texts, records } = field;
 
-  constructor(init: Partial<Items> = {}) {
-    Object.assign(this, init);
-  }
-
+/** One line of a bill; billing sets any number on its quantity and total. */
+export class Items extends record({
+  category: text(),
+  id: text(),
+  gst: decimalFromText().or(0),
+  cgst: decimalFromText().or(0),
+  sgst: decimalFromText().or(0),
+  priceWithGst: decimalFromText().or(0).absentFrom((line) => line.price as number),
+  productId: text().or(''),
+  price: decimalFromText().or(0).required(),
+  quantity: decimalFromText().or(0).required(),
+  itemType: text(),
+  totalAmount: decimalFromText().or(0).required(),
+  costPrice: decimalFromText().or(0),
+  stocksEnabled: boolean().or(false),
+  hsnCode: text().or(''),
+}) {
   static fromJson(json: Json): Items {
-    const price = required(readNumber(json, 'price'), 'price');
-    return new Items({
-      category: readText(json, 'category'),
-      id: readText(json, 'id'),
-      price,
-      quantity: required(readNumber(json, 'quantity'), 'quantity'),
-      itemType: readText(json, 'itemType'),
-      productId: readText(json, 'productId') ?? '',
-      hsnCode: readText(json, 'hsnCode') ?? '',
-      gst: readNumber(json, 'gst') ?? 0,
-      cgst: readNumber(json, 'cgst') ?? 0,
-      sgst: readNumber(json, 'sgst') ?? 0,
-      priceWithGst: readNumber(json, 'priceWithGst') ?? price,
-      totalAmount: required(readNumber(json, 'totalAmount'), 'totalAmount'),
-      costPrice: readNumber(json, 'costPrice') ?? 0,
-      stocksEnabled: readBool(json, 'stocksEnabled') ?? false,
-    });
-  }
-
-  toJson(): Json {
-    return {
-      category: this.category ?? null,
-      id: this.id ?? null,
-      gst: this.gst,
-      cgst: this.cgst,
-      sgst: this.sgst,
-      priceWithGst: this.priceWithGst,
-      productId: this.productId,
-      price: this.price,
-      quantity: this.quantity,
-      itemType: this.itemType ?? null,
-      totalAmount: this.totalAmount,
-      costPrice: this.costPrice,
-      stocksEnabled: this.stocksEnabled,
-      hsnCode: this.hsnCode,
-    };
+    return Items.fromFields(json);
   }
 }
 
-/** A staff member tagged on an order; two tags are the same person when their numbers match. */
-export class TagList {
-  constructor(
-    public name?: string,
-    public type?: string,
-    public number?: string,
-  ) {}
+const tagFields = { number: text(), type: text(), name: text() };
 
-  static fromJson(json: Json): TagList {
-    return new TagList(readText(json, 'name'), readText(json, 'type'), readText(json, 'number'));
+/** A staff member tagged on an order; two tags are the same person when their numbers match. */
+export class TagList extends record(tagFields) {
+  constructor(name?: string, type?: string, number?: string) {
+    super({ name, type, number });
   }
 
-  toJson(): Json {
-    return { number: this.number ?? null, type: this.type ?? null, name: this.name ?? null };
+  static fromJson(json: Json): TagList {
+    return TagList.fromFields(json);
   }
 }
 
 /** One order of a store: a bill ("normal") or a book-keeping entry ("transaction"). */
-export class HomeResponse {
-  alertsTriggered?: number;
-  addedOn?: number;
-  noOfDays?: number;
-  endEpoch?: number;
-  notes = '';
-  searchIndex?: string;
-  searchTags: string[] = [];
-  mobileNumber = 'null';
-  isOneTime?: boolean;
-  discount = 0;
-  orderAmount = 0;
-  invoiceUrl?: string;
-  upiUrl = '';
-  upiId = '';
-  upiName = '';
-  status?: string;
-  finalAmount = 0;
-  startEpoch?: number;
-  completedOn?: number;
-  isRenewed = false;
-  items: Items[] = [];
-  id?: number;
-  updatedOn?: number;
-  amountPaid = 0;
-  customerName?: string;
-  storeName = 'Tovimra';
-  rawQR = '';
-  type = 'normal';
-  image = '';
-  billDate?: number;
-  overDueDate = 0;
-  tagList: TagList[] = [];
-  createdBy?: string;
-  paymentMode = 'Cash';
-  customerGST = '';
-  customerAddress = '';
-  isFromOnline = false;
-  isAccepted = true;
-  isReturned = false;
-  returnAccepted = false;
-  rejectionNotes = '';
-
-  constructor(init: Partial<HomeResponse> = {}) {
-    Object.assign(this, init);
-  }
-
+export class HomeResponse extends record({
+  rejectionNotes: text().or(''),
+  isAccepted: boolean().or(true),
+  returnAccepted: boolean().or(false),
+  isReturned: boolean().or(false),
+  isFromOnline: boolean().or(false),
+  alertsTriggered: integer(),
+  addedOn: integer(),
+  noOfDays: integer(),
+  endEpoch: integer(),
+  notes: text().or(''),
+  amountPaid: numberFromText().or(0),
+  searchIndex: text(),
+  mobileNumber: textForm().or('null'),
+  isOneTime: boolean(),
+  discount: numberFromText().or(0),
+  orderAmount: numberFromText().or(0),
+  invoiceUrl: text(),
+  upiName: text().or(''),
+  upiId: text().or(''),
+  rawQR: text().or(''),
+  upiUrl: text().or(''),
+  status: text(),
+  finalAmount: numberFromText().or(0).required(),
+  startEpoch: integer(),
+  isRenewed: boolean().or(false),
+  completedOn: integer(),
+  storeName: text().or('Tovimra'),
+  searchTags: texts().or([]),
+  items: records(Items.fromJson).or([]),
+  id: integer(),
+  updatedOn: integer(),
+  customerName: text(),
+  type: text().or('normal'),
+  image: text().or(''),
+  billDate: integer().absentFrom((order) => order.addedOn as number | undefined),
+  overDueDate: integer().or(0),
+  createdBy: text(),
+  tagList: records(TagList.fromJson).or([]),
+  customerAddress: text().or(''),
+  customerGST: text().or(''),
+  paymentMode: text().or('Cash'),
+}) {
   static fromJson(json: Json): HomeResponse {
-    const addedOn = readInt(json, 'addedOn');
-    return new HomeResponse({
-      alertsTriggered: readInt(json, 'alertsTriggered'),
-      addedOn,
-      noOfDays: readInt(json, 'noOfDays'),
-      endEpoch: readInt(json, 'endEpoch'),
-      notes: readText(json, 'notes') ?? '',
-      searchIndex: readText(json, 'searchIndex'),
-      searchTags: readTextList(json, 'searchTags') ?? [],
-      mobileNumber: readTextForm(json, 'mobileNumber') ?? 'null',
-      isOneTime: readBool(json, 'isOneTime'),
-      discount: readNumber(json, 'discount') ?? 0,
-      orderAmount: readNumber(json, 'orderAmount') ?? 0,
-      invoiceUrl: readText(json, 'invoiceUrl'),
-      upiUrl: readText(json, 'upiUrl') ?? '',
-      upiId: readText(json, 'upiId') ?? '',
-      upiName: readText(json, 'upiName') ?? '',
-      status: readText(json, 'status'),
-      finalAmount: required(readNumber(json, 'finalAmount'), 'finalAmount'),
-      startEpoch: readInt(json, 'startEpoch'),
-      completedOn: readInt(json, 'completedOn'),
-      isRenewed: readBool(json, 'isRenewed') ?? false,
-      items: readMapList(json, 'items', Items.fromJson) ?? [],
-      id: readInt(json, 'id'),
-      updatedOn: readInt(json, 'updatedOn'),
-      amountPaid: readNumber(json, 'amountPaid') ?? 0,
-      customerName: readText(json, 'customerName'),
-      storeName: readText(json, 'storeName') ?? 'Tovimra',
-      rawQR: readText(json, 'rawQR') ?? '',
-      type: readText(json, 'type') ?? 'normal',
-      image: readText(json, 'image') ?? '',
-      billDate: readInt(json, 'billDate') ?? addedOn,
-      overDueDate: readInt(json, 'overDueDate') ?? 0,
-      tagList: readMapList(json, 'tagList', TagList.fromJson) ?? [],
-      createdBy: readText(json, 'createdBy'),
-      paymentMode: readText(json, 'paymentMode') ?? 'Cash',
-      customerGST: readText(json, 'customerGST') ?? '',
-      customerAddress: readText(json, 'customerAddress') ?? '',
-      isFromOnline: readBool(json, 'isFromOnline') ?? false,
-      isAccepted: readBool(json, 'isAccepted') ?? true,
-      isReturned: readBool(json, 'isReturned') ?? false,
-      returnAccepted: readBool(json, 'returnAccepted') ?? false,
-      rejectionNotes: readText(json, 'rejectionNotes') ?? '',
-    });
+    return HomeResponse.fromFields(json);
   }
 
   /** Decodes a list of order maps; any element that is not a valid order fails the whole list. */
   static listFromJson(data: unknown): HomeResponse[] {
     return recordList(data, HomeResponse.fromJson, { notList: 'orders are not a list', notMap: 'an order is not a map' });
-  }
-
-  toJson(): Json {
-    const v = <T>(x: T | undefined) => (x === undefined ? null : x);
-    return {
-      rejectionNotes: this.rejectionNotes,
-      isAccepted: this.isAccepted,
-      returnAccepted: this.returnAccepted,
-      isReturned: this.isReturned,
-      isFromOnline: this.isFromOnline,
-      alertsTriggered: v(this.alertsTriggered),
-      addedOn: v(this.addedOn),
-      noOfDays: v(this.noOfDays),
-      endEpoch: v(this.endEpoch),
-      notes: this.notes,
-      amountPaid: this.amountPaid,
-      searchIndex: v(this.searchIndex),
-      mobileNumber: this.mobileNumber,
-      isOneTime: v(this.isOneTime),
-      discount: this.discount,
-      orderAmount: this.orderAmount,
-      invoiceUrl: v(this.invoiceUrl),
-      upiName: this.upiName,
-      upiId: this.upiId,
-      rawQR: this.rawQR,
-      upiUrl: this.upiUrl,
-      status: v(this.status),
-      finalAmount: this.finalAmount,
-      startEpoch: v(this.startEpoch),
-      isRenewed: this.isRenewed,
-      completedOn: v(this.completedOn),
-      storeName: this.storeName,
-      searchTags: [...this.searchTags],
-      items: this.items.map((i) => i.toJson()),
-      id: v(this.id),
-      updatedOn: v(this.updatedOn),
-      customerName: v(this.customerName),
-      type: this.type,
-      image: this.image,
-      billDate: v(this.billDate),
-      overDueDate: this.overDueDate,
-      createdBy: v(this.createdBy),
-      tagList: this.tagList.map((t) => t.toJson()),
-      customerAddress: this.customerAddress,
-      customerGST: this.customerGST,
-      paymentMode: this.paymentMode,
-    };
   }
 
   toSalesSummary(): ReportRow {

@@ -1,35 +1,17 @@
-import { readInt, readText } from '../json_read';
+import { field, record } from './record_table';
+
+const { text, integer } = field;
 
 /** One staff member of a store: an operator or an agent. */
-export class OperatorsResponse {
-  constructor(
-    public name?: string,
-    public number?: string,
-    public type = 'Operator',
-    public typeId = 'operator',
-    public addedOn?: number,
-    public updatedOn?: number,
-  ) {}
-
+export class OperatorsResponse extends record({
+  name: text(),
+  number: text(),
+  typeId: text().or('operator'),
+  type: text().or('Operator'),
+  addedOn: integer(),
+  updatedOn: integer(),
+}) {
   static fromJson(json: Record<string, unknown>): OperatorsResponse {
-    return new OperatorsResponse(
-      readText(json, 'name'),
-      readText(json, 'number'),
-      readText(json, 'type') ?? 'Operator',
-      readText(json, 'typeId') ?? 'operator',
-      readInt(json, 'addedOn'),
-      readInt(json, 'updatedOn'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      name: this.name ?? null,
-      number: this.number ?? null,
-      typeId: this.typeId,
-      type: this.type,
-      addedOn: this.addedOn ?? null,
-      updatedOn: this.updatedOn ?? null,
-    };
+    return OperatorsResponse.fromFields(json);
   }
 }

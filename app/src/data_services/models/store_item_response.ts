@@ -1,40 +1,41 @@
-import { readBool, readNumber, readText, readTextForm, readTextList, recordList } from '../json_read';
+import { readTextForm, recordList } from '../json_read';
 import type { ReportRow } from './home_response';
+import { field, record } from './record_table';
 import { plainText } from './report_text';
 
 type Json = Record<string, unknown>;
 
-/** One catalogue entry of a store. */
-export class StoreItemResponse {
-  category = '';
-  /** Epoch ms of the last add or edit; 0 when the back end sent none, so it never hides edits made elsewhere. */
-  addedEditedOn = 0;
-  price = 0;
-  gst = 0;
-  cgst = 0;
-  sgst = 0;
-  priceWithGst = 0;
-  productId = '';
-  itemType = 'NULL';
-  searchIndex?: string;
-  itemId?: string;
-  hsnCode = '';
-  image = '';
-  units = '';
-  lowStock = 0;
-  stock = 0;
-  costPrice = 0;
-  lowStockWarning = false;
-  stocksEnabled = false;
-  includedInOnlineStore = false;
-  mrp = 0;
-  imagesList: string[] = [];
-  /** App-side only: the item's position in the catalogue list when it is listed as low in stock. */
-  index?: number;
+const { text, textForm, boolean, numberFromText, decimalFromText, texts, custom } = field;
 
-  constructor(init: Partial<Omit<StoreItemResponse, 'toJson' | 'toInventory' | 'copy'>> = {}) {
-    Object.assign(this, init);
-  }
+/** One catalogue entry of a store. */
+export class StoreItemResponse extends record({
+  category: text().or(''),
+  /** Epoch ms of the last add or edit; 0 when the back end sent none, so it never hides edits made elsewhere. */
+  addedEditedOn: numberFromText().or(0).key('added_EditedOn'),
+  price: numberFromText().or(0),
+  gst: decimalFromText().or(0),
+  cgst: decimalFromText().or(0),
+  sgst: decimalFromText().or(0),
+  priceWithGst: numberFromText().or(0).absentFrom((item) => item.price as number),
+  productId: textForm().or(''),
+  itemType: custom('text', (json, key) => readTextForm(json, key)?.toUpperCase()).or('NULL'),
+  /** Read from "search_index", written as "searchIndex". */
+  searchIndex: text().readFrom('search_index'),
+  itemId: text(),
+  hsnCode: textForm().or(''),
+  image: text().or(''),
+  units: textForm().or(''),
+  lowStock: numberFromText().or(0),
+  stock: numberFromText().or(0),
+  costPrice: numberFromText().or(0),
+  lowStockWarning: boolean().or(false),
+  stocksEnabled: boolean().or(false),
+  includedInOnlineStore: boolean().or(false),
+  mrp: numberFromText().or(0),
+  imagesList: texts().or([]),
+}) {
+  /** App-side only: the item's position in the catalogue list when it is listed as low in stock. */
+  declare index?: number;
 
   /** An independent copy: changing it leaves this record as it is. */
   copy(): StoreItemResponse {
@@ -44,64 +45,12 @@ export class StoreItemResponse {
   }
 
   static fromJson(json: Json): StoreItemResponse {
-    const price = readNumber(json, 'price') ?? 0;
-    return new StoreItemResponse({
-      category: readText(json, 'category') ?? '',
-      addedEditedOn: readNumber(json, 'added_EditedOn') ?? 0,
-      price,
-      gst: readNumber(json, 'gst') ?? 0,
-      cgst: readNumber(json, 'cgst') ?? 0,
-      sgst: readNumber(json, 'sgst') ?? 0,
-      priceWithGst: readNumber(json, 'priceWithGst') ?? price,
-      productId: readTextForm(json, 'productId') ?? '',
-      itemType: (readTextForm(json, 'itemType') ?? 'null').toUpperCase(),
-      searchIndex: readText(json, 'search_index'),
-      itemId: readText(json, 'itemId'),
-      hsnCode: readTextForm(json, 'hsnCode') ?? '',
-      image: readText(json, 'image') ?? '',
-      units: readTextForm(json, 'units') ?? '',
-      lowStock: readNumber(json, 'lowStock') ?? 0,
-      stock: readNumber(json, 'stock') ?? 0,
-      costPrice: readNumber(json, 'costPrice') ?? 0,
-      lowStockWarning: readBool(json, 'lowStockWarning') ?? false,
-      stocksEnabled: readBool(json, 'stocksEnabled') ?? false,
-      includedInOnlineStore: readBool(json, 'includedInOnlineStore') ?? false,
-      mrp: readNumber(json, 'mrp') ?? 0,
-      imagesList: readTextList(json, 'imagesList') ?? [],
-    });
+    return StoreItemResponse.fromFields(json);
   }
 
   /** Decodes a list of item maps; any element that is not a valid item fails the whole list. */
   static listFromJson(data: unknown): StoreItemResponse[] {
     return recordList(data, StoreItemResponse.fromJson, { notList: 'items are not a list', notMap: 'an item is not a map' });
-  }
-
-  /** The search index goes out as "searchIndex" though it is read from "search_index". */
-  toJson(): Json {
-    return {
-      category: this.category,
-      added_EditedOn: this.addedEditedOn,
-      price: this.price,
-      gst: this.gst,
-      cgst: this.cgst,
-      sgst: this.sgst,
-      priceWithGst: this.priceWithGst,
-      productId: this.productId,
-      itemType: this.itemType,
-      searchIndex: this.searchIndex ?? null,
-      itemId: this.itemId ?? null,
-      hsnCode: this.hsnCode,
-      image: this.image,
-      units: this.units,
-      lowStock: this.lowStock,
-      stock: this.stock,
-      costPrice: this.costPrice,
-      lowStockWarning: this.lowStockWarning,
-      stocksEnabled: this.stocksEnabled,
-      includedInOnlineStore: this.includedInOnlineStore,
-      mrp: this.mrp,
-      imagesList: [...this.imagesList],
-    };
   }
 
   toInventory(): ReportRow {

@@ -1,24 +1,17 @@
-import { readBool, readInt, readText, required } from '../json_read';
+import { field, record } from './record_table';
+
+const { text, boolean, integer } = field;
 
 /** One help video; `id` is its sort key. */
-export class VideosResponse {
-  constructor(
-    public id: number,
-    public title: string,
-    public url?: string,
-    public image?: string,
-    public duration?: string,
-    public isNew?: boolean,
-  ) {}
-
+export class VideosResponse extends record({
+  url: text(),
+  image: text(),
+  duration: text(),
+  isNew: boolean(),
+  id: integer().or(0).required(),
+  title: text().or(''),
+}) {
   static fromJson(json: Record<string, unknown>): VideosResponse {
-    return new VideosResponse(
-      required(readInt(json, 'id'), 'id'),
-      readText(json, 'title') ?? '',
-      readText(json, 'url'),
-      readText(json, 'image'),
-      readText(json, 'duration'),
-      readBool(json, 'isNew'),
-    );
+    return VideosResponse.fromFields(json);
   }
 }
