@@ -47,11 +47,14 @@ export class ExpenseService {
     ExpenseService._instance = this;
   }
 
-  async getExpenses(): Promise<ServiceResult<ExpenseObj[]>> {
+  /** The store's local copy when it has one; `refresh` asks the back end, and stores its answer even when empty. */
+  async getExpenses({ refresh = false }: { refresh?: boolean } = {}): Promise<ServiceResult<ExpenseObj[]>> {
     const storeId = await SharedPreferenceService.getStoreId();
     return cacheFirstList({
       box: BoxNames.expense,
       key: storeId,
+      refresh,
+      storeEmptyRefresh: true,
       request: () => this.api.get(Expenses.getExpenses(storeId)),
       isSuccess: from200To399,
       fromJson: ExpenseObj.fromJson,
