@@ -5,28 +5,22 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import { storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
 import { Status } from '../models/base_model';
-import { FakeConnectivityProbe, setConnectivityProbe } from '../platform/connectivity/connectivity_probe';
-import { setImageUploader } from '../platform/upload/image_uploader';
-import { TestImageUploader } from '../platform/upload/test_image_uploader';
+import type { FakeConnectivityProbe } from '../platform/connectivity/testing';
+import { doubles } from '../platform/testing';
+import type { TestImageUploader } from '../platform/upload/testing';
 import { endOfMonth } from '../ui/components/date_picker/range_dates';
 import { ExpensesProvider } from './expenses_provider';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));
 
-const probe = new FakeConnectivityProbe();
-const uploader = new TestImageUploader();
+let probe: FakeConnectivityProbe;
+let uploader: TestImageUploader;
 beforeEach(() => {
-  probe.online = true;
-  uploader.uploads.length = 0;
-  uploader.failWith = undefined;
-  setConnectivityProbe(probe);
-  setImageUploader(uploader);
+  probe = s.probe;
+  uploader = doubles().upload;
 });
-afterEach(() => {
-  setConnectivityProbe(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, sec = 0) => Math.trunc(new Date(y, m - 1, d, h, min, sec).getTime() / 1000);
 

@@ -6,7 +6,7 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { isMap } from '../data_services/json_read';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import { SuccessResponse } from '../data_services/service_results';
-import type { LocalImage } from '../platform/image_picker/image_picker';
+import type { LocalImage } from '../platform/image_picker';
 import { background } from '../services/background';
 import { ImageOperations } from '../services/image_operations';
 import { SharedPreferenceService } from '../services/shared_pref_service';
