@@ -5,6 +5,8 @@ import { BottomNavigator } from '../ui/screens/bottom_navigator/bottom_navigator
 import { Registration } from '../ui/screens/registration/registration';
 import { StoreAwait } from '../ui/screens/registration/store_await';
 import { ImageDialog } from '../ui/components/image_dialog/image_dialog';
+import { AddExpense } from '../ui/screens/expense/add_expense';
+import { Expenses } from '../ui/screens/expense/expenses';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -30,8 +32,8 @@ export const SetupRoutes = {
       store_await: () => <StoreAwait />,
       add_store_helper: later('Add staff'),
       my_bills: later('New bill'),
-      expense: later('Expenses'),
-      add_expense: later('Add expense'),
+      expense: () => <Expenses />,
+      add_expense: () => <AddExpense />,
       business_card: later('Business card'),
       report_table: later('Report'),
       store_operators_main: later('Staff'),

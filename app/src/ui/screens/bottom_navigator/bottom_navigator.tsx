@@ -16,6 +16,7 @@ import { BottomNavigationProvider } from '../../../view_models/bottom_navigation
 import { MoreProvider } from '../../../view_models/more_provider';
 import { TransactionsProvider } from '../../../view_models/transactions_provider';
 import { BusinessAnalytics } from '../business_analytics/business_analytics';
+import { Expenses } from '../expense/expenses';
 import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
 
 type Tab = { page: string; label: 'home' | 'expense' | 'business' | 'profile' | 'more'; glyph: number };
@@ -30,6 +31,7 @@ const ownerTabs = [home, expense, business, profile, more];
 
 /** The page each tab shows. */
 const tabPages: Partial<Record<Tab['label'], () => ReactNode>> = {
+  expense: () => <Expenses />,
   business: () => <BusinessAnalytics />,
 };
 const staffTabs = [home, expense, profile, more];
