@@ -31,6 +31,23 @@ export function integer(options: { minimum?: number; maximum?: number } = {}) {
   return Type.Integer(options);
 }
 
+/** The range of every money amount, price and rate, and of every quantity and stock: far past any real bill. */
+export const moneyLimit = 1e10;
+export const quantityLimit = 1e7;
+export const amountMessage = 'An amount or price is out of range';
+export const quantityMessage = 'A quantity or stock is out of range';
+
+/** A money amount, price or rate within ±1e10 (`minimum` 0 for one that cannot be negative). */
+export const money = (minimum = -moneyLimit) => number({ minimum, maximum: moneyLimit, message: amountMessage });
+/** A quantity or stock within ±1e7. */
+export const quantity = (minimum = -quantityLimit) => number({ minimum, maximum: quantityLimit, message: quantityMessage });
+/** A tax rate in percent. */
+export const rate = () => number({ minimum: 0, maximum: 100, message: 'A tax rate must be from 0 to 100' });
+/** A time in epoch seconds (or milliseconds, as some screens send), never negative. */
+export const epoch = () => integer({ minimum: 0, maximum: 1e14 });
+/** A count of days or the like, never negative. */
+export const count = () => integer({ minimum: 0, maximum: 1e6 });
+
 export const bool = () => Type.Boolean();
 
 /** One of the listed texts. */
@@ -38,11 +55,18 @@ export function oneOf<const T extends readonly string[]>(values: T, message?: st
   return Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...(message ? { errorMessage: message } : {}) });
 }
 
-/** A number or a short text as typed (a sheet's cess may read "NA"). */
-export const numberOrText = (maxLength = 40) => Type.Union([Type.Number(), Type.String({ maxLength })]);
+/** A number (within ±1e10) or a short text as typed (a sheet's cess may read "NA"). */
+export const numberOrText = (maxLength = 40) => Type.Union([Type.Number({ minimum: -moneyLimit, maximum: moneyLimit }), Type.String({ maxLength })]);
 
-/** A number, or a text of one as a form field gives it ("120", "4.5"); `asNumber` reads either. */
-export const numeric = () => Type.Union([Type.Number(), Type.String({ pattern: '^-?[0-9]{1,12}(\\.[0-9]{1,6})?$', errorMessage: 'A number is not valid' })]);
+/**
+ * A number within ±`limit`, or a text of one as a form field gives it ("120", "4.5"), with no more digits
+ * before the point than the limit allows; `asNumber` reads either.
+ */
+export function numeric(limit = moneyLimit) {
+  const digits = Math.round(Math.log10(limit));
+  const message = limit === quantityLimit ? quantityMessage : amountMessage;
+  return Type.Union([number({ minimum: -limit, maximum: limit, message }), Type.String({ pattern: `^-?[0-9]{1,${digits}}(\\.[0-9]{1,6})?$`, errorMessage: message })]);
+}
 
 export function asNumber<T extends number | string | null | undefined>(value: T): T extends string ? number : T {
   return (typeof value === 'string' ? Number(value) : value) as T extends string ? number : T;

@@ -31,7 +31,11 @@ export function refusalMessage(schema: TSchema, errors: readonly CheckError[]): 
   if (!e) return 'Invalid request';
   if (e.keyword === 'required') return `Invalid request: "${e.params.requiredProperties?.[0] ?? ''}" is missing`;
   const key = e.instancePath.replace(/^\//, '');
-  const own = declaredMessage(schema, e.schemaPath) ?? errors.map((x) => declaredMessage(schema, x.schemaPath)).find(Boolean);
+  // A field's own message tells what is wrong with a value of its kind (range, pattern, list), not with a value of another kind.
+  const own = errors
+    .filter((x) => x.instancePath === e.instancePath && x.keyword !== 'type' && x.keyword !== 'anyOf')
+    .map((x) => declaredMessage(schema, x.schemaPath))
+    .find(Boolean);
   if (own) return own;
   return key ? `Invalid request: "${key}" is not valid` : 'The request body must be a JSON object';
 }

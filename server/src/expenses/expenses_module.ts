@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { replyDocs } from '../core/doc_list.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
-import { fields, integer, number, opt, storeIdFields, text } from '../core/fields.js';
+import { epoch, fields, money, opt, storeIdFields, text } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 
 /** An expense is kept as the JSON record the app reads, by store and id. */
@@ -18,8 +18,8 @@ CREATE TABLE IF NOT EXISTS expenses (
 const addBody = fields({
   ...storeIdFields,
   expenseType: text(200, { minLength: 1 }),
-  amount: number({ minimum: 0 }),
-  expenseDate: integer({ minimum: 0 }),
+  amount: money(0),
+  expenseDate: epoch(),
   fileUrl: opt(text(2000)),
   fileType: opt(text(20)),
   expenseCate: opt(text(100)),

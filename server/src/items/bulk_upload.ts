@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { fields, number, numberOrText, opt, text, type BodyOf } from '../core/fields.js';
+import { fields, money, numberOrText, opt, quantity, text, type BodyOf } from '../core/fields.js';
 import { buildItem, checkPrices, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
 
 export const maxBulkRows = 5000;
@@ -8,16 +8,16 @@ export const maxBulkRows = 5000;
 export const bulkRowFields = fields({
   itemName: text(200, { minLength: 1 }),
   category: opt(text(100)),
-  salePrice: opt(number()),
+  salePrice: opt(money()),
   productId: opt(text(100)),
-  gst: opt(number()),
-  costPrice: opt(number()),
+  gst: opt(money()),
+  costPrice: opt(money()),
   hsnCode: opt(text(40)),
   cess: opt(numberOrText()),
-  stocks: opt(number()),
-  lowStocks: opt(number()),
+  stocks: opt(quantity()),
+  lowStocks: opt(quantity()),
   units: opt(text(40)),
-  mrp: opt(number()),
+  mrp: opt(money()),
 });
 
 type Row = BodyOf<typeof bulkRowFields>;

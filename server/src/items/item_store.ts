@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
 import { badRequest } from '../core/envelope.js';
+import { quantityLimit, quantityMessage } from '../core/fields.js';
 
 /**
  * A catalogue item is kept as the JSON record the app reads, with the columns the queries need:
@@ -137,7 +138,7 @@ export function itemDocs(db: Db, storeId: string, sinceMs = 0): string[] {
 
 /**
  * Moves the server's stock of the stock-tracked items named by order lines: `sign` -1 takes the quantities out,
- * +1 puts them back. Every touched item gets a new edit stamp. Stock may go negative.
+ * +1 puts them back. Every touched item gets a new edit stamp. Stock may go negative, but not out of the quantities' range.
  */
 export function moveStock(db: Db, storeId: string, lines: readonly { id?: unknown; quantity?: unknown }[], sign: 1 | -1, nowMs: number): void {
   const byItem = new Map<string, number>();
@@ -148,7 +149,9 @@ export function moveStock(db: Db, storeId: string, lines: readonly { id?: unknow
   for (const [itemId, quantity] of byItem) {
     const item = getItem(db, storeId, itemId);
     if (!item || item.stocksEnabled !== true || quantity === 0) continue;
-    item.stock = round3((item.stock as number) + sign * quantity);
+    const stock = round3((item.stock as number) + sign * quantity);
+    if (!(Math.abs(stock) <= quantityLimit)) throw badRequest(quantityMessage);
+    item.stock = stock;
     item.added_EditedOn = nowMs;
     putItem(db, storeId, item);
   }

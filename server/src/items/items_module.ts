@@ -1,6 +1,6 @@
 import { replyDocs } from '../core/doc_list.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
-import { asNumber, bool, fields, list, numberOrText, numeric, opt, storeIdFields, text, type BodyOf } from '../core/fields.js';
+import { asNumber, bool, fields, list, numberOrText, numeric, opt, quantityLimit, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 import {
   buildItem, checkPrices, fieldsOf, getItem, itemDocs, itemIdPattern, itemWithCode, newItemId, putItem, type Item, type ItemFields,
@@ -13,13 +13,14 @@ const itemBody = fields({
   itemType: opt(text(200)),
   productId: opt(text(100)),
   price: opt(numeric()),
-  gst: opt(numeric()),
+  // Any three digits here; the rate itself (0 to 100) is checked with the prices.
+  gst: opt(numeric(1000)),
   hsnCode: opt(text(40)),
   image: opt(text(2000)),
   cess: opt(numberOrText()),
   costPrice: opt(numeric()),
-  stock: opt(numeric()),
-  lowStock: opt(numeric()),
+  stock: opt(numeric(quantityLimit)),
+  lowStock: opt(numeric(quantityLimit)),
   units: opt(text(40)),
   lowStockWarning: opt(bool()),
   stocksEnabled: opt(bool()),

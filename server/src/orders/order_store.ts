@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
+import { badRequest } from '../core/envelope.js';
+import { moneyLimit } from '../core/fields.js';
 import { round2 } from '../items/item_store.js';
 
 /**
@@ -65,9 +67,13 @@ export function normaliseLine(l: Record<string, unknown>): Line {
   return line as Line;
 }
 
-/** Sub-total, discount (zero or negative) and total of an order whose final amount is `editedAmount`. */
+/**
+ * Sub-total, discount (zero or negative) and total of an order whose final amount is `editedAmount`.
+ * A sub-total out of the amounts' range is refused before anything is stored.
+ */
 export function amounts(lines: readonly Line[], editedAmount: number): { orderAmount: number; discount: number; finalAmount: number } {
   const orderAmount = lines.length > 0 ? round2(lines.reduce((s, l) => s + l.totalAmount, 0)) : editedAmount;
+  if (!(Math.abs(orderAmount) <= moneyLimit)) throw badRequest('The bill total is out of range');
   return { orderAmount, discount: round2(Math.min(0, editedAmount - orderAmount)), finalAmount: editedAmount };
 }
 

@@ -1,6 +1,6 @@
 import { replyDocs } from '../core/doc_list.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
-import { bool, fields, integer, list, number, oneOf, opt, orderId, storeIdFields, text, type BodyOf } from '../core/fields.js';
+import { bool, count, epoch, fields, integer, list, money, oneOf, opt, orderId, quantity, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
@@ -12,10 +12,10 @@ import {
   orderStatuses, paymentModes, saveOrder, searchTags, type Order,
 } from './order_store.js';
 
-const amount = () => number({ minimum: 0 });
+const amount = () => money(0);
 const lineFields = fields({
-  category: opt(text(100)), id: opt(text(40)), gst: opt(number()), cgst: opt(number()), sgst: opt(number()), priceWithGst: opt(number()),
-  productId: opt(text(100)), price: amount(), quantity: amount(), itemType: opt(text(200)), totalAmount: amount(), costPrice: opt(number()),
+  category: opt(text(100)), id: opt(text(40)), gst: opt(money()), cgst: opt(money()), sgst: opt(money()), priceWithGst: opt(money()),
+  productId: opt(text(100)), price: amount(), quantity: quantity(0), itemType: opt(text(200)), totalAmount: amount(), costPrice: opt(money()),
   stocksEnabled: opt(bool()), hsnCode: opt(text(40)),
 });
 
@@ -27,16 +27,16 @@ const orderFields = {
   isOneTime: opt(bool()),
   notes: opt(text(2000)),
   amountPaid: opt(amount()),
-  noOfDays: opt(integer()),
-  startEpoch: opt(integer()),
-  endEpoch: opt(integer()),
+  noOfDays: opt(count()),
+  startEpoch: opt(epoch()),
+  endEpoch: opt(epoch()),
   upiName: opt(text(200)),
   upiId: opt(text(200)),
   storeName: opt(text(200)),
-  discount: opt(number()),
+  discount: opt(money()),
   image: opt(text(2000)),
   type: opt(oneOf(['normal', 'transaction'])),
-  billDate: opt(integer()),
+  billDate: opt(epoch()),
   id: opt(integer()),
   itemList: opt(list(lineFields, 1000)),
 };
@@ -182,7 +182,7 @@ function orderRoutes(app: App): void {
     return reply(res, 200, [order]);
   });
 
-  const statusBody = fields({ ...storeIdFields, orderId: orderId(), orderStatus: oneOf(orderStatuses), overDuedate: opt(integer({ minimum: 0 })) });
+  const statusBody = fields({ ...storeIdFields, orderId: orderId(), orderStatus: oneOf(orderStatuses), overDuedate: opt(epoch()) });
   app.put('/order/updateStatus', { config: inBody, schema: { body: statusBody } }, async (req, res) => {
     const { storeId } = req.member;
     const b = req.body;
