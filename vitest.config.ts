@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'app/lint/**/*.test.ts', 'server/src/**/*.test.ts'],
           setupFiles: ['./test/setup.ts'],
         },
       },

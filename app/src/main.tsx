@@ -7,12 +7,12 @@ import './app.css';
 import { MyApp } from './app';
 import { setReloginLogout } from './common_widgets/relogin';
 import { initLocalization } from './localization/app_localizations';
-import { forceLogOutUser, logoutUser } from './services/logout';
+import { logoutUser } from './session/sign_out';
+import { startSession } from './session/start';
 import { SharedPreferenceService } from './services/shared_pref_service';
-import { getProvider, setStartLanguage } from './view_models/root_registry';
-import { ProfileProvider } from './view_models/profile_provider';
-import { setPermissionAlertView } from './services/permissions';
-import { PermissionAlertView } from './routes/permission_alert';
+import { setStartLanguage } from './view_models/root_registry';
+import { setPermissionAlertDialog } from './services/permissions';
+import { showPermissionAlert } from './routes/permission_alert';
 import { installImageViews } from './ui/components/image_operations/image_views';
 import { platformSettings } from './data_services/config';
 import { installPlatform } from './platform/platform';
@@ -24,13 +24,10 @@ async function main(): Promise<void> {
   const localizedValues = await initLocalization();
   const language = await SharedPreferenceService.getLang();
   setStartLanguage(language || 'en');
-  SharedPreferenceService.configureStoreIdFallback({
-    currentStoreId: () => getProvider(ProfileProvider).profile?.id,
-    forceLogout: forceLogOutUser,
-  });
+  startSession();
   setReloginLogout(logoutUser);
   installImageViews();
-  setPermissionAlertView((alert) => <PermissionAlertView {...alert} />);
+  setPermissionAlertDialog(showPermissionAlert);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(e));
   }

@@ -3,7 +3,7 @@ import { useSection } from '../localization/use_localizations';
 import { AllColors } from '../utils/constants/all_colors';
 import type { KeyboardType } from './custom_regis_text_field';
 import { Glyphs, IconButton } from './icon';
-import { insertOverlay, removeOverlayEntry, type OverlayEntry } from './overlay_layer';
+import { insertOverlay, removeOverlayEntry, type OverlayEntry } from '../models/feedback/overlay_layer';
 import './kit.css';
 
 function EditCard({ title, initial, keyboard, onText, onSave, onClose }: { title: string; initial: string; keyboard: KeyboardType; onText: (t: string) => void; onSave: () => void; onClose: () => void }) {

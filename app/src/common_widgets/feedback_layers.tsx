@@ -1,9 +1,9 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomProgressBar } from './custom_progress_bar';
 import { guardBackWhileLoading } from './loader_back_guard';
-import { LoadingDialog } from './loading_dialog';
-import { overlayEntries, subscribeOverlays } from './overlay_layer';
-import { currentToast, subscribeToast } from './toast';
+import { LoadingDialog } from '../models/feedback/loading_dialog';
+import { overlayEntries, subscribeOverlays } from '../models/feedback/overlay_layer';
+import { currentToast, subscribeToast } from '../models/feedback/toast';
 import './kit.css';
 
 if (typeof window !== 'undefined') guardBackWhileLoading(window);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useSection } from '../localization/use_localizations';
-import { insertOverlay, removeOverlayEntry, type OverlayEntry } from './overlay_layer';
+import { insertOverlay, removeOverlayEntry, type OverlayEntry } from '../models/feedback/overlay_layer';
 
 /** Something that can take the focus once Done is pressed. */
 export interface FocusTarget {

@@ -1,4 +1,4 @@
-import { LoadingDialog } from './loading_dialog';
+import { LoadingDialog } from '../models/feedback/loading_dialog';
 
 let installed = false;
 

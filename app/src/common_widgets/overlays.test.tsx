@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { EditItemOverlay } from './edit_item_overlay';
 import { KitTestHost } from './kit_test_host';
 import { removeOverlay, showOverlay } from './keyboard_done_bar';
-import { overlayEntries, removeOverlayEntry } from './overlay_layer';
+import { overlayEntries, removeOverlayEntry } from '../models/feedback/overlay_layer';
 
 afterEach(() => {
   act(() => {

@@ -4,11 +4,11 @@ import { BaseModel, Status } from '../models/base_model';
 import { AppNavigator } from '../routes/navigator';
 import { clearRegistryForTest, getProvider } from '../view_models/root_registry';
 import { closeAllModals, KitTestHost } from './kit_test_host';
-import { LoadingDialog } from './loading_dialog';
+import { LoadingDialog } from '../models/feedback/loading_dialog';
 import { providerCallback } from './provider_callback';
 import { setReloginLogout } from './relogin';
 import { StatusHandeller } from './status_handeller';
-import { currentToast } from './toast';
+import { currentToast } from '../models/feedback/toast';
 
 class ShopModel extends BaseModel {
   runs = 0;

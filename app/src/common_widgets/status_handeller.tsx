@@ -5,7 +5,7 @@ import type { ProviderType } from '../view_models/root_registry';
 import { CustomProgressBar } from './custom_progress_bar';
 import { NoInternet } from './panels';
 import { expiredLogin, showReloginSheet } from './relogin';
-import { defaultToastLook, showToast } from './toast';
+import { defaultToastLook, showToast } from '../models/feedback/toast';
 import { useSection } from '../localization/use_localizations';
 
 export interface StatusHandellerProps<T extends BaseModel> {

@@ -1,7 +1,7 @@
 import { getCurrentUserToken } from '../services/token_service';
 import { platform } from '../platform/platform';
 import { ConnectivityService } from './connectivity_service';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../services/debug_print';
 import { isMap } from './json_read';
 import { ErrorResponse } from './service_results';
 import { StandardResponse } from './standard_response';

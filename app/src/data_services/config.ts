@@ -1,17 +1,12 @@
 import type { PlatformSettings } from '../platform/platform';
-import { appEnv as env, appOrigin, restBaseUrl, serverOrigin } from '../services/app_env';
+import { appEnv as env, appOrigin, deepLinkDomain, restBaseUrl, serverOrigin, smsBaseUrl } from '../services/app_env';
 
 /**
  * The three base addresses of the outside services. Each is a build setting (a `VITE_` variable);
  * by default they point at the origin that served the app, where the local server answers.
  */
 function build(): Readonly<Record<'BASE_URL' | 'SMS_BASE_URL' | 'DEEP_LINK_DOMAIN', string>> {
-  const o = appOrigin();
-  return Object.freeze({
-    BASE_URL: restBaseUrl(),
-    SMS_BASE_URL: env.VITE_SMS_BASE_URL || `${o}/send/`,
-    DEEP_LINK_DOMAIN: (env.VITE_DEEP_LINK_DOMAIN || `${o}/links`).replace(/\/+$/, ''),
-  });
+  return Object.freeze({ BASE_URL: restBaseUrl(), SMS_BASE_URL: smsBaseUrl(), DEEP_LINK_DOMAIN: deepLinkDomain() });
 }
 
 let made: ReturnType<typeof build> | undefined;

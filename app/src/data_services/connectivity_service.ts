@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../services/debug_print';
 
 /** The connectivity probe the REST client and a few view-models ask before going out. */
 export class ConnectivityService {

@@ -1,6 +1,6 @@
 import { ApiServiceNew, pathSegment, type ApiResponse } from './api_service_new';
 import { config } from './config';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../services/debug_print';
 import { BoxNames } from './hive/box_names';
 import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';

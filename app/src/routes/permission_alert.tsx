@@ -1,4 +1,5 @@
 import type { PermissionAlert } from '../services/permissions';
+import { AppNavigator } from './navigator';
 import { toHeight, toWidth } from '../services/size_utils';
 import { AllColors } from '../utils/constants/all_colors';
 
@@ -15,4 +16,9 @@ export function PermissionAlertView({ title, message, close }: PermissionAlert) 
       </div>
     </div>
   );
+}
+
+/** The settings dialog as an entry of the navigator's stack, dismissed by a tap outside. */
+export function showPermissionAlert(title: string, message: string): Promise<boolean | undefined> {
+  return AppNavigator.showModal<boolean>('dialog', (close: (open?: boolean) => void) => <PermissionAlertView title={title} message={message} close={close} />, { dismissible: true });
 }

@@ -15,3 +15,13 @@ export function restBaseUrl(): string {
 export function serverOrigin(): string {
   return new URL(restBaseUrl()).origin;
 }
+
+/** The SMS relay's address, ending in "/". */
+export function smsBaseUrl(): string {
+  return appEnv.VITE_SMS_BASE_URL || `${appOrigin()}/send/`;
+}
+
+/** The short links' domain, without a trailing "/". */
+export function deepLinkDomain(): string {
+  return (appEnv.VITE_DEEP_LINK_DOMAIN || `${appOrigin()}/links`).replace(/\/+$/, '');
+}

@@ -3,27 +3,27 @@ import type { PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/testing';
 import { overridePlatform } from '../platform/platform';
 import { AppNavigator } from '../routes/navigator';
-import { CustomPermissions, setPermissionAlertView, type PermissionAlert } from './permissions';
+import { showPermissionAlert } from '../routes/permission_alert';
+import { CustomPermissions, setPermissionAlertDialog, type PermissionAlert } from './permissions';
 
 let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
+  setPermissionAlertDialog(undefined);
 });
 
-/** Draws each dialog the navigator shows, as the view would, and answers it at once. */
+/** Draws each dialog the navigator shows, as its view would be drawn, and answers it at once. */
 function answerDialog(open: boolean | undefined): PermissionAlert[] {
   const shown: PermissionAlert[] = [];
-  setPermissionAlertView((alert) => {
-    shown.push(alert);
-    queueMicrotask(() => alert.close(open));
-    return null;
-  });
+  setPermissionAlertDialog(showPermissionAlert);
   const drawn = new Set<number>();
   stop = AppNavigator.subscribe(() => {
     for (const e of AppNavigator.entries()) {
       if (e.kind !== 'dialog' || drawn.has(e.key)) continue;
       drawn.add(e.key);
-      (e.content as (close: (r?: boolean) => void) => unknown)((r) => AppNavigator.remove(e.key, r));
+      const view = (e.content as (close: (r?: boolean) => void) => { props: PermissionAlert })((r) => AppNavigator.remove(e.key, r));
+      shown.push(view.props);
+      queueMicrotask(() => view.props.close(open));
     }
   });
   return shown;

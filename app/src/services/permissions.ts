@@ -1,6 +1,5 @@
 import type { PermissionKind } from '../platform/permissions';
 import { platform } from '../platform/platform';
-import { AppNavigator } from '../routes/navigator';
 
 const texts: Record<PermissionKind, { title: string; message: string; label: string }> = {
   storage: { title: 'Storage Access', message: 'We need access to your storage to upload. Please click on open and turn on "Storage"', label: 'storage permission ' },
@@ -14,11 +13,14 @@ export interface PermissionAlert {
   close: (open?: boolean) => void;
 }
 
-let drawAlert: ((alert: PermissionAlert) => unknown) | undefined;
+/** Shows the settings dialog and settles with the choice (undefined when dismissed). */
+export type PermissionAlertDialog = (title: string, message: string) => Promise<boolean | undefined>;
 
-/** The view that draws the settings dialog; the shell sets it at start-up. */
-export function setPermissionAlertView(view: (alert: PermissionAlert) => unknown): void {
-  drawAlert = view;
+let showAlertDialog: PermissionAlertDialog | undefined;
+
+/** The shell hands in the dialog at start-up. */
+export function setPermissionAlertDialog(dialog: PermissionAlertDialog | undefined): void {
+  showAlertDialog = dialog;
 }
 
 /** Asks for storage or contacts access in one fixed way and tells the caller whether it may go on. */
@@ -33,10 +35,8 @@ export class CustomPermissions {
 
   /** A dialog offering the app's settings; true when the user chose "Open". */
   async showAlert(title: string, message: string): Promise<boolean> {
-    const view = drawAlert;
-    if (!view) return false;
-    const open = await AppNavigator.showModal<boolean>('dialog', (close: (r?: boolean) => void) => view({ title, message, close }), { dismissible: true });
-    return open === true;
+    if (!showAlertDialog) return false;
+    return (await showAlertDialog(title, message)) === true;
   }
 
   private async ask(kind: PermissionKind): Promise<boolean> {

@@ -4,6 +4,7 @@ import { overridePlatform } from '../platform/platform';
 import { FakePushMessaging } from '../platform/push/testing';
 import { clearRegistryForTest, getProvider } from '../view_models/root_registry';
 import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
+import { startSession, stopSession } from '../session/start';
 import { PushNotificationService } from './push_notifications';
 
 let push: FakePushMessaging;
@@ -12,6 +13,7 @@ const opened: string[] = [];
 
 beforeEach(async () => {
   clearRegistryForTest();
+  startSession();
   push = new FakePushMessaging();
   overridePlatform({ push });
   notes = new FakeLocalNotifications();
@@ -21,6 +23,7 @@ beforeEach(async () => {
   await new PushNotificationService().getFCMToken();
 });
 afterEach(() => {
+  stopSession();
   vi.unstubAllGlobals();
 });
 

@@ -1,5 +1,3 @@
-import { getProvider } from '../view_models/root_registry';
-import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
 import type { NotificationChannel } from '../platform/notifications';
 import { platform } from '../platform/platform';
 import type { PushPayload } from '../platform/push';
@@ -39,6 +37,16 @@ function openLink(body: string): void {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
   globalThis.open?.(url.href, '_blank', 'noopener');
+}
+
+const noReportOpener = () => console.log('a report was tapped before the session was linked');
+
+/** Where a tapped day-end or month-end report leads; the session links it in at start-up. */
+let openReport: () => void = noReportOpener;
+
+/** Undefined unlinks it (tests). */
+export function setReportOpener(open: (() => void) | undefined): void {
+  openReport = open ?? noReportOpener;
 }
 
 /** Push messages and local notifications. */
@@ -106,10 +114,7 @@ export class PushNotificationService {
   async onNotificationTap(message: PushPayload): Promise<void> {
     const { title, body } = tappedTexts(message);
     if (title === 'link_view') openLink(body);
-    else if (title === 'day_end_report' || title === 'month_end_report') {
-      const nav = getProvider(BottomNavigationProvider);
-      if (nav.isOwner) nav.changeBottomNavigation(2);
-    }
+    else if (title === 'day_end_report' || title === 'month_end_report') openReport();
   }
 
   async cancelAllNotifications(): Promise<void> {

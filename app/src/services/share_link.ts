@@ -1,6 +1,5 @@
-import { config } from '../data_services/config';
 import { platform } from '../platform/platform';
-import { appEnv as env } from './app_env';
+import { appEnv as env, deepLinkDomain } from './app_env';
 import { webSite } from './web_site';
 
 const setting = (name: string, fallback = '') => env[name] || fallback;
@@ -9,7 +8,7 @@ const setting = (name: string, fallback = '') => env[name] || fallback;
 export async function getShareLink(storeId: string): Promise<string> {
   const link = new URL(`${webSite()}/market/${storeId}`).href;
   return platform().shortLinks.buildShortLink({
-    uriPrefix: `${config.DEEP_LINK_DOMAIN}/`,
+    uriPrefix: `${deepLinkDomain()}/`,
     link,
     android: { packageName: setting('VITE_ANDROID_APP_ID'), minimumVersion: 57 },
     ios: { bundleId: setting('VITE_IOS_BUNDLE_ID'), appStoreId: setting('VITE_APP_STORE_ID'), minimumVersion: '1.2.5' },

@@ -1,4 +1,4 @@
-import { debugPrint } from '../data_services/debug_print';
+import { debugPrint } from './debug_print';
 import { platform } from '../platform/platform';
 
 type Claims = Record<string, unknown>;

@@ -6,6 +6,7 @@ import type { Customers } from '../data_services/models/customers';
 import type { HomeResponse } from '../data_services/models/home_response';
 import { ErrorResponse } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { Enums } from '../utils/constants/enums';
 import { defaultWindow, inWindow, windowOf, type Window } from './analytics_window';
@@ -34,7 +35,7 @@ function costOf(order: HomeResponse): number {
  * store's customers. Each figure belongs to the newest call of its operation: an older call that
  * finishes later publishes nothing.
  */
-export class AnalyticsProvider extends BaseModel {
+export class AnalyticsProvider extends BaseModel implements SessionMember {
   static readonly GET_CUSTOMERS = 'get_customers';
   static readonly GET_DASHBOARD_ANALYTICS = 'get_dashboard_analytics';
   static readonly GET_ORDER_ANALYTICS = 'get_order_analytics';
@@ -49,6 +50,10 @@ export class AnalyticsProvider extends BaseModel {
   readonly GET_SALES_ANALYTICS = AnalyticsProvider.GET_SALES_ANALYTICS;
   readonly GET_TOP_CUSTOMERS = AnalyticsProvider.GET_TOP_CUSTOMERS;
   readonly GET_TOP_ITEMS = AnalyticsProvider.GET_TOP_ITEMS;
+  readonly storeOperations = [
+    this.GET_TOP_CUSTOMERS, this.GET_CUSTOMERS, this.GET_TOP_ITEMS, this.GET_DASHBOARD_ANALYTICS, this.GET_ORDER_ANALYTICS, this.GET_SALES_ANALYTICS,
+  ];
+  readonly signInOperations = [];
 
   /** The store's customers, one per mobile text, most orders first. */
   customersList: Customers[] = [];

@@ -1,4 +1,5 @@
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { ExpenseService } from '../data_services/expense_service';
 import { BoxNames } from '../data_services/hive/box_names';
@@ -34,11 +35,13 @@ export interface NewExpenseInput {
 }
 
 /** The shop's expenses: the list, its category chips, the chosen range and chip with their total, the receipt photo. */
-export class ExpensesProvider extends BaseModel {
+export class ExpensesProvider extends BaseModel implements SessionMember {
   readonly UPDATE_FILE = 'update_file';
   readonly GET_EXPENSE = 'get_expense';
   readonly ADD_EXPENSE = 'add_expense';
   readonly DELETE_EXPENSE = 'delete_expense';
+  readonly storeOperations = [this.GET_EXPENSE];
+  readonly signInOperations = [];
 
   /** Download URL of the uploaded receipt photo; sent with the next new expense. */
   receiptUrl = '';

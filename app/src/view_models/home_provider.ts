@@ -1,4 +1,5 @@
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { HomeResponse, type TagList } from '../data_services/models/home_response';
 import { HomeService } from '../data_services/home_service';
 import { BoxNames } from '../data_services/hive/box_names';
@@ -43,7 +44,7 @@ export function completionText(order: HomeResponse): string {
  * without waiting, the latest list winning. `orders` is what the orders tab shows (only the matching
  * records while a status filter is on); both share the record objects, which are never changed in place.
  */
-export class HomeProvider extends BaseModel {
+export class HomeProvider extends BaseModel implements SessionMember {
   private readonly hive = new HiveDataProvider();
   private readonly boxWrite = new CoalescedBoxWrite(BoxNames.allOrders, this.hive);
   private held: { storeId: string; list: HomeResponse[] } | undefined;
@@ -63,6 +64,8 @@ export class HomeProvider extends BaseModel {
   readonly UPDATE_TAG_LIST = 'update_tag_list';
   readonly UPDATE_CUSTOMER_DETAILS = 'update_customer_details';
   readonly UPDATE_ALERTS_TRIGGERED = 'update_alerts_triggered';
+  readonly storeOperations = [this.GET_SINGLE_ORDER, this.GET_STORE_ORDERS];
+  readonly signInOperations = [];
 
   orders: HomeResponse[] = [];
   searchResults: HomeResponse[] = [];

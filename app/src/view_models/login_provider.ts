@@ -1,6 +1,7 @@
 import { LoginService } from '../data_services/login_service';
 import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { PhoneAuthProvider, type AuthException, type UserCredential } from '../platform/auth';
 import { platform } from '../platform/platform';
 import { PushNotificationService } from '../services/push_notifications';
@@ -11,10 +12,12 @@ import { background } from '../services/background';
 const invalidNumberCodes = ['invalidCredential', 'firebaseAuth', 'FirebaseAuthInvalidCredentialsException'];
 
 /** Phone sign-in with a one-time code: the number's stores, the code's sending and its check. */
-export class LoginProvider extends BaseModel {
+export class LoginProvider extends BaseModel implements SessionMember {
   readonly STORE_EXISTS = 'store_exist';
   readonly SEND_OTP = 'send_otp';
   readonly VERIFY_OTP = 'verify_otp';
+  readonly storeOperations = [];
+  readonly signInOperations = [this.SEND_OTP, this.VERIFY_OTP, this.STORE_EXISTS];
 
   /** The one-time code typed by the user, trimmed. */
   otp = '';

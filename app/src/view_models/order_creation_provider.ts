@@ -1,4 +1,5 @@
 import { BaseModel } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import type { StoreItemResponse } from '../data_services/models/store_item_response';
 import type { AnalyticsProvider } from './analytics_provider';
 import type { HomeProvider } from './home_provider';
@@ -6,8 +7,10 @@ import type { StoreItemsProvider } from './store_items_provider';
 import type { TransactionsProvider } from './transactions_provider';
 
 /** Building a bill from the catalogue. */
-export class OrderCreationProvider extends BaseModel {
+export class OrderCreationProvider extends BaseModel implements SessionMember {
   readonly GET_ORDER_ITEM = 'get_order_item';
+  readonly storeOperations = [this.GET_ORDER_ITEM];
+  readonly signInOperations = [];
 
   /** Set by the registry when this model is created. */
   homeProvider!: HomeProvider;

@@ -18,6 +18,7 @@ import { Routes } from '../routes/routes';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { BottomNavigationProvider } from './bottom_navigation_provider';
 import { imageUpdateFailure, noInternetMessage, ProfileProvider, upiLinkFailure, upiOwnerOnly } from './profile_provider';
+import { startSession, stopSession } from '../session/start';
 import { clearRegistryForTest, getProvider } from './root_registry';
 
 const storeC = 'StoreCCCC1';
@@ -31,6 +32,7 @@ let uploader: TestImageUploader;
 
 beforeEach(async () => {
   clearRegistryForTest();
+  startSession();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   s = await startStoreServer();
   push = new FakePushMessaging('device-token');
@@ -46,6 +48,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await quiet();
+  stopSession();
   vi.restoreAllMocks();
   await s.close();
 });

@@ -1,4 +1,5 @@
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { AnalyticService } from '../data_services/analytic_service';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { HomeService } from '../data_services/home_service';
@@ -8,17 +9,17 @@ import type { ProfileResponse } from '../data_services/models/profile_response';
 import type { ShareAndEarnResponse } from '../data_services/models/share_and_earn_response';
 import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
 import type { ImageSource } from '../platform/image_picker';
-import { TovimraToast } from '../common_widgets/tovimra_toast';
+import { TovimraToast } from '../models/feedback/tovimra_toast';
 import { ImageOperations } from '../services/image_operations';
-import { forceLogOutUser } from '../services/logout';
 import { PushNotificationService } from '../services/push_notifications';
 import { getShareLink } from '../services/share_link';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { operatorInvitation } from '../services/staff_invitation';
 import { getMobileNumber } from '../services/token_service';
-import { shortPaymentLink, upiPayPageLink, upiQrImageUrl } from '../services/upi_links';
+import { shortPaymentLink, upiPayPageLink, upiQrImageUrl } from '../data_services/upi_links';
 import type { BottomNavigationProvider } from './bottom_navigation_provider';
 import { background } from '../services/background';
+import { session } from './session_link';
 
 /** The saved store when the list has it, else the first. */
 export function chooseCurrentStore(stores: ProfileResponse[], savedId: string): ProfileResponse {
@@ -46,7 +47,7 @@ export const upiOwnerOnly = 'Only the store owner can change the UPI details';
 const description = (e: ErrorResponse) => e.errorDescription ?? '';
 
 /** The current store, the user's stores, an editable copy of the store, its staff and its referrals. */
-export class ProfileProvider extends BaseModel {
+export class ProfileProvider extends BaseModel implements SessionMember {
   readonly GET_STORE_DETAILS = 'get_store_details';
   readonly UPDATE_STORE_DETAILS = 'update_store_details';
   readonly UPDATE_STORE_IMAGE = 'update_store_image';
@@ -57,6 +58,8 @@ export class ProfileProvider extends BaseModel {
   readonly UPDATE_BUSINESS_CARD_DETAILS = 'update_business_card_details';
   readonly SHARE_EARN_URL_CHECK = 'share_earn_url_check';
   readonly UPDATE_TEMPLATE_DETAILS = 'update_template_details';
+  readonly storeOperations = [this.GET_BUSINESS_CARD_DETAILS, this.SHARE_EARN_URL_CHECK, this.GET_WORKERS];
+  readonly signInOperations = [this.GET_STORE_DETAILS];
 
   stores: ProfileResponse[] = [];
   workers: OperatorsResponse[] = [];
@@ -112,7 +115,7 @@ export class ProfileProvider extends BaseModel {
     if (!(result instanceof SuccessResponse)) return;
     this.stores = result.data;
     if (this.stores.length === 0) {
-      forceLogOutUser();
+      session().forceLogOut();
     } else {
       await this.takeStore(chooseCurrentStore(this.stores, await SharedPreferenceService.getStoreId()), { keepEdits: isUpdate });
     }
@@ -160,7 +163,7 @@ export class ProfileProvider extends BaseModel {
     }
     this.businessCardStores = result.data;
     if (this.businessCardStores.length === 0) {
-      forceLogOutUser();
+      session().forceLogOut();
       return;
     }
     this.businessCard = chooseCurrentStore(this.businessCardStores, await SharedPreferenceService.getStoreId());

@@ -1,4 +1,5 @@
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
@@ -24,8 +25,10 @@ export function isNewerVersion(a: number[], b: number[]): boolean {
 }
 
 /** Decides at start where the user belongs: forced update, downtime, the signed-in shell, or sign-in. */
-export class SplashProvider extends BaseModel {
+export class SplashProvider extends BaseModel implements SessionMember {
   readonly CHECK_USER_STATUS = 'check_user_status';
+  readonly storeOperations = [];
+  readonly signInOperations = [this.CHECK_USER_STATUS];
 
   signedIn = false;
   forceUpdate = false;

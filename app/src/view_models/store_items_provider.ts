@@ -1,4 +1,5 @@
 import { BaseModel, Status } from '../models/base_model';
+import type { SessionMember } from '../models/session_member';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
@@ -43,7 +44,7 @@ export interface EditedItem extends NewItem {
 const answeredItem = (envelope: StandardResponse) => envelope.response?.data as Record<string, unknown>;
 
 /** The store's catalogue: loaded from the box, then kept in step with the back end; its changes and the item form's state. */
-export class StoreItemsProvider extends BaseModel {
+export class StoreItemsProvider extends BaseModel implements SessionMember {
   private readonly hive = new HiveDataProvider();
   private readonly service = new StoreItemsService();
   /** Moves on at every reset, so an answer for the store that was open before is dropped. */
@@ -57,6 +58,8 @@ export class StoreItemsProvider extends BaseModel {
   readonly CATEGORY_SERVICE = 'cat_serv';
   readonly CHECK_STOCK = 'check_stock';
   readonly UPLOAD_EXCEL_DATA = 'upload_excel_data';
+  readonly storeOperations = [this.CATEGORY_SERVICE, this.CHECK_STOCK, this.GET_STORE_ITEMS];
+  readonly signInOperations = [];
 
   lastInventoryAddedAt: number | null = null;
   itemsWithInventory = 0;

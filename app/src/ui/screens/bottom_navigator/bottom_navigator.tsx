@@ -11,10 +11,8 @@ import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
 import { CustomTextStyles } from '../../../utils/themes/custom_text_styles';
-import { getProvider } from '../../../view_models/root_registry';
 import { BottomNavigationProvider } from '../../../view_models/bottom_navigation_provider';
-import { MoreProvider } from '../../../view_models/more_provider';
-import { TransactionsProvider } from '../../../view_models/transactions_provider';
+import { startTabLoads } from '../../../session/open_store';
 import { BusinessAnalytics } from '../business_analytics/business_analytics';
 import { Expenses } from '../expense/expenses';
 import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
@@ -41,7 +39,6 @@ export function tabAt(isOwner: boolean, index: number): Tab {
   return (isOwner ? ownerTabs : staffTabs)[index] ?? more;
 }
 
-type ContactsLoad = { getAllContacts?: () => Promise<void> };
 
 function FloatingActions({ index }: { index: number }) {
   const s = useSection('bottom_navigator');
@@ -79,9 +76,7 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
 
   useEffect(() => {
     const id = requestAnimationFrame(() => {
-      getProvider(MoreProvider).getChatDetails().catch((e: unknown) => console.log(e));
-      const transactions = getProvider(TransactionsProvider) as TransactionsProvider & ContactsLoad;
-      transactions.getAllContacts?.().catch((e: unknown) => console.log(e));
+      startTabLoads();
     });
     return () => cancelAnimationFrame(id);
   }, []);

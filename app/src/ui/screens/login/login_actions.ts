@@ -2,7 +2,7 @@ import { BoxNames, InviteLinkKeys } from '../../../data_services/hive/box_names'
 import { HiveDataProvider } from '../../../data_services/hive/hive_data_provider';
 import { AppNavigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
-import { logoutUser } from '../../../services/logout';
+import { logoutUser } from '../../../session/sign_out';
 import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { LoginProvider } from '../../../view_models/login_provider';
 import { ProfileProvider } from '../../../view_models/profile_provider';

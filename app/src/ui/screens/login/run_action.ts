@@ -1,5 +1,5 @@
 import { providerCallback } from '../../../common_widgets/provider_callback';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import type { BaseModel } from '../../../models/base_model';
 import type { ProviderType } from '../../../view_models/root_registry';
 import { AllColors } from '../../../utils/constants/all_colors';

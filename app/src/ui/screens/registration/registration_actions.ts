@@ -1,11 +1,11 @@
 import { background } from '../../../services/background';
 import { ErrorDialog } from '../../../common_widgets/error_dialog';
-import { LoadingDialog } from '../../../common_widgets/loading_dialog';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { LoadingDialog } from '../../../models/feedback/loading_dialog';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import type { Section } from '../../../localization/app_localizations';
 import { AppNavigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
-import { masterLevelReset, refreshProviderVariables } from '../../../services/master_reset';
+import { resetForAnotherStore } from '../../../session/reset';
 import { PushNotificationService } from '../../../services/push_notifications';
 import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { AnalyticsProvider } from '../../../view_models/analytics_provider';
@@ -104,10 +104,7 @@ async function createStore(fromProfile: boolean, mobileNumber: string): Promise<
   const language = getProvider(LocalizationProvider).language;
   const created = await runAction(RegistrationProvider, (m) => m.registerStore(token, language), (m) => m.REGISTER_STORE);
   if (!created) return;
-  if (fromProfile) {
-    refreshProviderVariables(true);
-    masterLevelReset(false);
-  }
+  if (fromProfile) resetForAnotherStore();
   background(SharedPreferenceService.setMobileNumber(mobileNumber));
   background(getProvider(ProfileProvider).getStoreDetails({ isUpdate: true }));
   getProvider(AnalyticsProvider).refreshProvider();

@@ -11,26 +11,9 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
 import { SecretKeys, isIosDevice } from '../../../utils/constants/secret_keys';
 import { CustomTextStyles } from '../../../utils/themes/custom_text_styles';
-import { getProvider } from '../../../view_models/root_registry';
+import { startSignedIn } from '../../../session/open_store';
 import { SplashProvider } from '../../../view_models/splash_provider';
-import { StoreItemsProvider } from '../../../view_models/store_items_provider';
-import { ProfileProvider } from '../../../view_models/profile_provider';
-import { AnalyticsProvider } from '../../../view_models/analytics_provider';
 import { listenToInviteLink } from './invite_link';
-
-type Loads = { getStoreDetails?: () => Promise<void>; getCustomers?: () => Promise<void> };
-
-/** The signed-in hand-over: start the store's loads, then open the bottom navigator alone. */
-function storeAndFetchProfile(): void {
-  requestAnimationFrame(() => {
-    const items = getProvider(StoreItemsProvider);
-    const profile = getProvider(ProfileProvider) as ProfileProvider & Loads;
-    const analytics = getProvider(AnalyticsProvider) as AnalyticsProvider & Loads;
-    const started = [items.getItemsOfStore(), profile.getStoreDetails?.(), analytics.getCustomers?.(), profile.addOrDeleteFCM()];
-    for (const s of started) s?.catch((e: unknown) => console.log(e));
-    AppNavigator.pushAndRemoveAll(Routes.bottomNavigator);
-  });
-}
 
 /** The remaining downtime as the message ends it. */
 export function downTimeRemaining(lastTimestamp: number | undefined): string {
@@ -122,6 +105,6 @@ export function Splash() {
 }
 
 function HandOver({ strings }: { strings: Section<'registration'> }) {
-  useEffect(() => storeAndFetchProfile(), []);
+  useEffect(() => startSignedIn(), []);
   return <LoadingUI strings={strings} />;
 }

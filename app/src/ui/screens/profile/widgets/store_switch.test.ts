@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addStore } from '../../../../../../server/src/testing';
-import { LoadingDialog } from '../../../../common_widgets/loading_dialog';
+import { LoadingDialog } from '../../../../models/feedback/loading_dialog';
 import { Status } from '../../../../models/base_model';
 import { ApiServiceNew } from '../../../../data_services/api_service_new';
 import { config } from '../../../../data_services/config';
@@ -22,7 +22,8 @@ import { RegistrationProvider } from '../../../../view_models/registration_provi
 import { clearRegistryForTest, getProvider } from '../../../../view_models/root_registry';
 import { StoreItemsProvider } from '../../../../view_models/store_items_provider';
 import { TransactionsProvider } from '../../../../view_models/transactions_provider';
-import { addBusiness, switchSheetHeight, switchToStore } from './store_switch';
+import { switchToStore } from '../../../../session/open_store';
+import { addBusiness, switchSheetHeight } from './store_switch';
 
 const storeC = 'StoreCCCC1';
 const owner = '9000000001';

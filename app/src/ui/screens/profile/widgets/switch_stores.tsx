@@ -8,7 +8,8 @@ import { useSection } from '../../../../localization/use_localizations';
 import { AppNavigator } from '../../../../routes/navigator';
 import { SizeConfig, toFont, toHeight, toWidth } from '../../../../services/size_utils';
 import { AllColors } from '../../../../utils/constants/all_colors';
-import { addBusiness, readOpenedWith, switchSheetHeight, switchToStore, type OpenedWith } from './store_switch';
+import { switchToStore, type OpenedWith } from '../../../../session/open_store';
+import { addBusiness, readOpenedWith, switchSheetHeight } from './store_switch';
 
 const addCircleGlyph = 0xe147;
 

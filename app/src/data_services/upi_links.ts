@@ -1,7 +1,7 @@
-import { AnalyticsConstants, upiPayee } from '../data_services/analytic_service';
-import { config } from '../data_services/config';
 import { platform } from '../platform/platform';
-import { webSite } from './web_site';
+import { webSite } from '../services/web_site';
+import { AnalyticsConstants, upiPayee } from './analytic_service';
+import { config } from './config';
 
 /** The web page that opens a UPI payment to the payee; both values are encoded. */
 export function upiPayPageLink(upiId: string, name: string): string {

@@ -1,4 +1,4 @@
-import { Listeners } from '../models/listeners';
+import { Listeners } from '../listeners';
 
 /** The toast layer: one short text at the bottom of the screen, above every page, sheet and the loader. */
 export interface ToastMessage {

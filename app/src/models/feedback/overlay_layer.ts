@@ -1,4 +1,4 @@
-import { Listeners } from '../models/listeners';
+import { Listeners } from '../listeners';
 
 /** Views floating above the current screen without opening a new page (the text card, the Done bar). */
 export interface OverlayEntry {

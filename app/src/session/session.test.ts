@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeBoxStorage } from '../platform/box_storage/node';
 import { FakePhoneAuth } from '../platform/auth/testing';
 import { MemoryBoxStorage } from '../platform/box_storage/testing';
@@ -21,8 +21,14 @@ import { LoginProvider } from '../view_models/login_provider';
 import { ProfileProvider } from '../view_models/profile_provider';
 import { SplashProvider } from '../view_models/splash_provider';
 import { StoreItemsProvider } from '../view_models/store_items_provider';
-import { dataSync, forceLogOutUser, logoutUser, refreshStoreItems } from './logout';
-import { currentToast } from '../common_widgets/toast';
+import { AnalyticsProvider } from '../view_models/analytics_provider';
+import { ExpensesProvider } from '../view_models/expenses_provider';
+import { OrderCreationProvider } from '../view_models/order_creation_provider';
+import { TransactionsProvider } from '../view_models/transactions_provider';
+import { masterLevelReset } from './reset';
+import { forceLogOutUser, logoutUser } from './sign_out';
+import { dataSync, refreshStoreItems } from './store_data';
+import { currentToast } from '../models/feedback/toast';
 import { ProfileResponse } from '../data_services/models/profile_response';
 
 const allBoxes = Object.values(BoxNames);
@@ -46,8 +52,6 @@ beforeEach(async () => {
   auth = new FakePhoneAuth();
   auth.signInAs('+919000000001');
   overridePlatform({ auth });
-});
-afterEach(() => {
 });
 
 async function boxesHolding(): Promise<string[]> {
@@ -141,5 +145,78 @@ describe('signing out', () => {
     refreshStoreItems();
     expect(await boxesHolding()).toEqual(allBoxes.filter((b) => b !== 'storeItems' && b !== 'business_card'));
     expect(items.status.get('get_Store_Items')).toBe(Status.Idle);
+  });
+});
+
+describe('forgetting the operations', () => {
+  /** Every operation the view-models declare, each marked done. */
+  function allDone() {
+    const models = {
+      StoreItemsProvider: getProvider(StoreItemsProvider),
+      OrderCreationProvider: getProvider(OrderCreationProvider),
+      AnalyticsProvider: getProvider(AnalyticsProvider),
+      ExpensesProvider: getProvider(ExpensesProvider),
+      TransactionsProvider: getProvider(TransactionsProvider),
+      HomeProvider: getProvider(HomeProvider),
+      ProfileProvider: getProvider(ProfileProvider),
+      LoginProvider: getProvider(LoginProvider),
+      SplashProvider: getProvider(SplashProvider),
+    };
+    for (const m of Object.values(models)) for (const key of [...m.storeOperations, ...m.signInOperations, 'kept']) m.setStatus(key, Status.Done);
+    return () => Object.fromEntries(Object.entries(models).map(([name, m]) => [name, [...m.status.keys()].filter((k) => k !== 'main')]));
+  }
+
+  it.each([
+    [false, {
+      StoreItemsProvider: ['kept'],
+      OrderCreationProvider: ['kept'],
+      AnalyticsProvider: ['kept'],
+      ExpensesProvider: ['kept'],
+      TransactionsProvider: ['kept'],
+      HomeProvider: ['kept'],
+      ProfileProvider: ['get_store_details', 'kept'],
+      LoginProvider: ['send_otp', 'verify_otp', 'store_exist', 'kept'],
+      SplashProvider: ['check_user_status', 'kept'],
+    }],
+    [true, {
+      StoreItemsProvider: ['kept'],
+      OrderCreationProvider: ['kept'],
+      AnalyticsProvider: ['kept'],
+      ExpensesProvider: ['kept'],
+      TransactionsProvider: ['kept'],
+      HomeProvider: ['kept'],
+      ProfileProvider: ['kept'],
+      LoginProvider: ['kept'],
+      SplashProvider: ['kept'],
+    }],
+  ])('a reset with fullReset %s removes exactly the store operations, and the sign-in ones only when full', (fullReset, left) => {
+    const remaining = allDone();
+    masterLevelReset(fullReset);
+    expect(remaining()).toEqual(left);
+  });
+
+  it('the declared operations are the loads a reset must forget', () => {
+    const declared = (m: { storeOperations: readonly string[]; signInOperations: readonly string[] }) => [m.storeOperations, m.signInOperations];
+    expect([
+      declared(getProvider(StoreItemsProvider)),
+      declared(getProvider(OrderCreationProvider)),
+      declared(getProvider(AnalyticsProvider)),
+      declared(getProvider(ExpensesProvider)),
+      declared(getProvider(TransactionsProvider)),
+      declared(getProvider(HomeProvider)),
+      declared(getProvider(ProfileProvider)),
+      declared(getProvider(LoginProvider)),
+      declared(getProvider(SplashProvider)),
+    ]).toEqual([
+      [['cat_serv', 'check_stock', 'get_Store_Items'], []],
+      [['get_order_item'], []],
+      [['get_top_customers', 'get_customers', 'get_top_items', 'get_dashboard_analytics', 'get_order_analytics', 'get_sales_analytics'], []],
+      [['get_expense'], []],
+      [['get_all_customers'], []],
+      [['get_single_order', 'get_store_orders'], []],
+      [['get_business_card_details', 'share_earn_url_check', 'get_workers'], ['get_store_details']],
+      [[], ['send_otp', 'verify_otp', 'store_exist']],
+      [[], ['check_user_status']],
+    ]);
   });
 });

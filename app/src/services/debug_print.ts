@@ -1,4 +1,4 @@
-import { appEnv as env } from '../services/app_env';
+import { appEnv as env } from './app_env';
 
 /** Diagnostics of the data layer (reply bodies hold customers' data), printed only with the debug setting on. */
 export const diagnostics = { enabled: env.VITE_DEBUG_LOG === 'true' };

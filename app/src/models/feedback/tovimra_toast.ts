@@ -1,4 +1,4 @@
-import { AllColors } from '../utils/constants/all_colors';
+import { AllColors } from '../../utils/constants/all_colors';
 import { showToast } from './toast';
 
 /** The app's toast: 3 seconds at the bottom, primary background and white text unless told otherwise. */

@@ -1,4 +1,4 @@
-import { Listeners } from '../models/listeners';
+import { Listeners } from '../listeners';
 
 type Listener = () => void;
 

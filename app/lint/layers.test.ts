@@ -1,0 +1,40 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, test } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const eslint = new ESLint({ cwd: root });
+
+/** The rules (each once) a file of app/src at `file` with this text breaks. */
+async function broken(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return [...new Set(result.messages.map((m) => m.ruleId ?? m.message))];
+}
+
+describe('the layer rules', () => {
+  test.each([
+    ['a view-model that draws with React', 'app/src/view_models/fixture.ts', "import { useState } from 'react';\nexport const f = useState;", ['no-restricted-imports']],
+    ['a data service that takes a UI library', 'app/src/data_services/fixture.ts', "import { useVirtualizer } from '@tanstack/react-virtual';\nexport const f = useVirtualizer;", ['no-restricted-imports']],
+    ['a view-model that imports a widget', 'app/src/view_models/fixture.ts', "import { CustomLongButton } from '../common_widgets/buttons';\nexport const f = CustomLongButton;", ['import-x/no-restricted-paths']],
+    ['a service that imports a screen', 'app/src/services/fixture.ts', "import { Splash } from '../ui/screens/splash/splash';\nexport const f = Splash;", ['import-x/no-restricted-paths']],
+    ['the session that shows a sheet', 'app/src/session/fixture.ts', "import { ErrorDialog } from '../common_widgets/error_dialog';\nexport const f = ErrorDialog;", ['import-x/no-restricted-paths']],
+    ['a view-model that calls the session', 'app/src/view_models/fixture.ts', "import { logoutUser } from '../session/sign_out';\nexport const f = logoutUser;", ['import-x/no-restricted-paths']],
+    ['a helper of services/ that reads the data layer', 'app/src/services/fixture.ts', "import { config } from '../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
+    ['the platform that reads the app settings', 'app/src/platform/fixture/web.ts', "import { config } from '../../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
+  ])('refuse %s', async (_name, file, code, rules) => {
+    expect(await broken(file, code)).toEqual(rules);
+  });
+
+  test.each([
+    ['a screen that reads a view-model and the session', 'app/src/ui/screens/fixture.ts', "import { getProvider } from '../../view_models/root_registry';\nimport { logoutUser } from '../../session/sign_out';\nexport const f = [getProvider, logoutUser];"],
+    ['the session that drives the navigator', 'app/src/session/fixture.ts', "import { AppNavigator } from '../routes/navigator';\nimport { Routes } from '../routes/routes';\nexport const f = [AppNavigator, Routes];"],
+    ['a view-model that shows a toast', 'app/src/view_models/fixture.ts', "import { TovimraToast } from '../models/feedback/tovimra_toast';\nexport const f = TovimraToast;"],
+  ])('allow %s', async (_name, file, code) => {
+    expect(await broken(file, code)).toEqual([]);
+  });
+
+  test('refuse two modules that import each other', async () => {
+    const results = await new ESLint({ cwd: root, ignore: false }).lintFiles(['app/lint/fixtures/cycle/first.ts']);
+    expect(results[0].messages.map((m) => m.ruleId)).toEqual(['import-x/no-cycle']);
+  });
+});

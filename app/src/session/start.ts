@@ -1,0 +1,30 @@
+import { SharedPreferenceService } from '../services/shared_pref_service';
+import { setReportOpener } from '../services/push_notifications';
+import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
+import { ProfileProvider } from '../view_models/profile_provider';
+import { getProvider } from '../view_models/root_registry';
+import { setSessionLink } from '../view_models/session_link';
+import { forceLogOutUser } from './sign_out';
+
+/** A tapped day-end or month-end report opens the analytics tab, for an owner only. */
+function openAnalyticsTab(): void {
+  const nav = getProvider(BottomNavigationProvider);
+  if (nav.isOwner) nav.changeBottomNavigation(2);
+}
+
+/** Hands the layers below what they ask of the session: the app does it once at start-up. */
+export function startSession(): void {
+  SharedPreferenceService.configureStoreIdFallback({
+    currentStoreId: () => getProvider(ProfileProvider).profile?.id,
+    forceLogout: forceLogOutUser,
+  });
+  setSessionLink({ forceLogOut: forceLogOutUser });
+  setReportOpener(openAnalyticsTab);
+}
+
+/** Undoes `startSession` (tests). */
+export function stopSession(): void {
+  SharedPreferenceService.configureStoreIdFallback(undefined);
+  setSessionLink(undefined);
+  setReportOpener(undefined);
+}
