@@ -11,7 +11,8 @@ async function broken(file: string, code: string): Promise<string[]> {
   return [...new Set(result.messages.map((m) => m.ruleId ?? m.message))];
 }
 
-describe('the layer rules', () => {
+// The first lint of a file parses the modules it reaches, which takes seconds on a busy machine.
+describe('the layer rules', { timeout: 60_000 }, () => {
   test.each([
     ['a view-model that draws with React', 'app/src/view_models/fixture.ts', "import { useState } from 'react';\nexport const f = useState;", ['no-restricted-imports']],
     ['a data service that takes a UI library', 'app/src/data_services/fixture.ts', "import { useVirtualizer } from '@tanstack/react-virtual';\nexport const f = useVirtualizer;", ['no-restricted-imports']],
