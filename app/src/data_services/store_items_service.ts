@@ -8,6 +8,9 @@ import { checkedEnvelope, exactly, from200To399, serviceResult, wholeEnvelope } 
 import { SuccessResponse, type ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import type { BulkRow } from '../services/excel_json/sheet_columns';
+
+export type { BulkRow };
 
 /** Catalogue endpoints (a view of the items screens has a class of the same name in its own module). */
 export class StoreItems {
@@ -56,22 +59,6 @@ export interface ItemArgs {
   stock?: number;
   stocksEnabled?: boolean;
   units?: string;
-}
-
-/** One row of an item sheet, as the bulk-upload screen builds it. */
-export interface BulkRow {
-  itemName: string;
-  category: string;
-  salePrice: number;
-  productId: string;
-  gst: number;
-  costPrice: number;
-  hsnCode: string;
-  cess: number | string;
-  stocks: number;
-  lowStocks: number;
-  units: string;
-  mrp: number;
 }
 
 const bulkFailure = 'Unexpected error occured in uploading the excel sheet';

@@ -1,5 +1,20 @@
-import type { BulkRow } from '../../data_services/store_items_service';
 import type { CellValue } from './xlsx_reader';
+
+/** One row of an item sheet, as the bulk-upload screen builds it. */
+export interface BulkRow {
+  itemName: string;
+  category: string;
+  salePrice: number;
+  productId: string;
+  gst: number;
+  costPrice: number;
+  hsnCode: string;
+  cess: number | string;
+  stocks: number;
+  lowStocks: number;
+  units: string;
+  mrp: number;
+}
 
 /** One data row keyed by the header's keys (lower-cased, trimmed). A null-prototype map: headers are outside input. */
 export type RowMap = Record<string, CellValue | undefined>;
