@@ -6,7 +6,7 @@ import { DashedBorder } from '../../../common_widgets/dotted_container';
 import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
 import { removeOverlay } from '../../../common_widgets/keyboard_done_bar';
 import { providerCallback } from '../../../common_widgets/provider_callback';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { useSection } from '../../../localization/use_localizations';
 import type { LocalImage } from '../../../platform/image_picker';
 import { AppNavigator } from '../../../routes/navigator';

@@ -4,7 +4,7 @@ import { providerCallback } from '../../../common_widgets/provider_callback';
 import { PullToRefresh } from '../../../common_widgets/pull_to_refresh';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import { SwipeAway } from '../../../common_widgets/swipe_away';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import type { ExpenseObj } from '../../../data_services/models/expense_obj';
 import { useSection } from '../../../localization/use_localizations';
 import type { Section } from '../../../localization/app_localizations';
