@@ -1,5 +1,6 @@
 import { authSchema, signInCodeSchema } from './auth/auth_schema.js';
 import { expenseSchema } from './expenses/expenses_module.js';
+import { listVersionsSchema } from './core/list_versions.js';
 import { itemSchema } from './items/item_store.js';
 import { linksSchema } from './links/links_module.js';
 import { orderSchema } from './orders/order_store.js';
@@ -18,4 +19,6 @@ export const migrations: readonly string[] = [
   [authSchema, signInCodeSchema, storeSchema, outboxSchema, itemSchema, orderSchema, expenseSchema, linksSchema, pushSchema, registerSchema, videosSchema].join('\n'),
   // 2: push devices remember the client that registered them.
   pushDeviceClientColumn,
+  // 3: a version per store and full list, raised by every write, for the lists' entity tags.
+  listVersionsSchema,
 ];

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
+import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { quantityLimit, quantityMessage } from '../core/fields.js';
 
@@ -134,6 +135,13 @@ export function itemDocs(db: Db, storeId: string, sinceMs = 0): string[] {
     .pluck()
     .all(storeId, sinceMs) as string[];
   return rows;
+}
+
+/** The full list a page at a time, in the order the items were added: the pages of `itemDocs(db, storeId)`. */
+export function itemPages(db: Db): PageReader {
+  const first = db.prepare('SELECT rowid AS cursor, doc FROM items WHERE store_id = ? ORDER BY rowid LIMIT ?');
+  const next = db.prepare('SELECT rowid AS cursor, doc FROM items WHERE store_id = ? AND rowid > ? ORDER BY rowid LIMIT ?');
+  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: string }[];
 }
 
 /**

@@ -1,9 +1,11 @@
 import { replyDocs } from '../core/doc_list.js';
+import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
+import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { asNumber, bool, fields, list, numberOrText, numeric, opt, quantityLimit, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 import {
-  buildItem, checkPrices, fieldsOf, getItem, itemDocs, itemIdPattern, itemWithCode, newItemId, putItem, type Item, type ItemFields,
+  buildItem, checkPrices, fieldsOf, getItem, itemDocs, itemIdPattern, itemPages, itemWithCode, newItemId, putItem, type Item, type ItemFields,
 } from './item_store.js';
 import { bulkUpload, bulkRowFields, maxBulkRows } from './bulk_upload.js';
 
@@ -75,9 +77,9 @@ function itemRoutes(app: App): void {
   const inPath = { access: { store: 'params' } } as const;
   const inBody = { access: { store: 'body' } } as const;
 
-  app.get<{ Params: { storeId: string } }>('/items/:storeId', { config: inPath }, async (req, res) => {
-    return replyDocs(res, 200, itemDocs(db, req.member.storeId));
-  });
+  const fullReads = new ReadGate(fullReadsPerStore);
+  const pages = itemPages(db);
+  app.get<{ Params: { storeId: string } }>('/items/:storeId', { config: inPath }, async (req, res) => replyFullList(req, res, fullReads, 'items', pages));
 
   app.get<{ Params: { storeId: string; editedAfter: string } }>('/items/:storeId/:editedAfter', { config: inPath }, async (req, res) => {
     const { storeId } = req.member;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
+import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
 import { round2 } from '../items/item_store.js';
@@ -112,12 +113,19 @@ export function saveOrder(db: Db, storeId: string, order: Order): Order {
   return order;
 }
 
-/** Stored JSON texts of the store's orders changed at or after `sinceSeconds`, newest id first. */
+/** Stored JSON texts of the store's orders changed at or after `sinceSeconds` (every order when absent), newest id first. */
 export function orderDocs(db: Db, storeId: string, sinceSeconds?: number): string[] {
   if (sinceSeconds === undefined) {
     return db.prepare('SELECT doc FROM orders WHERE store_id = ? ORDER BY id DESC').pluck().all(storeId) as string[];
   }
   return db.prepare('SELECT doc FROM orders WHERE store_id = ? AND updated_on >= ? ORDER BY id DESC').pluck().all(storeId, sinceSeconds) as string[];
+}
+
+/** The full list a page at a time, newest id first: the pages of `orderDocs(db, storeId)`. */
+export function orderPages(db: Db): PageReader {
+  const first = db.prepare('SELECT id AS cursor, doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?');
+  const next = db.prepare('SELECT id AS cursor, doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?');
+  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: string }[];
 }
 
 export function orderByInvoiceToken(db: Db, token: string): Order | undefined {

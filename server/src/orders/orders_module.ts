@@ -1,4 +1,6 @@
 import { replyDocs } from '../core/doc_list.js';
+import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
+import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { bool, count, epoch, fields, integer, list, money, oneOf, opt, orderId, quantity, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
@@ -8,7 +10,7 @@ import { moveStock } from '../items/item_store.js';
 import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
 import {
-  amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs,
+  amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPages,
   orderStatuses, paymentModes, saveOrder, searchTags, type Order,
 } from './order_store.js';
 
@@ -66,9 +68,9 @@ function orderRoutes(app: App): void {
     return order;
   }
 
-  app.get<{ Params: { storeId: string } }>('/order/all/:storeId', { config: inPath }, async (req, res) => {
-    return replyDocs(res, 200, orderDocs(db, req.member.storeId));
-  });
+  const fullReads = new ReadGate(fullReadsPerStore);
+  const pages = orderPages(db);
+  app.get<{ Params: { storeId: string } }>('/order/all/:storeId', { config: inPath }, async (req, res) => replyFullList(req, res, fullReads, 'orders', pages));
 
   app.get<{ Params: { storeId: string; updatedAfter: string } }>('/order/all/:storeId/:updatedAfter', { config: inPath }, async (req, res) => {
     const { storeId } = req.member;
