@@ -158,8 +158,9 @@ const pictures: Picture[] = [
       ${circle(65, 100, 13, 'none', `stroke="${C.navy}" stroke-width="3"`)}${text(230, 95, 36, C.textDark, 'Made in', 600)}${text(230, 140, 40, C.primary, 'India', 700)}`,
   },
   icon('notes.png', () => `${rect(85, 60, 150, 200, C.white, 14, `stroke="${C.primary}" stroke-width="8"`)}${[110, 145, 180, 215].map((y) => line(`M110,${y} L210,${y}`, C.lightGrey, 10)).join('')}${shape('M200,215 L250,165 L270,185 L220,235 L195,240 Z', C.orange)}`),
-  icon('print_invoice.png', () => `${rect(105, 60, 110, 70, C.white, 6, `stroke="${C.lightGrey}" stroke-width="5"`)}${rect(60, 120, 200, 100, C.primary, 18)}${rect(105, 190, 110, 80, C.white, 6, `stroke="${C.lightGrey}" stroke-width="5"`)}
-    ${line('M125,215 L195,215 M125,240 L175,240', C.grey, 8)}${circle(230, 150, 9, C.orange)}`),
+  // Tinted white in the invoice screen's bottom bar, so a silhouette: paper in, the printer's body, the printed sheet out.
+  fieldIcon('print_invoice.png', `${rect(95, 40, 130, 70, C.textDark, 8)}${rect(40, 115, 240, 120, C.textDark, 22)}${rect(95, 185, 130, 100, C.textDark, 8)}`,
+    `${rect(112, 57, 96, 53, C.white, 4)}${rect(85, 170, 150, 14, C.white, 4)}${rect(112, 200, 96, 70, C.white, 4)}${circle(245, 145, 11, C.white)}`),
   icon('wallet.png', () => `${rect(60, 95, 200, 150, C.primary, 22)}${rect(60, 95, 200, 40, C.secondary, 22)}${rect(195, 145, 80, 55, C.orange, 14)}${circle(220, 172, 10, C.white)}`),
   icon('bulk_upload.png', () => `${sheet(70, 70, 150, 190)}${circle(230, 220, 42, C.primary)}${line('M230,245 L230,200 M212,216 L230,198 L248,216', C.white, 9)}`),
   icon('bulk_upload_new.png', () => `${shape('M95,210 A45,45 0 0 1 105,125 A60,60 0 0 1 220,115 A48,48 0 0 1 230,210 Z', C.primary)}${line('M160,235 L160,150 M132,178 L160,150 L188,178', C.white, 12)}${sheet(200, 190, 70, 80)}`),

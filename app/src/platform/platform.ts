@@ -12,6 +12,7 @@ import type { DeviceLocation } from './location';
 import type { LocalNotifications } from './notifications';
 import type { Permissions } from './permissions';
 import type { Places } from './places';
+import type { Printer } from './printer';
 import type { PreferencesStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { RemoteConfig } from './remote_config';
@@ -35,6 +36,7 @@ export interface Platform {
   notifications: LocalNotifications;
   permissions: Permissions;
   places: Places;
+  printer: Printer;
   preferences: PreferencesStore;
   push: PushMessaging;
   remoteConfig: RemoteConfig;

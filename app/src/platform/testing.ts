@@ -12,6 +12,7 @@ import { FakeDeviceLocation } from './location/testing';
 import { FakeLocalNotifications } from './notifications/testing';
 import { FakePermissions } from './permissions/testing';
 import { FakePlaces } from './places/testing';
+import { FakePrinter } from './printer/testing';
 import { installPlatform, type Platform } from './platform';
 import { MemoryPreferencesStore } from './preferences/testing';
 import { FakePushMessaging } from './push/testing';
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   notifications: FakeLocalNotifications;
   permissions: FakePermissions;
   places: FakePlaces;
+  printer: FakePrinter;
   preferences: MemoryPreferencesStore;
   push: FakePushMessaging;
   remoteConfig: FakeRemoteConfig;
@@ -58,6 +60,7 @@ export function testPlatform(): TestPlatform {
     notifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),
     places: new FakePlaces(),
+    printer: new FakePrinter(),
     preferences: new MemoryPreferencesStore(),
     push: new FakePushMessaging(),
     remoteConfig: new FakeRemoteConfig(),

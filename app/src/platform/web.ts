@@ -12,6 +12,7 @@ import { WebDeviceLocation } from './location/web';
 import { WebLocalNotifications } from './notifications/web';
 import { WebPermissions } from './permissions/web';
 import { ServerPlaces } from './places/web';
+import { WebPrinter } from './printer/web';
 import type { Platform, PlatformSettings } from './platform';
 import { WebPreferencesStore } from './preferences/web';
 import { WebPushMessaging } from './push/web';
@@ -39,6 +40,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     notifications: new WebLocalNotifications(),
     permissions: new WebPermissions(),
     places: new ServerPlaces(settings.baseUrl, http),
+    printer: new WebPrinter(),
     preferences: new WebPreferencesStore(),
     push: new WebPushMessaging(settings.serverOrigin, auth, http),
     remoteConfig: new WebRemoteConfig(settings.serverOrigin, http),

@@ -7,6 +7,7 @@ import { StoreAwait } from '../ui/screens/registration/store_await';
 import { ImageDialog } from '../ui/components/image_dialog/image_dialog';
 import { AddExpense } from '../ui/screens/expense/add_expense';
 import { Expenses } from '../ui/screens/expense/expenses';
+import { InvoiceTemplate } from '../ui/screens/profile/widgets/invoice_template/invoice_template';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -38,7 +39,7 @@ export const SetupRoutes = {
       report_table: later('Report'),
       store_operators_main: later('Staff'),
       share_and_earn_main: later('Share and earn'),
-      invoice_templates: later('Invoice templates'),
+      invoice_templates: () => <InvoiceTemplate />,
       youtube_videos: later('Help videos'),
     };
   },

@@ -20,6 +20,8 @@ import { ImageDialog } from '../../components/image_dialog/image_dialog';
 import { installImageViews } from '../../components/image_operations/image_views';
 import { installDemoCatalogues } from './demo_models';
 import { DevComponents } from './dev_components';
+import { DevInvoices } from './dev_invoices';
+import { SetupRoutes } from '../../../routes/setup_routes';
 
 // Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
 // session storage the tester fills in, since this page has no sign-in of its own.
@@ -31,8 +33,11 @@ async function main(): Promise<void> {
   const storeId = sessionStorage.getItem('dev_store_id');
   if (storeId) await SharedPreferenceService.setStoreId(storeId);
   const values = await initLocalization();
+  // ?invoices=<mobile>: the store's orders and their invoices instead of the components.
+  const invoicesOf = new URLSearchParams(location.search).get('invoices');
+  const first = invoicesOf ? () => <DevInvoices mobile={invoicesOf} /> : () => <DevComponents />;
   const routes = new Proxy({} as RouteTable, {
-    get: (_t, name) => (name === 'splash' ? () => <DevComponents /> : name === 'fill_screen_image' ? () => <ImageDialog /> : () => null),
+    get: (_t, name) => (name === 'splash' ? first : name === 'fill_screen_image' ? () => <ImageDialog /> : name === 'invoice_templates' ? SetupRoutes.routes().invoice_templates : () => null),
   });
   createRoot(document.getElementById('root')!).render(
     <LocalizationScope values={values}>

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Download } from 'playwright-core';
+import { readPdf } from '../src/ui/components/pdf_document/read_pdf';
+import { startDriver, textTable, type Driver } from './driver';
+
+let app: Driver;
+const storeId = 'InvStore01';
+const owner = '9000000041';
+const t = textTable('en').invoice;
+let orderId = 0;
+
+beforeAll(async () => {
+  app = await startDriver();
+  await app.api.createStore({ id: storeId, owner, body: { storeName: 'Sharma Stores' } });
+  const order = await app.api.call<{ id: number }>(owner, 'POST', '/order/create', {
+    storeID: storeId, customerName: 'Ravi Kumar', mobileNumber: '9876543210', editedAmount: 1142, amountPaid: 0, discount: -50, type: 'normal', notes: 'Deliver by Friday',
+    itemList: [
+      { itemType: 'Basmati rice 5kg', price: 500, priceWithGst: 525, quantity: 2, gst: 5, totalAmount: 1050 },
+      { itemType: 'Delivery', price: 142, priceWithGst: 142, quantity: 1, gst: 0, totalAmount: 142 },
+    ],
+  });
+  orderId = order.id;
+  // The saved sign-in and store of the owner, as the app keeps them after a code sign-in.
+  await app.api.openSignedIn(owner, storeId);
+});
+afterAll(async () => app?.close());
+
+const page = () => app.page;
+const button = (name: string | RegExp) => page().getByRole('button', { name, exact: typeof name === 'string' });
+
+async function openInvoices(): Promise<void> {
+  await page().goto(`${app.url}/ui_kit.html?invoices=${owner}`);
+  await page().getByTestId('dev-invoices').waitFor();
+}
+
+async function openOrderInvoice(): Promise<void> {
+  await openInvoices();
+  await button(`Invoice of order ${orderId}`).click();
+}
+
+/** Waits until the PDF preview shows its pages. */
+const previewShown = () => page().locator('.pdf-preview[data-state="shown"]').first().waitFor({ timeout: 30_000 });
+
+async function downloaded(action: () => Promise<void>): Promise<{ name: string; bytes: Uint8Array }> {
+  const wait = page().waitForEvent('download', { timeout: 30_000 });
+  await action();
+  const d: Download = await wait;
+  return { name: d.suggestedFilename(), bytes: new Uint8Array(fs.readFileSync((await d.path())!)) };
+}
+
+test('an order opens in each template, previews in two colours and downloads as a PDF with its number and total', async () => {
+  await openOrderInvoice();
+  // The store's default is Basic: the Basic card, no colour button.
+  await page().getByLabel('Basic invoice').waitFor();
+  expect(await button('Colours').count()).toBe(0);
+  await app.shot('invoice_basic');
+
+  for (const [n, name] of [[1, 'Modern'], [2, 'School'], [3, 'Indian'], [4, 'Industry']] as const) {
+    await button('Templates').click();
+    await page().getByRole('radio', { name }).click();
+    await previewShown();
+    await app.shot(`invoice_${n}_${name.toLowerCase()}_purple`);
+    await button('Colours').click();
+    await button('Green').click();
+    await page().locator('.pdf-preview[data-state="building"]').waitFor({ state: 'detached' }).catch(() => undefined);
+    await previewShown();
+    await app.shot(`invoice_${n}_${name.toLowerCase()}_green`);
+    await button('Purple').click();
+    await previewShown();
+  }
+
+  const file = await downloaded(() => button('Save').click());
+  expect(file.name).toBe('invoice.pdf');
+  const text = (await readPdf(file.bytes)).map((p) => p.joined).join(' ');
+  expect(text).toContain(String(orderId));
+  expect(text).toContain('Total Amount 1142.00');
+  expect(text).toContain('Ravi Kumar');
+});
+
+test('the Basic invoice captures to a PNG three times its size on screen', async () => {
+  await openOrderInvoice();
+  const card = page().getByLabel('Basic invoice');
+  await card.waitFor();
+  const box = (await page().locator('[data-capture-frame]').boundingBox())!;
+  const png = await downloaded(() => button('Save').click());
+  expect(png.name).toMatch(/^\d+\.png$/);
+  const view = new DataView(png.bytes.buffer, png.bytes.byteOffset);
+  expect([view.getUint32(16), view.getUint32(20)]).toEqual([Math.round(box.width * 3), Math.round(box.height * 3)]);
+  await page().getByText('Download Successful').waitFor();
+});
+
+test('the picker saves a default that the next invoice opens with', async () => {
+  await openInvoices();
+  await button('Invoice templates').click();
+  await page().getByText(t['Choose the invoice template']).waitFor();
+  await page().locator('.pdf-preview[data-state="shown"]').nth(2).waitFor({ timeout: 30_000 });
+  await app.shot('invoice_templates');
+  await page().getByRole('listitem', { name: 'Modern' }).click();
+  await page().getByText(t['Choose Colour']).waitFor();
+  await button('Sky Blue').click();
+  await app.shot('invoice_templates_colour_sheet');
+  await page().locator('[data-sheet-panel]').getByRole('button', { name: t['Select As Default'] }).click();
+  await page().getByText(t['Choose Colour']).waitFor({ state: 'detached' });
+  const stores = await app.api.storesOf(owner);
+  expect(stores.find((s) => s.id === storeId)).toMatchObject({ invoiceTemplateId: 'Modern', invoiceColourId: '#07adfa' });
+
+  await openOrderInvoice();
+  await previewShown();
+  await button('Templates').click();
+  expect(await page().getByRole('radio', { name: 'Modern' }).getAttribute('aria-checked')).toBe('true');
+  await button('Colours').click();
+  expect(await button('Sky Blue').getAttribute('aria-pressed')).toBe('true');
+  await app.shot('invoice_store_default');
+});

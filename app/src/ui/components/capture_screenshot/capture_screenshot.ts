@@ -1,0 +1,112 @@
+import { LoadingDialog } from '../../../common_widgets/loading_dialog';
+import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { platform } from '../../../platform/platform';
+import { CustomPermissions } from '../../../services/permissions';
+import { A4, buildPdfBytes, contentWidth } from '../pdf_document/pdf_document';
+import type { CaptureController } from './capture_controller';
+
+const SOMETHING_WRONG = 'Something went wrong!';
+const NO_STORAGE = 'Storage permission not granted!';
+/** The name of the one-page document of a capture, for the print job as for the shared file. */
+export const CAPTURE_PDF_NAME = 'invoice_.pdf';
+
+let lastStamp = 0;
+
+/** A picture's file name that no earlier capture has had: the time in milliseconds, never repeated, and a random part. */
+export function captureFileName(): string {
+  lastStamp = Math.max(lastStamp + 1, Date.now());
+  return `${lastStamp}${Math.floor(Math.random() * 100000)}.png`;
+}
+
+async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Turns a capture frame into a PNG picture, or a one-page A4 PDF, and saves, shares or prints it. */
+export class CaptureScreenshot {
+  private static instance: CaptureScreenshot | undefined;
+
+  constructor() {
+    if (CaptureScreenshot.instance) return CaptureScreenshot.instance;
+    CaptureScreenshot.instance = this;
+  }
+
+  /**
+   * The frame as a PNG file, handed to the share sheet or saved to the user's pictures. Nothing when the
+   * storage is refused or the capture fails (each told by a toast).
+   */
+  async screenshot(controller: CaptureController, isToShare = false, showNotification = true): Promise<File | null> {
+    const loader = new LoadingDialog();
+    const toast = new TovimraToast();
+    if (showNotification) loader.show();
+    try {
+      if (!(await new CustomPermissions().storagePermission())) {
+        toast.show(NO_STORAGE);
+        return null;
+      }
+      const file = await this.capture(controller);
+      if (!file) {
+        toast.show(SOMETHING_WRONG);
+        return null;
+      }
+      if (isToShare) {
+        platform().share.shareFile(file, 'Share Digital Card:').catch((e) => console.log(`error: ${e}`));
+        return file;
+      }
+      try {
+        const path = await platform().documents.save(file.name, await blobBytes(file), 'image/png');
+        if (showNotification) toast.show('Download Successful');
+        console.log(`Saved successfully ${path}`);
+      } catch (e) {
+        console.log(`Error saving image ${e}`);
+        toast.show(SOMETHING_WRONG);
+      }
+      return file;
+    } finally {
+      if (showNotification) loader.hide();
+    }
+  }
+
+  /** The frame on one A4 page (2 cm margins, fitted and centred), sent to the print dialog or the share sheet. */
+  async pdfShare(controller: CaptureController, isToPrint = false): Promise<void> {
+    const loader = new LoadingDialog();
+    const toast = new TovimraToast();
+    loader.show();
+    let bytes: Uint8Array;
+    try {
+      if (!(await new CustomPermissions().storagePermission())) {
+        toast.show(NO_STORAGE);
+        return;
+      }
+      const file = await this.capture(controller);
+      if (!file) {
+        toast.show(SOMETHING_WRONG);
+        return;
+      }
+      bytes = await capturePdf(await blobBytes(file));
+    } finally {
+      loader.hide();
+    }
+    if (isToPrint) await platform().printer.printPdf(bytes, CAPTURE_PDF_NAME);
+    else await platform().share.shareFile(new File([bytes.slice()], CAPTURE_PDF_NAME, { type: 'application/pdf' }), CAPTURE_PDF_NAME);
+  }
+
+  private async capture(controller: CaptureController): Promise<File | null> {
+    try {
+      const blob = await controller.capture(3.0, 20);
+      return new File([blob], captureFileName(), { type: 'image/png' });
+    } catch (e) {
+      console.log(`Error capturing ${e}`);
+      new TovimraToast().show(SOMETHING_WRONG);
+      return null;
+    }
+  }
+}
+
+/** A PNG picture on one A4 page, fitted inside the 2 cm margins and centred. */
+export function capturePdf(png: Uint8Array): Promise<Uint8Array> {
+  let bin = '';
+  for (let i = 0; i < png.length; i += 0x8000) bin += String.fromCharCode(...png.subarray(i, i + 0x8000));
+  const height = A4.height - A4.marginTop - A4.marginBottom;
+  return buildPdfBytes({ format: A4, content: [{ image: `data:image/png;base64,${btoa(bin)}`, fit: [contentWidth(A4), height], alignment: 'center' }], title: CAPTURE_PDF_NAME });
+}
