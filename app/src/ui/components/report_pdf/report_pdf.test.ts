@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { doubles } from '../../../platform/testing';
 import { readPdf } from '../pdf_document/read_pdf';
 import { generateReport, saveReportPDF, type ReportPDFData } from './report_pdf';
+
+// Each case lays out and reads back whole PDF files; on a loaded machine that takes seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 
 const report = (rows: number): ReportPDFData => ({

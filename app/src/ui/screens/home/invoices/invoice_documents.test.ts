@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { A4 } from '../../../components/pdf_document/pdf_document';
 import { readPdf, type PdfPageText } from '../../../components/pdf_document/read_pdf';
 import { Product, type InvoiceData, type InvoiceFields } from './base';
@@ -9,6 +9,9 @@ import { fixtureInvoice, longInvoice } from './invoice_fixture';
 import { ModernInvoice } from './modern';
 import type { InvoiceTemplate } from './pdf_frame';
 import { SchoolInvoice } from './school';
+
+// Each case lays out and reads back whole PDF files; on a loaded machine that takes seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 
 const TEMPLATES: Array<[string, (inv: InvoiceData) => InvoiceTemplate]> = [

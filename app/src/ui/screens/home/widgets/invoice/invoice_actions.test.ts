@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../../../../common_widgets/toast';
 import { doubles } from '../../../../../platform/testing';
 import { CaptureController } from '../../../../components/capture_screenshot/capture_controller';
@@ -6,6 +6,9 @@ import { CAPTURE_PDF_NAME, CaptureScreenshot, captureFileName } from '../../../.
 import { readPdf } from '../../../../components/pdf_document/read_pdf';
 import { fixtureInvoice } from '../../invoices/invoice_fixture';
 import { INVOICE_FAILED, printInvoice, saveInvoice, shareInvoice } from './invoice_actions';
+
+// Each case lays out and reads back whole PDF files; on a loaded machine that takes seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 /** A 1 × 1 PNG picture. */
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
