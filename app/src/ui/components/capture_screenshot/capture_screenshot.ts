@@ -1,5 +1,5 @@
-import { LoadingDialog } from '../../../common_widgets/loading_dialog';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { LoadingDialog } from '../../../models/feedback/loading_dialog';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { platform } from '../../../platform/platform';
 import { CustomPermissions } from '../../../services/permissions';
 import { A4, buildPdfBytes, contentWidth } from '../pdf_document/pdf_document';

@@ -21,7 +21,7 @@ import { installImageViews } from '../../components/image_operations/image_views
 import { installDemoCatalogues } from './demo_models';
 import { DevComponents } from './dev_components';
 import { DevInvoices } from './dev_invoices';
-import { SetupRoutes } from '../../../routes/setup_routes';
+import { InvoiceTemplate } from '../profile/widgets/invoice_template/invoice_template';
 
 // Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
 // session storage the tester fills in, since this page has no sign-in of its own.
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const invoicesOf = new URLSearchParams(location.search).get('invoices');
   const first = invoicesOf ? () => <DevInvoices mobile={invoicesOf} /> : () => <DevComponents />;
   const routes = new Proxy({} as RouteTable, {
-    get: (_t, name) => (name === 'splash' ? first : name === 'fill_screen_image' ? () => <ImageDialog /> : name === 'invoice_templates' ? SetupRoutes.routes().invoice_templates : () => null),
+    get: (_t, name) => (name === 'splash' ? first : name === 'fill_screen_image' ? () => <ImageDialog /> : name === 'invoice_templates' ? () => <InvoiceTemplate /> : () => null),
   });
   createRoot(document.getElementById('root')!).render(
     <LocalizationScope values={values}>

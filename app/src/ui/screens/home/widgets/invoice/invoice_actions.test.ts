@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentToast } from '../../../../../common_widgets/toast';
+import { currentToast } from '../../../../../models/feedback/toast';
 import { doubles } from '../../../../../platform/testing';
 import { CaptureController } from '../../../../components/capture_screenshot/capture_controller';
 import { CAPTURE_PDF_NAME, CaptureScreenshot, captureFileName } from '../../../../components/capture_screenshot/capture_screenshot';

@@ -1,5 +1,5 @@
-import { LoadingDialog } from '../../../../../common_widgets/loading_dialog';
-import { TovimraToast } from '../../../../../common_widgets/tovimra_toast';
+import { LoadingDialog } from '../../../../../models/feedback/loading_dialog';
+import { TovimraToast } from '../../../../../models/feedback/tovimra_toast';
 import { platform } from '../../../../../platform/platform';
 import type { CaptureController } from '../../../../components/capture_screenshot/capture_controller';
 import { CaptureScreenshot } from '../../../../components/capture_screenshot/capture_screenshot';

@@ -4,7 +4,7 @@ import { CustomAppbar } from '../../../../../common_widgets/custom_appbar';
 import { getSmallLoader } from '../../../../../common_widgets/custom_progress_bar';
 import { Icon } from '../../../../../common_widgets/icon';
 import { CommonBody } from '../../../../../common_widgets/page_body';
-import { TovimraToast } from '../../../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../../../models/feedback/tovimra_toast';
 import { useSection } from '../../../../../localization/use_localizations';
 import { AppNavigator } from '../../../../../routes/navigator';
 import { background } from '../../../../../services/background';
