@@ -101,4 +101,18 @@ describe('sign-in and registration, as a user would', () => {
     const saved = await page.evaluate(() => [localStorage.getItem('tovimra.store_id'), localStorage.getItem('tovimra.user_role')]);
     expect(saved).toEqual([JSON.stringify('ShopOne001'), 'true']);
   });
+
+  test('once a new store exists, back from the page it lands on leaves the app instead of returning to the sign-in', async () => {
+    const { page } = app;
+    await app.ui.openSignIn();
+    await app.ui.typeNumber('9123456780');
+    await app.ui.fillRegistration({ name: 'Ravi Stores' });
+    await app.ui.typeCode(await app.ui.codeFromOutbox('9123456780'));
+    await page.getByTestId('store-await').waitFor();
+    await app.ui.passTime(11_000);
+    await page.locator('[data-route="store_items"]').waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(await page.getByTestId('login').count()).toBe(0);
+  });
 });

@@ -108,5 +108,8 @@ async function createStore(fromProfile: boolean, mobileNumber: string): Promise<
   background(SharedPreferenceService.setMobileNumber(mobileNumber));
   background(getProvider(ProfileProvider).getStoreDetails({ isUpdate: true }));
   getProvider(AnalyticsProvider).refreshProvider();
-  AppNavigator.replaceScreen(Routes.storeAwait, { fromProfile });
+  // From the sign-in, the new store is where the app now starts: the launch and sign-in screens below are
+  // dropped so that back from the store leaves the app instead of offering another sign-in.
+  if (fromProfile) AppNavigator.replaceScreen(Routes.storeAwait, { fromProfile });
+  else AppNavigator.pushAndRemoveAll(Routes.storeAwait, { fromProfile });
 }
