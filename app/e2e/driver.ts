@@ -132,23 +132,34 @@ function makeApi(server: FastifyInstance, page: Page, url: string) {
   return api;
 }
 
-const en = textTable('en');
-
 /** What a person does on the page: each verb acts and waits for what the screen then shows. */
 function makeUi(app: AppUnderTest) {
   const { page, url } = app;
+  // The texts of the language the app was opened in, to find the controls by their labels.
+  let t = textTable('en');
   const ui = {
-    /** A fresh start of the app at its root, the previous page left behind in the history. */
-    async open(): Promise<void> {
+    /**
+     * A fresh start of the app at its root, the previous page left behind in the history; with `lang`, as a
+     * user who chose that language before.
+     */
+    async open({ lang }: { lang?: string } = {}): Promise<void> {
       await page.goto('about:blank');
+      if (lang) {
+        const blank = `${url}/__blank`;
+        await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+        await page.goto(blank);
+        await page.unroute(blank);
+        await page.evaluate((code) => localStorage.setItem('tovimra.lang', JSON.stringify(code)), lang);
+      }
+      t = textTable(lang ?? 'en');
       await page.goto(url);
     },
 
     /** From a fresh start to the number page of the sign-in. */
-    async openSignIn(): Promise<void> {
-      await ui.open();
-      await page.getByRole('button', { name: en.registration.get_started }).click();
-      await page.getByRole('button', { name: en.registration.login_create }).click();
+    async openSignIn(options: { lang?: string } = {}): Promise<void> {
+      await ui.open(options);
+      await page.getByRole('button', { name: t.registration.get_started }).click();
+      await page.getByRole('button', { name: t.registration.login_create }).click();
       await page.getByTestId('login').waitFor();
     },
 
@@ -182,9 +193,34 @@ function makeUi(app: AppUnderTest) {
     async signInWith(phone: string): Promise<void> {
       await ui.openSignIn();
       await ui.typeNumber(phone);
-      await page.getByText(en.registration.enter_verification_code).waitFor();
+      await page.getByText(t.registration.enter_verification_code).waitFor();
       await ui.typeCode(await ui.codeFromOutbox(phone));
       await page.getByTestId('bottom-navigator').waitFor();
+    },
+
+    /** Registration page 0: the business name, then Next. */
+    async enterBusinessName(name: string): Promise<void> {
+      await page.getByTestId('registration').waitFor();
+      await page.getByRole('textbox', { name: t.registration.busi_name }).fill(name);
+      await page.getByRole('button', { name: t.registration.next }).click();
+      await page.getByRole('button', { name: t.registration.chose_cat }).waitFor();
+    },
+
+    /** Registration page 1: picks the business type in its sheet, then Next. */
+    async chooseBusinessType(type: string): Promise<void> {
+      const r = t.registration;
+      await page.getByRole('button', { name: r.chose_cat }).click();
+      await page.getByRole('button', { name: type }).click();
+      await page.getByRole('button', { name: r.chose_cat }).getByText(type).waitFor();
+      await page.getByRole('button', { name: r.next }).click();
+      await page.getByRole('button', { name: 'Select City' }).waitFor();
+    },
+
+    /** Registration page 2: picks the city in its sheet (the address field then shows). */
+    async chooseCity(city: string): Promise<void> {
+      await page.getByRole('button', { name: 'Select City' }).click();
+      await page.getByRole('button', { name: city, exact: true }).click();
+      await page.getByRole('button', { name: t.registration.current_location }).waitFor();
     },
 
     /**
@@ -192,19 +228,11 @@ function makeUi(app: AppUnderTest) {
      * which sends the code.
      */
     async fillRegistration({ name, type = 'Grocery / Kirana', city = 'Pune' }: { name: string; type?: string; city?: string }): Promise<void> {
-      const r = en.registration;
-      await page.getByTestId('registration').waitFor();
-      await page.getByRole('textbox', { name: r.busi_name }).fill(name);
-      await page.getByRole('button', { name: r.next }).click();
-      await page.getByRole('button', { name: r.chose_cat }).click();
-      await page.getByRole('button', { name: type }).click();
-      await page.getByRole('button', { name: r.chose_cat }).getByText(type).waitFor();
-      await page.getByRole('button', { name: r.next }).click();
-      await page.getByRole('button', { name: 'Select City' }).click();
-      await page.getByRole('button', { name: city, exact: true }).click();
-      await page.getByRole('button', { name: r.current_location }).waitFor();
-      await page.getByRole('button', { name: r.next }).click();
-      await page.getByRole('button', { name: r.create_my_store }).waitFor();
+      await ui.enterBusinessName(name);
+      await ui.chooseBusinessType(type);
+      await ui.chooseCity(city);
+      await page.getByRole('button', { name: t.registration.next }).click();
+      await page.getByRole('button', { name: t.registration.create_my_store }).waitFor();
     },
 
     /** Opens a tab of the bottom navigator by its label. */

@@ -9,6 +9,17 @@ beforeEach(async () => {
 });
 afterEach(async () => app?.close());
 
+/**
+ * Past the first page the step row is at its widest; it keeps 642 of the screen's 670 units, so a margin of about
+ * 8.6 px at 412 px stays on each side and no circle touches or leaves the screen's edge.
+ */
+async function expectStepRowInside(donePages: number) {
+  await app.page.locator('[data-step="done"]').nth(donePages - 1).waitFor();
+  const edges = await app.page.getByTestId('progress-animation').evaluate((row) => [...row.querySelectorAll('[data-step]')].map((c) => c.getBoundingClientRect()).map((b) => [b.left, b.right]));
+  expect(Math.min(...edges.flat())).toBeGreaterThanOrEqual(8);
+  expect(Math.max(...edges.flat())).toBeLessThanOrEqual(404);
+}
+
 describe('sign-in and registration, as a user would', () => {
   test('a new number creates its store in four pages, waits, reaches the catalogue and stays signed in', async () => {
     const { page } = app;
@@ -27,11 +38,7 @@ describe('sign-in and registration, as a user would', () => {
     await page.getByRole('textbox', { name: r.optional_name }).fill('Ravi Kumar');
     await app.shot('registration_name');
     await page.getByRole('button', { name: r.next }).click();
-    // Past the first page the step row is at its widest: no circle may stick out of the screen.
-    await page.locator('[data-step="done"]').waitFor();
-    const edges = await page.getByTestId('progress-animation').evaluate((row) => [...row.querySelectorAll('[data-step]')].map((c) => c.getBoundingClientRect()).map((b) => [b.left, b.right]));
-    expect(Math.min(...edges.flat())).toBeGreaterThanOrEqual(0);
-    expect(Math.max(...edges.flat())).toBeLessThanOrEqual(412);
+    await expectStepRowInside(1);
 
     await page.getByRole('button', { name: r.chose_cat }).click();
     await page.getByRole('button', { name: 'Grocery / Kirana' }).click();
@@ -42,6 +49,7 @@ describe('sign-in and registration, as a user would', () => {
     await page.getByRole('textbox', { name: r.optional_ref }).fill('');
     await app.shot('registration_type');
     await page.getByRole('button', { name: r.next }).click();
+    await expectStepRowInside(2);
 
     await page.getByRole('button', { name: 'Select City' }).click();
     await page.getByRole('button', { name: 'Pune' }).click();
@@ -61,6 +69,7 @@ describe('sign-in and registration, as a user would', () => {
 
     await page.getByText(r.enter_verification_code).last().waitFor();
     await page.getByRole('button', { name: r.create_my_store }).waitFor();
+    await expectStepRowInside(3);
     await app.shot('registration_code');
     await app.ui.typeCode(await app.ui.codeFromOutbox('9123456789'));
 

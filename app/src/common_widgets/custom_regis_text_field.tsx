@@ -64,17 +64,18 @@ export function CustomRegisTextField(props: CustomRegisTextFieldProps) {
     ) : null;
     return (
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <div style={{ ...box, flex: 1, width: 'auto' }} role="button" tabIndex={0} aria-label={hintText} className="kit-tap" onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}>
+        {/* The box takes the width left beside the suffix and never more: a long value ends in an ellipsis. */}
+        <div style={{ ...box, flex: 1, width: 'auto', minWidth: 0 }} role="button" tabIndex={0} aria-label={hintText} className="kit-tap" onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}>
           <div style={frame}>
-            {leading && <div style={{ padding: 13, display: 'flex' }}>{leading}</div>}
-            <span style={{ ...textStyle, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: shown ? textStyle.color : hintColor }}>
+            {leading && <div style={{ padding: 13, display: 'flex', flex: 'none' }}>{leading}</div>}
+            <span style={{ ...textStyle, flex: isSuffixSeperate ? '0 1 auto' : 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: shown ? textStyle.color : hintColor }}>
               {shown || hintText}
-              {isSuffixSeperate && <span style={{ color: hintColor }}>...</span>}
             </span>
+            {isSuffixSeperate && <span style={{ ...textStyle, flex: 1, minWidth: 'max-content', color: hintColor }}>...</span>}
             {showDropdownIcon && <Icon glyph={Glyphs.arrowDropDown} size={toFont(40)} color="#D9D9D9" style={{ marginRight: toWidth(20) }} />}
           </div>
         </div>
-        {isSuffixSeperate && suffix}
+        {isSuffixSeperate && <div style={{ flex: 'none', display: 'flex' }}>{suffix}</div>}
       </div>
     );
   }

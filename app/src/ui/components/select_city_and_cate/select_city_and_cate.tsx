@@ -50,7 +50,8 @@ function SingleItem({ entry, onTap }: { entry: Entry; onTap: () => void }) {
       <DashedBorder radius={12} dash={4} gap={3} stroke={2} color="#9B9B9B">
         <CustomNetworkImage imageUrl={entry.imageUrl} width={toWidth(60)} height={toWidth(60)} fit="contain" placeholder={grey} errorView={grey} />
       </DashedBorder>
-      <span style={{ textAlign: 'center', fontSize: toFont(20), marginTop: 4, color: '#000000' }}>{entry.name}</span>
+      {/* A long name (Thiruvananthapuram) wraps inside the cell rather than running past both its sides. */}
+      <span style={{ width: '100%', textAlign: 'center', overflowWrap: 'anywhere', fontSize: toFont(20), marginTop: 4, color: '#000000' }}>{entry.name}</span>
     </button>
   );
 }

@@ -17,6 +17,9 @@ const myLocation = 0xe55c;
 /** The middle of India, until a city or a position is known. */
 const india: LatLng = { latitude: 22.0, longitude: 79.0 };
 
+const listBox = () => ({ position: 'absolute', left: toWidth(30), right: toWidth(30), background: '#FFFFFF', boxShadow: '0 4px 10px #0003', borderRadius: 10, overflow: 'hidden' }) as const;
+const option = () => ({ display: 'block', width: '100%', boxSizing: 'border-box', textAlign: 'left', background: 'none', border: 'none', borderBottom: '1px solid #ECECEC', padding: '12px 16px', font: 'inherit', fontSize: toFont(24) }) as const;
+
 /** Opens the picker; gives the chosen address and position, or undefined when the user leaves it. */
 export function openLocationPicker(cityName: string | undefined): Promise<PickedLocation | undefined> {
   return AppNavigator.pushPage(() => <LocationPicker cityName={cityName} />) as Promise<PickedLocation | undefined>;
@@ -25,10 +28,13 @@ export function openLocationPicker(cityName: string | undefined): Promise<Picked
 /** A map with place search and the device's location; the pin's place is the pick. */
 export function LocationPicker({ cityName }: { cityName?: string }) {
   const s = useSection('registration');
+  const c = useSection('common_widgets');
   const [center, setCenter] = useState<LatLng>(india);
   const [chosen, setChosen] = useState<Place | undefined>();
   const [results, setResults] = useState<Place[]>([]);
   const [query, setQuery] = useState('');
+  // The query whose answer is shown, so "no results" appears only once the search has answered.
+  const [answered, setAnswered] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const asked = useRef(0);
 
@@ -36,7 +42,10 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
     setCenter({ latitude: p.latitude, longitude: p.longitude });
     setChosen(p);
     setResults([]);
+    setAnswered(undefined);
   };
+  // A place the search does not know (a locality, a street): the typed text is the address, at the pin.
+  const pickTyped = (typed: string) => goTo({ name: typed, address: typed, latitude: center.latitude, longitude: center.longitude });
   const lookUp = async (c: LatLng) => {
     const ask = ++asked.current;
     const p = await platform().places.reverse(c.latitude, c.longitude).catch(() => undefined);
@@ -56,12 +65,19 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
 
   useEffect(() => {
     const q = query.trim();
-    if (!q) return setResults([]);
+    if (!q) {
+      setAnswered(undefined);
+      return setResults([]);
+    }
     let live = true;
     const t = setTimeout(() => {
       void platform().places
         .search(q)
-        .then((found) => live && setResults(found))
+        .then((found) => {
+          if (!live) return;
+          setResults(found);
+          setAnswered(q);
+        })
         .catch(() => live && setResults([]));
     }, 250);
     return () => {
@@ -88,12 +104,21 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
       <div style={{ padding: `${toHeight(20)}px ${toWidth(30)}px`, position: 'relative', zIndex: 600 }}>
         <CustomRegisTextField hintText={s.search_city} leadingIcon={AllImages.search} value={query} onChanged={setQuery} width={610} />
         {results.length > 0 && (
-          <div role="listbox" style={{ position: 'absolute', left: toWidth(30), right: toWidth(30), background: '#FFFFFF', boxShadow: '0 4px 10px #0003', borderRadius: 10, overflow: 'hidden' }}>
+          <div role="listbox" style={listBox()}>
             {results.map((p) => (
-              <button key={`${p.name}${p.latitude}`} type="button" role="option" aria-selected={false} onClick={() => goTo(p)} style={{ display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', borderBottom: '1px solid #ECECEC', padding: '12px 16px', font: 'inherit', fontSize: toFont(24) }}>
+              <button key={`${p.name}${p.latitude}`} type="button" role="option" aria-selected={false} onClick={() => goTo(p)} style={option()}>
                 {p.address}
               </button>
             ))}
+          </div>
+        )}
+        {results.length === 0 && answered !== undefined && answered === query.trim() && (
+          <div role="listbox" aria-label={c.no_data_found} style={listBox()}>
+            <div data-testid="no-places" style={{ ...option(), color: AllColors.grey }}>{c.no_data_found}</div>
+            <button type="button" role="option" aria-selected={false} onClick={() => pickTyped(answered)} style={{ ...option(), display: 'flex', alignItems: 'center', gap: 8, overflowWrap: 'anywhere' }}>
+              <img src={`/${AllImages.marker}`} alt="" style={{ width: toFont(30), height: toFont(30), objectFit: 'contain', flex: 'none' }} />
+              {answered}
+            </button>
           </div>
         )}
       </div>

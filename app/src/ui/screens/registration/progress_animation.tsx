@@ -10,6 +10,8 @@ const steps: { circles: ('done' | number)[]; bars: [number, number][] }[] = [
   { circles: ['done', 'done', 'done', 0.7], bars: [[1, 1], [1, 1], [1, 1]] },
 ];
 
+const rowWidth = 642;
+
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
 function Circle({ state }: { state: 'done' | number }) {
@@ -29,8 +31,9 @@ function Circle({ state }: { state: 'done' | number }) {
 export function ProgressAnimation({ index }: { index: number }) {
   const { circles, bars } = steps[Math.max(0, Math.min(3, index))];
   return (
-    // Past the first page the row is 672 units, a little over the screen's 670: the bars give up the difference.
-    <div data-testid="progress-animation" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
+    // The row keeps 642 of the screen's 670 units, a margin on each side; past the first page its circles and
+    // bars add up to 672, so the bars give up the difference.
+    <div data-testid="progress-animation" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: toWidth(rowWidth), margin: '0 auto' }}>
       {circles.map((c, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', flex: '0 1 auto', minWidth: 0 }}>
           {i > 0 && <div style={{ width: toWidth(circles[i] === 'done' ? 120 : 150), height: toWidth(7), background: `linear-gradient(90deg, ${white(bars[i - 1][0])}, ${white(bars[i - 1][1])})`, flex: '0 1 auto', minWidth: 0 }} />}
