@@ -28,7 +28,7 @@ export function openLocationPicker(cityName: string | undefined): Promise<Picked
 /** A map with place search and the device's location; the pin's place is the pick. */
 export function LocationPicker({ cityName }: { cityName?: string }) {
   const s = useSection('registration');
-  const c = useSection('common_widgets');
+  const common = useSection('common_widgets');
   const [center, setCenter] = useState<LatLng>(india);
   const [chosen, setChosen] = useState<Place | undefined>();
   const [results, setResults] = useState<Place[]>([]);
@@ -113,8 +113,8 @@ export function LocationPicker({ cityName }: { cityName?: string }) {
           </div>
         )}
         {results.length === 0 && answered !== undefined && answered === query.trim() && (
-          <div role="listbox" aria-label={c.no_data_found} style={listBox()}>
-            <div data-testid="no-places" style={{ ...option(), color: AllColors.grey }}>{c.no_data_found}</div>
+          <div role="listbox" aria-label={common.no_data_found} style={listBox()}>
+            <div data-testid="no-places" style={{ ...option(), color: AllColors.grey }}>{common.no_data_found}</div>
             <button type="button" role="option" aria-selected={false} onClick={() => pickTyped(answered)} style={{ ...option(), display: 'flex', alignItems: 'center', gap: 8, overflowWrap: 'anywhere' }}>
               <img src={`/${AllImages.marker}`} alt="" style={{ width: toFont(30), height: toFont(30), objectFit: 'contain', flex: 'none' }} />
               {answered}
