@@ -4,29 +4,40 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { listVersion, type ListName } from './list_versions.js';
 import type { ReadGate } from './read_gate.js';
 
-/** One page of a store's stored JSON texts after `cursor` (from the start when undefined), each with its row's cursor. */
-export type PageReader = (storeId: string, cursor: number | undefined, size: number) => { cursor: number; doc: string }[];
+/**
+ * One page of a store's stored JSON texts after `cursor` (from the start when undefined), each with its row's cursor.
+ * The texts come as their stored UTF-8 bytes (`CAST(doc AS BLOB)`): they go to the socket without ever being
+ * decoded into strings and encoded again, which is most of the cost of a large list.
+ */
+export type PageReader = (storeId: string, cursor: number | undefined, size: number) => { cursor: number; doc: Buffer }[];
 
 export const pageSize = 500;
 /** Full-list reads of one store that run at once; the others wait their turn. */
 export const fullReadsPerStore = 4;
 
 /** The envelope `reply` sends around the texts, written a page at a time, letting other requests in between pages. */
-async function* envelopeOf(storeId: string, page: PageReader): AsyncGenerator<string> {
-  yield '{"response":{"status":true,"message":"success","data":[';
+const comma = Buffer.from(',');
+
+async function* envelopeOf(storeId: string, page: PageReader): AsyncGenerator<Buffer> {
+  yield Buffer.from('{"response":{"status":true,"message":"success","data":[');
   let cursor: number | undefined;
   let first = true;
   for (;;) {
     const rows = page(storeId, cursor, pageSize);
     if (rows.length > 0) {
-      yield (first ? '' : ',') + rows.map((r) => r.doc).join(',');
-      first = false;
+      const parts: Buffer[] = [];
+      for (const r of rows) {
+        if (!first) parts.push(comma);
+        parts.push(r.doc);
+        first = false;
+      }
+      yield Buffer.concat(parts);
       cursor = rows[rows.length - 1]!.cursor;
     }
     if (rows.length < pageSize) break;
     await nextTurn();
   }
-  yield ']}}';
+  yield Buffer.from(']}}');
 }
 
 /** Whether an If-None-Match header names the tag (weak or strong, or "*"). */

@@ -139,9 +139,9 @@ export function itemDocs(db: Db, storeId: string, sinceMs = 0): string[] {
 
 /** The full list a page at a time, in the order the items were added: the pages of `itemDocs(db, storeId)`. */
 export function itemPages(db: Db): PageReader {
-  const first = db.prepare('SELECT rowid AS cursor, doc FROM items WHERE store_id = ? ORDER BY rowid LIMIT ?');
-  const next = db.prepare('SELECT rowid AS cursor, doc FROM items WHERE store_id = ? AND rowid > ? ORDER BY rowid LIMIT ?');
-  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: string }[];
+  const first = db.prepare('SELECT rowid AS cursor, CAST(doc AS BLOB) AS doc FROM items WHERE store_id = ? ORDER BY rowid LIMIT ?');
+  const next = db.prepare('SELECT rowid AS cursor, CAST(doc AS BLOB) AS doc FROM items WHERE store_id = ? AND rowid > ? ORDER BY rowid LIMIT ?');
+  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: Buffer }[];
 }
 
 /**

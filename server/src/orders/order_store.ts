@@ -123,9 +123,9 @@ export function orderDocs(db: Db, storeId: string, sinceSeconds?: number): strin
 
 /** The full list a page at a time, newest id first: the pages of `orderDocs(db, storeId)`. */
 export function orderPages(db: Db): PageReader {
-  const first = db.prepare('SELECT id AS cursor, doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?');
-  const next = db.prepare('SELECT id AS cursor, doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?');
-  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: string }[];
+  const first = db.prepare('SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?');
+  const next = db.prepare('SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?');
+  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: Buffer }[];
 }
 
 export function orderByInvoiceToken(db: Db, token: string): Order | undefined {
