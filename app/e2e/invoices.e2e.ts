@@ -86,7 +86,10 @@ test('the Basic invoice captures to a PNG three times its size on screen', async
   const png = await downloaded(() => button('Save').click());
   expect(png.name).toMatch(/^\d+\.png$/);
   const view = new DataView(png.bytes.buffer, png.bytes.byteOffset);
-  expect([view.getUint32(16), view.getUint32(20)]).toEqual([Math.round(box.width * 3), Math.round(box.height * 3)]);
+  // Three device pixels per CSS pixel of the unscaled frame, give or take the rounding of a fractional pixel.
+  const [pw, ph] = [view.getUint32(16), view.getUint32(20)];
+  expect(Math.abs(pw - box.width * 3)).toBeLessThanOrEqual(1);
+  expect(Math.abs(ph - box.height * 3)).toBeLessThanOrEqual(1);
   await page().getByText('Download Successful').waitFor();
 });
 

@@ -172,7 +172,8 @@ const pictures: Picture[] = [
   card('yellow_green_pattern.jpg', `${rect(0, 0, 1050, 600, C.cream)}${motif(1050, 600, 90, (x, y, i) => circle(x, y, 16, i % 2 ? '#E9D36A' : '#A9CF6B', 'opacity="0.55"'))}${shape('M0,600 L0,380 Q300,460 560,600 Z', '#8DBE4F')}`, C.cream),
   card('purple_pattern.jpg', `${rect(0, 0, 1050, 600, C.primary)}${motif(1050, 600, 80, (x, y) => circle(x, y, 5, C.white, 'opacity="0.18"'))}${circle(980, 520, 240, C.secondary, 'opacity="0.6"')}`, C.primary),
   card('white_pattern.jpg', `${rect(0, 0, 1050, 600, '#FFFFFF')}${motif(1050, 600, 70, (x, y) => line(`M${x - 10},${y + 10} L${x + 10},${y - 10}`, C.paleGrey, 4))}${rect(0, 0, 24, 600, C.primary)}`, '#FFFFFF'),
-  card('blue_pattern.png', `${rect(0, 0, 1050, 600, C.navy)}${motif(1050, 600, 120, (x, y) => line(`M${x - 30},${y} q15,-20 30,0 t30,0`, '#5FA3E0', 5, 'opacity="0.5"'))}${shape('M1050,600 L1050,300 Q800,420 650,600 Z', C.teal)}`),
+  // Card design 7 writes black text and navy discs over it, so a pale ground with the blue in its motif and corner.
+  card('blue_pattern.png', `${rect(0, 0, 1050, 600, '#EAF2FB')}${motif(1050, 600, 120, (x, y) => line(`M${x - 30},${y} q15,-20 30,0 t30,0`, '#9CC3EA', 5, 'opacity="0.7"'))}${shape('M1050,600 L1050,300 Q800,420 650,600 Z', C.navy, 'opacity="0.85"')}`),
   icon('upi_purple.png', () => `${phone(100, 45, 120, 230)}${rect(120, 85, 80, 80, C.white)}${motif(64, 64, 16, (x, y, i) => (i % 3 ? rect(124 + x - 8, 89 + y - 8, 12, 12, C.primary, 1) : ''))}
     ${rect(118, 185, 84, 34, C.primary, 17)}${text(160, 210, 22, C.white, '₹ Pay', 700)}`),
   icon('share_earn.png', () => `${rect(75, 150, 130, 110, C.pink, 10)}${rect(65, 120, 150, 40, C.primary, 10)}${rect(132, 120, 16, 140, C.orange)}${shape('M140,120 C110,80 90,110 140,120 C190,110 170,80 140,120 Z', C.orange)}

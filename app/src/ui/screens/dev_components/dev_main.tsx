@@ -21,6 +21,7 @@ import { installImageViews } from '../../components/image_operations/image_views
 import { installDemoCatalogues } from './demo_models';
 import { DevComponents } from './dev_components';
 import { DevInvoices } from './dev_invoices';
+import { DevCards } from './dev_cards';
 import { InvoiceTemplate } from '../profile/widgets/invoice_template/invoice_template';
 
 // Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
@@ -34,8 +35,11 @@ async function main(): Promise<void> {
   if (storeId) await SharedPreferenceService.setStoreId(storeId);
   const values = await initLocalization();
   // ?invoices=<mobile>: the store's orders and their invoices instead of the components.
-  const invoicesOf = new URLSearchParams(location.search).get('invoices');
-  const first = invoicesOf ? () => <DevInvoices mobile={invoicesOf} /> : () => <DevComponents />;
+  // ?cards=<mobile>: the store's business cards.
+  const query = new URLSearchParams(location.search);
+  const invoicesOf = query.get('invoices');
+  const cardsOf = query.get('cards');
+  const first = invoicesOf ? () => <DevInvoices mobile={invoicesOf} /> : cardsOf ? () => <DevCards mobile={cardsOf} /> : () => <DevComponents />;
   const routes = new Proxy({} as RouteTable, {
     get: (_t, name) => (name === 'splash' ? first : name === 'fill_screen_image' ? () => <ImageDialog /> : name === 'invoice_templates' ? () => <InvoiceTemplate /> : () => null),
   });
