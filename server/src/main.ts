@@ -6,7 +6,7 @@ const settings = loadSettings();
 const app = await buildServer({ settings });
 await app.listen({ port: settings.port, host: settings.host });
 const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
-const shown = everywhere ? 'localhost' : settings.host;
+const shown = everywhere || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
 console.log(`Tovimra is running: open http://${shown}:${settings.port}/`);
 console.log(`Data folder: ${settings.dataDir}`);
 if (settings.localMode) {

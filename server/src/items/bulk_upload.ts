@@ -59,8 +59,8 @@ export function bulkUpload(db: Db, storeId: string, rows: readonly Row[]): void 
     const byName = new Map<string, Item>();
     for (const doc of itemDocs(db, storeId)) {
       const item = JSON.parse(doc) as Item;
-      if (item.productId) byCode.set(item.productId as string, item);
-      byName.set(nameKey(item.itemType as string, item.gst as number), item);
+      if (item.productId) byCode.set(item.productId, item);
+      byName.set(nameKey(item.itemType, item.gst), item);
     }
     const now = Date.now();
     for (const row of rows) {
@@ -68,11 +68,11 @@ export function bulkUpload(db: Db, storeId: string, rows: readonly Row[]): void 
       checkPrices(f);
       const match = f.productId !== '' ? byCode.get(f.productId) : byName.get(nameKey(f.itemType, f.gst));
       const item = match
-        ? buildItem(match.itemId, { ...fieldsOf(match), ...f, image: match.image as string }, now, match)
+        ? buildItem(match.itemId, { ...fieldsOf(match), ...f, image: match.image }, now, match)
         : buildItem(newItemId(), f, now);
       putItem(db, storeId, item);
-      if (item.productId) byCode.set(item.productId as string, item);
-      byName.set(nameKey(item.itemType as string, item.gst as number), item);
+      if (item.productId) byCode.set(item.productId, item);
+      byName.set(nameKey(item.itemType, item.gst), item);
     }
   })();
 }

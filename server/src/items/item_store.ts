@@ -21,7 +21,6 @@ CREATE INDEX IF NOT EXISTS items_edited ON items(store_id, edited_on);
 CREATE INDEX IF NOT EXISTS items_code ON items(store_id, product_id);
 `;
 
-export type Item = Record<string, unknown> & { itemId: string; added_EditedOn: number };
 
 export const itemIdPattern = /^[A-Za-z0-9_-]{1,40}$/;
 
@@ -59,13 +58,25 @@ export interface ItemFields {
   stocksEnabled: boolean;
 }
 
+/** The stored record: the fields the app edits, the id and edit stamp, and what the server derives. */
+export interface Item extends ItemFields {
+  itemId: string;
+  added_EditedOn: number;
+  cgst: number;
+  sgst: number;
+  priceWithGst: number;
+  includedInOnlineStore: boolean;
+  imagesList: unknown[];
+  service: string;
+}
+
 /** Prices zero or more and a GST rate from 0 to 100, else 400: an item any bill can carry. */
 export function checkPrices(f: ItemFields): void {
   if (f.price < 0 || f.gst < 0 || f.gst > 100 || f.costPrice < 0) throw badRequest('Price and GST rate must be zero or more');
 }
 
 /** The stored record: the given fields with the prices and rates the server derives, in the record's key order. */
-export function buildItem(itemId: string, f: ItemFields, editedOn: number, extra: Record<string, unknown> = {}): Item {
+export function buildItem(itemId: string, f: ItemFields, editedOn: number, extra: Partial<Item> = {}): Item {
   return {
     category: f.category,
     added_EditedOn: editedOn,
@@ -94,23 +105,8 @@ export function buildItem(itemId: string, f: ItemFields, editedOn: number, extra
 }
 
 export function fieldsOf(item: Item): ItemFields {
-  return {
-    category: item.category as string,
-    itemType: item.itemType as string,
-    productId: item.productId as string,
-    price: item.price as number,
-    gst: item.gst as number,
-    hsnCode: item.hsnCode as string,
-    image: item.image as string,
-    cess: item.cess as number | string,
-    costPrice: item.costPrice as number,
-    stock: item.stock as number,
-    lowStock: item.lowStock as number,
-    units: item.units as string,
-    mrp: item.mrp as number,
-    lowStockWarning: item.lowStockWarning as boolean,
-    stocksEnabled: item.stocksEnabled as boolean,
-  };
+  const { category, itemType, productId, price, gst, hsnCode, image, cess, costPrice, stock, lowStock, units, mrp, lowStockWarning, stocksEnabled } = item;
+  return { category, itemType, productId, price, gst, hsnCode, image, cess, costPrice, stock, lowStock, units, mrp, lowStockWarning, stocksEnabled };
 }
 
 export function getItem(db: Db, storeId: string, itemId: string): Item | undefined {
@@ -157,7 +153,7 @@ export function moveStock(db: Db, storeId: string, lines: readonly { id?: unknow
   for (const [itemId, quantity] of byItem) {
     const item = getItem(db, storeId, itemId);
     if (!item || item.stocksEnabled !== true || quantity === 0) continue;
-    const stock = round3((item.stock as number) + sign * quantity);
+    const stock = round3(item.stock + sign * quantity);
     if (!(Math.abs(stock) <= quantityLimit)) throw badRequest(quantityMessage);
     item.stock = stock;
     item.added_EditedOn = nowMs;
