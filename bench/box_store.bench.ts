@@ -95,18 +95,27 @@ const benchmark: Benchmark = {
         };
         storage.releaseAll();
         const box = await new BoxDatabase(new NodeBoxStorage(dir)).openBox(BoxNames.allOrders);
-        await fs.promises.truncate(dataFile, 0);
-        // A new envelope object each time, so the put is not skipped as unchanged.
-        const put = async () => {
-          await box.clear();
-          await box.putAll([[storeId, { ...envelope }]]);
-        };
-        const writeText = async () => fs.promises.writeFile(textFile, JSON.stringify(envelope));
+        // A fresh answer put over the stored one, its records not seen before (decoded outside the timing).
+        const putTimes = { ours: [] as number[], text: [] as number[] };
+        for (let r = 0; r < 4; r++) {
+          const fresh = JSON.parse(text) as unknown;
+          let t = performance.now();
+          await box.putAll([[storeId, fresh]]);
+          const ours = performance.now() - t;
+          t = performance.now();
+          await fs.promises.writeFile(textFile, JSON.stringify(fresh));
+          const plain = performance.now() - t;
+          if (r > 0) {
+            putTimes.ours.push(ours);
+            putTimes.text.push(plain);
+          }
+        }
+        const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
         report({
           scenario: `put one envelope, ${label}`,
           size: sizes,
-          ours: await timeMs(put),
-          baseline: await timeMs(writeText),
+          ours: middle(putTimes.ours),
+          baseline: middle(putTimes.text),
           baselineName: 'JSON.stringify+write',
           target: '<= 1.5',
           peak: `sampled peak ${mb(peakOfPut())} vs ${mb(peakInChild('write-json', textFile, path.join(dir, 'out.json')))}`,
@@ -180,12 +189,11 @@ const benchmark: Benchmark = {
             if (r > 0) times[k].push(performance.now() - t);
           }
         }
-        const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1];
         report({
           scenario: `reopen after changes (${(grown.length / grown.liveBytes).toFixed(2)}x live), ${label}`,
           size: mb(grown.length),
-          ours: median(times.grown),
-          baseline: median(times.fresh),
+          ours: middle(times.grown),
+          baseline: middle(times.fresh),
           baselineName: 'open compacted',
           target: '<= 1.3',
         });

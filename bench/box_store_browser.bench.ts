@@ -22,11 +22,54 @@ function boxFileSize(profile: string): number {
   return largest;
 }
 
-type Bench = Record<'putOurs' | 'putIdb' | 'readOurs' | 'readIdb' | 'resetOurs' | 'prepare', (n: number) => Promise<number>>;
+const pageSize = 4096;
 
-/** The local store in chromium's private file system against IndexedDB through idb-keyval. */
+/** The resident bytes of every process started under this one (the browser, its renderers and its storage service). */
+function browserResident(): number {
+  const parents = new Map<number, number>();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  let total = 0;
+  for (const pid of parents.keys()) {
+    let p: number | undefined = parents.get(pid);
+    while (p !== undefined && p > 1 && p !== process.pid) p = parents.get(p);
+    if (p !== process.pid) continue;
+    try {
+      total += Number(fs.readFileSync(`/proc/${pid}/statm`, 'utf8').split(' ')[1]) * pageSize;
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return total;
+}
+
+/** The browser's peak resident memory above its start while `fn` runs, sampled every few milliseconds from here. */
+async function sampledBrowserPeak<T>(fn: () => Promise<T>): Promise<{ result: T; peak: number }> {
+  const start = browserResident();
+  let peak = start;
+  const timer = setInterval(() => (peak = Math.max(peak, browserResident())), 5);
+  try {
+    const result = await fn();
+    peak = Math.max(peak, browserResident());
+    return { result, peak: Math.max(0, peak - start) };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+type Step = 'putOurs' | 'putIdb' | 'readOurs' | 'readIdb' | 'resetOurs' | 'prepare' | 'holdOrders';
+type Bench = Record<Step, (n: number) => Promise<number>> & Record<'changeOurs' | 'changeIdb', (n: number) => Promise<{ wall: number; thread: number }>>;
+
+/** The local store in chromium's private file system against IndexedDB through idb-keyval, the CPU slowed four times. */
 const benchmark: Benchmark = {
-  name: 'local store (chromium: private file system vs IndexedDB)',
+  name: 'local store (chromium, CPU slowed 4x: private file system vs IndexedDB)',
   async run() {
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-page-'));
     await build({ root: path.join(import.meta.dirname, 'box_page'), base: '/__bench/', configFile: false, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
@@ -44,48 +87,78 @@ const benchmark: Benchmark = {
         return fs.existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
       });
       const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
       const open = async () => {
         await page.goto(`${url}/__bench/`);
         await page.getByText('ready').waitFor();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       };
-      const run = (fn: keyof Bench, n: number) => page.evaluate(([f, k]) => (window as unknown as { bench: Bench }).bench[f](k), [fn, n] as const);
-      const cdp = await context.newCDPSession(page);
-      /** The step's time and the page's JS heap it adds (from a collected start, its result still held). */
-      const measure = async (fn: keyof Bench, n: number) => {
+      const run = <K extends keyof Bench>(fn: K, n: number) =>
+        page.evaluate(([f, k]) => (window as unknown as { bench: Record<string, (n: number) => Promise<unknown>> }).bench[f](k), [fn, n] as const) as ReturnType<Bench[K]>;
+      /** The step's time in the page and the browser's sampled peak memory while it ran. */
+      const measure = async (fn: Step, n: number) => {
         await run('prepare', n);
         await cdp.send('HeapProfiler.collectGarbage');
-        const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-        const ms = await run(fn, n);
-        return { ms, heap: (await cdp.send('Runtime.getHeapUsage')).usedSize - before };
+        const { result, peak } = await sampledBrowserPeak(() => run(fn, n));
+        return { ms: result, peak };
       };
-      const median = (xs: { ms: number; heap: number }[]) => xs.sort((a, b) => a.ms - b.ms)[xs.length >> 1];
+      const median = <T extends { ms: number }>(xs: T[]) => [...xs].sort((a, b) => a.ms - b.ms)[xs.length >> 1];
       const rounds = 3;
-      for (const n of [10_000, 50_000]) {
+      for (const n of (process.env.BENCH_ORDERS ?? '10000,50000').split(',').map(Number)) {
         const label = `${n / 1000}k orders`;
         await open();
         await run('prepare', n);
-        // Box opened and worker started before the timing, as in a running app.
+        // Box opened, worker started and both stores written once before the timing, as in a running app.
         await run('readOurs', n);
-        const puts = { ours: [] as { ms: number; heap: number }[], idb: [] as { ms: number; heap: number }[] };
+        await measure('putOurs', n);
+        await measure('putIdb', n);
+        const puts = { ours: [] as { ms: number; peak: number }[], idb: [] as { ms: number; peak: number }[] };
         for (let i = 0; i < rounds; i++) {
           puts.ours.push(await measure('putOurs', n));
           puts.idb.push(await measure('putIdb', n));
         }
         await run('resetOurs', n);
         const fileSize = boxFileSize(profile);
-        const reads = { ours: [] as { ms: number; heap: number }[], idb: [] as { ms: number; heap: number }[] };
-        for (let i = 0; i < rounds; i++) {
-          // A fresh page each time: the box is opened from its file, the database from disk.
+        const reads = { ours: [] as { ms: number; peak: number }[], idb: [] as { ms: number; peak: number }[] };
+        for (let i = 0; i <= rounds; i++) {
+          // A fresh page each time: the box is opened from its file, the database from disk. The first round warms up.
           await open();
-          reads.ours.push(await measure('readOurs', n));
+          const ours = await measure('readOurs', n);
           await open();
-          reads.idb.push(await measure('readIdb', n));
+          const idb = await measure('readIdb', n);
+          if (i > 0) {
+            reads.ours.push(ours);
+            reads.idb.push(idb);
+          }
         }
         for (const [scenario, m] of [[`chromium put one envelope, ${label}`, puts], [`chromium open and read the box, ${label}`, reads]] as const) {
           const ours = median(m.ours);
           const idb = median(m.idb);
-          report({ scenario, size: mb(fileSize), ours: ours.ms, baseline: idb.ms, baselineName: 'idb-keyval', target: '< 1', peak: `page heap ${mb(ours.heap)} vs ${mb(idb.heap)}` });
+          report({ scenario, size: mb(fileSize), ours: ours.ms, baseline: idb.ms, baselineName: 'idb-keyval', target: '< 1', peak: `sampled peak ${mb(ours.peak)} vs ${mb(idb.peak)}` });
         }
+
+        // One order change: the held list's entry into the box, against the list as JSON text into IndexedDB.
+        await run('holdOrders', n);
+        const changes = { ours: [] as { ms: number; thread: number }[], idb: [] as { ms: number; thread: number }[] };
+        for (let i = 0; i <= rounds; i++) {
+          const ours = await run('changeOurs', n);
+          const idb = await run('changeIdb', n);
+          if (i > 0) {
+            changes.ours.push({ ms: ours.wall, thread: ours.thread });
+            changes.idb.push({ ms: idb.wall, thread: idb.thread });
+          }
+        }
+        const ours = median(changes.ours);
+        const idb = median(changes.idb);
+        report({
+          scenario: `chromium one order change, ${label}`,
+          size: mb(boxFileSize(profile)),
+          ours: ours.ms,
+          baseline: idb.ms,
+          baselineName: 'JSON text to idb-keyval',
+          target: '<= 0.1',
+          peak: `page thread ${ours.thread.toFixed(0)} ms vs ${idb.thread.toFixed(0)} ms`,
+        });
       }
     } finally {
       await context.close();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
 import { addStore, storeA, signInForTest } from '../server/src/testing';
-import { newInvoiceToken } from '../server/src/orders/order_store';
+import { newInvoiceToken, orderDocs } from '../server/src/orders/order_store';
 import { generateOrders, timeMs, type Benchmark } from './bench_lib';
 
 const total = 50_000;
@@ -45,9 +45,10 @@ const benchmark: Benchmark = {
       }
       const full = await timeMs(() => get(fullUrl));
       const since = await timeMs(() => get(sinceUrl), 20);
-      const docs = app.ctx.db.prepare('SELECT doc FROM orders WHERE store_id = ?').pluck().all(storeA) as string[];
-      const plain = await timeMs(() => JSON.stringify(docs.map((d) => JSON.parse(d))));
-      console.log(`full list, ${total / 1000}k orders: ${full.toFixed(1)} ms, ${perSecond(total, full)} rows/s; parse + stringify of the same records ${plain.toFixed(1)} ms (ratio ${(full / plain).toFixed(2)})`);
+      // What the full read cannot do without: the SQL read of the stored texts and their join into the body.
+      const sqlAndJoin = () => `{"response":{"status":true,"message":"success","data":[${orderDocs(app.ctx.db, storeA).join(',')}]}}`.length;
+      const plain = await timeMs(sqlAndJoin);
+      console.log(`full list, ${total / 1000}k orders: ${full.toFixed(1)} ms, ${perSecond(total, full)} rows/s; the SQL read and join it needs ${plain.toFixed(1)} ms (ratio ${(full / plain).toFixed(2)})`);
       console.log(`changed since, ${changed} of ${total / 1000}k: ${since.toFixed(2)} ms, ${perSecond(changed, since)} rows/s`);
       console.log(`rows per second, changed-since / full list: ratio ${(perSecond(changed, since) / perSecond(total, full)).toFixed(3)}; time for 100 rows is ${((since / full) * 100).toFixed(2)} % of the full read`);
     } finally {

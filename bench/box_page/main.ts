@@ -1,24 +1,62 @@
 // The local store against IndexedDB (through idb-keyval) in the browser: each step is timed in the page.
 import { get, set } from 'idb-keyval';
 import { HiveDataProvider } from '../../app/src/data_services/hive/hive_data_provider';
+import { HomeResponse } from '../../app/src/data_services/models/home_response';
+import { StoredOrders } from '../../app/src/data_services/stored_orders';
+import { installPlatform } from '../../app/src/platform/platform';
+import { webPlatform } from '../../app/src/platform/web';
 import { envelopeOf, generateOrders } from '../bench_lib_data';
 
+const origin = location.origin;
+installPlatform(webPlatform({ baseUrl: `${origin}/v1/`, serverOrigin: origin, authUrl: `${origin}/auth/`, probeUrl: `${origin}/probe`, uploadUrl: `${origin}/upload`, appVersion: undefined, idToken: async () => '' }));
 // As in the app: the store is set up when the provider is made, without waiting for it.
 const hive = new HiveDataProvider();
 void hive._databaseInit();
+const texts = new Map<number, string>();
 const envelopes = new Map<number, unknown>();
-// Decoded JSON, as the app puts it: flat strings, objects as the JSON reader builds them.
-const envelope = (n: number) => envelopes.get(n) ?? envelopes.set(n, JSON.parse(JSON.stringify(envelopeOf(generateOrders(n))))).get(n);
+const textOf = (n: number) => texts.get(n) ?? texts.set(n, JSON.stringify(envelopeOf(generateOrders(n)))).get(n)!;
+// Decoded JSON, as the app puts it: flat strings, objects as the JSON reader builds them. `prepare` makes a new one.
+const envelope = (n: number) => envelopes.get(n) ?? envelopes.set(n, JSON.parse(textOf(n))).get(n);
 
-/** The step's time; its result stays referenced until the next step, so the heap after it holds it. */
+/** The step's time; its result stays referenced until the next step. */
 async function timed(fn: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
   (window as unknown as { kept: unknown }).kept = await fn();
   return performance.now() - t;
 }
 
+/**
+ * The time the page's thread was busy while `fn` ran: a message loop notes when it gets to run, and
+ * each wait beyond a millisecond counts as busy.
+ */
+async function busyWhile(fn: () => Promise<unknown>): Promise<{ wall: number; thread: number }> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let busy = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    if (now - last > 1) busy += now - last;
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  const t = performance.now();
+  await fn();
+  const wall = performance.now() - t;
+  running = false;
+  const end = performance.now();
+  if (end - last > 1) busy += end - last;
+  channel.port1.close();
+  return { wall, thread: busy };
+}
+
+let held: HomeResponse[] = [];
+let round = 0;
+
 Object.assign(window, {
   bench: {
+    /** A fresh answer put over the stored one (its records not seen before). */
     putOurs: (n: number) =>
       timed(async () => {
         await hive.insertData('allOrders', { AB12cd34EF: envelope(n) });
@@ -34,8 +72,34 @@ Object.assign(window, {
       await (await hive._getBox('allOrders')).flushed();
       return 0;
     },
+    /** The held list of the orders view-model, from the stored envelope, written once in its own form. */
+    holdOrders: async (n: number) => {
+      held = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
+      await hive.insertData('allOrders', { AB12cd34EF: StoredOrders.entry(held) });
+      await (await hive._getBox('allOrders')).flushed();
+      return 0;
+    },
+    /** One order's status changed: the answer replaces it in the held list, whose entry is written. */
+    changeOurs: () =>
+      busyWhile(async () => {
+        const at = (++round * 7919) % held.length;
+        const json = held[at].toJson();
+        const changed = HomeResponse.fromJson({ ...json, status: round % 2 ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + round });
+        held = [...held];
+        held[at] = changed;
+        await hive.insertData('allOrders', { AB12cd34EF: StoredOrders.entry(held) });
+        await (await hive._getBox('allOrders')).flushed();
+      }),
+    /** The same change written the plain way: the list as JSON text into IndexedDB. */
+    changeIdb: (n: number) =>
+      busyWhile(async () => {
+        const at = (++round * 7919) % held.length;
+        held = [...held];
+        held[at] = HomeResponse.fromJson({ ...held[at].toJson(), status: 'order_completed' });
+        await set(`orders-text-${n}`, JSON.stringify(envelopeOf(held.map((o) => o.toJson()))));
+      }),
     prepare: async (n: number) => {
-      envelope(n);
+      envelopes.set(n, JSON.parse(textOf(n)));
       (window as unknown as { kept: unknown }).kept = undefined;
       return 0;
     },
