@@ -6,6 +6,9 @@ import { encodeEachFrame, FrameScanner, sameValue, type BoxKey, type DecodedBox,
 const compactAbove = 60;
 const compactShare = 0.15;
 
+/** A buffer the file has given back is kept this long for the next encoding, then let go. */
+const spareFor = 10_000;
+
 /** Frames up to this size are read in pieces of this size; a larger frame is read on its own. */
 const readPiece = 1 << 20;
 
@@ -71,6 +74,12 @@ export class Box {
   private readonly diskLengths: Map<BoxKey, number>;
   private file: FileState;
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The buffer of the last write, given back by the file: the next frames are encoded into it, which
+   * spares a large allocation (and the collection it sets off) at every change of a large entry.
+   */
+  private spare: Uint8Array | undefined;
+  private spareTimer: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(
     private readonly storage: BoxStorage,
@@ -216,7 +225,7 @@ export class Box {
     const data = dataFileName(this.name);
     const length = encoded.bytes.length;
     try {
-      await this.storage.append(data, encoded.bytes);
+      this.keepSpare(await this.storage.append(data, encoded.bytes));
     } catch (e) {
       await this.storage.truncate(data, this.file.length).catch(() => undefined);
       throw e;
@@ -266,8 +275,8 @@ export class Box {
     const rest = this.encode(others);
     const compaction = compactionFileName(this.name);
     try {
-      await this.storage.write(compaction, rest.bytes);
-      if (asEncoded) await this.storage.append(compaction, encoded.bytes);
+      this.keepSpare(await this.storage.write(compaction, rest.bytes));
+      if (asEncoded) this.keepSpare(await this.storage.append(compaction, encoded.bytes));
       await this.storage.replace(compaction, dataFileName(this.name));
     } catch (e) {
       console.log(`box ${this.name}: compaction failed`, e);
@@ -289,12 +298,23 @@ export class Box {
   private encode(frames: FrameInput[]): { bytes: Uint8Array; lengths: number[] } {
     let hint = 0;
     for (const f of frames) hint += this.frameLengths.get(f.key) ?? 0;
-    const encoded = encodeEachFrame(frames, hint);
+    const spare = this.spare;
+    this.spare = undefined;
+    const encoded = encodeEachFrame(frames, hint, spare);
+    if (spare && encoded.bytes.buffer !== spare.buffer) this.spare = spare;
     frames.forEach((f, i) => {
       if (f.deleted) this.frameLengths.delete(f.key);
       else this.frameLengths.set(f.key, encoded.lengths[i]);
     });
     return encoded;
+  }
+
+  private keepSpare(bytes: Uint8Array | void): void {
+    if (!bytes || bytes.buffer.byteLength < (this.spare?.length ?? 0)) return;
+    this.spare = new Uint8Array(bytes.buffer);
+    clearTimeout(this.spareTimer);
+    this.spareTimer = setTimeout(() => (this.spare = undefined), spareFor);
+    (this.spareTimer as { unref?: () => void }).unref?.();
   }
 
   private settle(frames: FrameInput[]): void {

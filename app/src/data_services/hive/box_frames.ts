@@ -53,9 +53,10 @@ class Writer {
   /** Inside a list element being encoded as a piece: lists there are encoded plainly. */
   private inPiece = false;
 
-  constructor(size: number) {
-    this.buf = new Uint8Array(size);
-    this.view = new DataView(this.buf.buffer);
+  /** Writes into `reuse` when it holds `size` bytes (every byte up to the end is written over). */
+  constructor(size: number, reuse?: Uint8Array) {
+    this.buf = reuse && reuse.length >= size ? reuse : new Uint8Array(size);
+    this.view = new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
   }
 
   /** Room for `n` more bytes. */
@@ -264,8 +265,8 @@ export function encodeFrames(frames: Iterable<FrameInput>, sizeHint = 0): Uint8A
 }
 
 /** As `encodeFrames`, with the byte length of each frame. */
-export function encodeEachFrame(frames: Iterable<FrameInput>, sizeHint = 0): { bytes: Uint8Array; lengths: number[] } {
-  const w = new Writer(sizeHint > 0 ? sizeHint + (sizeHint >> 4) + 1024 : 1024);
+export function encodeEachFrame(frames: Iterable<FrameInput>, sizeHint = 0, reuse?: Uint8Array): { bytes: Uint8Array; lengths: number[] } {
+  const w = new Writer(sizeHint > 0 ? sizeHint + (sizeHint >> 4) + 1024 : 1024, reuse);
   const lengths: number[] = [];
   for (const f of frames) {
     const at = w.pos;

@@ -12,10 +12,10 @@ export interface BoxStorage {
    * `into` is handed over like written bytes: use only the bytes given back (they may lie in a moved buffer).
    */
   readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array>;
-  /** Creates or replaces the file with these bytes. */
-  write(name: string, bytes: Uint8Array): Promise<void>;
-  /** Adds the bytes at the end with one write. */
-  append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Creates or replaces the file with these bytes. May give the bytes back once written, for the caller to reuse their buffer. */
+  write(name: string, bytes: Uint8Array): Promise<Uint8Array | void>;
+  /** Adds the bytes at the end with one write. May give the bytes back once written, as `write` does. */
+  append(name: string, bytes: Uint8Array): Promise<Uint8Array | void>;
   truncate(name: string, length: number): Promise<void>;
   /** Moves `from` onto `to`, replacing it. */
   replace(from: string, to: string): Promise<void>;

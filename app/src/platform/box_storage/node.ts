@@ -39,13 +39,15 @@ export class NodeBoxStorage implements BoxStorage {
     }
   }
 
-  async write(name: string, bytes: Uint8Array): Promise<void> {
+  async write(name: string, bytes: Uint8Array): Promise<Uint8Array> {
     await fs.promises.mkdir(this.folder, { recursive: true });
     await fs.promises.writeFile(this.file(name), bytes);
+    return bytes;
   }
 
-  async append(name: string, bytes: Uint8Array): Promise<void> {
+  async append(name: string, bytes: Uint8Array): Promise<Uint8Array> {
     await fs.promises.appendFile(this.file(name), bytes);
+    return bytes;
   }
 
   async truncate(name: string, length: number): Promise<void> {

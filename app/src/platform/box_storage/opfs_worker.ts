@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Box files in the Origin Private File System, written through synchronous access handles (workers only).
-// Each request is {id, op, name, to?, bytes?, length?, at?}; each answer {id, ok, result?, error?}.
+// Each request is {id, op, name, to?, bytes?, length?, at?}; each answer {id, ok, result?, error?}. Written and
+// read bytes go back to the page (moved, not copied), so it can use their buffer again.
 
 interface Request {
   id: number;
@@ -63,7 +64,7 @@ async function run(r: Request): Promise<unknown> {
       h.truncate(0);
       if (h.write(r.bytes!, { at: 0 }) !== r.bytes!.length) throw new Error(`short write of ${r.name}`);
       h.flush();
-      return undefined;
+      return r.bytes;
     }
     case 'append': {
       const h = await handle(r.name, false);
@@ -73,7 +74,7 @@ async function run(r: Request): Promise<unknown> {
         throw new Error(`short write of ${r.name}`);
       }
       h.flush();
-      return undefined;
+      return r.bytes;
     }
     case 'truncate': {
       const h = await handle(r.name, false);

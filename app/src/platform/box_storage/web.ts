@@ -47,10 +47,11 @@ export class OpfsBoxStorage implements BoxStorage {
   readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array> {
     return this.call('readAt', name, { bytes: into, at });
   }
-  write(name: string, bytes: Uint8Array): Promise<void> {
+  /** The bytes come back from the worker once written. */
+  write(name: string, bytes: Uint8Array): Promise<Uint8Array> {
     return this.call('write', name, { bytes });
   }
-  append(name: string, bytes: Uint8Array): Promise<void> {
+  append(name: string, bytes: Uint8Array): Promise<Uint8Array> {
     return this.call('append', name, { bytes });
   }
   truncate(name: string, length: number): Promise<void> {
