@@ -66,6 +66,24 @@ describe('StoredOrders', () => {
     }
   });
 
+  test.each([
+    ['written as the orders\u2019 maps', (o: HomeResponse) => o.toJson()],
+    ['written by the back end in its own key order', (o: HomeResponse) => ({ id: o.id, ...o.toJson(), extra: 'kept by the server' })],
+  ])('records read from an entry %s are written back as their own maps', async (_name, stored) => {
+    const list = [order(3), order(2), order(1)];
+    await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: list.map(stored) } });
+    storage.releaseAll();
+    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+    const entry = (await new HiveDataProvider().readData(BoxNames.allOrders))[storeA] as { data: unknown };
+    const read = StoredOrders.records(entry.data);
+    const next = [read[0], order(2, 'order_completed', 1_700_000_100), read[2]];
+    const box = await new HiveDataProvider()._getBox(BoxNames.allOrders);
+    await box.putAll([[storeA, StoredOrders.entry(next)]]);
+    // The frame written last is the one a fresh encoder makes of the list.
+    const fresh = freshFile(next);
+    expect(fileBytes().subarray(-fresh.length)).toEqual(fresh);
+  });
+
   test('a sync that brings back only the newest order as held writes no frame', async () => {
     for (const name of ['Ravi', 'Meena']) {
       const res = await new HomeService().createNewOrder(new HomeResponse({ customerName: name, mobileNumber: '9876543210', finalAmount: 100, isOneTime: true, noOfDays: 0 }), storeA);

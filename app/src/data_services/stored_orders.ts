@@ -1,9 +1,12 @@
-import type { HomeResponse } from './models/home_response';
+import { sameValue } from './hive/box_frames';
+import { HomeResponse } from './models/home_response';
 
 type Json = Record<string, unknown>;
 
 /** The JSON map of each order record, made once: records are never changed in place (a changed order is a new record). */
 const maps = new WeakMap<HomeResponse, Json>();
+/** The stored map each record was read from: its map when equal to the record's `toJson()`. */
+const readFrom = new WeakMap<HomeResponse, Json>();
 
 /**
  * The entry of a store's order list in the box "allOrders": {status, message, data: the orders' JSON
@@ -21,8 +24,18 @@ export const StoredOrders = {
     let json = maps.get(order);
     if (!json) {
       json = order.toJson();
+      // A map read from the box is taken when equal: its bytes are known, so the write copies them.
+      const stored = readFrom.get(order);
+      if (stored && sameValue(json, stored)) json = stored;
       maps.set(order, json);
     }
     return json;
+  },
+
+  /** The orders of a stored entry's "data" list, each remembering the map it was read from. */
+  records(data: unknown): HomeResponse[] {
+    const list = HomeResponse.listFromJson(data);
+    (data as Json[]).forEach((m, i) => readFrom.set(list[i], m));
+    return list;
   },
 };

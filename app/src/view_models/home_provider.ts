@@ -419,7 +419,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
   private async readBox(storeId: string): Promise<HomeResponse[]> {
     try {
       const entry = (await this.hive.readData(BoxNames.allOrders))[storeId];
-      return isMap(entry) ? HomeResponse.listFromJson(entry.data) : [];
+      return isMap(entry) ? StoredOrders.records(entry.data) : [];
     } catch (e) {
       console.log('allOrders: the stored list is not used', e);
       return [];

@@ -56,6 +56,13 @@ describe('files of the earlier encoder', () => {
     expect(encodeFrames(withChange)).toEqual(encodeFrames(fresh));
   });
 
+  test('a file read and written again gives the same bytes', () => {
+    const d = decodeFrames(written);
+    const again = encodeFrames([...d.entries].map(([key, value]) => ({ key, value })));
+    expect(again).toEqual(encodeFrames([...d.entries].map(([key, value]) => ({ key, value: JSON.parse(JSON.stringify(value)) }))));
+    expect(decodeFrames(again).entries).toEqual(d.entries);
+  });
+
   test('the earlier files read back as their values', () => {
     const d = decodeFrames(written);
     expect(d.entries).toEqual(new Map<string | number, unknown>([['AB12cd34EF', values.frames[1].value], ['cards', values.frames[2].value], [7, 'integer key']]));
@@ -139,6 +146,27 @@ describe('frame bytes', () => {
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     expect(decoded.constructor).toBe(Object);
     expect(JSON.stringify(decoded)).toBe(json);
+  });
+
+  // A list of one record whose bytes another writer could have made: read back, then written by this encoder.
+  const padding = '04' + '01000000' + '70' + '04' + '40000000' + '61'.repeat(64);
+  test.each([
+    ['as this encoder writes it', '04' + '01000000' + '6e' + '01' + f64(150), false],
+    ['a whole decimal', '04' + '01000000' + '6e' + '02' + f64(150), true],
+    ['a negative zero integer', '04' + '01000000' + '6e' + '01' + f64(-0), true],
+    ['a boolean byte 7', '04' + '01000000' + '6e' + '0307', true],
+    ['a text with a byte order mark', '04' + '01000000' + '6e' + '04' + '05000000' + 'efbbbfc3a9', true],
+    ['a text that is not UTF-8', '04' + '01000000' + '6e' + '04' + '02000000' + 'c3c3', true],
+    ['an integer list', '04' + '01000000' + '6e' + '06' + '01000000' + f64(1), true],
+    ['an integer key', '01' + f64(3) + '00', true],
+    ['a key twice', '04' + '01000000' + '70' + '00', true],
+  ])('a record read with %s is written back as this encoder writes its value', (_name, entry, differs) => {
+    const value = '0a' + '01000000' + '0b' + '02000000' + padding + entry;
+    const file = Buffer.from(frame('01' + '01' + '6b' + value), 'hex');
+    const decoded = decodeFrames(file).entries.get('k');
+    const again = encodeFrames([{ key: 'k', value: decoded }]);
+    expect(again).toEqual(encodeFrames([{ key: 'k', value: structuredClone(decoded) }]));
+    expect(Buffer.from(again).equals(file)).toBe(!differs);
   });
 
   test.each([0, 1, 30, 10_000])('a size hint of %i bytes gives the same bytes', (hint) => {

@@ -16,6 +16,8 @@ export class BoxFormatError extends Error {
 
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8');
+/** Refuses bytes that are not UTF-8, where the plain decoder puts replacement characters. */
+const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 
 function isAscii(s: string): boolean {
   for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) > 0x7f) return false;
@@ -25,10 +27,10 @@ function isAscii(s: string): boolean {
 /** Texts up to this length are written a character at a time while they stay ASCII; the rest by TextEncoder. */
 const asciiLoop = 64;
 
-/** The encoded bytes of a map and their CRC-32. */
+/** The encoded bytes of a map and their CRC-32 (worked out at first use for bytes read from a file). */
 interface EncodedPiece {
   bytes: Uint8Array;
-  crc: number;
+  crc: number | undefined;
 }
 
 /**
@@ -169,10 +171,11 @@ class Writer {
     const known = encodedPieces.get(m);
     if (known) {
       const n = known.bytes.length;
+      known.crc ??= crc32(known.bytes);
       if (this.pos + n > this.buf.length) this.grow(n);
       this.buf.set(known.bytes, this.pos);
       this.pos += n;
-      this.crc = crc32Combine(this.crc, known.crc, n);
+      this.crc = crc32Combine(this.crc, known.crc!, n);
       this.crcAt = this.pos;
       return;
     }
@@ -323,6 +326,9 @@ class Reader {
   end = 0;
   /** Short ASCII texts repeat (map keys, statuses, names): they are found by their bytes, not rebuilt. */
   private readonly texts: (string | undefined)[] = new Array<string | undefined>(cacheSlots).fill(undefined);
+  /** Inside a list element being read as a piece: cleared when the bytes are not the ones the encoder would write. */
+  private inPiece = false;
+  private canonical = true;
 
   /** Reads [pos, end) of these bytes next. */
   at(buf: Uint8Array, pos: number, end: number): void {
@@ -356,7 +362,7 @@ class Reader {
     if (end > this.end) pastEnd();
     this.pos = end;
     const buf = this.buf;
-    if (n > cachedText) return n > builtText ? textDecoder.decode(buf.subarray(start, end)) : this.uncachedText(start, end);
+    if (n > cachedText) return n > builtText ? this.utf8(start, end) : this.uncachedText(start, end);
     if (n === 0) return '';
     // A cached text is ASCII, so matching its bytes also proves these are ASCII.
     const h = (n * 0x9e3779b1) ^ (buf[start] << 3) ^ (buf[end - 1] << 10) ^ (buf[start + (n >> 1)] << 5) ^ (buf[start + (n >> 2)] << 14);
@@ -369,7 +375,7 @@ class Reader {
     }
     let high = 0;
     for (let i = start; i < end; i++) high |= buf[i];
-    if (high >= 0x80) return textDecoder.decode(buf.subarray(start, end));
+    if (high >= 0x80) return this.utf8(start, end);
     const s = asciiText(buf, start, end);
     this.texts[slot] = s;
     return s;
@@ -379,7 +385,20 @@ class Reader {
     const buf = this.buf;
     let high = 0;
     for (let i = start; i < end; i++) high |= buf[i];
-    return high >= 0x80 ? textDecoder.decode(buf.subarray(start, end)) : asciiText(buf, start, end);
+    return high >= 0x80 ? this.utf8(start, end) : asciiText(buf, start, end);
+  }
+
+  /** Text that is not plain ASCII. In a piece, bytes that would not be written back the same (a leading byte order mark, or not UTF-8) are noted. */
+  private utf8(start: number, end: number): string {
+    const bytes = this.buf.subarray(start, end);
+    if (!this.inPiece) return textDecoder.decode(bytes);
+    if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) this.canonical = false;
+    try {
+      return strictDecoder.decode(bytes);
+    } catch {
+      this.canonical = false;
+      return textDecoder.decode(bytes);
+    }
   }
 
   /** A count of elements that each take at least `size` bytes; a count beyond the frame is a fault, not an allocation. */
@@ -397,50 +416,55 @@ class Reader {
         return this.text();
       case 11:
         return this.map();
-      case 1:
-        return toInteger(this.f64());
-      case 2:
-        return this.f64();
-      case 10: {
-        const n = this.count(1);
-        if (n > presizedList) {
-          const out: unknown[] = [];
-          for (let i = 0; i < n; i++) out.push(this.value());
-          return out;
-        }
-        const out = new Array<unknown>(n);
-        for (let i = 0; i < n; i++) out[i] = this.value();
-        return out;
+      case 1: {
+        const d = this.f64();
+        const t = toInteger(d);
+        if (this.inPiece && (t !== d || Object.is(d, -0) || !Number.isFinite(d))) this.canonical = false;
+        return t;
       }
+      case 2: {
+        const d = this.f64();
+        if (this.inPiece && (Number.isInteger(d) || d !== d)) this.canonical = false;
+        return d;
+      }
+      case 10:
+        return this.list();
       case 0:
         return null;
-      case 3:
+      case 3: {
         if (this.pos >= this.end) pastEnd();
-        return this.buf[this.pos++] !== 0;
+        const b = this.buf[this.pos++];
+        if (b > 1) this.canonical = false;
+        return b !== 0;
+      }
       case 5: {
         const n = this.count(1);
         this.pos += n;
         return this.buf.slice(this.pos - n, this.pos);
       }
       case 6: {
+        this.canonical = false;
         const n = this.count(8);
         const out: number[] = [];
         for (let i = 0; i < n; i++) out.push(toInteger(this.f64()));
         return out;
       }
       case 7: {
+        this.canonical = false;
         const n = this.count(8);
         const out: number[] = [];
         for (let i = 0; i < n; i++) out.push(this.f64());
         return out;
       }
       case 8: {
+        this.canonical = false;
         const n = this.count(1);
         const out: boolean[] = [];
         for (let i = 0; i < n; i++) out.push(this.buf[this.pos++] !== 0);
         return out;
       }
       case 9: {
+        this.canonical = false;
         const n = this.count(4);
         const out: string[] = [];
         for (let i = 0; i < n; i++) out.push(this.text());
@@ -449,6 +473,34 @@ class Reader {
       default:
         throw new BoxFormatError(`unknown value type ${type}`);
     }
+  }
+
+  /**
+   * A list. Its maps, outside a piece, are read as pieces: one whose bytes are those the encoder would
+   * write for it is remembered with them, so that putting it again copies them (see `piece` above).
+   */
+  private list(): unknown[] {
+    const n = this.count(1);
+    const out: unknown[] = n > presizedList ? [] : new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      let v: unknown;
+      if (!this.inPiece && this.pos < this.end && this.buf[this.pos] === 11) {
+        const start = this.pos;
+        this.inPiece = true;
+        this.canonical = true;
+        try {
+          v = this.value();
+        } finally {
+          this.inPiece = false;
+        }
+        if (this.canonical && this.pos - start >= smallestPiece) encodedPieces.set(v as object, { bytes: this.buf.subarray(start, this.pos), crc: undefined });
+      } else {
+        v = this.value();
+      }
+      if (n > presizedList) out.push(v);
+      else out[i] = v;
+    }
+    return out;
   }
 
   /** Moves past `n` bytes already checked to be in the frame. */
@@ -507,9 +559,12 @@ class Reader {
         this.pos++;
         key = this.text();
       } else {
+        this.canonical = false;
         const k = this.value();
         key = typeof k === 'string' ? k : String(k);
       }
+      // A key met twice keeps its last value, so the map would be written back shorter.
+      if (this.inPiece && out[key] !== undefined) this.canonical = false;
       const v = this.value();
       if (key.length === 9 && key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
@@ -644,7 +699,8 @@ export function decodeFrames(bytes: Uint8Array): DecodedBox {
   while (bytes.length - pos >= 4) {
     const length = FrameScanner.frameLength(bytes.subarray(pos, pos + 4), pos);
     if (bytes.length - pos < length) break;
-    if (!scanner.take(bytes.subarray(pos, pos + length), true)) break;
+    // Copied: maps read from the frame keep its bytes, which the caller may change afterwards.
+    if (!scanner.take(bytes.subarray(pos, pos + length), false)) break;
     pos += length;
   }
   return scanner.finish();
