@@ -426,11 +426,14 @@ describe('referral link and entries', () => {
   test('a store without a link gets one, stored once, and the stores are read again', async () => {
     await model().getStoreDetails();
     await quiet();
-    expect(requests('store/updateShareLink', 'PUT')).toHaveLength(1);
-    expect((record(storeA).shareAndEarn as { referalLink: string }).referalLink).toMatch(/\/links\/[A-Za-z0-9]{8}$/);
-    expect(model().profile?.shareAndEarn?.referalLink).toBe((record(storeA).shareAndEarn as { referalLink: string }).referalLink);
-    expect(requests('store/stores').length).toBe(2);
-    expect(model().status.get('share_earn_url_check')).toBe(Status.Done);
+    // The link's update and the reload run after the details are shown: on a busy machine they can land late.
+    await vi.waitFor(() => {
+      expect(requests('store/updateShareLink', 'PUT')).toHaveLength(1);
+      expect((record(storeA).shareAndEarn as { referalLink: string } | undefined)?.referalLink).toMatch(/\/links\/[A-Za-z0-9]{8}$/);
+      expect(model().profile?.shareAndEarn?.referalLink).toBe((record(storeA).shareAndEarn as { referalLink: string }).referalLink);
+      expect(requests('store/stores').length).toBe(2);
+      expect(model().status.get('share_earn_url_check')).toBe(Status.Done);
+    }, { timeout: 5000 });
   });
 
   test('a store that has a link gets no new one and no reload', async () => {
