@@ -5,7 +5,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './app.css';
 import { MyApp } from './app';
-import { setReloginLogout } from './common_widgets/relogin';
+import { setReloginLogout } from './models/feedback/relogin';
 import { initLocalization } from './localization/app_localizations';
 import { logoutUser } from './session/sign_out';
 import { startSession } from './session/start';

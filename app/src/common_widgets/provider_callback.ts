@@ -1,7 +1,8 @@
 import { Status, type BaseModel } from '../models/base_model';
 import { getProvider, type ProviderType } from '../view_models/root_registry';
 import { LoadingDialog } from '../models/feedback/loading_dialog';
-import { expiredLogin, showReloginSheet } from './relogin';
+import { expiredLogin } from '../models/feedback/relogin';
+import { showReloginSheet } from './relogin';
 import { TovimraToast } from '../models/feedback/tovimra_toast';
 
 export interface ProviderCallbackOptions<T> {

@@ -6,7 +6,7 @@ import { clearRegistryForTest, getProvider } from '../view_models/root_registry'
 import { closeAllModals, KitTestHost } from './kit_test_host';
 import { LoadingDialog } from '../models/feedback/loading_dialog';
 import { providerCallback } from './provider_callback';
-import { setReloginLogout } from './relogin';
+import { setReloginLogout } from '../models/feedback/relogin';
 import { StatusHandeller } from './status_handeller';
 import { currentToast } from '../models/feedback/toast';
 

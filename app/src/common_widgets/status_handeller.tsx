@@ -4,7 +4,8 @@ import { useProvider } from '../routes/use_provider';
 import type { ProviderType } from '../view_models/root_registry';
 import { CustomProgressBar } from './custom_progress_bar';
 import { NoInternet } from './panels';
-import { expiredLogin, showReloginSheet } from './relogin';
+import { expiredLogin } from '../models/feedback/relogin';
+import { showReloginSheet } from './relogin';
 import { defaultToastLook, showToast } from '../models/feedback/toast';
 import { useSection } from '../localization/use_localizations';
 
