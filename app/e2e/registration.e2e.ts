@@ -67,6 +67,25 @@ describe('registration at phone width', () => {
     await app.shot(`registration_address_${lang}`);
   });
 
+  test('each business type shows a picture of its own in the sheet, and the chosen one in the field', async () => {
+    await app.ui.openSignIn();
+    await app.ui.typeNumber('9123456786');
+    await app.ui.enterBusinessName('Ravi Stores');
+    const { page } = app;
+    await page.getByRole('button', { name: en.registration.chose_cat }).click();
+    const cells = page.getByRole('button', { name: /\/|Other/ }).filter({ has: page.locator('img') });
+    await cells.first().waitFor();
+    await expect.poll(() => cells.evaluateAll((all) => all.every((c) => (c.querySelector('img') as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const sources = await cells.evaluateAll((all) => all.map((c) => (c.querySelector('img') as HTMLImageElement).src));
+    expect(sources.length).toBe(13);
+    expect(new Set(sources).size).toBe(sources.length);
+    await app.shot('registration_business_types');
+    await page.getByRole('button', { name: 'Salon / Beauty Parlour' }).click();
+    const field = page.getByRole('button', { name: en.registration.chose_cat });
+    await field.getByText('Salon / Beauty Parlour').waitFor();
+    expect(await field.locator('img').first().getAttribute('src')).toMatch(/business_salon\.png$/);
+  });
+
   test('a locality the place search does not know says so, and the typed address can stand', async () => {
     await toCityPage('en', '9123456785');
     await app.ui.chooseCity('Pune');

@@ -22,6 +22,14 @@ describe('the app shell, as a new user', () => {
 
     await page.getByRole('button', { name: en.registration.select_language }).click();
     await page.getByRole('button', { name: 'தமிழ்' }).click();
+    // The background is drawn for the portrait frame it fills: cover crops less than a tenth of it.
+    const [picture, frame] = await page.getByTestId('language-background').evaluate(async (body) => {
+      const img = new Image();
+      img.src = /url\("(.*)"\)/.exec(getComputedStyle(body).backgroundImage)![1];
+      await img.decode();
+      return [img.naturalWidth / img.naturalHeight, body.clientWidth / body.clientHeight];
+    });
+    expect(Math.abs(picture / frame - 1)).toBeLessThan(0.1);
     await app.shot('language');
     await page.getByTestId('select-language').getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: ta.registration.login_create }).waitFor();

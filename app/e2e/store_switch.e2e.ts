@@ -31,6 +31,8 @@ test('an owner of two stores searches the orders, sees both stores in the switch
   const sheet = page.getByTestId('switch-stores');
   await sheet.getByText('Ganesh Traders').waitFor();
   expect(await sheet.getByText('Lakshmi Stores').isVisible()).toBe(true);
+  // Neither store has a photo: both tiles show the placeholder disc with the name's first letter.
+  expect(await sheet.locator('[data-placeholder]').allTextContents()).toEqual(['L', 'G']);
   await app.shot('store_switch_sheet');
 
   await sheet.getByText('Ganesh Traders').click();
@@ -59,6 +61,16 @@ test('an owner adds a second business from the switch sheet: the code keeps them
   await page.locator('[data-route="store_items"]').waitFor();
   await app.shot('add_business_items');
 
+  // Back from the new store's items: the switch sheet it was added from is still open; closed and opened again,
+  // it lists the new store, which the bar shows as the current one.
+  await page.goBack();
+  await page.getByTestId('switch-stores').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('switch-stores').waitFor({ state: 'detached' });
+  await bar.getByText('Sai Medicals').click();
+  // The new store's photo is its business type's picture.
+  await page.getByTestId('switch-stores').getByRole('button', { name: 'Sai Medicals' }).locator('img[src$="business_pharmacy.png"]').waitFor();
+  await app.shot('add_business_sheet');
   const stores = await app.api.storesOf(phone);
   expect(stores.map((s) => s.storeName)).toEqual(['Lakshmi Stores', 'Ganesh Traders', 'Sai Medicals']);
   const created = stores[2];

@@ -97,12 +97,63 @@ function motif(w: number, h: number, step: number, draw: (x: number, y: number, 
   return out;
 }
 
-/** A language tile: a pale card with the script's letter large at the right. */
-const languageTile = (file: string, letter: string, tint: string): Picture => ({
-  file, width: 600, height: 220,
-  svg: `${rect(0, 0, 600, 220, tint, 28)}${circle(520, 40, 120, C.white, 'opacity="0.35"')}${circle(80, 230, 90, C.white, 'opacity="0.25"')}
-    ${text(470, 170, 150, C.white, letter, 700, 'middle', "'Noto Sans Devanagari', 'Noto Sans Telugu', 'Noto Sans Kannada', 'Noto Sans Tamil', Poppins")}`,
+/**
+ * A language screen's background, drawn for the portrait frame it fills (670 × 1400 design units, the screen
+ * below the app bar): the tint with soft rings that show beside and below the column of language tiles, and the
+ * script's letter large at the foot, where the tiles end.
+ */
+const languageBackground = (file: string, letter: string, tint: string): Picture => ({
+  file, width: 670, height: 1400,
+  svg: `${rect(0, 0, 670, 1400, tint)}${motif(670, 1400, 70, (x, y) => circle(x, y, 4, C.white, 'opacity="0.12"'))}
+    ${circle(640, 60, 170, C.white, 'opacity="0.16"')}${circle(20, 620, 120, C.white, 'opacity="0.12"')}${circle(660, 900, 90, C.white, 'opacity="0.12"')}
+    ${circle(120, 1330, 230, C.white, 'opacity="0.14"')}${circle(560, 1260, 150, C.white, 'opacity="0.2"')}
+    ${text(470, 1290, 190, C.white, letter, 700, 'middle', "'Noto Sans Devanagari', 'Noto Sans Telugu', 'Noto Sans Kannada', 'Noto Sans Tamil', Poppins")}`,
 });
+
+/** A business type's picture: what the trade sells or does, on the soft disc. */
+const trade = (id: string, body: string): Picture => icon(`business_${id}.png`, () => body);
+
+const businessPictures: Picture[] = [
+  // A sack of grain with a scoop beside a jar.
+  trade('grocery', `${shape('M95,120 Q90,95 115,90 L185,90 Q210,95 205,120 L220,250 Q220,265 205,265 L95,265 Q80,265 80,250 Z', C.gold)}${shape('M110,90 Q150,60 190,90', C.mustard)}
+    ${line('M120,150 L180,150', C.white, 8, 'opacity="0.7"')}${rect(215, 170, 60, 95, C.white, 12, `stroke="${C.primary}" stroke-width="6"`)}${rect(210, 158, 70, 18, C.primary, 6)}${circle(245, 225, 14, C.orange)}`),
+  // A steaming cup on a saucer.
+  trade('restaurant', `${shape('M85,150 L235,150 L220,240 Q215,258 195,258 L125,258 Q105,258 100,240 Z', C.primary)}${line('M235,170 Q275,175 262,210 Q252,232 222,228', C.primary, 12)}
+    ${rect(65, 255, 190, 16, C.secondary, 8)}${line('M125,130 Q110,110 125,92 Q140,74 125,55 M165,130 Q150,110 165,92 Q180,74 165,55 M205,130 Q190,110 205,92', C.grey, 8)}`),
+  // A tiered cake with a candle.
+  trade('bakery', `${rect(70, 190, 180, 70, C.pink, 14)}${rect(100, 130, 120, 62, C.orange, 12)}${shape('M70,210 Q92,228 115,210 Q137,228 160,210 Q182,228 205,210 Q227,228 250,210 L250,200 L70,200 Z', C.white)}
+    ${rect(154, 88, 12, 42, C.primary, 4)}${shape('M160,58 Q174,76 160,88 Q146,76 160,58 Z', C.orange)}`),
+  // A medicine capsule crossing a red cross.
+  trade('pharmacy', `${rect(125, 65, 70, 190, C.red, 14)}${rect(65, 125, 190, 70, C.red, 14)}${shape('M150,230 L230,150 A28,28 0 0 1 270,190 L190,270 A28,28 0 0 1 150,230 Z', C.white, `stroke="${C.primary}" stroke-width="6"`)}
+    ${shape('M190,190 L230,150 A28,28 0 0 1 270,190 L230,230 Z', C.primary)}`),
+  // A shirt on a hanger.
+  trade('clothing', `${line('M160,70 Q160,52 175,52 Q190,54 186,70 L160,88', C.darkGrey, 7)}${line('M160,88 L70,135 L250,135 Z', C.darkGrey, 6)}
+    ${shape('M110,120 L80,140 L95,180 L115,170 L115,265 L205,265 L205,170 L225,180 L240,140 L210,120 Q160,150 110,120 Z', C.teal)}${line('M160,140 L160,262', C.white, 4, 'opacity="0.6"')}`),
+  // A mobile phone with a charging bolt.
+  trade('electronics', `${rect(105, 55, 110, 210, C.textDark, 18)}${rect(117, 78, 86, 150, C.secondary, 6)}${circle(160, 246, 9, C.white)}
+    ${shape('M170,100 L135,160 L160,160 L148,205 L188,140 L162,140 Z', C.orange)}`),
+  // A hammer crossing a paint brush.
+  trade('hardware', `${rect(70, 80, 90, 40, C.darkGrey, 8)}${line('M118,118 L230,255', C.mustard, 16)}
+    ${line('M250,90 L125,230', C.teal, 14)}${shape('M250,62 L280,92 L262,112 L232,82 Z', C.pink)}${shape('M118,222 L132,238 L108,268 Q90,270 92,252 Z', C.pink)}`),
+  // Open scissors and a comb.
+  trade('salon', `${circle(105, 225, 28, 'none', `stroke="${C.pink}" stroke-width="12"`)}${circle(175, 240, 28, 'none', `stroke="${C.pink}" stroke-width="12"`)}
+    ${line('M122,202 L215,70 M158,218 L120,75', C.darkGrey, 12)}${rect(215, 110, 34, 150, C.primary, 8)}${[0, 1, 2, 3, 4, 5, 6].map((i) => rect(195, 120 + i * 19, 24, 8, C.primary, 3)).join('')}`),
+  // An open book with a pencil.
+  trade('stationery', `${shape('M60,110 Q110,90 158,112 L158,250 Q110,228 60,248 Z', C.white, `stroke="${C.primary}" stroke-width="8"`)}${shape('M162,112 Q210,90 260,110 L260,248 Q210,228 162,250 Z', C.white, `stroke="${C.primary}" stroke-width="8"`)}
+    ${line('M80,140 L140,135 M80,170 L140,165 M182,135 L240,140 M182,165 L240,170', C.lightGrey, 6)}${line('M215,250 L270,80', C.orange, 14)}${shape('M209,268 L210,248 L222,252 Z', C.textDark)}`),
+  // A graduation cap over a slate.
+  trade('school', `${rect(85, 170, 150, 95, C.textDark, 8, `stroke="${C.mustard}" stroke-width="8"`)}${line('M110,200 L150,200 M110,225 L175,225', C.white, 6)}
+    ${shape('M160,60 L270,105 L160,150 L50,105 Z', C.primary)}${shape('M110,125 L110,160 Q160,185 210,160 L210,125 L160,148 Z', C.secondary)}${line('M262,108 L262,160', C.orange, 6)}${circle(262, 165, 9, C.orange)}`),
+  // An apple and a carrot.
+  trade('fruits', `${shape('M150,110 Q95,85 80,150 Q75,225 125,255 Q142,265 150,255 Q158,265 175,255 Q225,225 220,150 Q205,85 150,110 Z', C.red)}${line('M150,110 Q148,85 160,70', C.darkGrey, 7)}${shape('M160,85 Q185,62 205,78 Q185,98 160,85 Z', C.green)}
+    ${shape('M205,265 L270,150 Q282,136 268,130 Q254,126 248,140 Z', C.orange)}${shape('M262,132 Q270,100 290,96 M262,132 Q250,104 262,88', 'none', `stroke="${C.green}" stroke-width="7"`)}`),
+  // A spanner over a gear.
+  trade('services', `${circle(175, 175, 62, C.secondary)}${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => { const a = (i * Math.PI) / 4; return circle(175 + 70 * Math.cos(a), 175 + 70 * Math.sin(a), 16, C.secondary); }).join('')}${circle(175, 175, 26, C.soft)}
+    ${line('M85,245 L165,165', C.darkGrey, 20)}${shape('M150,95 A45,45 0 1 0 215,160 L190,150 L178,125 L195,105 Z', C.darkGrey)}`),
+  // A shopfront with an awning.
+  trade('other', `${rect(80, 145, 160, 115, C.white, 6, `stroke="${C.primary}" stroke-width="7"`)}${rect(140, 190, 42, 70, C.primary, 4)}${rect(95, 170, 32, 32, C.soft, 3)}${rect(195, 170, 32, 32, C.soft, 3)}
+    ${[0, 1, 2, 3].map((i) => shape(`M${70 + i * 45},100 L${115 + i * 45},100 L${115 + i * 45},140 Q${92 + i * 45},160 ${70 + i * 45},140 Z`, i % 2 ? C.white : C.pink, `stroke="${C.pink}" stroke-width="4"`)).join('')}`),
+];
 
 /** A business-card background, 1050 × 600 (3.5 : 2). */
 const card = (file: string, body: string, background?: string): Picture => ({ file, width: 1050, height: 600, svg: body, background });
@@ -130,11 +181,12 @@ const pictures: Picture[] = [
     ${rect(185, 55, 90, 64, C.orange, 16)}${text(230, 102, 40, C.textDark, 'अ', 700, 'middle', "'Noto Sans Devanagari'")}${rect(35, 55, 70, 56, C.pink, 16)}${text(70, 96, 36, C.white, 'A', 700)}`),
   fieldIcon('cellphone.png', rect(100,20,120,280,C.textDark,22), `${rect(116,52,88,196,C.white,8)}${circle(160,272,11,C.white)}`),
   icon('login.png', () => `${phone(150, 60, 100, 210)}${person(105, 190, 150, C.primary)}${rect(172, 150, 56, 44, C.orange, 8)}${line('M184,150 L184,136 A16,16 0 0 1 216,136 L216,150', C.orange, 7)}`),
-  languageTile('bgEnglish.png', 'A', C.primary),
-  languageTile('bgTelugu.png', 'తె', C.pink),
-  languageTile('bgHindi.png', 'हि', C.orange),
-  languageTile('bgKannada.png', 'ಕ', C.teal),
-  languageTile('bgTamil.png', 'த', C.violet),
+  languageBackground('bgEnglish.png', 'A', C.primary),
+  languageBackground('bgTelugu.png', 'తె', C.pink),
+  languageBackground('bgHindi.png', 'हि', C.orange),
+  languageBackground('bgKannada.png', 'ಕ', C.teal),
+  languageBackground('bgTamil.png', 'த', C.violet),
+  ...businessPictures,
   // Tinted white over the app bar, so a silhouette: three sliders, each knob ringed off its track.
   fieldIcon('adjust.png', [90, 160, 230].map((y, i) => rect(40, y - 12, 240, 24, C.textDark, 12) + circle([110, 210, 150][i], y, 34, C.textDark)).join(''), [90, 160, 230].map((y, i) => circle([110, 210, 150][i], y, 18, C.white)).join('')),
   icon('expense_tap.png', () => `${rect(70, 100, 180, 120, C.primary, 18)}${rect(190, 135, 70, 50, C.secondary, 12)}${circle(215, 160, 9, C.orange)}

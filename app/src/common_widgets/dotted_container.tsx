@@ -21,9 +21,16 @@ const asset = (path: string) => (path.startsWith('/') || /^[a-z]+:/i.test(path) 
 export function dottedContainer(image: string, title: string, width: number, height: number, onTap: () => void, { isMe = false, isnetwork = false }: { isMe?: boolean; isnetwork?: boolean } = {}) {
   const initial = title.trim().split(/\s+/)[0]?.charAt(0) ?? '';
   const picture = isnetwork ? (
-    <div style={{ width: toWidth(100), height: toWidth(100), borderRadius: '50%', background: '#FFFFFF', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, color: '#000000' }}>
-      {image.trim() ? <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : initial}
-    </div>
+    image.trim() ? (
+      <div style={{ width: toWidth(100), height: toWidth(100), borderRadius: '50%', background: '#FFFFFF', overflow: 'hidden', flex: 'none' }}>
+        <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
+    ) : (
+      // No photo: a tinted disc with the name's first letter, so the tile reads as a placeholder.
+      <div data-placeholder="" style={{ width: toWidth(100), height: toWidth(100), borderRadius: '50%', background: AllColors.lavender, border: `2px solid ${AllColors.secondary}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', fontFamily: 'Poppins', fontWeight: 700, fontSize: toFont(40), color: AllColors.primary }}>
+        {initial}
+      </div>
+    )
   ) : (
     <DashedBorder radius={10} dash={4} gap={3} stroke={1.5} color={isMe ? AllColors.primary : AllColors.orange}>
       <img src={asset(image)} alt="" style={{ width: toWidth(width), height: toHeight(height), objectFit: 'contain', margin: toWidth(20) }} />

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
@@ -20,11 +22,21 @@ describe('sign-up lookups', () => {
     expect(cities.length).toBeGreaterThan(20);
     expect(Object.keys(cities[0]!)).toEqual(['id', 'name', 'imageUrl']);
     expect(Object.keys(types[0]!)).toEqual(['name', 'imageUrl', 'id', 'profileImage']);
-    const picture = await get(new URL(types[0]!.imageUrl!).pathname);
+    const picture = await get(new URL(cities[0]!.imageUrl!).pathname);
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(picture.body).not.toMatch(/<script|on\w+=/i);
     expect((await get('/api/picture/city/nowhere')).statusCode).toBe(404);
+  });
+
+  test('every business type has a picture of its own among the app images, none alike, also as the new store photo', async () => {
+    const types = data(await get('/v1/register/businesses')) as Record<string, string>[];
+    const files = types.map((t) => new URL(t.imageUrl!).pathname);
+    expect(types.map((t) => new URL(t.profileImage!).pathname)).toEqual(files);
+    const images = path.resolve(import.meta.dirname, '..', '..', '..', 'app', 'public');
+    const bytes = files.map((f) => fs.readFileSync(path.join(images, f)).toString('base64'));
+    expect(new Set(files).size).toBe(types.length);
+    expect(new Set(bytes).size).toBe(types.length);
   });
 
   test('the stores of a number give only the three id lists, and {} for a number without stores', async () => {

@@ -54,7 +54,7 @@ export function SelectLanguage() {
           onLeadingTap={() => entry && AppNavigator.remove(entry.key)}
         />
       </div>
-      <div style={{ flex: 1, backgroundImage: `url(${assetUrl(LangData.backgrounds[selected])})`, backgroundSize: 'cover', backgroundPosition: 'center', padding: `${toHeight(40)}px ${toWidth(50)}px`, display: 'flex', flexDirection: 'column', gap: toHeight(22), overflow: 'hidden' }}>
+      <div data-testid="language-background" style={{ flex: 1, backgroundImage: `url(${assetUrl(LangData.backgrounds[selected])})`, backgroundSize: 'cover', backgroundPosition: 'center', padding: `${toHeight(40)}px ${toWidth(50)}px`, display: 'flex', flexDirection: 'column', gap: toHeight(22), overflow: 'hidden' }}>
         {LangData.names.map((name, i) => (
           <button
             key={name}
