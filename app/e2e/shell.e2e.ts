@@ -71,4 +71,20 @@ describe('the app shell, as a new user', () => {
     await app.ui.openTab(en.bottom_navigator.more);
     expect(await page.getByTestId('fab').count()).toBe(0);
   });
+
+  test('a tab not built yet shows its title; with no support number the chat says support is not set up', async () => {
+    await app.api.createStore({ id: 'StoreA1234', owner: '9000000001' });
+    await app.api.openSignedIn('9000000001', 'StoreA1234');
+    const { page } = app;
+    await page.getByTestId('bottom-navigator').waitFor();
+    await page.getByTestId('tab-page').getByText(en.bottom_navigator.home).waitFor();
+    await app.ui.openTab(en.bottom_navigator.profile);
+    await page.getByTestId('tab-page').getByText(en.bottom_navigator.profile).waitFor();
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    await page.getByRole('button', { name: 'support chat' }).click();
+    await page.getByRole('status').getByText(en.common_widgets.support_not_set_up).waitFor();
+    expect(opened).toEqual([]);
+    await app.shot('support_not_set_up');
+  });
 });

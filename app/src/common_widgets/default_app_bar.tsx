@@ -9,7 +9,8 @@ import type { OrdersSearchModel } from '../ui/components/orders_search/orders_fi
 import { ordersModel, SearchBar } from '../ui/components/orders_search/search_bar';
 import { CustomNetworkImage } from './custom_network_image';
 import { Glyphs, Icon } from './icon';
-import { openSupportChat } from './support_chat';
+import { chatWithSupport } from './support_chat';
+import { useSection } from '../localization/use_localizations';
 import './kit.css';
 
 const barHeight = 56;
@@ -53,6 +54,7 @@ function useReveal(onComplete: () => void) {
  * store-items button. The shell keeps one bar in place across tabs, so the search state outlives a tab change.
  */
 export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems, orders = ordersModel() }: { tabIndex: number; onSwitchStores?: (stores: ProfileResponse[]) => void; onStoreItems?: () => void; orders?: OrdersSearchModel }) {
+  const texts = useSection('common_widgets');
   const profile = useObserved(getProvider(ProfileProvider));
   const more = useObserved(getProvider(MoreProvider));
   const [searchOpen, setSearchOpen] = useState(false);
@@ -101,7 +103,7 @@ export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems, orders =
             <Icon glyph={Glyphs.search} size={toFont(47)} color="#FFFFFF" />
           </button>
         ) : (
-          <button type="button" className="kit-icon-button" aria-label="support chat" onClick={() => void openSupportChat(more.whatsappChat)} style={{ padding: '0 8px' }}>
+          <button type="button" className="kit-icon-button" aria-label="support chat" onClick={() => chatWithSupport(more.whatsappChat, texts.support_not_set_up)} style={{ padding: '0 8px' }}>
             <Icon glyph={Glyphs.chat} size={toFont(38)} color="#FFFFFF" />
           </button>
         )}

@@ -1,3 +1,4 @@
+import { TovimraToast } from '../models/feedback/tovimra_toast';
 import { appEnv as env } from '../services/app_env';
 
 /** The WhatsApp web chat address, a setting; the number follows it. */
@@ -35,4 +36,16 @@ export function openSupportChat(number: string, win: Window = window): Promise<v
       resolve();
     }, 1200);
   });
+}
+
+/**
+ * The chat entry: with no support number set (none built in, none from the remote configuration) a chat link
+ * would open WhatsApp with nobody to talk to, so the user is told that support is not set up instead.
+ */
+export function chatWithSupport(number: string, notSetUp: string): void {
+  if (number.trim() === '') {
+    new TovimraToast().show(notSetUp);
+    return;
+  }
+  void openSupportChat(number);
 }

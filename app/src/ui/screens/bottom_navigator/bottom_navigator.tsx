@@ -67,6 +67,15 @@ function FloatingActions({ index }: { index: number }) {
   return null;
 }
 
+/** A tab whose page is not built yet: its title in the middle of the tab's background. */
+function EmptyTab({ title }: { title: string }) {
+  return (
+    <div data-testid="tab-page" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'Poppins', fontSize: 18, color: '#4D4D4D' }}>
+      {title}
+    </div>
+  );
+}
+
 /** The home of a signed-in user: top bar, the tab's page, the tab bar and the floating actions. */
 export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['label'], () => ReactNode>> }) {
   const s = useSection('bottom_navigator');
@@ -85,7 +94,7 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
     <div data-testid="bottom-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void AppNavigator.changeScreen(Routes.storeItems)} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <CommonBody>{(pages[tab.label] ?? tabPages[tab.label])?.() ?? <div data-testid="tab-page" style={{ height: '100%' }} aria-label={tab.page} />}</CommonBody>
+        <CommonBody>{(pages[tab.label] ?? tabPages[tab.label])?.() ?? <EmptyTab title={s[tab.label]} />}</CommonBody>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: toHeight(30), display: 'flex', justifyContent: 'center' }}>
           <FloatingActions index={nav.currentIndex} />
         </div>

@@ -16,11 +16,12 @@ import { loginCodeNext, loginNumberNext } from './login_actions';
 import { OtpField } from './otp_field';
 import { hideKeyboard, oneAtATime } from './run_action';
 import { StepBar, StepPages } from './step_bar';
+import { webSite } from '../../../services/web_site';
 import './login.css';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-/** The terms and conditions page, a setting. */
-const termsUrl = env.VITE_TERMS_URL ?? '';
+/** The terms and conditions page: a setting, else the product web site's terms page (the local server serves one). */
+const termsUrl = () => env.VITE_TERMS_URL || `${webSite()}/terms-condition`;
 
 const digitsOnly = (next: string) => next.replace(/[^0-9]/g, '');
 
@@ -57,7 +58,7 @@ export function LoginMobileNumber({ onNext, onNumberChanged }: { onNext: (mobile
     }
   };
   const openTerms = () => {
-    if (!isIosDevice() && termsUrl) window.open(termsUrl, '_blank', 'noopener');
+    if (!isIosDevice()) window.open(termsUrl(), '_blank', 'noopener');
   };
   return (
     <div ref={scroll} className="step-page">
