@@ -16,6 +16,7 @@ import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { SizeConfig } from '../../../services/size_utils';
 import { getProvider } from '../../../view_models/root_registry';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
+import { LocalizationProvider } from '../../../view_models/localization_provider';
 import { ImageDialog } from '../../components/image_dialog/image_dialog';
 import { installImageViews } from '../../components/image_operations/image_views';
 import { installDemoCatalogues } from './demo_models';
@@ -34,6 +35,12 @@ async function main(): Promise<void> {
   const storeId = sessionStorage.getItem('dev_store_id');
   if (storeId) await SharedPreferenceService.setStoreId(storeId);
   const values = await initLocalization();
+  // ?lang=<code>: the page in that language.
+  const lang = new URLSearchParams(location.search).get('lang');
+  if (lang) {
+    getProvider(LocalizationProvider).language = lang;
+    document.documentElement.lang = lang;
+  }
   // ?invoices=<mobile>: the store's orders and their invoices instead of the components.
   // ?cards=<mobile>: the store's business cards.
   const query = new URLSearchParams(location.search);

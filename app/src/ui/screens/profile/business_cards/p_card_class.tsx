@@ -57,9 +57,9 @@ export function PCardClass({ texts }: { texts: CardTexts }) {
 
   return (
     <section aria-label="Business cards" style={{ height, display: 'flex', flexDirection: 'column', width: '100%', overflow: 'hidden' }}>
-      <div style={{ height: toHeight(70), padding: `0 ${toWidth(40)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
-        <span style={{ color: '#000000', fontWeight: 600, fontSize: toFont(28), fontFamily: 'Poppins' }}>{profile.choose_card}</span>
-        <div style={{ display: 'flex', gap: toWidth(20) }}>
+      <div style={{ minHeight: toHeight(70), padding: `0 ${toWidth(40)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(20), flex: 'none' }}>
+        <span style={{ color: '#000000', fontWeight: 600, fontSize: toFont(28), fontFamily: 'Poppins', lineHeight: 1.25, minWidth: 0, overflowWrap: 'anywhere' }}>{profile.choose_card}</span>
+        <div style={{ display: 'flex', gap: toWidth(20), flex: 'none' }}>
           <RoundButton glyph={GLYPH.saveAlt} size={35} label="Save card" onTap={() => background(capture(false))} />
           <RoundButton glyph={GLYPH.share} size={30} label="Share card" onTap={() => background(capture(true))} />
         </div>
