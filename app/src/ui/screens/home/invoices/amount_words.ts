@@ -1,6 +1,7 @@
-import { ToWords } from 'to-words';
+// The Indian English build alone: the package's default entry bundles every locale it knows.
+import { ToWords } from 'to-words/en-IN';
 
-const words = new ToWords({ localeCode: 'en-IN', converterOptions: { currency: false, ignoreDecimal: true } });
+const words = new ToWords({ converterOptions: { currency: false, ignoreDecimal: true } });
 
 /**
  * A grand total in Indian English words, as the invoices print it: rounded to whole rupees (halves away
