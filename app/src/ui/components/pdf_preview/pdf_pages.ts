@@ -1,27 +1,42 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-/** Draws every page of a PDF file into its own canvas, `width` CSS pixels wide at the screen's pixel density. */
-export async function renderPdfPages(bytes: Uint8Array, width: number, isStale: () => boolean): Promise<HTMLCanvasElement[]> {
+/** An opened PDF file: its pages' shapes, each drawn on demand. */
+export interface PdfPages {
+  /** Height ÷ width of every page, in order. */
+  readonly ratios: readonly number[];
+  /** Draws page `n` (from 0) into a canvas `width` CSS pixels wide at the screen's pixel density (at most 2). */
+  draw(n: number, width: number): Promise<HTMLCanvasElement>;
+  close(): void;
+}
+
+export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc ||= workerUrl;
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
-  try {
-    const ratio = Math.min(globalThis.devicePixelRatio || 1, 3);
-    const canvases: HTMLCanvasElement[] = [];
-    for (let n = 1; n <= doc.numPages && !isStale(); n++) {
-      const page = await doc.getPage(n);
+  const doc: PDFDocumentProxy = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const ratios: number[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const v = (await doc.getPage(n)).getViewport({ scale: 1 });
+    ratios.push(v.height / v.width);
+  }
+  return {
+    ratios,
+    async draw(n, width) {
+      const page = await doc.getPage(n + 1);
       const base = page.getViewport({ scale: 1 });
+      const ratio = Math.min(globalThis.devicePixelRatio || 1, 2);
       const viewport = page.getViewport({ scale: (width / base.width) * ratio });
       const canvas = document.createElement('canvas');
       canvas.width = Math.round(viewport.width);
       canvas.height = Math.round(viewport.height);
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${(viewport.height / viewport.width) * width}px`;
+      canvas.style.width = '100%';
+      canvas.style.height = '100%';
       await page.render({ canvas, viewport }).promise;
-      canvases.push(canvas);
-    }
-    return canvases;
-  } finally {
-    void doc.destroy();
-  }
+      page.cleanup();
+      return canvas;
+    },
+    close() {
+      void doc.destroy();
+    },
+  };
 }

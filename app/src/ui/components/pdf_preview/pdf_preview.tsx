@@ -1,52 +1,79 @@
 import { useEffect, useRef, useState } from 'react';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
-import { renderPdfPages } from './pdf_pages';
+import { openPdfPages } from './pdf_pages';
 import './pdf_preview.css';
 
-type PreviewState = { kind: 'building' } | { kind: 'shown' } | { kind: 'failed' };
+type PreviewState = 'building' | 'shown' | 'failed';
 
 /**
  * A PDF document shown as its pages, one under the other, at the width of the preview (at most
- * `maxPageWidth`). The document is built again only when `buildKey` changes; while it builds the preview
+ * `maxPageWidth`). The document is built again only when `buildKey` changes; a page is drawn when it comes
+ * near the screen, so a long invoice does not hold every page's picture at once. While it builds the preview
  * shows a spinner, and when building or drawing fails the text "Unable to display the document".
  */
 export function PdfPreview({ build, buildKey, maxPageWidth = 700, label = 'Invoice.pdf' }: { build: () => Promise<Uint8Array>; buildKey: string; maxPageWidth?: number; label?: string }) {
   const host = useRef<HTMLDivElement>(null);
   const pages = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<PreviewState>({ kind: 'building' });
+  const [state, setState] = useState<PreviewState>('building');
   const buildRef = useRef(build);
   buildRef.current = build;
 
   useEffect(() => {
     let stale = false;
-    setState({ kind: 'building' });
+    let close = () => {};
+    let observer: IntersectionObserver | undefined;
+    setState('building');
     const width = Math.min(maxPageWidth, Math.max(1, (host.current?.clientWidth ?? maxPageWidth) - 16));
+    const fail = (e: unknown) => {
+      console.log(`preview failed: ${e}`);
+      if (!stale) setState('failed');
+    };
     buildRef.current()
-      .then((bytes) => renderPdfPages(bytes, width, () => stale))
-      .then((canvases) => {
-        if (stale || !pages.current) return;
-        pages.current.replaceChildren(...canvases.map((c) => {
+      .then(openPdfPages)
+      .then((doc) => {
+        close = () => doc.close();
+        if (stale || !pages.current) return close();
+        const draw = (card: HTMLElement, n: number) => {
+          if (card.dataset.drawn) return;
+          card.dataset.drawn = 'yes';
+          doc.draw(n, width).then((canvas) => {
+            if (stale) return;
+            card.replaceChildren(canvas);
+            if (n === 0) setState('shown');
+          }, fail);
+        };
+        const cards = doc.ratios.map((r, n) => {
           const card = document.createElement('div');
           card.className = 'pdf-preview-page';
-          card.append(c);
+          card.setAttribute('aria-label', `Page ${n + 1} of ${doc.ratios.length}`);
+          card.style.width = `${width}px`;
+          card.style.height = `${width * r}px`;
+          card.dataset.page = String(n);
           return card;
-        }));
-        setState({ kind: 'shown' });
+        });
+        pages.current.replaceChildren(...cards);
+        if (typeof IntersectionObserver === 'undefined') cards.forEach(draw);
+        else {
+          observer = new IntersectionObserver((entries) => {
+            for (const e of entries) if (e.isIntersecting) draw(e.target as HTMLElement, Number((e.target as HTMLElement).dataset.page));
+          }, { rootMargin: '100% 0px' });
+          cards.forEach((c) => observer!.observe(c));
+        }
+        draw(cards[0], 0);
       })
-      .catch((e) => {
-        console.log(`preview failed: ${e}`);
-        if (!stale) setState({ kind: 'failed' });
-      });
+      .catch(fail);
     return () => {
       stale = true;
+      observer?.disconnect();
+      close();
     };
   }, [buildKey, maxPageWidth]);
 
   return (
-    <div ref={host} className="pdf-preview" role="document" aria-label={label} aria-busy={state.kind === 'building'} data-state={state.kind}>
-      <div ref={pages} className="pdf-preview-pages" style={{ display: state.kind === 'shown' ? undefined : 'none' }} />
-      {state.kind === 'building' && <div className="pdf-preview-centre">{getSmallLoader()}</div>}
-      {state.kind === 'failed' && <div className="pdf-preview-centre">Unable to display the document</div>}
+    <div ref={host} className="pdf-preview" role="document" aria-label={label} aria-busy={state === 'building'} data-state={state}>
+      <div ref={pages} className="pdf-preview-pages" style={{ visibility: state === 'shown' ? undefined : 'hidden', height: state === 'shown' ? undefined : 0, overflow: 'hidden' }} />
+      {state === 'building' && <div className="pdf-preview-centre">{getSmallLoader()}</div>}
+      {state === 'failed' && <div className="pdf-preview-centre">Unable to display the document</div>}
     </div>
   );
 }
