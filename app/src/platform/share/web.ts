@@ -2,6 +2,9 @@ import type { ShareSheet } from './index';
 
 /** navigator.share where the browser has it; otherwise the text is copied and the file downloaded. */
 export class WebShareSheet implements ShareSheet {
+  /** How long a downloaded file's address stays valid. */
+  readonly revokeAfterMs = 10_000;
+
   async shareText(title: string, text: string): Promise<void> {
     if (navigator.share) {
       await navigator.share({ title, text });
@@ -20,6 +23,6 @@ export class WebShareSheet implements ShareSheet {
     a.href = url;
     a.download = file.name;
     a.click();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    setTimeout(() => URL.revokeObjectURL(url), this.revokeAfterMs);
   }
 }
