@@ -101,7 +101,8 @@ test('the owner adds two expenses, one with a receipt, sees the total and the ch
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await expect.poll(() => rows(page)).toHaveLength(3);
 
-  await swipeLeft(page, page.getByTestId('expense-card').first());
+  await expect.poll(async () => (await rows(page))[0]).toContain('Tea for staff');
+  await swipeLeft(page, page.getByTestId('expense-card').filter({ hasText: 'Tea for staff' }));
   await page.getByText(s.delete_expense).waitFor();
   await expect.poll(() => rows(page)).toHaveLength(2);
   expect((await rows(page)).join()).not.toContain('Tea for staff');
