@@ -78,6 +78,17 @@ describe('image upload', () => {
     expect(res.json().response.status).toBe(false);
   });
 
+  test('refuses an upload through a forged Host and writes no file', async () => {
+    const files = () => (fs.existsSync(path.join(dataDir, 'uploads')) ? fs.readdirSync(path.join(dataDir, 'uploads'), { recursive: true }).length : 0);
+    const before = files();
+    const res = await app.inject({
+      method: 'POST', url: `/uploads?path=${encodeURIComponent('Store12345/profile/7_photo.jpg')}`, payload: png,
+      headers: { 'content-type': 'image/png', authorization: owner, host: 'evil.example' },
+    });
+    expect([res.statusCode, res.json().response.message]).toEqual([400, 'This server does not answer for that host name']);
+    expect(files()).toBe(before);
+  });
+
   test('refuses an image over the size cap', async () => {
     const big = Buffer.concat([jpeg, Buffer.alloc(uploadLimit)]);
     expect((await upload('Store12345/profile/1_big.jpg', big, owner)).statusCode).toBe(413);
