@@ -1,5 +1,6 @@
 import { BaseModel } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
+import type { HomeResponse } from '../data_services/models/home_response';
 import type { StoreItemResponse } from '../data_services/models/store_item_response';
 import type { AnalyticsProvider } from './analytics_provider';
 import type { HomeProvider } from './home_provider';
@@ -24,5 +25,10 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   /** Rebuilds billing's category groups and item search index from `storeItems`; the bill screens add them. */
   prepareStoreCreationData(): void {
     this.notify();
+  }
+
+  /** Puts the bill into edit mode for a copy of an order; the bill screen is not built yet, so nothing is loaded. */
+  editOrderMode({ obj }: { obj: HomeResponse }): void {
+    console.log(`editing order ${String(obj.id)}: the bill screen is not built yet`);
   }
 }

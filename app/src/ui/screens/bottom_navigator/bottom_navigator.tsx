@@ -15,6 +15,7 @@ import { BottomNavigationProvider } from '../../../view_models/bottom_navigation
 import { startTabLoads } from '../../../session/open_store';
 import { BusinessAnalytics } from '../business_analytics/business_analytics';
 import { Expenses } from '../expense/expenses';
+import { Home } from '../home/home';
 import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
 
 type Tab = { page: string; label: 'home' | 'expense' | 'business' | 'profile' | 'more'; glyph: number };
@@ -29,6 +30,7 @@ const ownerTabs = [home, expense, business, profile, more];
 
 /** The page each tab shows. */
 const tabPages: Partial<Record<Tab['label'], () => ReactNode>> = {
+  home: () => <Home />,
   expense: () => <Expenses />,
   business: () => <BusinessAnalytics />,
 };
