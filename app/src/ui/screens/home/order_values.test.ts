@@ -136,9 +136,9 @@ describe('sheets', () => {
 
 describe('staff tag sheet', () => {
   const staff = [
-    new OperatorsResponse('Owner', '9000000001', 'Owner', 'operator'),
-    new OperatorsResponse('Asha', '9000000002', 'Operator', 'operator'),
-    new OperatorsResponse('Bala', '9000000003', 'Agent', 'agent'),
+    new OperatorsResponse({ name: 'Owner', number: '9000000001', type: 'Owner', typeId: 'operator' }),
+    new OperatorsResponse({ name: 'Asha', number: '9000000002', type: 'Operator', typeId: 'operator' }),
+    new OperatorsResponse({ name: 'Bala', number: '9000000003', type: 'Agent', typeId: 'agent' }),
   ];
 
   test.each([
