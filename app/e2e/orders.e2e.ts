@@ -53,6 +53,13 @@ test('orders: a note from the tile, statuses through to completed with its SMS, 
   const menu = page.getByRole('menu', { name: home.order_status });
   expect(await menu.getByRole('menuitem', { name: 'Order Created' }).getAttribute('aria-disabled')).toBe('true');
   await app.shot('order_status_menu');
+  // A refused change shows the back end's text and frees the box for another try.
+  const refusal = { response: { status: false, message: 'Server is busy', data: null } };
+  await page.route(/\/v1\/order\/updateStatus$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(refusal) }), { times: 1 });
+  await menu.getByRole('menuitem', { name: 'Payment Pending' }).click();
+  await page.getByText('Server is busy').waitFor();
+  await expect.poll(() => statusBox.getByRole('progressbar').count()).toBe(0);
+  await statusBox.click();
   await menu.getByRole('menuitem', { name: 'Payment Pending' }).click();
   await statusBox.getByText('Payment Pending').waitFor();
 
@@ -88,7 +95,8 @@ test('orders: a note from the tile, statuses through to completed with its SMS, 
 
   // The invoice opens on its route.
   await details.getByRole('button', { name: home.view_inv }).click();
-  await page.getByTestId('placeholder-page').getByText(`Invoice #${once.id}`).first().waitFor();
+  await page.locator('.order-invoice').getByText(textTable('en').invoice.Invoice, { exact: true }).first().waitFor();
+  await app.shot('order_invoice_opened');
   await page.getByRole('button', { name: 'back' }).first().click();
   await details.waitFor();
   await page.getByRole('button', { name: 'back' }).first().click();
