@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
+import { itemShimmer } from '../../../common_widgets/item_shimmer';
 import { NoData, NoSearchResults } from '../../../common_widgets/panels';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
@@ -147,7 +148,7 @@ export function Home() {
         toastOnError={false}
         emptyWhenIdle
         task={(home) => home.getOrders({ reload: true })}
-        loaderBuilder={() => <div style={{ display: 'flex', justifyContent: 'center', paddingTop: toHeight(80) }}>{getSmallLoader({ leftMargin: false })}</div>}
+        loaderBuilder={() => itemShimmer({ isOnHome: true })}
         successBuilder={(home) => <OrdersView home={home} />}
       />
     </div>
