@@ -62,8 +62,7 @@ const benchmark: Benchmark = {
         isMobile: true,
         hasTouch: true,
       });
-      const page = context.pages()[0] ?? (await context.newPage());
-      const cdp = await context.newCDPSession(page);
+      let page = context.pages()[0] ?? (await context.newPage());
       await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
       await page.goto(`${url}/__blank`);
       await page.evaluate(
@@ -76,8 +75,8 @@ const benchmark: Benchmark = {
         },
         session,
       );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const firstTiles = async () => {
+        await (await context!.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const t = performance.now();
         await page.goto(url);
         await page.getByTestId('orders-tab').waitFor({ timeout: 600_000 });
@@ -96,6 +95,9 @@ const benchmark: Benchmark = {
         last = size;
         await page.waitForTimeout(1000);
       }
+      // A new page, as the app opened again: the first one may still be busy with its own writes.
+      await page.close();
+      page = await context.newPage();
       const fromBox = await firstTiles();
       report({ scenario: `first tiles, ${n / 1000}k orders, from the box`, size: `${(last / 1048576).toFixed(1)} MB`, ours: fromBox, baseline: fromServer, baselineName: 'full fetch', target: '<= 0.2' });
 

@@ -77,7 +77,7 @@ describe('the app shell, as a new user', () => {
     await app.api.openSignedIn('9000000001', 'StoreA1234');
     const { page } = app;
     await page.getByTestId('bottom-navigator').waitFor();
-    await page.getByTestId('tab-page').getByText(en.bottom_navigator.home).waitFor();
+    await page.getByTestId('orders-tab').waitFor();
     await app.ui.openTab(en.bottom_navigator.profile);
     await page.getByTestId('tab-page').getByText(en.bottom_navigator.profile).waitFor();
     const opened: string[] = [];
