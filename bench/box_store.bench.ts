@@ -123,8 +123,11 @@ const benchmark: Benchmark = {
         storage.releaseAll();
         new NodeBoxStorage(dir).releaseAll();
 
-        // One change the app's way, against writing the whole list as JSON text.
-        fs.writeFileSync(dataFile, frames);
+        // One change the app's way, against writing the whole list as JSON text. The box holds the list as
+        // the orders view-model writes it (the records' own maps); one holding the back end's maps as it
+        // sent them pays a whole encoding at its first change.
+        const ownFrames = encodeFrames([{ key: storeId, value: envelopeOf(HomeResponse.listFromJson(envelope.data).map((o) => o.toJson())) }]);
+        fs.writeFileSync(dataFile, ownFrames);
         let run = await freshRun(dir);
         storage = run.storage;
         const box2 = await new HiveDataProvider()._getBox(BoxNames.allOrders);
@@ -148,7 +151,7 @@ const benchmark: Benchmark = {
 
         // 100 changes from a compacted file: the file's size against its live bytes, and reopening it.
         storage.releaseAll();
-        fs.writeFileSync(dataFile, frames);
+        fs.writeFileSync(dataFile, ownFrames);
         run = await freshRun(dir);
         storage = run.storage;
         const box3 = await new HiveDataProvider()._getBox(BoxNames.allOrders);

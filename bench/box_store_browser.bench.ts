@@ -157,7 +157,7 @@ const benchmark: Benchmark = {
           baseline: idb.ms,
           baselineName: 'JSON text to idb-keyval',
           target: '<= 0.1',
-          peak: `page thread ${ours.thread.toFixed(0)} ms vs ${idb.thread.toFixed(0)} ms`,
+          peak: `page thread ${ours.thread.toFixed(0)} ms vs at least ${idb.thread.toFixed(0)} ms`,
         });
       }
     } finally {

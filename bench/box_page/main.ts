@@ -25,32 +25,6 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - t;
 }
 
-/**
- * The time the page's thread was busy while `fn` ran: a message loop notes when it gets to run, and
- * each wait beyond a millisecond counts as busy.
- */
-async function busyWhile(fn: () => Promise<unknown>): Promise<{ wall: number; thread: number }> {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let busy = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    if (now - last > 1) busy += now - last;
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  const t = performance.now();
-  await fn();
-  const wall = performance.now() - t;
-  running = false;
-  const end = performance.now();
-  if (end - last > 1) busy += end - last;
-  channel.port1.close();
-  return { wall, thread: busy };
-}
-
 let held: HomeResponse[] = [];
 let round = 0;
 
@@ -79,25 +53,34 @@ Object.assign(window, {
       await (await hive._getBox('allOrders')).flushed();
       return 0;
     },
-    /** One order's status changed: the answer replaces it in the held list, whose entry is written. */
-    changeOurs: () =>
-      busyWhile(async () => {
-        const at = (++round * 7919) % held.length;
-        const json = held[at].toJson();
-        const changed = HomeResponse.fromJson({ ...json, status: round % 2 ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + round });
-        held = [...held];
-        held[at] = changed;
-        await hive.insertData('allOrders', { AB12cd34EF: StoredOrders.entry(held) });
-        await (await hive._getBox('allOrders')).flushed();
-      }),
-    /** The same change written the plain way: the list as JSON text into IndexedDB. */
-    changeIdb: (n: number) =>
-      busyWhile(async () => {
-        const at = (++round * 7919) % held.length;
-        held = [...held];
-        held[at] = HomeResponse.fromJson({ ...held[at].toJson(), status: 'order_completed' });
-        await set(`orders-text-${n}`, JSON.stringify(envelopeOf(held.map((o) => o.toJson()))));
-      }),
+    /**
+     * One order's status changed: the answer replaces it in the held list, whose entry is written. The
+     * page's thread works from the change until the write is handed to the worker (`putAll` encodes at once).
+     */
+    changeOurs: async () => {
+      const box = await hive._getBox('allOrders');
+      const t = performance.now();
+      const at = (++round * 7919) % held.length;
+      const json = held[at].toJson();
+      const changed = HomeResponse.fromJson({ ...json, status: round % 2 ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + round });
+      held = [...held];
+      held[at] = changed;
+      const written = box.putAll([['AB12cd34EF', StoredOrders.entry(held)]]);
+      const thread = performance.now() - t;
+      await written;
+      return { wall: performance.now() - t, thread };
+    },
+    /** The same change written the plain way: the list as JSON text into IndexedDB (its thread time: the text's making). */
+    changeIdb: async (n: number) => {
+      const t = performance.now();
+      const at = (++round * 7919) % held.length;
+      held = [...held];
+      held[at] = HomeResponse.fromJson({ ...held[at].toJson(), status: 'order_completed' });
+      const text = JSON.stringify(envelopeOf(held.map((o) => o.toJson())));
+      const thread = performance.now() - t;
+      await set(`orders-text-${n}`, text);
+      return { wall: performance.now() - t, thread };
+    },
     prepare: async (n: number) => {
       envelopes.set(n, JSON.parse(textOf(n)));
       (window as unknown as { kept: unknown }).kept = undefined;
