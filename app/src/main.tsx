@@ -14,6 +14,7 @@ import { setStartLanguage } from './view_models/root_registry';
 import { setPermissionAlertDialog } from './services/permissions';
 import { showPermissionAlert } from './routes/permission_alert';
 import { installImageViews } from './ui/components/image_operations/image_views';
+import { installRouteScreens } from './routes/setup_routes';
 import { platformSettings } from './data_services/config';
 import { installPlatform } from './platform/platform';
 import { webPlatform } from './platform/web';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   startSession();
   setReloginLogout(logoutUser);
   installImageViews();
+  installRouteScreens();
   setPermissionAlertDialog(showPermissionAlert);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(e));

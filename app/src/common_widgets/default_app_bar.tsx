@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { toFont, toWidth } from '../services/size_utils';
 import { AllColors } from '../utils/constants/all_colors';
 import { getProvider } from '../view_models/root_registry';
@@ -9,43 +9,16 @@ import type { OrdersSearchModel } from '../ui/components/orders_search/orders_fi
 import { ordersModel, SearchBar } from '../ui/components/orders_search/search_bar';
 import { CustomNetworkImage } from './custom_network_image';
 import { Glyphs, Icon } from './icon';
+import { useReveal } from './reveal';
 import { chatWithSupport } from './support_chat';
 import { useSection } from '../localization/use_localizations';
 import './kit.css';
 
 const barHeight = 56;
-const revealMs = 500;
 
 function useObserved<T extends { subscribe(l: () => void): () => void; getVersion(): number }>(model: T): T {
   useSyncExternalStore((c) => model.subscribe(c), () => model.getVersion());
   return model;
-}
-
-/** The reveal's progress from 0 to 1, run forward or back from where it stands; `onComplete` at 1. */
-function useReveal(onComplete: () => void) {
-  const [value, setValue] = useState(0);
-  const current = useRef(0);
-  const frame = useRef(0);
-  const done = useRef(onComplete);
-  useEffect(() => {
-    done.current = onComplete;
-  });
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const run = (to: 0 | 1) => {
-    cancelAnimationFrame(frame.current);
-    const from = current.current;
-    const started = performance.now();
-    const step = (now: number) => {
-      const travelled = (now - started) / revealMs;
-      const v = to === 1 ? Math.min(1, from + travelled) : Math.max(0, from - travelled);
-      current.current = v;
-      setValue(v);
-      if (v !== to) frame.current = requestAnimationFrame(step);
-      else if (to === 1) done.current();
-    };
-    frame.current = requestAnimationFrame(step);
-  };
-  return { value, forward: () => run(1), reverse: () => run(0) };
 }
 
 /**

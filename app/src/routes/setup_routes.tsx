@@ -8,6 +8,10 @@ import { ImageDialog } from '../ui/components/image_dialog/image_dialog';
 import { AddExpense } from '../ui/screens/expense/add_expense';
 import { Expenses } from '../ui/screens/expense/expenses';
 import { InvoiceTemplate } from '../ui/screens/profile/widgets/invoice_template/invoice_template';
+import { Login } from '../ui/screens/login/login';
+import { StoreItems } from '../ui/screens/store_items/store_items';
+import { AddNewItem } from '../ui/screens/store_items/add_new_item';
+import { setRouteScreens } from '../ui/components/page_transitions';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -19,11 +23,11 @@ export const SetupRoutes = {
   routes(): RouteTable {
     return {
       splash: () => <Splash />,
-      store_items: later('Store items'),
+      store_items: () => <StoreItems isFromHome={false} />,
       launch_screen: () => <LaunchScreen />,
       store_registration: () => <Registration />,
       select_language_screen: () => <SelectLanguage />,
-      add_new_item_to_store: later('Add item'),
+      add_new_item_to_store: () => <AddNewItem />,
       policies: later('Policies'),
       store_profile: later('Profile'),
       basic_store_profile: later('Edit profile'),
@@ -44,3 +48,14 @@ export const SetupRoutes = {
     };
   },
 } as const;
+
+/** Hands the slide-up routes their screens; the app calls it once at start-up. */
+export function installRouteScreens(): void {
+  setRouteScreens({
+    myBills: () => <PlaceholderPage title="New bill" />,
+    addTransaction: () => <PlaceholderPage title="Bahi khata" />,
+    addExpense: () => <AddExpense />,
+    login: () => <Login />,
+    selectLanguage: () => <SelectLanguage />,
+  });
+}

@@ -3,9 +3,7 @@ import { CommonBody } from '../../../common_widgets/page_body';
 import { DefaultAppBar } from '../../../common_widgets/default_app_bar';
 import { Icon } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
-import { AppNavigator } from '../../../routes/navigator';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
-import { Routes } from '../../../routes/routes';
+import { createRoute, NavRoute, pushRoute } from '../../components/page_transitions';
 import { useProvider } from '../../../routes/use_provider';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
@@ -17,6 +15,8 @@ import { BusinessAnalytics } from '../business_analytics/business_analytics';
 import { Expenses } from '../expense/expenses';
 import { Home } from '../home/home';
 import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
+import { BulkUploadRow } from '../store_items/bulk_upload';
+import { StoreItems } from '../store_items/store_items';
 
 type Tab = { page: string; label: 'home' | 'expense' | 'business' | 'profile' | 'more'; glyph: number };
 
@@ -33,6 +33,7 @@ const tabPages: Partial<Record<Tab['label'], () => ReactNode>> = {
   home: () => <Home />,
   expense: () => <Expenses />,
   business: () => <BusinessAnalytics />,
+  more: () => <BulkUploadRow />,
 };
 const staffTabs = [home, expense, profile, more];
 
@@ -44,22 +45,21 @@ export function tabAt(isOwner: boolean, index: number): Tab {
 
 function FloatingActions({ index }: { index: number }) {
   const s = useSection('bottom_navigator');
-  const open = (title: string) => void AppNavigator.pushPage(() => <PlaceholderPage title={title} />, { transition: 'slideUp' });
   const bar = { background: AllColors.primary, borderRadius: 7, display: 'flex', alignItems: 'center', height: toHeight(90), boxShadow: '0 3px 8px #0003' } as const;
   const half = { ...CustomTextStyles.white25, flex: 1, height: '100%', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: toWidth(10) } as const;
   if (index === 0) {
     return (
       <div data-testid="fab" style={{ ...bar, width: toWidth(560) }}>
-        <button type="button" style={half} onClick={() => open('Bahi khata')}>{s.bahi_khata}</button>
+        <button type="button" style={half} onClick={() => void pushRoute(createRoute(undefined, { isTransaction: true }))}>{s.bahi_khata}</button>
         <div style={{ width: 1, height: '60%', background: '#FFFFFF' }} />
-        <button type="button" style={half} onClick={() => void AppNavigator.changeScreen(Routes.myBills)}>{s.create_ord}</button>
+        <button type="button" style={half} onClick={() => void pushRoute(createRoute())}>{s.create_ord}</button>
       </div>
     );
   }
   if (index === 1) {
     return (
       <div data-testid="fab" style={{ ...bar, padding: `0 ${toWidth(30)}px` }}>
-        <button type="button" style={half} onClick={() => void AppNavigator.changeScreen(Routes.addExpense)}>
+        <button type="button" style={half} onClick={() => void pushRoute(createRoute(undefined, { isBill: false }))}>
           <img src={assetUrl(AllImages.expenseTap)} alt="" style={{ width: toWidth(40) }} />
           {s.add_expense}
         </button>
@@ -94,7 +94,7 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
 
   return (
     <div data-testid="bottom-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void AppNavigator.changeScreen(Routes.storeItems)} />
+      <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void pushRoute(NavRoute(() => <StoreItems isFromHome />, () => <BottomNavigator pages={pages} />))} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <CommonBody>{(pages[tab.label] ?? tabPages[tab.label])?.() ?? <EmptyTab title={s[tab.label]} />}</CommonBody>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: toHeight(30), display: 'flex', justifyContent: 'center' }}>

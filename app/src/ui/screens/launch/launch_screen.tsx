@@ -1,5 +1,4 @@
 import { useSection } from '../../../localization/use_localizations';
-import { AppNavigator } from '../../../routes/navigator';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
@@ -7,17 +6,16 @@ import { CustomTextStyles } from '../../../utils/themes/custom_text_styles';
 import { getProvider } from '../../../view_models/root_registry';
 import { LoginProvider } from '../../../view_models/login_provider';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
-import { SelectLanguage } from '../language/select_language';
-import { Login } from '../login/login';
+import { langRoute, pushRoute } from '../../components/page_transitions';
 
 function onLoginTap(): void {
   getProvider(LoginProvider).refreshProvider();
   getProvider(RegistrationProvider).refreshProvider();
-  void AppNavigator.pushPage(() => <Login />, { transition: 'slideUp' });
+  void pushRoute(langRoute({ isLogin: true }));
 }
 
 function selectLanguage(): void {
-  void AppNavigator.pushPage(() => <SelectLanguage />, { transition: 'slideUp' });
+  void pushRoute(langRoute());
 }
 
 /** Where a user who is not signed in starts: sign in or create a store, or choose the language. */
