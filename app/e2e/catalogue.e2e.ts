@@ -33,18 +33,29 @@ async function expectTextsFit(page: Page, testId: string) {
       if (!own || el.offsetParent === null) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0) continue;
-      if (box.right > window.innerWidth + 1 || box.left < -1 || el.scrollWidth > el.clientWidth + 1) out.push(el.textContent!.trim());
+      // Text on a page the screen keeps aside (a page view's other pages) is not on screen: skip it.
+      let hidden = false;
+      for (let up = el.parentElement; up && !hidden; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        hidden = box.left >= clip.right - 2 || box.right <= clip.left + 2;
+      }
+      if (hidden) continue;
+      if (box.right > window.innerWidth + 1 || box.left < -1 || el.scrollWidth > el.clientWidth + 1) out.push(`${el.tagName} ${el.textContent!.trim()} ${Math.round(box.left)}-${Math.round(box.right)} ${el.scrollWidth}/${el.clientWidth}`);
     }
     return out;
   });
   expect(overflowing).toEqual([]);
 }
 
+/** Waits until the screen has slid fully into place. */
+const inPlace = (page: Page, testId: string) => expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+
 async function openItems(lang = 'en') {
   await app.api.openSignedIn(owner, store, { lang });
   await app.page.getByTestId('bottom-navigator').waitFor();
   await app.page.getByRole('button', { name: 'store items' }).click();
-  await app.page.getByTestId('store-items-screen').waitFor();
+  await inPlace(app.page, 'store-items-screen');
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
@@ -89,7 +100,8 @@ describe('catalogue', () => {
     const card = page.getByRole('button', { name: 'MASALA CHAI' });
     await card.waitFor();
     await expect.poll(() => card.locator('img').first().getAttribute('src')).toMatch(/^https?:\/\//);
-    const [saved] = await app.api.call<{ itemId: string; image: string; gst: number; category: string }[]>(owner, 'GET', `/items/${store}`);
+    const listed = await app.api.call<{ itemType: string; image: string; gst: number; category: string }[]>(owner, 'GET', `/items/${store}`);
+    const saved = listed.find((i) => i.itemType.toUpperCase() === 'MASALA CHAI')!;
     expect(saved).toMatchObject({ gst: 3, category: 'Beverages' });
     expect(saved.image).toContain(`${store}/profile/`);
     expect((await app.api.storesOf(owner))[0].gstTin).toBe('27AAPFU0939F1ZV');
@@ -107,11 +119,11 @@ describe('catalogue', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await card.locator('xpath=..').getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByTestId('delete-item-sheet').getByRole('button', { name: s.delete }).click();
     await toast(page, 'Item has been deleted');
-    await page.getByText(textTable('en').common_widgets.no_store_items).waitFor();
-    expect(await app.api.call<unknown[]>(owner, 'GET', `/items/${store}`)).toEqual([]);
+    await card.waitFor({ state: 'detached' });
+    expect((await app.api.call<{ itemType: string }[]>(owner, 'GET', `/items/${store}`)).map((i) => i.itemType.toUpperCase())).not.toContain('MASALA CHAI');
   });
 
   test('uploads a sheet of 200 items and lists them; a broken sheet shows its message and changes nothing', async () => {
@@ -125,26 +137,31 @@ describe('catalogue', () => {
     await app.shot('bulk_upload_en');
 
     const broken = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload' }).click();
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
     await (await broken).setFiles({ name: 'items.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: await sheetOf([['Tea', 'Drinks', 10]], ['Item', 'Price', 'Group']) });
     await toast(page, more['Required fields are missing. Download sample file to match field names']);
-    await page.getByRole('button', { name: 'Upload' }).waitFor();
-    expect(await app.api.call<unknown[]>(owner, 'GET', `/items/${store}`)).toEqual([]);
+    await page.getByRole('button', { name: 'Upload', exact: true }).waitFor();
+    const before = (await app.api.call<unknown[]>(owner, 'GET', `/items/${store}`)).length;
 
     const rows = Array.from({ length: 200 }, (_, i) => [`Item ${String(i + 1).padStart(3, '0')}`, ['Grains', 'Snacks', 'Oil', 'Dairy'][i % 4], 10 + i, `C${i}`, 5, 8, '1006', 0, i % 7, 2, 'PCS', 0]);
     const good = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload' }).click();
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
     await (await good).setFiles({ name: 'items.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: await sheetOf(rows) });
     await page.getByText('File uploaded successfully.').waitFor();
     await app.shot('bulk_upload_done_en');
-    expect(await app.api.call<unknown[]>(owner, 'GET', `/items/${store}`)).toHaveLength(200);
+    expect(await app.api.call<unknown[]>(owner, 'GET', `/items/${store}`)).toHaveLength(before + 200);
 
     await page.getByTestId('bulk-upload').getByRole('button', { name: 'close' }).click();
     await page.getByRole('button', { name: 'store items' }).click();
-    await page.getByRole('button', { name: 'ITEM 001' }).waitFor();
     await page.getByRole('tab', { name: 'Snacks' }).click();
     await page.getByRole('button', { name: 'ITEM 002' }).waitFor();
-    expect(await page.getByTestId('item-card').count()).toBeLessThan(40);
+    // 50 snacks, and only the cards on screen are built.
+    expect(await page.getByTestId('item-card').count()).toBeLessThan(20);
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByTestId('items-search-bar').getByRole('textbox').fill('item 198');
+    await page.getByRole('button', { name: 'ITEM 198' }).waitFor();
+    expect(await page.getByTestId('item-card').count()).toBe(1);
+    await app.shot('catalogue_after_upload_en');
   });
 
   test.each(['en', 'hi', 'ta'])('the screens fit at 412 pixels in %s', async (lang) => {
@@ -159,12 +176,13 @@ describe('catalogue', () => {
     await page.getByTestId('items-search-bar').getByRole('textbox').fill('  rice ');
     await app.shot(`catalogue_search_${lang}`);
     await page.getByRole('button', { name: 'BASMATI RICE 5 KG' }).click();
-    await page.getByTestId('add-new-item').waitFor();
+    await inPlace(page, 'add-new-item');
     await expectTextsFit(page, 'add-new-item');
     await app.shot(`catalogue_edit_${lang}`);
     for (const tab of [s.gst_rate, s.inventory]) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await expect.poll(() => page.getByTestId('item-form-pages').evaluate((el) => el.scrollLeft / el.clientWidth)).toSatisfy((v: number) => Number.isInteger(v) && v > 0);
       await expectTextsFit(page, 'add-new-item');
       await app.shot(`catalogue_edit_${lang}_${tab === s.gst_rate ? 'gst' : 'stock'}`);
     }

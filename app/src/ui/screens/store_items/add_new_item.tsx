@@ -241,6 +241,7 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
             successBuilder={() => (
               <div
                 ref={pages}
+                data-testid="item-form-pages"
                 className="kit-no-scrollbar"
                 onScroll={(e) => {
                   const el = e.currentTarget;

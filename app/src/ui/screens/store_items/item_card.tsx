@@ -19,6 +19,7 @@ const placeholder = () => (
 export function ItemCard({ item, onTap, onDelete }: { item: StoreItemResponse; onTap: () => void; onDelete: () => void }) {
   const [shift, setShift] = useState(0);
   const drag = useRef<{ x: number; y: number; base: number; moved: boolean } | null>(null);
+  const dragged = useRef(false);
   const width = toWidth(590);
   const action = width / 4;
   const text = { fontFamily: 'Poppins', fontSize: toFont(24), color: AllColors.darkGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -55,14 +56,18 @@ export function ItemCard({ item, onTap, onDelete }: { item: StoreItemResponse; o
         onPointerUp={() => {
           const d = drag.current;
           drag.current = null;
-          if (d?.moved) setShift((s) => (s < -action / 2 ? -action : 0));
+          if (!d?.moved) return;
+          dragged.current = true;
+          setShift((s) => (s < -action / 2 ? -action : 0));
         }}
         onPointerCancel={() => {
           drag.current = null;
           setShift((s) => (s < -action / 2 ? -action : 0));
         }}
         onClick={() => {
-          if (shift !== 0) setShift(0);
+          // The click that ends a slide is no tap.
+          if (dragged.current) dragged.current = false;
+          else if (shift !== 0) setShift(0);
           else onTap();
         }}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}

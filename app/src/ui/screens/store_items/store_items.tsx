@@ -163,7 +163,7 @@ export function StoreItems({ isFromHome }: { isFromHome: boolean }) {
               m.storeItems.length === 0 ? (
                 <NoData storeItems onRetry={() => background(m.getItemsOfStore())} />
               ) : (
-                <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
                   <div style={{ height: 8, flex: 'none' }} />
                   <CategoryChips categories={m.categories} currentIndex={selection.currentIndex} onTap={(i) => storeItemsKey.current?.setCurrentIndex(i, m.categories[i])} />
                   <StoreItemsList category={selection.selectedCategory} />
