@@ -186,7 +186,10 @@ describe('catalogue', () => {
       await expectTextsFit(page, 'add-new-item');
       await app.shot(`catalogue_edit_${lang}_${tab === s.gst_rate ? 'gst' : 'stock'}`);
     }
-    await page.getByRole('button', { name: 'close' }).first().click();
+    await page.getByTestId('add-new-item').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('add-new-item').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'close search' }).click();
+    await page.getByTestId('items-search-bar').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'back' }).click();
     await app.ui.openTab(textTable(lang).bottom_navigator.more);
     await page.getByRole('button', { name: textTable(lang).more.bulk_upload }).click();

@@ -83,7 +83,10 @@ describe('sign-in and registration, as a user would', () => {
     await app.shot('store_await');
     await app.ui.passTime(8_000);
     await page.locator('[data-route="store_items"]').waitFor();
-    await app.shot('store_items_placeholder');
+    // The new store's items, in the onboarding form of the items screen.
+    await page.getByRole('button', { name: 'SKIP' }).waitFor();
+    await page.getByTestId('item-card').first().waitFor();
+    await app.shot('store_items_onboarding');
 
     const stores = await app.api.storesOf('9123456789');
     expect(stores).toHaveLength(1);

@@ -222,11 +222,11 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
           <div style={{ height: toHeight(15) }} />
         )}
         <TextInput label={s.item_name} hint="Item name" value={name} onChange={setName} name="item-name" onSubmit={() => { refs.sales.current?.focus(); iosDone(refs.sales.current); }} />
-        <div style={{ display: 'flex', gap: toWidth(20) }}>
+        <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
           <TextInput label={s.sales_price} hint="SP" value={salesPrice} onChange={setSalesPrice} numbersOnly keyboard="decimal" inputRef={refs.sales} name="sales-price" onSubmit={() => { removeOverlay(); refs.purchase.current?.focus(); }} />
           <TextInput label={s.purchase_price} optional optionalText={s.optional} hint="CP" value={purchasePrice} onChange={setPurchasePrice} numbersOnly keyboard="decimal" inputRef={refs.purchase} name="purchase-price" onSubmit={() => { removeOverlay(); refs.code.current?.focus(); }} />
         </div>
-        <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
           <TextInput label={s.item_code} optional optionalText={s.optional} hint="Code" value={itemCode} onChange={setItemCode} numbersOnly inputRef={refs.code} name="item-code" onSubmit={(_t, input) => { removeOverlay(); input.blur(); }} />
           <UploadImage textLabel={s.photo} textOptional={s.optional} isEdit={edit} item={item} storedRemoved={photoRemoved} onRemoveStored={() => setPhotoRemoved(true)} />
         </div>

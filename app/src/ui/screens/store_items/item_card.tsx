@@ -30,7 +30,7 @@ export function ItemCard({ item, onTap, onDelete }: { item: StoreItemResponse; o
         aria-label="Delete"
         tabIndex={shift === 0 ? -1 : 0}
         onClick={() => { setShift(0); onDelete(); }}
-        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: action, background: '#F44336', color: '#FFFFFF', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, font: 'inherit', fontSize: 13 }}
+        style={{ visibility: shift === 0 ? 'hidden' : 'visible', position: 'absolute', right: 0, top: 0, bottom: 0, width: action, background: '#F44336', color: '#FFFFFF', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, font: 'inherit', fontSize: 13 }}
       >
         <Icon glyph={0xe872} size={22} color="#FFFFFF" />
         Delete

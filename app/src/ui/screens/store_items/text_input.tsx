@@ -11,7 +11,7 @@ export function TextInput({ label, optional = false, optionalText = '', hint, va
 }) {
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1, fontFamily: 'Poppins' }}>
-      <span style={{ fontSize: toFont(24), color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ fontSize: toFont(24), color: '#000000', overflowWrap: 'anywhere' }}>
         {label}
         <span style={{ fontSize: toFont(20), color: '#9B9B9B' }}>{optional ? ` ${optionalText}` : ' *'}</span>
       </span>

@@ -62,7 +62,7 @@ export function UploadImage({ textLabel, textOptional, isEdit, item, storedRemov
   }
   return (
     <div data-testid="photo-field" style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0, fontFamily: 'Poppins' }}>
-      <span style={{ fontSize: toFont(24), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ fontSize: toFont(24), overflowWrap: 'anywhere' }}>
         {textLabel}
         <span style={{ fontSize: toFont(20), color: '#9B9B9B' }}> {textOptional}</span>
       </span>
