@@ -210,12 +210,6 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
     this.notify();
   }
 
-  /** Appends an expense type as typed (no trimming, no duplicate test). */
-  addExpesneCateToList(name: string): void {
-    this.categories.push(name);
-    this.notify();
-  }
-
   refreshProvider(): void {
     this.receiptUrl = '';
     this.expenseList = [];

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import en from '../../../../public/assets/locals/en.json';
 import { closeAllModals, KitTestHost } from '../../../common_widgets/kit_test_host';
 import { LocalizationScope } from '../../../localization/use_localizations';
-import { currentToast } from '../../../common_widgets/toast';
+import { currentToast } from '../../../models/feedback/toast';
 import { StoreItemResponse } from '../../../data_services/models/store_item_response';
 import { Status } from '../../../models/base_model';
 import { ProfileProvider } from '../../../view_models/profile_provider';

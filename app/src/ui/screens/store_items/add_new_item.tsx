@@ -6,7 +6,7 @@ import { Glyphs, Icon } from '../../../common_widgets/icon';
 import { removeOverlay, showOverlay } from '../../../common_widgets/keyboard_done_bar';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import type { StoreItemResponse } from '../../../data_services/models/store_item_response';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';

@@ -3,7 +3,7 @@ import { CustomButton } from '../../../common_widgets/buttons';
 import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
 import { excelToJson } from '../../../services/excel_json/excel_json';

@@ -6,7 +6,7 @@ import { CommonBody } from '../../../common_widgets/page_body';
 import { NoData } from '../../../common_widgets/panels';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
-import { TovimraToast } from '../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
