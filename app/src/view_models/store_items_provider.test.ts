@@ -16,7 +16,9 @@ import { SharedPreferenceService } from '../services/shared_pref_service';
 import { excelToJson } from '../services/excel_json/excel_json';
 import { prepareSheetUpload } from '../services/excel_json/sheet_columns';
 import { sampleHeader, xlsxOf } from '../services/excel_json/test_sheets';
+import { startSignedIn } from '../session/open_store';
 import { OrderCreationProvider } from './order_creation_provider';
+import { clearRegistryForTest, getProvider } from './root_registry';
 import { StoreItemsProvider, noStoreMessage, type NewItem } from './store_items_provider';
 
 let s: StoreServer;
@@ -111,6 +113,21 @@ describe('loading the catalogue', () => {
     expect(items.status.get(items.UPLOAD_EXCEL_DATA)).toBe(Status.Error);
     expect(Object.keys(await new HiveDataProvider().readData(BoxNames.storeItems))).toEqual([]);
     SharedPreferenceService.configureStoreIdFallback(undefined);
+  });
+
+  test('the start hand-over after a sign-in loads the current store\'s catalogue into the app\'s model and billing', async () => {
+    await addedElsewhere('Rice');
+    clearRegistryForTest();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 0));
+    try {
+      startSignedIn();
+      const items = getProvider(StoreItemsProvider);
+      await vi.waitFor(() => expect(names(items.storeItems)).toEqual(['RICE']));
+      expect(names(getProvider(OrderCreationProvider).storeItems)).toEqual(['RICE']);
+    } finally {
+      vi.unstubAllGlobals();
+      clearRegistryForTest();
+    }
   });
 
   test('an answer for the store that was open before a reset is dropped', async () => {

@@ -1,5 +1,3 @@
-import { Unzip, UnzipInflate } from 'fflate';
-
 /** A cell as the reader gives it. Dates and other kinds come as the xlsx library gives them. */
 export type CellValue = string | number | boolean | Date | null;
 
@@ -25,39 +23,38 @@ export class SheetTooLargeError extends Error {
 }
 
 /**
- * Inflates every archive entry only to count its bytes, stopping at the cap, so a small file that expands to
- * gigabytes is refused before the xlsx library unpacks it in memory.
+ * The unpacked size the archive's central directory declares for all its entries (Infinity for a ZIP64 entry,
+ * 0 when no directory is found, leaving the verdict to the reader). The xlsx library unpacks each entry into a
+ * buffer of its declared size, so this bounds what it holds in memory.
  */
-export function checkExpandedSize(bytes: Uint8Array, cap = maxExpandedBytes): void {
+export function declaredExpandedSize(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let i = bytes.byteLength - 22; i >= Math.max(0, bytes.byteLength - 22 - 0xffff); i--) {
+    if (view.getUint32(i, true) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return 0;
+  const entries = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
   let total = 0;
-  let over = false;
-  const unzip = new Unzip();
-  unzip.register(UnzipInflate);
-  unzip.onfile = (file) => {
-    file.ondata = (err, chunk) => {
-      if (err) throw err;
-      total += chunk.length;
-      if (total > cap && !over) {
-        over = true;
-        file.terminate();
-      }
-    };
-    if (!over) file.start();
-  };
-  unzip.push(bytes, true);
-  if (over) throw new SheetTooLargeError('expanded');
+  for (let n = 0; n < entries; n++) {
+    if (at + 46 > bytes.byteLength || view.getUint32(at, true) !== 0x02014b50) return 0;
+    const size = view.getUint32(at + 24, true);
+    if (size === 0xffffffff) return Infinity;
+    total += size;
+    at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return total;
 }
 
 /** The xlsx library behind the caps: the file size, then the unpacked size, then the library's own read. */
 export const makeXlsxReader = ({ fileCap = maxFileBytes, expandedCap = maxExpandedBytes } = {}): XlsxReader => ({
   async read(bytes) {
     if (bytes.byteLength > fileCap) throw new SheetTooLargeError('file');
-    try {
-      checkExpandedSize(bytes, expandedCap);
-    } catch (e) {
-      if (e instanceof SheetTooLargeError) throw e;
-      // Not a readable archive: the library gives its own verdict below.
-    }
+    if (declaredExpandedSize(bytes) > expandedCap) throw new SheetTooLargeError('expanded');
     const { default: readXlsxFile } = await import('read-excel-file/universal');
     const sheets = await readXlsxFile(bytes);
     return sheets.map((s) => ({ name: s.sheet, rows: s.data as CellValue[][] }));
