@@ -1,8 +1,8 @@
-/** Opens a web address in another tab (the phone's browser); only http and https addresses are opened. */
+/** Opens a web address (absolute, or a path of the app's own origin) in another tab; only http and https are opened. */
 export function openWebAddress(address: string): boolean {
   let url: URL;
   try {
-    url = new URL(address.trim());
+    url = new URL(address.trim(), globalThis.location?.href);
   } catch {
     return false;
   }

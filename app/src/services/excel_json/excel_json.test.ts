@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { zipSync } from 'fflate';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { TestFilePicker } from '../../platform/file_picker/testing';
@@ -45,6 +47,13 @@ describe('reading a picked workbook', () => {
     expect(await excelToJson({ reader })).toEqual({ message: expandedTooLargeMessage });
     picker.queueBytes('items.xlsx', await xlsxOf({ Sheet1: [['Item Name'], ['Rice']] }));
     expect(rowsOf(await excelToJson({ reader }))).toHaveLength(1);
+  });
+
+  test('the sample sheet served with the app reads into its two upload rows', async () => {
+    const sample = fs.readFileSync(path.resolve(import.meta.dirname, '../../../public/assets/sample_bulk_upload.xlsx'));
+    picker.queueBytes('sample_bulk_upload.xlsx', new Uint8Array(sample));
+    const upload = prepareSheetUpload(rowsOf(await excelToJson()));
+    expect(upload).toMatchObject({ kind: 'ready', dropped: 0, rows: [{ itemName: 'Basmati Rice 5 kg', salePrice: 450, gst: 5, units: 'PCS' }, { itemName: 'Haircut', category: 'Services', hsnCode: '9983' }] });
   });
 
   test('more data rows than one upload takes is refused', async () => {

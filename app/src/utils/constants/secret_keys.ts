@@ -61,7 +61,8 @@ export function makeSecretKeys(env: Env, now: Date, ios: boolean): SecretKeysRec
     }),
     APP_STORE_LINK: text(env, 'VITE_APP_STORE_LINK'),
     PLAY_STORE_LINK: text(env, 'VITE_PLAY_STORE_LINK'),
-    SAMPLE_BULK_UPLOAD: text(env, 'VITE_SAMPLE_BULK_UPLOAD'),
+    // The sample sheet served with the app, unless a deployment links its own.
+    SAMPLE_BULK_UPLOAD: text(env, 'VITE_SAMPLE_BULK_UPLOAD', '/assets/sample_bulk_upload.xlsx'),
   });
 }
 
