@@ -221,7 +221,9 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
         ) : (
           <div style={{ height: toHeight(15) }} />
         )}
-        <TextInput label={s.item_name} hint="Item name" value={name} onChange={setName} name="item-name" onSubmit={() => { refs.sales.current?.focus(); iosDone(refs.sales.current); }} />
+        <div style={{ display: 'flex' }}>
+          <TextInput label={s.item_name} hint="Item name" value={name} onChange={setName} name="item-name" onSubmit={() => { refs.sales.current?.focus(); iosDone(refs.sales.current); }} />
+        </div>
         <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
           <TextInput label={s.sales_price} hint="SP" value={salesPrice} onChange={setSalesPrice} numbersOnly keyboard="decimal" inputRef={refs.sales} name="sales-price" onSubmit={() => { removeOverlay(); refs.purchase.current?.focus(); }} />
           <TextInput label={s.purchase_price} optional optionalText={s.optional} hint="CP" value={purchasePrice} onChange={setPurchasePrice} numbersOnly keyboard="decimal" inputRef={refs.purchase} name="purchase-price" onSubmit={() => { removeOverlay(); refs.code.current?.focus(); }} />
