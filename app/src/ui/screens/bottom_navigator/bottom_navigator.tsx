@@ -3,6 +3,8 @@ import { CommonBody } from '../../../common_widgets/page_body';
 import { DefaultAppBar } from '../../../common_widgets/default_app_bar';
 import { Icon } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
+import { AppNavigator } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
 import { createRoute, NavRoute, pushRoute } from '../../components/page_transitions';
 import { useProvider } from '../../../routes/use_provider';
 import { toHeight, toWidth } from '../../../services/size_utils';
@@ -59,7 +61,7 @@ function FloatingActions({ index }: { index: number }) {
   if (index === 1) {
     return (
       <div data-testid="fab" style={{ ...bar, padding: `0 ${toWidth(30)}px` }}>
-        <button type="button" style={half} onClick={() => void pushRoute(createRoute(undefined, { isBill: false }))}>
+        <button type="button" style={half} onClick={() => void AppNavigator.changeScreen(Routes.addExpense)}>
           <img src={assetUrl(AllImages.expenseTap)} alt="" style={{ width: toWidth(40) }} />
           {s.add_expense}
         </button>
