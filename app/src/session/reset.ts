@@ -54,6 +54,7 @@ function viewModelResets(): { storeData: boolean; reset: () => void }[] {
   const splash = getProvider(SplashProvider);
   const items = getProvider(StoreItemsProvider);
   const transactions = getProvider(TransactionsProvider);
+  const billing = getProvider(OrderCreationProvider);
   return [
     { storeData: true, reset: () => home.refreshProvider({ isLogout: true }) },
     { storeData: false, reset: () => profile.refreshProvider({ getDetails: false }) },
@@ -62,6 +63,8 @@ function viewModelResets(): { storeData: boolean; reset: () => void }[] {
     { storeData: false, reset: () => splash.refreshProvider() },
     { storeData: true, reset: () => items.refreshProvider() },
     { storeData: true, reset: () => transactions.refreshProvider() },
+    // A bill in progress belongs to the store it was begun in; a re-sync keeps it.
+    { storeData: false, reset: () => billing.refreshProvider() },
   ];
 }
 

@@ -25,11 +25,13 @@ import { AnalyticsProvider } from '../view_models/analytics_provider';
 import { ExpensesProvider } from '../view_models/expenses_provider';
 import { OrderCreationProvider } from '../view_models/order_creation_provider';
 import { TransactionsProvider } from '../view_models/transactions_provider';
-import { masterLevelReset } from './reset';
+import { masterLevelReset, resetForAnotherStore } from './reset';
 import { forceLogOutUser, logoutUser } from './sign_out';
 import { dataSync, refreshStoreItems } from './store_data';
 import { currentToast } from '../models/feedback/toast';
 import { ProfileResponse } from '../data_services/models/profile_response';
+import { Items } from '../data_services/models/home_response';
+import { StoreItemResponse } from '../data_services/models/store_item_response';
 
 const allBoxes = Object.values(BoxNames);
 let prefs: MemoryPreferencesStore;
@@ -138,6 +140,18 @@ describe('signing out', () => {
     expect(items.status.has('get_Store_Items')).toBe(false);
     expect(login.status.get('verify_otp')).toBe(Status.Done);
     expect(push.calls).toEqual([]);
+  });
+
+  it('a bill in progress stays through a data re-sync and goes when another store is opened', () => {
+    const billing = getProvider(OrderCreationProvider);
+    billing.storeItems.push(new StoreItemResponse({ itemId: 'i1', itemType: 'RICE', price: 50 }));
+    billing.prepareStoreCreationData();
+    billing.filterPriceForSelectedItem({ catIndex: 0, itemIndex: 0 });
+    billing.addAnItemToList();
+    dataSync();
+    expect(billing.billItems.map((l: Items) => l.itemType)).toEqual(['RICE']);
+    resetForAnotherStore();
+    expect([billing.billItems, billing.totalPriceOfBill, billing.storeItems, billing.searchItemObjList]).toEqual([[], 0, [], []]);
   });
 
   it('the items refresh clears only the catalogue and business-card boxes and reloads the catalogue', async () => {

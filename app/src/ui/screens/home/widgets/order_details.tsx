@@ -223,7 +223,7 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
   const editOrder = () => {
     const copy = HomeResponse.fromJson(order.toJson());
     void pushRoute(createRoute(callback));
-    getProvider(OrderCreationProvider).editOrderMode({ obj: copy });
+    void getProvider(OrderCreationProvider).editOrderMode({ obj: copy });
   };
 
   const arrow = (isBusy: boolean) => (isBusy ? getSmallLoader() : noAction ? null : <Icon glyph={Glyphs.arrowDropDown} size={toFont(40)} color="#000000" />);
