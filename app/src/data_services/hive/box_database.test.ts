@@ -207,6 +207,18 @@ describe('box files', () => {
     expect(bytesOf('allorders.hive')).toEqual(encodeFrames([{ key: 'S1', value: 'after' }]));
   });
 
+  test('a compaction whose move fails after taking the data file away loses nothing', async () => {
+    const mem = new MemoryBoxStorage();
+    const box = await new BoxDatabase(mem).openBox('allOrders');
+    const big = (n: number) => ({ n, data: 'x'.repeat(300 << 10) });
+    await box.putAll([['S1', big(1)]]);
+    await box.putAll([['S1', big(2)]]);
+    mem.failReplaces = 1;
+    await expect(box.putAll([['S1', big(3)]])).rejects.toThrow('move failed');
+    expect(mem.files.has('allorders.hive')).toBe(false);
+    expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).get('S1')).toEqual(big(3));
+  });
+
   test('a put whose write fails leaves the box as it was, and later puts still land whole', async () => {
     const mem = new MemoryBoxStorage();
     const box = await new BoxDatabase(mem).openBox('items');

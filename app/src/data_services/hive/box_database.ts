@@ -248,7 +248,7 @@ export class Box {
   /**
    * When the file would need compacting after these frames, writes the compacted file at once instead of
    * appending first: the live frames of the other keys, then these. Gives false when it did not compact
-   * (not needed, or the compaction failed, which leaves the data file whole).
+   * (not needed, or the compaction failed with the data file whole).
    */
   private async compactWith(frames: FrameInput[], encoded: { bytes: Uint8Array; lengths: number[] }): Promise<boolean> {
     const after = { ...this.file, length: this.file.length + encoded.bytes.length };
@@ -280,6 +280,9 @@ export class Box {
       await this.storage.replace(compaction, dataFileName(this.name));
     } catch (e) {
       console.log(`box ${this.name}: compaction failed`, e);
+      // A move that failed after taking the data file away leaves the compacted file as the only copy: it is
+      // kept, and the next opening makes it the data file. The write is reported failed.
+      if (!(await this.storage.exists(dataFileName(this.name)).catch(() => true))) throw e;
       await this.storage.remove(compaction).catch(() => undefined);
       // The frames' bytes may have been handed over: they are made again for the append.
       if (asEncoded) Object.assign(encoded, this.encode(frames));

@@ -17,6 +17,8 @@ export class MemoryBoxStorage implements BoxStorage {
   private readonly locks = new Set<string>();
   /** Makes the next appends fail, as a full disk would. */
   failAppends = 0;
+  /** Makes the next moves fail after removing their target. */
+  failReplaces = 0;
 
   async exists(name: string): Promise<boolean> {
     return this.files.has(name);
@@ -62,6 +64,12 @@ export class MemoryBoxStorage implements BoxStorage {
   async replace(from: string, to: string): Promise<void> {
     const f = this.files.get(from);
     if (!f) throw new Error(`${from} does not exist`);
+    if (this.failReplaces > 0) {
+      // As a move that took the target away and then failed.
+      this.failReplaces--;
+      this.files.delete(to);
+      throw new Error('move failed');
+    }
     this.files.set(to, f);
     this.files.delete(from);
   }
