@@ -104,6 +104,15 @@ test('orders: a note from the tile, statuses through to completed with its SMS, 
   // The recurring order: a staff member tagged and untagged, then completed and renewed.
   await tiles.filter({ hasText: 'Meena Iyer' }).click();
   await details.waitFor();
+  // The customer's GST number and address, kept on the order.
+  await details.getByRole('button', { name: 'customer details' }).click();
+  const customer = page.getByTestId('customer-sheet');
+  await customer.getByRole('textbox', { name: home.cus_gst }).fill(' 27ABCDE1234F1Z5 ');
+  await customer.getByRole('textbox', { name: home.cus_info }).fill('12 MG Road, Pune');
+  await customer.getByRole('button', { name: home.add }).click();
+  await details.getByRole('button', { name: 'customer details' }).getByText('27ABCDE1234F1Z5', { exact: true }).waitFor();
+  await details.getByRole('button', { name: 'customer details' }).getByText('12 MG Road, Pune').waitFor();
+
   await details.getByRole('button', { name: 'tag staff' }).click();
   const sheet = page.getByTestId('tag-sheet');
   await sheet.getByRole('checkbox').first().click();
