@@ -16,6 +16,7 @@ import { TestImageUploader } from '../platform/upload/testing';
 import { AppNavigator } from '../routes/navigator';
 import { Routes } from '../routes/routes';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { backgroundIdle } from '../services/background';
 import { BottomNavigationProvider } from './bottom_navigation_provider';
 import { imageUpdateFailure, noInternetMessage, ProfileProvider, upiLinkFailure, upiOwnerOnly } from './profile_provider';
 import { startSession, stopSession } from '../session/start';
@@ -60,10 +61,10 @@ const patch = (id: string, doc: Record<string, unknown>) => db().prepare('UPDATE
 const record = (id: string) => JSON.parse(db().prepare('SELECT doc FROM stores WHERE id = ?').pluck().get(id) as string) as Record<string, unknown>;
 const requests = (path: string, method = 'GET') => s.sent.filter((r) => r.method === method && new URL(r.url).pathname.startsWith(`/v1/${path}`));
 const shortLinks = () => db().prepare('SELECT link, doc FROM short_links').all() as { link: string; doc: string }[];
-/** Waits until no operation of the model is loading and the background work has had its turn. */
+/** Waits until the model's background work has finished and no operation of it is loading. */
 const quiet = async () => {
   await vi.waitFor(() => expect([...model().status.values()]).not.toContain(Status.Loading), { timeout: 3000 });
-  await new Promise((r) => setTimeout(r, 20));
+  await backgroundIdle();
   await vi.waitFor(() => expect([...model().status.values()]).not.toContain(Status.Loading), { timeout: 3000 });
 };
 /** The statuses a key goes through while `work` runs. */
@@ -426,14 +427,11 @@ describe('referral link and entries', () => {
   test('a store without a link gets one, stored once, and the stores are read again', async () => {
     await model().getStoreDetails();
     await quiet();
-    // The link's update and the reload run after the details are shown: on a busy machine they can land late.
-    await vi.waitFor(() => {
-      expect(requests('store/updateShareLink', 'PUT')).toHaveLength(1);
-      expect((record(storeA).shareAndEarn as { referalLink: string } | undefined)?.referalLink).toMatch(/\/links\/[A-Za-z0-9]{8}$/);
-      expect(model().profile?.shareAndEarn?.referalLink).toBe((record(storeA).shareAndEarn as { referalLink: string }).referalLink);
-      expect(requests('store/stores').length).toBe(2);
-      expect(model().status.get('share_earn_url_check')).toBe(Status.Done);
-    }, { timeout: 5000 });
+    expect(requests('store/updateShareLink', 'PUT')).toHaveLength(1);
+    expect((record(storeA).shareAndEarn as { referalLink: string } | undefined)?.referalLink).toMatch(/\/links\/[A-Za-z0-9]{8}$/);
+    expect(model().profile?.shareAndEarn?.referalLink).toBe((record(storeA).shareAndEarn as { referalLink: string }).referalLink);
+    expect(requests('store/stores').length).toBe(2);
+    expect(model().status.get('share_earn_url_check')).toBe(Status.Done);
   });
 
   test('a store that has a link gets no new one and no reload', async () => {
