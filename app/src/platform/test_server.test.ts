@@ -45,7 +45,8 @@ describe('the app signed in against the local server', () => {
     await server.signIn('9876543210');
     const token = await server.auth.currentUser!.getIdToken(true);
     expect((await verifyIdToken(server.app.ctx, token))?.uid).toBe(before.uid);
-    expect(await getCurrentUserToken()).toBe(token);
+    // The app refreshes the token when it reads it: a later second mints a different one, of the same user.
+    expect((await verifyIdToken(server.app.ctx, await getCurrentUserToken()))?.uid).toBe(before.uid);
   });
 
   test('a wrong code is refused with the service code and leaves the user signed out', async () => {
