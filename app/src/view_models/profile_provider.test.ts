@@ -157,7 +157,7 @@ describe('loading the stores', () => {
     s.answerNextWith(500, { response: { status: false, message: 'Store service down', data: null } });
     await SharedPreferenceService.setIsOwner(false);
     await model().getStoreDetails();
-    await new Promise((r) => setTimeout(r, 30));
+    await quiet();
     expect(model().error.get('get_store_details')).toBe('Store service down');
     expect([model().stores.length, model().profile?.id, model().storeName]).toEqual([1, storeA, 'Edited']);
     expect(s.sent.length).toBe(sent + 1);
@@ -167,7 +167,7 @@ describe('loading the stores', () => {
     db().prepare('DELETE FROM store_members WHERE phone = ?').run(owner);
     await SharedPreferenceService.setIsOwner(false);
     await model().getStoreDetails();
-    await new Promise((r) => setTimeout(r, 30));
+    await quiet();
     expect(AppNavigator.currentRoute()).toBe(Routes.launchScreen);
     expect(model().profile).toBeUndefined();
     expect(requests('store/worker').length + requests('store/refer').length).toBe(0);

@@ -6,6 +6,7 @@ import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { FakePushMessaging } from '../platform/push/testing';
 import { startTestServer, type TestServer } from '../platform/test_server';
+import { backgroundIdle } from '../services/background';
 import { RegistrationProvider } from './registration_provider';
 
 const drawn = vi.hoisted(() => ({ ids: [] as string[] }));
@@ -37,11 +38,13 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  await backgroundIdle();
   vi.restoreAllMocks();
   await server.close();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for the work the registration leaves running: the topic subscription and the default items. */
+const settle = backgroundIdle;
 const outcome = () => ({ status: model.status.get(model.REGISTER_STORE), error: model.error.get(model.REGISTER_STORE) });
 const creations = () => sent.filter((r) => r.url.endsWith('/register/create'));
 
