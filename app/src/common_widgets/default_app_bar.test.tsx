@@ -52,8 +52,9 @@ test('the search opens after the reveal and cancelling clears the search and fil
   render(<KitTestHost><DefaultAppBar tabIndex={0} /></KitTestHost>);
   expect(screen.queryByRole('button', { name: 'support chat' })).toBeNull();
   fireEvent.pointerUp(screen.getByRole('button', { name: 'search' }), { clientX: 300, clientY: 20 });
-  await act(() => new Promise((r) => setTimeout(r, 700)));
-  expect(screen.getByTestId('orders-search-bar')).toBeTruthy();
+  expect(screen.queryByTestId('orders-search-bar')).toBeNull();
+  // The bar opens when the half-second reveal has run, however late the frames come.
+  expect(await screen.findByTestId('orders-search-bar', {}, { timeout: 5000 })).toBeTruthy();
   act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
   expect(screen.queryByTestId('orders-search-bar')).toBeNull();
   expect(calls).toEqual(['search ""', 'filters 0 0', 'reload true']);
