@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
@@ -38,9 +38,7 @@ function listen(token: string): Promise<{ messages: unknown[]; close: () => void
 }
 
 const send = (topic: string, key = 'push-key-for-tests') => post('/push/send', { topic, title: 'link_view', body: 'https://example.com' }, { 'x-push-key': key });
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 5000 });
 
 describe('push messages', () => {
   it('reach an open app subscribed to the topic, in both payload shapes', async () => {
