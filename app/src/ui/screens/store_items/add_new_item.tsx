@@ -257,7 +257,7 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
                   <AddGstRate key="g" model={model} gst={gst} onRateTap={onRateTap} hsnCode={hsn} onHsnChange={setHsn} s={s} />,
                   <div key="i">{inventory}</div>,
                 ].map((page, i) => (
-                  <div key={i} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>{page}</div>
+                  <div key={i} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', overflowY: 'auto', overflowX: 'hidden', padding: '0 2px', boxSizing: 'border-box' }}>{page}</div>
                 ))}
               </div>
             )}
