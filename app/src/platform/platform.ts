@@ -2,6 +2,7 @@ import type { AppInfo } from './app_info';
 import type { PhoneAuth } from './auth';
 import type { BoxStorage } from './box_storage';
 import type { ConnectivityProbe } from './connectivity';
+import type { ContactPicker } from './contacts';
 import type { DocumentsFolder } from './documents';
 import type { FileCache } from './file_cache';
 import type { FontFiles } from './font_files';
@@ -26,6 +27,7 @@ export interface Platform {
   auth: PhoneAuth;
   boxStorage: BoxStorage;
   connectivity: ConnectivityProbe;
+  contacts: ContactPicker;
   documents: DocumentsFolder;
   fileCache: FileCache;
   fonts: FontFiles;

@@ -2,6 +2,7 @@ import { TestAppInfo } from './app_info/testing';
 import { FakePhoneAuth } from './auth/testing';
 import { MemoryBoxStorage } from './box_storage/testing';
 import { FakeConnectivityProbe } from './connectivity/testing';
+import { FakeContactPicker } from './contacts/testing';
 import { MemoryDocumentsFolder } from './documents/testing';
 import { MemoryFileCache } from './file_cache/testing';
 import { NodeFontFiles } from './font_files/testing';
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   auth: FakePhoneAuth;
   boxStorage: MemoryBoxStorage;
   connectivity: FakeConnectivityProbe;
+  contacts: FakeContactPicker;
   documents: MemoryDocumentsFolder;
   fileCache: MemoryFileCache;
   filePicker: TestFilePicker;
@@ -50,6 +52,7 @@ export function testPlatform(): TestPlatform {
     auth: new FakePhoneAuth(),
     boxStorage: new MemoryBoxStorage(),
     connectivity: new FakeConnectivityProbe(),
+    contacts: new FakeContactPicker(),
     documents: new MemoryDocumentsFolder(),
     fileCache: new MemoryFileCache(),
     fonts: new NodeFontFiles(),

@@ -2,6 +2,7 @@ import { webAppInfo } from './app_info/web';
 import { WebPhoneAuth } from './auth/web';
 import { webBoxStorage } from './box_storage/web';
 import { WebConnectivityProbe } from './connectivity/web';
+import { WebContactPicker } from './contacts/web';
 import { WebDocumentsFolder } from './documents/web';
 import { OpfsFileCache } from './file_cache/web';
 import { WebFontFiles } from './font_files/web';
@@ -30,6 +31,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     auth,
     boxStorage: webBoxStorage(),
     connectivity: new WebConnectivityProbe(settings.probeUrl, http),
+    contacts: new WebContactPicker(),
     documents: new WebDocumentsFolder(),
     fileCache: new OpfsFileCache(),
     fonts: new WebFontFiles(),

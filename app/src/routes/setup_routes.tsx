@@ -12,6 +12,10 @@ import { Login } from '../ui/screens/login/login';
 import { StoreItems } from '../ui/screens/store_items/store_items';
 import { AddNewItem } from '../ui/screens/store_items/add_new_item';
 import { setRouteScreens } from '../ui/components/page_transitions';
+import { Profile } from '../ui/screens/profile/profile';
+import { EditProfile } from '../ui/screens/profile/edit_profile';
+import { AddHelper } from '../ui/screens/profile/operators/add_helper';
+import { StoreOperatorPage } from '../ui/screens/profile/operators/workers';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -29,19 +33,19 @@ export const SetupRoutes = {
       select_language_screen: () => <SelectLanguage />,
       add_new_item_to_store: () => <AddNewItem />,
       policies: later('Policies'),
-      store_profile: later('Profile'),
-      basic_store_profile: later('Edit profile'),
+      store_profile: () => <Profile />,
+      basic_store_profile: () => <EditProfile />,
       bottomNavigator: () => <BottomNavigator />,
       add_customer_details: later('Customer details'),
       fill_screen_image: () => <ImageDialog />,
       store_await: () => <StoreAwait />,
-      add_store_helper: later('Add staff'),
+      add_store_helper: () => <AddHelper />,
       my_bills: later('New bill'),
       expense: () => <Expenses />,
       add_expense: () => <AddExpense />,
       business_card: later('Business card'),
       report_table: later('Report'),
-      store_operators_main: later('Staff'),
+      store_operators_main: () => <StoreOperatorPage />,
       share_and_earn_main: later('Share and earn'),
       invoice_templates: () => <InvoiceTemplate />,
       youtube_videos: later('Help videos'),

@@ -275,6 +275,19 @@ describe('store updates', () => {
     expect(requests('store/update', 'PUT').length).toBe(saves);
   });
 
+  test('edits dropped by a closed form are not sent by a later save from elsewhere', async () => {
+    const m = model();
+    m.setStoreName('Typed, not saved');
+    m.setOwnerName('Someone else');
+    await m.getStoreDetails({ isUpdate: true });
+    expect(m.storeName).toBe('Typed, not saved');
+    m.discardFormEdits();
+    expect([m.storeName, m.ownerName]).toEqual([m.profile?.storeName, 'Asha']);
+    m.setLangCode('hi');
+    await quiet();
+    expect(requests('store/update', 'PUT').at(-1)?.body).toMatchObject({ storeName: m.profile?.storeName, ownerName: 'Asha', preferredLanguageCode: 'hi' });
+  });
+
   test('setPhoto empties the photo whatever it is given', () => {
     model().storePhoto = 'https://files.test/p.png';
     expect(model().setPhoto('https://other')).toBe('');

@@ -239,6 +239,18 @@ export class ProfileProvider extends BaseModel implements SessionMember {
     if (this.isOwner) background(this.updateStore());
   }
 
+  /**
+   * Forgets what the edit form typed and did not save: its fields go back to the current store's values, so a
+   * later save from elsewhere (the language, the UPI details) does not send them.
+   */
+  discardFormEdits(): void {
+    const p = this.profile;
+    for (const field of editableFields.slice(0, 9)) {
+      if (!this.edits.delete(field)) continue;
+      this[field] = (p?.[field] as string | undefined) ?? '';
+    }
+  }
+
   setOwnerName(text: string): string {
     return this.edit('ownerName', text.trim());
   }

@@ -16,8 +16,9 @@ import { startTabLoads } from '../../../session/open_store';
 import { BusinessAnalytics } from '../business_analytics/business_analytics';
 import { Expenses } from '../expense/expenses';
 import { Home } from '../home/home';
+import { Profile } from '../profile/profile';
+import { MoreDetails } from '../more/more';
 import { switchStoresBottomSheet } from '../profile/widgets/switch_stores';
-import { BulkUploadRow } from '../store_items/bulk_upload';
 import { StoreItems } from '../store_items/store_items';
 
 type Tab = { page: string; label: 'home' | 'expense' | 'business' | 'profile' | 'more'; glyph: number };
@@ -35,7 +36,8 @@ const tabPages: Partial<Record<Tab['label'], () => ReactNode>> = {
   home: () => <Home />,
   expense: () => <Expenses />,
   business: () => <BusinessAnalytics />,
-  more: () => <BulkUploadRow />,
+  profile: () => <Profile />,
+  more: () => <MoreDetails />,
 };
 const staffTabs = [home, expense, profile, more];
 
