@@ -14,6 +14,8 @@ import { AddNewItem } from '../ui/screens/store_items/add_new_item';
 import { setRouteScreens } from '../ui/components/page_transitions';
 import { Profile } from '../ui/screens/profile/profile';
 import { EditProfile } from '../ui/screens/profile/edit_profile';
+import { Policies } from '../ui/screens/profile/widgets/policies';
+import { YoutubeScreen } from '../ui/screens/more/widgets/youtube_videos_new';
 import { AddHelper } from '../ui/screens/profile/operators/add_helper';
 import { StoreOperatorPage } from '../ui/screens/profile/operators/workers';
 import type { RouteTable } from './navigator_view';
@@ -32,7 +34,7 @@ export const SetupRoutes = {
       store_registration: () => <Registration />,
       select_language_screen: () => <SelectLanguage />,
       add_new_item_to_store: () => <AddNewItem />,
-      policies: later('Policies'),
+      policies: () => <Policies />,
       store_profile: () => <Profile />,
       basic_store_profile: () => <EditProfile />,
       bottomNavigator: () => <BottomNavigator />,
@@ -48,7 +50,7 @@ export const SetupRoutes = {
       store_operators_main: () => <StoreOperatorPage />,
       share_and_earn_main: later('Share and earn'),
       invoice_templates: () => <InvoiceTemplate />,
-      youtube_videos: later('Help videos'),
+      youtube_videos: () => <YoutubeScreen />,
     };
   },
 } as const;

@@ -8,8 +8,13 @@ import { useProvider } from '../../../routes/use_provider';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { MoreProvider } from '../../../view_models/more_provider';
 
-/** Opens a `tel:` or other link in the app that handles it. */
+/** Opens a link in the app that handles it: a web page in a new tab, a `tel:` or `mailto:` link in its own app. */
 export function openLink(href: string): void {
+  if (!href) return;
+  if (/^https?:/i.test(href)) {
+    window.open(href, '_blank', 'noopener');
+    return;
+  }
   const a = document.createElement('a');
   a.href = href;
   a.rel = 'noopener';
