@@ -439,6 +439,8 @@ describe('UPI details', () => {
 describe('referral link and entries', () => {
   test('a store without a link gets one, stored once, and the stores are read again', async () => {
     await model().getStoreDetails();
+    // The link is made in the background after the load; its status only turns Loading once the link is had.
+    await vi.waitFor(() => expect(model().status.get('share_earn_url_check')).toBe(Status.Done), { timeout: 5000 });
     await quiet();
     expect(requests('store/updateShareLink', 'PUT')).toHaveLength(1);
     expect((record(storeA).shareAndEarn as { referalLink: string } | undefined)?.referalLink).toMatch(/\/links\/[A-Za-z0-9]{8}$/);
