@@ -16,6 +16,7 @@ import { Profile } from '../ui/screens/profile/profile';
 import { EditProfile } from '../ui/screens/profile/edit_profile';
 import { Policies } from '../ui/screens/profile/widgets/policies';
 import { YoutubeScreen } from '../ui/screens/more/widgets/youtube_videos_new';
+import { ShareAndEarn } from '../ui/screens/more/share_and_earn/share_and_earn';
 import { AddHelper } from '../ui/screens/profile/operators/add_helper';
 import { StoreOperatorPage } from '../ui/screens/profile/operators/workers';
 import type { RouteTable } from './navigator_view';
@@ -48,7 +49,7 @@ export const SetupRoutes = {
       business_card: later('Business card'),
       report_table: later('Report'),
       store_operators_main: () => <StoreOperatorPage />,
-      share_and_earn_main: later('Share and earn'),
+      share_and_earn_main: () => <ShareAndEarn />,
       invoice_templates: () => <InvoiceTemplate />,
       youtube_videos: () => <YoutubeScreen />,
     };
