@@ -123,3 +123,30 @@ test.each(['hi', 'ta'])('the profile and More tabs in %s fit the screen', async 
   const overflow = await page.evaluate(() => [...document.querySelectorAll('body *')].some((e) => e.getBoundingClientRect().right > window.innerWidth + 1 && getComputedStyle(e).position !== 'fixed'));
   expect(overflow).toBe(false);
 });
+
+test('the More tab opens share and earn with the referral code, the help videos and the policies', async () => {
+  await app.api.createStore({ id: store, owner, body: { storeName: 'Kumar Kirana' } });
+  await app.api.openSignedIn(owner, store);
+  const { page } = app;
+  await page.getByTestId('bottom-navigator').waitFor();
+  await app.ui.openTab(en.bottom_navigator.more);
+
+  await page.getByRole('button', { name: en.more['Share and Earn'] }).click();
+  await expect.poll(() => page.getByTestId('referral-code').innerText()).toBe(store);
+  expect(await page.getByTestId('earned-points').innerText()).toBe('₹0');
+  await page.getByRole('button', { name: 'terms of use' }).click();
+  await page.getByTestId('refer-terms').getByText(`1. ${en.more.terms_1}`).waitFor();
+  await app.shot('more_share_earn_en');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'back' }).first().click();
+
+  await page.getByRole('button', { name: en.more.videos }).click();
+  await page.getByTestId('video-tile').first().waitFor();
+  await app.shot('more_videos_en');
+  await page.getByRole('button', { name: 'back' }).first().click();
+
+  await page.getByRole('button', { name: en.profile.policies }).click();
+  const rows = page.getByTestId('policies').getByRole('link');
+  await expect.poll(() => rows.count()).toBe(6);
+  await app.shot('more_policies_en');
+});
