@@ -150,3 +150,23 @@ test('the More tab opens share and earn with the referral code, the help videos 
   await expect.poll(() => rows.count()).toBe(6);
   await app.shot('more_policies_en');
 });
+
+test('the business card form refuses a malformed e-mail and keeps the saved texts on this phone', async () => {
+  await app.api.createStore({ id: store, owner, body: { storeName: 'Kumar Kirana' } });
+  await app.api.openSignedIn(owner, store);
+  const { page } = app;
+  await page.getByTestId('bottom-navigator').waitFor();
+  await app.ui.openTab(en.bottom_navigator.profile);
+  await page.getByRole('button', { name: en.profile.business_card }).click();
+  const form = page.getByTestId('business-card-form');
+  await form.getByRole('textbox', { name: en.profile.email }).fill('kumar@');
+  await form.getByRole('button', { name: en.profile.save }).click();
+  await page.getByText(en.profile.invalid_email).waitFor();
+  await form.getByRole('textbox', { name: en.profile.email }).fill(' kumar@kirana.in ');
+  await form.getByRole('textbox', { name: en.profile.description }).fill('Fresh groceries every day');
+  await form.getByRole('button', { name: en.profile.save }).click();
+  await app.shot('profile_business_card_en');
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: en.profile.business_card }).click();
+  await expect.poll(() => page.getByTestId('business-card-form').getByRole('textbox', { name: en.profile.email }).inputValue()).toBe('kumar@kirana.in');
+});

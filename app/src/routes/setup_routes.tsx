@@ -14,6 +14,7 @@ import { AddNewItem } from '../ui/screens/store_items/add_new_item';
 import { setRouteScreens } from '../ui/components/page_transitions';
 import { Profile } from '../ui/screens/profile/profile';
 import { EditProfile } from '../ui/screens/profile/edit_profile';
+import { BusinessCard } from '../ui/screens/profile/business_cards/business_card';
 import { Policies } from '../ui/screens/profile/widgets/policies';
 import { YoutubeScreen } from '../ui/screens/more/widgets/youtube_videos_new';
 import { ShareAndEarn } from '../ui/screens/more/share_and_earn/share_and_earn';
@@ -46,7 +47,7 @@ export const SetupRoutes = {
       my_bills: later('New bill'),
       expense: () => <Expenses />,
       add_expense: () => <AddExpense />,
-      business_card: later('Business card'),
+      business_card: () => <BusinessCard />,
       report_table: later('Report'),
       store_operators_main: () => <StoreOperatorPage />,
       share_and_earn_main: () => <ShareAndEarn />,
