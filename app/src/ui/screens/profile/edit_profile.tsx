@@ -63,6 +63,18 @@ export function NameEditTile({ label, value, onChanged, onLocationPicked, isEdit
   );
 }
 
+/**
+ * Picks and uploads a new store photo. The store is saved only when a photo was picked and uploaded: a cancel
+ * asks for nothing and says nothing, a failure gives its message and saves nothing.
+ */
+export async function pickStorePhoto(p: ProfileProvider, source: ImageSource): Promise<{ save: boolean; error?: string }> {
+  await p.updateStoreImage(source);
+  const status = p.status.get(p.UPDATE_STORE_IMAGE);
+  if (status === Status.Done) return { save: true };
+  if (status === Status.Error) return { save: false, error: p.error.get(p.UPDATE_STORE_IMAGE) ?? '' };
+  return { save: false };
+}
+
 function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (choice?: 'view' | 'remove' | ImageSource) => void }) {
   const s = useSection('profile');
   return (
@@ -95,17 +107,14 @@ function EditForm({ model }: { model: ProfileProvider }) {
     setImageUpdating(false);
   };
 
-  /** A new photo is saved only when it was picked and uploaded; a cancel says nothing, a failure says why. */
   const newPhoto = async (source: ImageSource) => {
     setImageUpdating(true);
-    const p = getProvider(ProfileProvider);
-    await p.updateStoreImage(source);
-    const status = p.status.get(p.UPDATE_STORE_IMAGE);
-    if (status === Status.Done) {
+    const outcome = await pickStorePhoto(getProvider(ProfileProvider), source);
+    if (outcome.save) {
       void save();
       return;
     }
-    if (status === Status.Error) new TovimraToast().show(p.error.get(p.UPDATE_STORE_IMAGE) ?? '');
+    if (outcome.error !== undefined) new TovimraToast().show(outcome.error);
     setImageUpdating(false);
   };
 

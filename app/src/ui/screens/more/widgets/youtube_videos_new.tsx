@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { CustomAppbar } from '../../../../common_widgets/custom_appbar';
 import { CustomNetworkImage } from '../../../../common_widgets/custom_network_image';
 import { CustomProgressBar } from '../../../../common_widgets/custom_progress_bar';
@@ -36,11 +36,12 @@ function VideoTile({ video }: { video: VideosResponse }) {
 /** The help videos: thumbnail, duration, a "New" badge and the title; a tap plays the video outside the app. */
 export function YoutubeScreen() {
   const s = useSection('more');
-  // A load that failed is tried again when the page is opened again.
-  useEffect(() => {
+  // A load that failed is tried again when the page is opened again: the key is cleared before the status view
+  // first looks at it.
+  useState(() => {
     const more = getProvider(MoreProvider);
     if (more.status.get(more.GET_ALL_VIDEOS) === Status.Error) more.reset(more.GET_ALL_VIDEOS);
-  }, []);
+  });
   return (
     <div data-testid="help-videos" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppbar title={s.videos.toUpperCase()} leading={<Icon glyph={Glyphs.arrowBack} size={24} color="#FFFFFF" label="Back" />} onLeadingTap={() => AppNavigator.pop()} />
