@@ -15,6 +15,7 @@ import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { getProvider } from '../../../../view_models/root_registry';
 import { NameEditTile } from '../edit_profile';
 import { StorePhoto } from '../store_photo';
+import { PCardClass } from './p_card_class';
 
 type CardText = 'storeName' | 'mobileNumber' | 'ownerName' | 'storeEmail' | 'storeAddress' | 'storeDesc';
 
@@ -61,23 +62,31 @@ function CardForm({ model }: { model: ProfileProvider }) {
     />
   );
   return (
-    <div data-testid="business-card-form" style={{ padding: `${toHeight(30)}px ${toWidth(40)}px ${toHeight(80)}px` }}>
-      <div style={{ fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600, color: '#212121' }}>{s.edit_info}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(24), marginTop: toHeight(20) }}>
-        <StorePhoto url={model.profile?.storePhoto ?? ''} letter={(record.storeName ?? '').trim().charAt(0)} size={toWidth(120)} outline />
-        <span style={{ fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{record.storeName}</span>
-      </div>
-      {tile(s.update_name, 'storeName')}
-      {tile(s.mobile, 'mobileNumber')}
-      {tile(s.owner, 'ownerName')}
-      {tile(s.email, 'storeEmail')}
-      {tile(s.address, 'storeAddress', model.isOwner)}
-      {tile(s.description, 'storeDesc')}
-      {model.isOwner && (
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: toHeight(50) }}>
-          <CustomButton bgColor={AllColors.primary} radius={7} width={toWidth(560)} height={toHeight(95)} onTap={() => !saving && void save()} child={saving ? getSmallLoader({ color: '#FFFFFF', leftMargin: false }) : <span style={{ color: '#FFFFFF', fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600 }}>{s.save}</span>} />
+    <div data-testid="business-card-form" style={{ paddingBottom: toHeight(80) }}>
+      <PCardClass
+        texts={{
+          ownerName: record.ownerName, storeName: record.storeName ?? '', storeAddress: record.storeAddress, storeEmail: record.storeEmail,
+          mobileNumber: record.mobileNumber ?? '', storeDesc: record.storeDesc, storePhoto: record.storePhoto ?? '',
+        }}
+      />
+      <div style={{ padding: `${toHeight(30)}px ${toWidth(40)}px 0` }}>
+        <div style={{ fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600, color: '#212121' }}>{s.edit_info}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(24), marginTop: toHeight(20) }}>
+          <StorePhoto url={model.profile?.storePhoto ?? ''} letter={(record.storeName ?? '').trim().charAt(0)} size={toWidth(120)} outline />
+          <span style={{ fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{record.storeName}</span>
         </div>
-      )}
+        {tile(s.update_name, 'storeName')}
+        {tile(s.mobile, 'mobileNumber')}
+        {tile(s.owner, 'ownerName')}
+        {tile(s.email, 'storeEmail')}
+        {tile(s.address, 'storeAddress', model.isOwner)}
+        {tile(s.description, 'storeDesc')}
+        {model.isOwner && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: toHeight(50) }}>
+            <CustomButton bgColor={AllColors.primary} radius={7} width={toWidth(560)} height={toHeight(95)} onTap={() => !saving && void save()} child={saving ? getSmallLoader({ color: '#FFFFFF', leftMargin: false }) : <span style={{ color: '#FFFFFF', fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600 }}>{s.save}</span>} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }
