@@ -31,7 +31,7 @@ test('the owner edits the store, adds a staff member, sets a UPI id and re-syncs
   const form = page.getByTestId('edit-profile-form');
   await form.waitFor();
   await form.getByRole('textbox', { name: en.profile.update_name }).fill('  Kumar Fresh Mart ');
-  await form.getByRole('button', { name: en.profile.save }).click();
+  await form.getByRole('button', { name: en.profile.save, exact: true }).last().click();
   await page.getByText(en.profile.profile_updated).waitFor();
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: en.profile.update_image }).click();
@@ -160,11 +160,11 @@ test('the business card form refuses a malformed e-mail and keeps the saved text
   await page.getByRole('button', { name: en.profile.business_card }).click();
   const form = page.getByTestId('business-card-form');
   await form.getByRole('textbox', { name: en.profile.email }).fill('kumar@');
-  await form.getByRole('button', { name: en.profile.save }).click();
+  await form.getByRole('button', { name: en.profile.save, exact: true }).last().click();
   await page.getByText(en.profile.invalid_email).waitFor();
   await form.getByRole('textbox', { name: en.profile.email }).fill(' kumar@kirana.in ');
   await form.getByRole('textbox', { name: en.profile.description }).fill('Fresh groceries every day');
-  await form.getByRole('button', { name: en.profile.save }).click();
+  await form.getByRole('button', { name: en.profile.save, exact: true }).last().click();
   await app.shot('profile_business_card_en');
   await page.getByRole('button', { name: 'back' }).first().click();
   await page.getByRole('button', { name: en.profile.business_card }).click();
