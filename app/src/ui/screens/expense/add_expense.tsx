@@ -17,7 +17,8 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { ExpensesProvider } from '../../../view_models/expenses_provider';
 import { getProvider } from '../../../view_models/root_registry';
 import { showCalendar } from '../../components/date_picker/calendar_picker';
-import { CustomServiceCateTile, tileColour } from '../store_items/widgets/custom_service_cate_tile';
+import { chipColour } from '../store_items/data';
+import { CustomServiceCateTile } from '../store_items/widgets/custom_service_cate_tile';
 import { OverlayClass } from '../store_items/widgets/overlay_class';
 import { amountFormatter, checkExpense, chosenDayText } from './expense_form';
 
@@ -64,7 +65,7 @@ export function ExpenseType({ chosen, names, onTap }: { chosen: string; names: s
       <div style={{ fontFamily: 'Poppins', fontSize: toFont(25), fontWeight: 500, color: '#212121' }}>{s.expense_type}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: toWidth(16), marginTop: toHeight(20) }}>
         {[...new Set(names)].map((name) => (
-          <CustomServiceCateTile key={name} name={name} isSelected={name === chosen} color={tileColour(names, name)} onTap={() => onTap(name)} />
+          <CustomServiceCateTile key={name} name={name} isSelected={name === chosen} color={chipColour(names, name)} onTap={() => onTap(name)} />
         ))}
         <button type="button" className="kit-ink" onClick={() => void OverlayClass.addOverlay({ isGst: false, isExpense: true })} style={{ background: 'none', border: 'none', padding: 0, font: 'inherit' }}>
           <DashedBorder radius={8} dash={4} gap={3} stroke={1.5} color={AllColors.primary}>

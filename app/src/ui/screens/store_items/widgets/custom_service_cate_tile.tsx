@@ -1,14 +1,6 @@
 import { Icon } from '../../../../common_widgets/icon';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
 
-/** The five colours of selected choice tiles, taken in turn by a name's first position in its list. */
-export const tileColours = ['#91DDFF', '#C8FF91', '#FFBEE5', '#91FFB9', '#ABBCFF'] as const;
-
-/** The colour of the tile of `name`: by its first position in `names`, modulo the five colours. */
-export function tileColour(names: readonly string[], name: string): string {
-  return tileColours[Math.max(0, names.indexOf(name)) % tileColours.length];
-}
-
 /** A selectable choice tile: its name, and when selected the colour and a check mark. */
 export function CustomServiceCateTile({ name, isSelected, color, onTap }: { name: string; isSelected: boolean; color: string; onTap: () => void }) {
   return (
