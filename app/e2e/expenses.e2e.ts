@@ -42,8 +42,11 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-/** A mouse drag across a row, right to left, as a swipe. */
+/** A mouse drag across a row, right to left, as a swipe, once the rows have finished sliding in. */
 async function swipeLeft(page: Page, row: Locator) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  );
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
