@@ -114,6 +114,13 @@ test.each(['hi', 'ta'])('the profile and More tabs in %s fit the screen', async 
   await app.ui.openTab(t.bottom_navigator.profile);
   await page.getByTestId('profile-header').waitFor();
   await app.shot(`profile_owner_${lang}`);
+  await page.getByRole('button', { name: t.profile.store_operators }).click();
+  await page.getByTestId('no-staff').first().waitFor();
+  await page.getByRole('button', { name: 'action' }).click();
+  await page.getByTestId('add-helper').waitFor();
+  await app.shot(`profile_add_staff_${lang}`);
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: 'back' }).first().click();
   await app.ui.openTab(t.bottom_navigator.more);
   await page.getByTestId('more').waitFor();
   await app.shot(`more_${lang}`);
