@@ -79,7 +79,7 @@ describe('the app shell, as a new user', () => {
     await page.getByTestId('bottom-navigator').waitFor();
     await page.getByTestId('orders-tab').waitFor();
     await app.ui.openTab(en.bottom_navigator.profile);
-    await page.getByTestId('tab-page').getByText(en.bottom_navigator.profile).waitFor();
+    await page.getByTestId('profile').waitFor();
     const opened: string[] = [];
     page.context().on('page', (p) => opened.push(p.url()));
     await page.getByRole('button', { name: 'support chat' }).click();
