@@ -12,6 +12,7 @@ import { overridePlatform } from '../../../../platform/platform';
 import { FakePushMessaging } from '../../../../platform/push/testing';
 import { AppNavigator } from '../../../../routes/navigator';
 import { Routes } from '../../../../routes/routes';
+import { backgroundIdle } from '../../../../services/background';
 import { SharedPreferenceService } from '../../../../services/shared_pref_service';
 import { AnalyticsProvider } from '../../../../view_models/analytics_provider';
 import { BottomNavigationProvider } from '../../../../view_models/bottom_navigation_provider';
@@ -44,6 +45,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await vi.waitFor(() => expect([...profile().status.values()]).not.toContain(Status.Loading));
+  // The loads a switch leaves running finish before the server closes, not against a closed database.
+  await backgroundIdle();
   vi.restoreAllMocks();
   await s.close();
 });
