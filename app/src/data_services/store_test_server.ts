@@ -9,6 +9,7 @@ import { MemoryBoxStorage } from '../platform/box_storage/testing';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { startTestServer } from '../platform/test_server';
+import { backgroundIdle } from '../services/background';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { ErrorResponse, SuccessResponse } from './service_results';
 
@@ -89,6 +90,8 @@ export function storeServerEachTest(use: (server: StoreServer) => void, { quietL
     if (quietLog) vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(async () => {
+    // What the test left running finishes against this server, not against a closed database.
+    await backgroundIdle();
     if (quietLog) vi.restoreAllMocks();
     await server.close();
   });
