@@ -20,6 +20,8 @@ import { YoutubeScreen } from '../ui/screens/more/widgets/youtube_videos_new';
 import { ShareAndEarn } from '../ui/screens/more/share_and_earn/share_and_earn';
 import { AddHelper } from '../ui/screens/profile/operators/add_helper';
 import { StoreOperatorPage } from '../ui/screens/profile/operators/workers';
+import { AddCustomer } from '../ui/screens/billing/add_customer';
+import { MyBills } from '../ui/screens/billing/my_bills';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -40,11 +42,11 @@ export const SetupRoutes = {
       store_profile: () => <Profile />,
       basic_store_profile: () => <EditProfile />,
       bottomNavigator: () => <BottomNavigator />,
-      add_customer_details: later('Customer details'),
+      add_customer_details: () => <AddCustomer />,
       fill_screen_image: () => <ImageDialog />,
       store_await: () => <StoreAwait />,
       add_store_helper: () => <AddHelper />,
-      my_bills: later('New bill'),
+      my_bills: () => <MyBills />,
       expense: () => <Expenses />,
       add_expense: () => <AddExpense />,
       business_card: () => <BusinessCard />,
@@ -60,7 +62,7 @@ export const SetupRoutes = {
 /** Hands the slide-up routes their screens; the app calls it once at start-up. */
 export function installRouteScreens(): void {
   setRouteScreens({
-    myBills: () => <PlaceholderPage title="New bill" />,
+    myBills: (callBack) => <MyBills callBack={callBack} />,
     addTransaction: () => <PlaceholderPage title="Bahi khata" />,
     addExpense: () => <AddExpense />,
     login: () => <Login />,
