@@ -8,6 +8,7 @@ import { ErrorResponse } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { customersByOrders } from '../data_services/customer_list';
 import { Enums } from '../utils/constants/enums';
 import { defaultWindow, inWindow, windowOf, type Window } from './analytics_window';
 
@@ -191,15 +192,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Loading);
     const storeId = await SharedPreferenceService.getStoreId();
     const res = await this.analytics.getStoreCustomers(storeId, { update });
-    if (!(res instanceof ErrorResponse)) {
-      const seen = new Set(this.customersList.map((c) => c.mobile));
-      for (const c of res.data) {
-        if (seen.has(c.mobile)) continue;
-        seen.add(c.mobile);
-        this.customersList.push(c);
-      }
-      this.customersList.sort((a, b) => (b.ordersCount ?? 0) - (a.ordersCount ?? 0));
-    }
+    if (!(res instanceof ErrorResponse)) this.customersList = customersByOrders(res.data);
     this.setStatus(key, Status.Done);
   }
 

@@ -1,24 +1,245 @@
-import { BaseModel } from '../models/base_model';
+import { AnalyticService } from '../data_services/analytic_service';
+import { ConnectivityService } from '../data_services/connectivity_service';
+import { CreateAnOrder } from '../data_services/models/create_an_order';
+import { Customers } from '../data_services/models/customers';
+import type { HomeResponse } from '../data_services/models/home_response';
+import { OrderCreationService } from '../data_services/order_creation_service';
+import { SuccessResponse, type ServiceResult } from '../data_services/service_results';
+import { BaseModel, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
+import type { PhoneContact } from '../platform/contacts';
+import type { ImageSource, LocalImage } from '../platform/image_picker';
+import { platform } from '../platform/platform';
+import { background } from '../services/background';
+import { cleanContactNumber } from '../services/contact_number';
+import { customersByOrders } from '../data_services/customer_list';
+import { ImageOperations } from '../services/image_operations';
+import { CustomPermissions } from '../services/permissions';
+import { SharedPreferenceService } from '../services/shared_pref_service';
 import type { AnalyticsProvider } from './analytics_provider';
 import type { HomeProvider } from './home_provider';
 
-/** Book keeping: credit entries per customer. */
+export const uploadFailedText = 'Something went wrong in uploading image';
+export const offlineText = 'Internet Seems unstable';
+
+/** Epoch seconds of a moment, the milliseconds dropped. */
+const seconds = (d: Date) => Math.trunc(d.getTime() / 1000);
+
+/** What the entry form hands over for a new entry; the store's values come from the current store. */
+export interface NewTransaction {
+  cName: string;
+  mobile: string;
+  billDate: Date;
+  billAmount: number;
+  paid: number;
+  /** The store id; "" reads the saved one. */
+  id?: string;
+  img?: LocalImage | null;
+  storeName?: string;
+  upiId?: string;
+  upiName?: string;
+}
+
+export interface TransactionUpdate {
+  /** The entry's existing photo address. */
+  image?: string;
+  /** A newly picked photo. */
+  img?: LocalImage | null;
+  /** Send the new photo's address instead of `image`. */
+  addImage?: boolean;
+}
+
+/**
+ * The phone's contacts that are not in `taken`, as customer records: the first number of each, cleaned to
+ * ten digits (others are left out), one record per number, the contact's position as its id.
+ */
+export function contactsAsCustomers(contacts: readonly PhoneContact[], taken: ReadonlySet<string>, now = new Date()): Customers[] {
+  const seen = new Set(taken);
+  const out: Customers[] = [];
+  contacts.forEach((contact, position) => {
+    const first = contact.phones[0];
+    if (first === undefined) return;
+    const mobile = cleanContactNumber(first);
+    if (seen.has(mobile) || !/^\d{10}$/.test(mobile)) return;
+    seen.add(mobile);
+    const name = contact.displayName.trim() === '' ? mobile : contact.displayName;
+    out.push(
+      new Customers({
+        mobile,
+        id: String(position),
+        name,
+        role: 'customer',
+        address: '',
+        image: '',
+        email: '',
+        totalAmountPaid: 0,
+        ordersCount: 0,
+        storeIds: [],
+        addedOn: seconds(now),
+        updatedOn: seconds(now),
+      }),
+    );
+  });
+  return out;
+}
+
+/** Book keeping: credit entries per customer, recorded as orders of the type "transaction", and the people to pick them for. */
 export class TransactionsProvider extends BaseModel implements SessionMember {
+  readonly CREATE_ORDER = 'create_order';
   readonly GET_ALL_CUSTOMERS = 'get_all_customers';
+  readonly UPDATE_INVOICE_IMAGE = 'update_invoice_image';
+  readonly UPDATE_TRANSACTION_ORDER = 'update_transaction_order';
   readonly storeOperations = [this.GET_ALL_CUSTOMERS];
   readonly signInOperations = [];
 
   /** Set by the registry when this model is created. */
-  homeProvider!: HomeProvider;
-  analyticsProvider!: AnalyticsProvider;
+  homeProvider: HomeProvider | undefined;
+  analyticsProvider: AnalyticsProvider | undefined;
 
-  customers: unknown[] = [];
+  /** The store's customers, most orders first, then the phone's contacts that are not customers; one per number. */
+  contacts: Customers[] = [];
 
-  /** Merges the store's customers with the phone's contacts (status key "get_all_customers"); not built yet, so it does nothing. */
-  async getAllContacts(_options: { isUpdate?: boolean } = {}): Promise<void> {}
+  /** Records a new entry with its bill photo, if any; the outcome is the status of "create_order". */
+  async addTransaction(entry: NewTransaction): Promise<void> {
+    const key = this.CREATE_ORDER;
+    this.setStatus(key, Status.Loading);
+    const image = await this.upload(key, entry.img);
+    if (image === undefined) return;
+    const storeId = entry.id ? entry.id : await SharedPreferenceService.getStoreId();
+    this.homeProvider?.autoSync(storeId);
+    const order = new CreateAnOrder({
+      storeID: storeId,
+      customerName: entry.cName,
+      mobileNumber: entry.mobile,
+      editedAmount: entry.billAmount,
+      isOneTime: true,
+      notes: '',
+      amountPaid: entry.paid,
+      noOfDays: 0,
+      startEpoch: 0,
+      upiName: entry.upiName ?? '',
+      upiId: entry.upiId ?? '',
+      storeName: entry.storeName ?? '',
+      endEpoch: 0,
+      image,
+      type: 'transaction',
+      billDate: seconds(entry.billDate),
+    });
+    const result = await new OrderCreationService().createAnOrder({ createAnOrder: order });
+    if (!(result instanceof SuccessResponse)) {
+      this.setError(key, result.errorDescription ?? '');
+      return;
+    }
+    if (this.homeProvider) {
+      this.homeProvider.setFilters([], []);
+      background(this.homeProvider.addNewOrder(result.data));
+    }
+    background(this.getAllContacts({ isUpdate: true }));
+    if (this.analyticsProvider) background(this.analyticsProvider.getCustomers({ update: true }));
+    this.setStatus(key, Status.Done);
+  }
+
+  /** Saves an entry's amounts and photo; the outcome is the status of "update_transaction_order". */
+  async updateTransaction(orderId: string, billAmount: number, paid: number, { image = '', img, addImage = false }: TransactionUpdate = {}): Promise<void> {
+    const key = this.UPDATE_TRANSACTION_ORDER;
+    this.setStatus(key, Status.Loading);
+    const uploaded = await this.upload(key, img);
+    if (uploaded === undefined) return;
+    const storeId = await SharedPreferenceService.getStoreId();
+    this.homeProvider?.autoSync(storeId);
+    const result = await new OrderCreationService().updateOrderInvoice({
+      orderId,
+      id: storeId,
+      image: addImage ? uploaded : image,
+      totalAmount: billAmount,
+      paidAmount: paid,
+    });
+    await this.finishUpdate(key, result);
+  }
+
+  /** Picks, crops and uploads a bill photo for an entry that has none, and saves it with the entry's amounts. */
+  async updateInvoiceImage(source: ImageSource, orderId: string, totalAmount: number, paidAmount: number): Promise<void> {
+    const key = this.UPDATE_INVOICE_IMAGE;
+    const storeId = await SharedPreferenceService.getStoreId();
+    this.homeProvider?.autoSync(storeId);
+    this.setStatus(key, Status.Loading);
+    const images = new ImageOperations();
+    const picked = await images.pickImage(source);
+    const cropped = picked && (await images.cropImage(picked));
+    if (!cropped) {
+      this.setStatus(key, Status.Done);
+      return;
+    }
+    if (!(await new ConnectivityService().checkConnectivity())) {
+      this.setError(key, offlineText);
+      return;
+    }
+    const address = await this.upload(key, cropped);
+    if (!address) {
+      if (address === '') this.setError(key, uploadFailedText);
+      return;
+    }
+    const result = await new OrderCreationService().updateOrderInvoice({ image: address, id: storeId, orderId, paidAmount, totalAmount });
+    await this.finishUpdate(key, result);
+  }
+
+  /** The store's customers, one per number (the first stays), most orders first; empty when they cannot be read. */
+  async getCustomers({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<Customers[]> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    const answer = await new AnalyticService().getStoreCustomers(storeId, { update: isUpdate });
+    return answer instanceof SuccessResponse ? customersByOrders(answer.data) : [];
+  }
+
+  /** Rebuilds `contacts`: the store's customers, then the phone's contacts when access is given. Ends Done. */
+  async getAllContacts({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<void> {
+    const key = this.GET_ALL_CUSTOMERS;
+    this.contacts = [];
+    this.setStatus(key, Status.Loading);
+    const list: Customers[] = [];
+    const taken = new Set<string>();
+    for (const c of await this.getCustomers({ isUpdate })) {
+      if (taken.has(c.mobile ?? '')) continue;
+      taken.add(c.mobile ?? '');
+      list.push(c);
+    }
+    if (await new CustomPermissions().contactsPermission()) {
+      let phone: PhoneContact[] = [];
+      try {
+        phone = await platform().contacts.readAll();
+      } catch (e) {
+        console.log('Error fetching contacts ', e);
+      }
+      list.push(...contactsAsCustomers(phone, taken));
+    }
+    this.contacts = list;
+    this.setStatus(key, Status.Done);
+  }
 
   refreshProvider(): void {
-    this.customers = [];
+    this.contacts = [];
+  }
+
+  /**
+   * The download address of a photo ("" without one). A failed upload records its error under the key and
+   * gives undefined, so the operation stops there instead of staying in Loading.
+   */
+  private async upload(key: string, img: LocalImage | null | undefined): Promise<string | undefined> {
+    if (!img) return '';
+    try {
+      return await new ImageOperations().uploadToStorage(img, { invoice: true });
+    } catch (e) {
+      console.log('bill photo upload failed', e);
+      this.setError(key, uploadFailedText);
+      return undefined;
+    }
+  }
+
+  private async finishUpdate(key: string, result: ServiceResult<HomeResponse>): Promise<void> {
+    if (!(result instanceof SuccessResponse)) {
+      this.setError(key, result.errorDescription ?? '');
+      return;
+    }
+    if (this.homeProvider) await this.homeProvider.updateOrderInList(result.data);
+    this.setStatus(key, Status.Done);
   }
 }

@@ -1,4 +1,4 @@
-import type { ContactPicker, PickedContact } from './index';
+import type { ContactPicker, PhoneContact, PickedContact } from './index';
 
 interface ContactsManager {
   select(properties: string[], options: { multiple: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
@@ -22,5 +22,11 @@ export class WebContactPicker implements ContactPicker {
       console.log(e);
       return null;
     }
+  }
+
+  async readAll(): Promise<PhoneContact[]> {
+    if (!this.manager) throw new Error('This browser has no contact picker');
+    const picked = await this.manager.select(['name', 'tel'], { multiple: true });
+    return picked.map((c) => ({ displayName: c.name?.[0] ?? '', phones: c.tel ?? [] }));
   }
 }

@@ -85,7 +85,7 @@ async function onStoreA({ cNumber = '9000000003' } = {}) {
   await vi.waitFor(() => expect(s.sent.some((r) => r.url.startsWith(`${config.BASE_URL}items/${storeA}/`))).toBe(true));
   getProvider(HomeProvider).orders = [new HomeResponse({ status: 'PAID' })];
   getProvider(AnalyticsProvider).customersList = [new Customers({ mobile: '9111111111' })];
-  getProvider(TransactionsProvider).customers = [{ mobile: '9111111111' }];
+  getProvider(TransactionsProvider).contacts = [new Customers({ mobile: '9111111111' })];
   await vi.waitFor(() => expect(profile().status.get('get_workers')).toBe(Status.Done));
   await push.subscribeToTopic(`${storeA}_specific`);
 }
@@ -100,7 +100,7 @@ describe('switching stores', () => {
     const stop = loader.subscribe(() => loaderSeen.push(loader.isShowing));
     const onScreenAtClose: unknown[] = [];
     const close = vi.fn(() => {
-      onScreenAtClose.push(getProvider(HomeProvider).orders, getProvider(AnalyticsProvider).customersList, getProvider(TransactionsProvider).customers, profile().referTransactions);
+      onScreenAtClose.push(getProvider(HomeProvider).orders, getProvider(AnalyticsProvider).customersList, getProvider(TransactionsProvider).contacts, profile().referTransactions);
     });
 
     await switchToStore(storeOf(storeC), { storeId: storeA, mobile: owner }, close);
