@@ -6,6 +6,7 @@ import { Registration } from '../ui/screens/registration/registration';
 import { StoreAwait } from '../ui/screens/registration/store_await';
 import { ImageDialog } from '../ui/components/image_dialog/image_dialog';
 import { AddExpense } from '../ui/screens/expense/add_expense';
+import { AddTransaction } from '../ui/screens/book_keeping/add_transaction';
 import { Expenses } from '../ui/screens/expense/expenses';
 import { InvoiceTemplate } from '../ui/screens/profile/widgets/invoice_template/invoice_template';
 import { Login } from '../ui/screens/login/login';
@@ -63,7 +64,7 @@ export const SetupRoutes = {
 export function installRouteScreens(): void {
   setRouteScreens({
     myBills: (callBack) => <MyBills callBack={callBack} />,
-    addTransaction: () => <PlaceholderPage title="Bahi khata" />,
+    addTransaction: () => <AddTransaction />,
     addExpense: () => <AddExpense />,
     login: () => <Login />,
     selectLanguage: () => <SelectLanguage />,

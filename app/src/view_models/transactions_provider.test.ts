@@ -198,6 +198,7 @@ describe('the people to pick from', () => {
   test.each([
     ['the permission refused', () => { doubles().permissions.answers.contacts = 'denied'; }],
     ['the contacts unreadable', () => { book.failWith = new Error('no picker'); }],
+    ['no address book at all (nothing is asked)', () => { book.available = false; }],
   ])('with %s the list is the store\'s customers and the load still ends Done', async (_name, arrange) => {
     await billFor('9000000022', 'Once');
     book.contacts = [{ displayName: 'Neighbour', phones: ['9000000055'] }];

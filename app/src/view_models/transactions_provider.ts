@@ -202,7 +202,8 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
       taken.add(c.mobile ?? '');
       list.push(c);
     }
-    if (await new CustomPermissions().contactsPermission()) {
+    // Where there is no address book, asking would only offer a settings page that cannot help.
+    if (platform().contacts.available && (await new CustomPermissions().contactsPermission())) {
       let phone: PhoneContact[] = [];
       try {
         phone = await platform().contacts.readAll();
