@@ -1,0 +1,69 @@
+import { BoxNames } from '../app/src/data_services/hive/box_names';
+import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
+import { installTestPlatform } from '../app/src/platform/testing';
+import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { AnalyticsProvider } from '../app/src/view_models/analytics_provider';
+import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
+
+const storeId = 'AB12cd34EF';
+type Row = { addedOn: number; status: string; finalAmount: number; amountPaid: number; items: { costPrice: number; quantity: number }[] };
+
+/** The same figures the naive way: parse the cached text, then a filter and a reduce per figure. */
+function naive(text: string, start: number, end: number) {
+  const orders = (JSON.parse(text) as { data: Row[] }).data;
+  const inWindow = (o: Row) => start <= o.addedOn && o.addedOn < end;
+  const cost = (o: Row) => o.items.reduce((s, l) => s + (l.costPrice ?? 0) * l.quantity, 0);
+  const series = orders.filter(inWindow);
+  const total = series.reduce((s, o) => s + o.finalAmount, 0);
+  const points = series.map((o) => { const d = new Date(o.addedOn * 1000); return [o.finalAmount, d.getFullYear(), d.getMonth() + 1, d.getDate()]; });
+  const sold = orders.filter((o) => inWindow(o) && o.status !== 'order_cancelled');
+  const sales = sold.reduce((s, o) => s + o.finalAmount, 0);
+  const pending = sold.filter((o) => o.status !== 'order_completed').reduce((s, o) => s + o.finalAmount - o.amountPaid, 0);
+  const costs = sold.reduce((s, o) => s + cost(o), 0);
+  const counted = orders.filter(inWindow);
+  const counters = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'].map((st) => counted.filter((o) => o.status === st).length);
+  return { total, points, sales, pending, costs, counters, all: counted.length };
+}
+
+/** Every dashboard figure over the cached orders, against a naive pass over the same data. */
+const benchmark: Benchmark = {
+  name: 'analytics figures over the cached orders',
+  async run() {
+    installTestPlatform();
+    await SharedPreferenceService.setStoreId(storeId);
+    const hive = new HiveDataProvider();
+    for (const n of [10_000, 50_000]) {
+      const orders = generateOrders(n).map((o, i) => ({ ...o, addedOn: 1_700_000_000 + i * 60, items: (o.items as object[]).map((l) => ({ ...l, costPrice: 80 })) }));
+      const envelope = envelopeOf(orders);
+      const text = JSON.stringify(envelope);
+      await hive.insertData(BoxNames.allOrders, { [storeId]: envelope });
+      await hive.insertData(BoxNames.expense, { [storeId]: envelopeOf([{ amount: 500, expenseDate: 1_700_000_100, addedOn: 1_700_000_100 }]) });
+      const startDate = new Date(1_699_000_000_000);
+      const endDate = new Date(1_800_000_000_000);
+      const all = async (model: AnalyticsProvider) => {
+        await model.getDashBoardAnalytics({ startDate, endDate });
+        await model.getSalesOverView({ startDate, endDate });
+        await model.getOrderAnalytics({ startDate, endDate });
+      };
+      const baseline = await timeMs(() => naive(text, 1_699_000_000, 1_800_000_000));
+      // First look after the box changed: one decode of the list, then the three figures.
+      const colds: number[] = [];
+      for (let round = 0; round < 4; round++) {
+        await hive.insertData(BoxNames.allOrders, { [storeId]: { ...envelope, data: [...orders] } });
+        const t = performance.now();
+        await all(new AnalyticsProvider());
+        if (round > 0) colds.push(performance.now() - t);
+      }
+      const cold = colds.sort((a, b) => a - b)[1];
+      // Later looks at the same stored list: the decoded records are handed out again.
+      const model = new AnalyticsProvider();
+      await all(model);
+      const warm = await timeMs(() => all(model));
+      const size = mb(text.length);
+      report({ scenario: `dashboard figures, ${n / 1000}k orders, first look`, size, ours: cold, baseline, baselineName: 'naive', target: '<= 1' });
+      report({ scenario: `dashboard figures, ${n / 1000}k orders, again`, size, ours: warm, baseline, baselineName: 'naive', target: '<= 1' });
+    }
+  },
+};
+
+export default benchmark;
