@@ -1,13 +1,262 @@
-import { BaseModel } from '../models/base_model';
+import { ExpenseService } from '../data_services/expense_service';
+import { HomeService } from '../data_services/home_service';
+import { ExpenseObj } from '../data_services/models/expense_obj';
+import type { HomeResponse, ReportRow, TagList } from '../data_services/models/home_response';
+import type { StoreItemResponse } from '../data_services/models/store_item_response';
+import { TopCustomersResponse } from '../data_services/models/top_customers_response';
+import { TopItemsResponse } from '../data_services/models/top_items_response';
+import { ErrorResponse, type ServiceResult } from '../data_services/service_results';
+import { StoreItemsService } from '../data_services/store_items_service';
+import { BaseModel, Status } from '../models/base_model';
+import { SharedPreferenceService } from '../services/shared_pref_service';
+import { FilterType } from '../utils/constants/enums';
+import { epochSeconds } from './analytics_window';
 
-/** The reports; the period starts as the current month up to today. */
+/** The nine report kinds. */
+export enum Report {
+  Sales = 'Sales',
+  Expense = 'Expense',
+  Agent = 'Agent',
+  Inventory = 'Inventory',
+  OverDue = 'OverDue',
+  Operator = 'Operator',
+  TopSellingItems = 'TopSellingItems',
+  Gst = 'Gst',
+  Customer = 'Customer',
+}
+
+const FAILED = 'Something went wrong while generating the report. Please try again!';
+const DAY_SECONDS = 86_400;
+
+/** Whole days from an overdue moment (epoch seconds) to now, cut toward zero. */
+export const overdueDays = (overDueDate: number, nowMs = Date.now()): number => Math.trunc((nowMs / 1000 - overDueDate) / DAY_SECONDS);
+
+/** The default window: 00:00 on the first day of the month four months back, to now. */
+export function defaultReportWindow(now = new Date()): { start: Date; end: Date } {
+  return { start: new Date(now.getFullYear(), now.getMonth() - 4, 1), end: now };
+}
+
+type Sources = {
+  home: Pick<HomeService, 'getOrdersLocally'>;
+  expenses: Pick<ExpenseService, 'getExpenses'>;
+  items: Pick<StoreItemsService, 'getItemsOfStore'>;
+};
+
+/**
+ * The nine reports, built on the phone from the cached orders, expenses and items. One report is current:
+ * its rows are kept as one JSON text, and they belong to the newest build (an older build that ends later
+ * writes nothing).
+ */
 export class ReportProvider extends BaseModel {
-  startDate: Date;
-  endDate: Date;
+  static readonly GET_REPORT = 'get_report';
+  readonly GET_REPORT = ReportProvider.GET_REPORT;
 
-  constructor(now = new Date()) {
+  tagList: TagList[] = [];
+  filterType: FilterType | undefined = FilterType.orders;
+  /** The rows of the last build with rows, as a JSON array; none while a build runs or when it found none. */
+  reportJson: string | undefined;
+  /** The rows of `reportJson`, decoded once for the screens. */
+  reportRows: ReportRow[] | undefined;
+  startTime: number;
+  endTime: number;
+
+  private generation = 0;
+  private readonly sources: Sources;
+
+  constructor(now = new Date(), sources: Partial<Sources> = {}) {
     super();
-    this.startDate = new Date(now.getFullYear(), now.getMonth(), 1);
-    this.endDate = now;
+    const { start, end } = defaultReportWindow(now);
+    this.startTime = epochSeconds(start);
+    this.endTime = epochSeconds(end);
+    this.sources = { home: sources.home ?? new HomeService(), expenses: sources.expenses ?? new ExpenseService(), items: sources.items ?? new StoreItemsService() };
+  }
+
+  setStartAndEndTime(start: Date, end: Date): void {
+    this.startTime = epochSeconds(start);
+    this.endTime = epochSeconds(end);
+    this.notify();
+  }
+
+  setTagList(tags: TagList[]): void {
+    this.tagList = tags;
+    this.notify();
+  }
+
+  setFilterType(type: FilterType | undefined): void {
+    this.filterType = type;
+    this.notify();
+  }
+
+  /** Only tells the listeners; the report kind is given to `getReport`. */
+  setReportType(_name: string): void {
+    this.notify();
+  }
+
+  /** Starts the build of a report kind; does not wait for it. */
+  getReport(report: Report, { agentOperatorName, byOrders = true }: { agentOperatorName?: string[]; byOrders?: boolean } = {}): void {
+    void this.build(report, agentOperatorName, byOrders);
+  }
+
+  /** Builds a report kind and resolves when its status is set. */
+  build(report: Report, names?: string[], byOrders = true): Promise<void> {
+    switch (report) {
+      case Report.Sales: return this.getSalesReport();
+      case Report.Gst: return this.getGstReport();
+      case Report.Inventory: return this.getInventoryReport();
+      case Report.Operator: return this.getOperator({ operators: names });
+      case Report.Agent: return this.getAgentReport({ agents: names });
+      case Report.Expense: return this.getExpenseReport();
+      case Report.Customer: return this.getTopCustomers({ byOrders });
+      case Report.TopSellingItems: return this.getTopSellingItems({ byOrders });
+      case Report.OverDue: return this.getOverDueOrders();
+    }
+  }
+
+  private readonly inWindow = (seconds: number | undefined) => seconds !== undefined && this.startTime < seconds && seconds < this.endTime;
+
+  /** The frame of every build: clear, read, make the rows, publish unless a newer build has started. */
+  private async run<T>(read: () => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRow[]): Promise<void> {
+    const call = ++this.generation;
+    this.reportJson = undefined;
+    this.reportRows = undefined;
+    this.setStatus(this.GET_REPORT, Status.Loading);
+    const res = await read();
+    if (call !== this.generation) return;
+    if (res instanceof ErrorResponse) {
+      this.setError(this.GET_REPORT, FAILED);
+      return;
+    }
+    let built: ReportRow[];
+    try {
+      built = rows(res.data);
+    } catch (e) {
+      console.log('report not built', e);
+      this.setError(this.GET_REPORT, FAILED);
+      return;
+    }
+    if (built.length > 0) {
+      this.reportJson = JSON.stringify(built);
+      this.reportRows = built;
+    }
+    this.setStatus(this.GET_REPORT, Status.Done);
+  }
+
+  private async orders(): Promise<ServiceResult<HomeResponse[]>> {
+    const storeId = await SharedPreferenceService.getStoreId();
+    return this.sources.home.getOrdersLocally(storeId, { shared: true });
+  }
+
+  getSalesReport(): Promise<void> {
+    return this.run(() => this.orders(), (orders) => orders.filter((o) => this.inWindow(o.addedOn)).map((o) => o.toSalesSummary()));
+  }
+
+  getGstReport(): Promise<void> {
+    return this.run(
+      () => this.orders(),
+      (orders) => orders.filter((o) => this.inWindow(o.addedOn) && o.type === 'normal' && o.status !== 'order_cancelled').map((o) => o.toGst()),
+    );
+  }
+
+  getInventoryReport(): Promise<void> {
+    return this.run<StoreItemResponse>(() => this.sources.items.getItemsOfStore(), (items) => items.map((i) => i.toInventory()));
+  }
+
+  private staffRows(type: 'operator' | 'agent', names: string[] | undefined) {
+    return (orders: HomeResponse[]) => {
+      const rows: ReportRow[] = [];
+      const wanted = names && names.length > 0 ? new Set(names) : undefined;
+      for (const o of orders) {
+        if (!this.inWindow(o.addedOn)) continue;
+        for (const tag of o.tagList) {
+          if (tag.type === type && (!wanted || wanted.has(tag.name ?? ''))) rows.push(o.toOperatorOrAgent(type));
+        }
+      }
+      return rows;
+    };
+  }
+
+  getOperator({ operators }: { operators?: string[] } = {}): Promise<void> {
+    return this.run(() => this.orders(), this.staffRows('operator', operators));
+  }
+
+  getAgentReport({ agents }: { agents?: string[] } = {}): Promise<void> {
+    return this.run(() => this.orders(), this.staffRows('agent', agents));
+  }
+
+  /** One row per category of the window's expenses: the first expense's type and the category's sum. */
+  getExpenseReport(): Promise<void> {
+    return this.run<ExpenseObj>(
+      () => this.sources.expenses.getExpenses(),
+      (expenses) => {
+        const groups = new Map<string, { first: ExpenseObj; amount: number }>();
+        for (const e of expenses) {
+          if (!this.inWindow(e.expenseDate)) continue;
+          const g = groups.get(e.expenseCate);
+          if (g) g.amount += e.amount;
+          else groups.set(e.expenseCate, { first: e, amount: e.amount });
+        }
+        // The sums are rows of their own: the stored expenses stay as they are.
+        return [...groups.values()].map(({ first, amount }) => new ExpenseObj({ ...first, amount }).toExpense());
+      },
+    );
+  }
+
+  /** Customers by mobile number over every order not cancelled, most orders (or sales) first. */
+  getTopCustomers({ byOrders = true }: { byOrders?: boolean } = {}): Promise<void> {
+    return this.run(
+      () => this.orders(),
+      (orders) => {
+        const byNumber = new Map<string, TopCustomersResponse>();
+        for (const o of orders) {
+          if (o.status === 'order_cancelled') continue;
+          const key = o.mobileNumber ?? '';
+          const c = byNumber.get(key);
+          if (c) {
+            c.orders += 1;
+            c.sales += o.finalAmount;
+          } else byNumber.set(key, new TopCustomersResponse(key, o.customerName ?? '', o.finalAmount, o.addedOn ?? 0, 1));
+        }
+        const list = [...byNumber.values()].sort((a, b) => (byOrders ? b.orders - a.orders : b.sales - a.sales));
+        return list.map((c) => c.toTopCustomer());
+      },
+    );
+  }
+
+  /** Items by line id over every order not cancelled, most sold (or highest gross) first. */
+  getTopSellingItems({ byOrders = true }: { byOrders?: boolean } = {}): Promise<void> {
+    return this.run(
+      () => this.orders(),
+      (orders) => {
+        const byId = new Map<string, TopItemsResponse>();
+        for (const o of orders) {
+          if (o.status === 'order_cancelled') continue;
+          for (const line of o.items) {
+            const key = line.id ?? '';
+            const gross = line.priceWithGst * line.quantity;
+            const t = byId.get(key);
+            if (t) {
+              t.consumedQuantity += line.quantity;
+              t.orders += 1;
+              t.amount += gross;
+            } else byId.set(key, new TopItemsResponse(line.category ?? '', key, line.itemType ?? '', gross, undefined, line.quantity, 1, line.productId ?? ''));
+          }
+        }
+        const list = [...byId.values()].sort((a, b) => (byOrders ? b.consumedQuantity - a.consumedQuantity : b.amount - a.amount));
+        return list.map((t) => t.toTopSellingItem());
+      },
+    );
+  }
+
+  /** Unpaid orders whose overdue date is a day or more past. */
+  getOverDueOrders(): Promise<void> {
+    return this.run(
+      () => this.orders(),
+      (orders) => {
+        const now = Date.now();
+        return orders
+          .filter((o) => o.overDueDate !== 0 && (o.status === 'order_created' || o.status === 'payment_pending') && overdueDays(o.overDueDate, now) > 0)
+          .map((o) => o.toOverDue(now));
+      },
+    );
   }
 }

@@ -97,9 +97,9 @@ describe('report rows', () => {
     customerName: 'Ravi', items: [line({ gst: 18, priceWithGst: 118 })],
   }));
 
-  test('sales summary', () => {
+  test('sales summary: the amount without GST counts the line price once per unit', () => {
     expect(taxed.toSalesSummary()).toEqual({
-      'Invoice No': 7, 'Invoice Date': '2021-03-05', customerName: 'Ravi', 'Amount without GST': 'Rs. 100.0',
+      'Invoice No': 7, 'Invoice Date': '2021-03-05', customerName: 'Ravi', 'Amount without GST': 'Rs. 200.0',
       'Amount with GST': 'Rs. 236', 'Last Updated': '2021-03-05', 'Amount Paid': 'Rs. 0', 'Due Amount': 'Rs. 236',
     });
     expect(Object.keys(taxed.toSalesSummary())).toEqual([
@@ -119,17 +119,17 @@ describe('report rows', () => {
     expect(HomeResponse.fromJson(order(over)).toSalesSummary()[key]).toBe(cell);
   });
 
-  test('GST row of a line of 2 units at 118 (price 100) with 18 % on a final amount of 236', () => {
+  test('GST row of a line of 2 units at 118 (price 100) with 18 %: the tax of both units', () => {
     expect(taxed.toGst()).toEqual({
       'Invoice No': 7, 'Invoice Date': '2021-03-05', 'Customer Name': 'Ravi', 'Customer GST No': '',
-      'Amount with GST': 'Rs 236', GST: 'Rs 18.0', SGST: 'Rs 9.0', CGST: 'Rs 9.0', 'Amount without GST': 'Rs 218.0',
+      'Amount with GST': 'Rs 236', GST: 'Rs 36.0', SGST: 'Rs 18.0', CGST: 'Rs 18.0', 'Amount without GST': 'Rs 200.0',
     });
   });
 
   test.each([
     ['no taxed line', {}, { GST: 'Rs 0', SGST: 'Rs 0.0', 'Amount without GST': 'Rs 236', 'Amount with GST': 'Rs 236' }],
     ['a negative whole final amount', { finalAmount: -150 }, { 'Amount with GST': 'Rs 150' }],
-    ['a fractional GST', { items: [line({ gst: 5, priceWithGst: 10 })] }, { GST: 'Rs 0.48', SGST: 'Rs 0.24' }],
+    ['a fractional GST on two units', { items: [line({ gst: 5, priceWithGst: 10 })] }, { GST: 'Rs 0.95', SGST: 'Rs 0.48' }],
   ])('GST cells: %s', (_n, over, cells) => {
     expect(HomeResponse.fromJson(order(over)).toGst()).toMatchObject(cells);
   });

@@ -99,7 +99,8 @@ export class HomeResponse extends record({
 
   toSalesSummary(): ReportRow {
     const closed = this.status === 'order_cancelled' || this.status === 'order_completed';
-    const withoutGst = this.items.reduce((s, i) => s + i.price, 0);
+    // Each line counts its price once per unit sold.
+    const withoutGst = this.items.reduce((s, i) => s + i.price * i.quantity, 0);
     return {
       'Invoice No': this.id,
       'Invoice Date': dateFormat(this.addedOn),
@@ -114,7 +115,8 @@ export class HomeResponse extends record({
 
   toGst(): ReportRow {
     const taxed = this.items.filter((i) => i.gst > 0);
-    const gst = taxed.reduce((s, i) => s + (i.priceWithGst - (i.priceWithGst * 100) / (100 + i.gst)), 0);
+    // The tax in one unit's price, times the units of the line.
+    const gst = taxed.reduce((s, i) => s + (i.priceWithGst - (i.priceWithGst * 100) / (100 + i.gst)) * i.quantity, 0);
     const decimal = taxed.length > 0;
     const half = gst / 2;
     const absWhenWhole = (n: number, dec: boolean) => (Number.isInteger(n) ? plainText(Math.abs(n), dec) : n.toFixed(2));
