@@ -23,6 +23,7 @@ import { AddHelper } from '../ui/screens/profile/operators/add_helper';
 import { StoreOperatorPage } from '../ui/screens/profile/operators/workers';
 import { AddCustomer } from '../ui/screens/billing/add_customer';
 import { MyBills } from '../ui/screens/billing/my_bills';
+import { ReportTable } from '../ui/screens/business_analytics/report/report_table';
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -54,6 +55,10 @@ export const SetupRoutes = {
       report_table: later('Report'),
       store_operators_main: () => <StoreOperatorPage />,
       share_and_earn_main: () => <ShareAndEarn />,
+      business_card: later('Business card'),
+      report_table: () => <ReportTable />,
+      store_operators_main: later('Staff'),
+      share_and_earn_main: later('Share and earn'),
       invoice_templates: () => <InvoiceTemplate />,
       youtube_videos: () => <YoutubeScreen />,
     };

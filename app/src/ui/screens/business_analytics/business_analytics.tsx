@@ -5,6 +5,7 @@ import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { DashBoardScreen } from './dashboard_screen';
 import { OrderScreen } from './order_screen';
+import { Report } from './report/report_tab';
 import { PageSync, stripOffset } from './strip_scroll';
 
 type Texts = Record<string, string>;
@@ -13,7 +14,7 @@ const pageKeys = ['dashboard', 'report', 'orders', 'inventory'] as const;
 
 const pages: ((t: Texts) => ReactNode)[] = [
   (t) => <DashBoardScreen texts={t} />,
-  (t) => <PlaceholderPage title={t.report} bar={false} />,
+  (t) => <Report texts={t} />,
   (t) => <OrderScreen texts={t} />,
   (t) => <PlaceholderPage title={t.inventory} bar={false} />,
 ];
