@@ -5,7 +5,7 @@ import { FilterType } from '../../../../utils/constants/enums';
 import { getProvider } from '../../../../view_models/root_registry';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { Report, ReportProvider } from '../../../../view_models/report_provider';
-import { tagUserWithOrders } from '../../home/widgets/tag_user_with_orders';
+import { tagUserWithOrders } from '../../home/widgets/tag_users';
 
 /** Sets the sort key, closes the sheet and rebuilds the report by counts (orders) or by money. */
 export function sort(filterType: FilterType | undefined, report: Report, close: () => void): void {

@@ -3,7 +3,7 @@ import { Glyphs, Icon, IconButton } from '../../../../common_widgets/icon';
 import { itemShimmer } from '../../../../common_widgets/item_shimmer';
 import { CommonBody } from '../../../../common_widgets/page_body';
 import { StatusHandeller } from '../../../../common_widgets/status_handeller';
-import { TovimraToast } from '../../../../common_widgets/tovimra_toast';
+import { TovimraToast } from '../../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../../routes/navigator';
 import { useRouteArgs } from '../../../../routes/navigator_view';
 import { useProvider } from '../../../../routes/use_provider';
@@ -69,7 +69,7 @@ function FilterBar({ entry, texts, window }: { entry: ReportData; texts: Texts; 
         )}
       </button>
       {staffOrSort && (
-        <button type="button" aria-label="Filter" onClick={() => onFilterTap(entry.type, texts)} style={{ width: 44, height: 44, borderRadius: 6, border: `1px solid ${AllColors.primary}`, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="Filter" data-testid="report-filter-button" onClick={() => onFilterTap(entry.type, texts)} style={{ width: 44, height: 44, borderRadius: 6, border: `1px solid ${AllColors.primary}`, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Icon glyph={0xef4f} size={24} color={AllColors.primary} />
         </button>
       )}
