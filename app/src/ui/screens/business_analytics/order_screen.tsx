@@ -1,7 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
-import { Glyphs, Icon } from '../../../common_widgets/icon';
-import { PopupMenu } from '../../../common_widgets/popup_menu';
+import { useEffect } from 'react';
 import { PullToRefresh } from '../../../common_widgets/pull_to_refresh';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import { Status } from '../../../models/base_model';
@@ -10,14 +7,13 @@ import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AnalyticsProvider } from '../../../view_models/analytics_provider';
 import { BuildLinearProgressIndiacator, orderLoader } from './analytics_bars';
 import { orderBars, type DropDownDateSelection } from './bar_rules';
-import { choosePeriod, periodEntries } from './sales_graph_widget';
+import { choosePeriod, PeriodMenu } from './sales_graph_widget';
 
 type Texts = Record<string, string>;
 
 /** The orders analytics page: the orders of a period counted by status. */
 export function OrderScreen({ texts }: { texts: Texts }) {
   const model = useProvider(AnalyticsProvider);
-  const open = useRef<(() => void) | null>(null);
   const ready = model.status.get(AnalyticsProvider.GET_ORDER_ANALYTICS) === Status.Done;
   useEffect(() => {
     const id = requestAnimationFrame(() => void model.getOrderAnalytics());
@@ -30,17 +26,8 @@ export function OrderScreen({ texts }: { texts: Texts }) {
     <div data-testid="order-analytics" style={{ background: '#FFFFFF', borderRadius: 12, margin: `0 ${toWidth(24)}px`, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(12), padding: `${toHeight(24)}px ${toWidth(24)}px` }}>
         <span style={{ fontFamily: 'Poppins', fontSize: toFont(28), fontWeight: 600, color: '#212121', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{texts.orders_overview}</span>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 'none', maxWidth: '55%' }}>
-          <button type="button" data-testid="orders-period" disabled={!ready} onClick={() => open.current?.()} style={{ background: 'none', border: 'none', padding: 0, fontFamily: 'Poppins', fontSize: toFont(22), color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {model.orderDateType}
-          </button>
-          {ready ? (
-            <PopupMenu entries={periodEntries(texts)} onSelect={onSelect} label="Orders period" openRef={open}>
-              <Icon glyph={Glyphs.arrowDropDown} size={28} color="#212121" />
-            </PopupMenu>
-          ) : (
-            getSmallLoader()
-          )}
+        <div style={{ flex: 'none', maxWidth: '55%', minWidth: 0 }}>
+          <PeriodMenu label={model.orderDateType} texts={texts} onSelect={onSelect} menuLabel="Orders period" testId="orders-period" ready={ready} />
         </div>
       </div>
       <PullToRefresh onRefresh={() => void model.getOrderAnalytics()} style={{ padding: `0 ${toWidth(24)}px ${toHeight(160)}px` }}>

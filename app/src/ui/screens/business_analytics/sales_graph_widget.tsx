@@ -60,20 +60,32 @@ export function salesDashBoard() {
   );
 }
 
-function SalesCard({ model, t }: { model: AnalyticsProvider; t: Texts }) {
+/**
+ * The period label with the menu arrow; a tap on either opens the period menu. While `ready` is false a
+ * small loader stands in place of the arrow and nothing opens.
+ */
+export function PeriodMenu({ label, texts, onSelect, menuLabel, testId, ready = true }: { label: string; texts: Texts; onSelect: (choice: DropDownDateSelection) => void; menuLabel: string; testId: string; ready?: boolean }) {
   const open = useRef<(() => void) | null>(null);
-  const onSelect = (choice: DropDownDateSelection) =>
-    choosePeriod(choice, (startDate, endDate) => void model.getDashBoardAnalytics({ startDate, endDate }), (label) => model.setDashBoardDateType(label));
-  const trailing = (
+  return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <button type="button" data-testid="sales-period" onClick={() => open.current?.()} style={{ background: 'none', border: 'none', padding: 0, fontFamily: 'Poppins', fontSize: toFont(22), color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
-        {model.dashBoardDateType ?? ''}
+      <button type="button" data-testid={testId} disabled={!ready} onClick={() => open.current?.()} style={{ background: 'none', border: 'none', padding: 0, fontFamily: 'Poppins', fontSize: toFont(22), color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
+        {label}
       </button>
-      <PopupMenu entries={periodEntries(t)} onSelect={onSelect} label="Sales period" openRef={open}>
-        <Icon glyph={Glyphs.arrowDropDown} size={28} color="#212121" />
-      </PopupMenu>
+      {ready ? (
+        <PopupMenu entries={periodEntries(texts)} onSelect={onSelect} label={menuLabel} openRef={open}>
+          <Icon glyph={Glyphs.arrowDropDown} size={28} color="#212121" />
+        </PopupMenu>
+      ) : (
+        getSmallLoader()
+      )}
     </div>
   );
+}
+
+function SalesCard({ model, t }: { model: AnalyticsProvider; t: Texts }) {
+  const onSelect = (choice: DropDownDateSelection) =>
+    choosePeriod(choice, (startDate, endDate) => void model.getDashBoardAnalytics({ startDate, endDate }), (label) => model.setDashBoardDateType(label));
+  const trailing = <PeriodMenu label={model.dashBoardDateType ?? ''} texts={t} onSelect={onSelect} menuLabel="Sales period" testId="sales-period" />;
   return (
     <Frame amount={`₹ ${getSalesInShortForm(model.aggregatedSale)}`} label={t.sales} trailing={trailing}>
       <CustomAxisTickFormatters points={model.dashBoardAnalytics} />
