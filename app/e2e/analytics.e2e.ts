@@ -115,4 +115,33 @@ describe('business analytics', () => {
     expect(overflow).toBe(0);
     await app.shot('analytics_orders_hi');
   });
+
+  test('the inventory tab counts the tracked items and lists those to restock; add opens the item on its stock page', async () => {
+    await app.api.createStore({ id: store, owner, body: { storeName: 'Anand Kirana' } });
+    const item = (itemType: string, stock: number, lowStock: number, stocksEnabled = true) =>
+      app.api.addItem(store, owner, { itemType, stock, lowStock, stocksEnabled, costPrice: 10 });
+    await item('Basmati rice', 2, 5);
+    await item('Toor dal', 5, 5); // at its low-stock level: out of stock
+    await item('Sugar', 40, 5);
+    await item('Haircut', 0, 0, false); // not tracked: in neither count
+    await openAnalytics();
+    const { page } = app;
+    await page.getByRole('tab', { name: en.inventory }).click();
+    await page.getByTestId('inventory-overview').waitFor();
+    await settled();
+    // The catalogue ships with the business type's default items; count only what this test tracks.
+    const out = await page.getByTestId('out-item').allTextContents();
+    expect(out.some((t) => t.includes('BASMATI RICE'))).toBe(true);
+    expect(out.some((t) => t.includes('TOOR DAL'))).toBe(true);
+    expect(out.some((t) => t.includes('SUGAR'))).toBe(false);
+    const outCount = Number(await page.getByTestId('out-count').textContent());
+    const inCount = Number(await page.getByTestId('in-count').textContent());
+    expect(outCount).toBe(out.length);
+    expect(await page.getByTestId('out-share').textContent()).toBe(`${((outCount / (outCount + inCount)) * 100).toFixed(2)} %`);
+    await app.shot('analytics_inventory');
+    await page.getByTestId('out-item').filter({ hasText: 'TOOR DAL' }).getByRole('button').click();
+    await page.getByRole('textbox').first().waitFor();
+    expect(await page.getByRole('textbox').first().inputValue()).toBe('TOOR DAL');
+    await app.shot('analytics_inventory_restock');
+  });
 });

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSection } from '../../../localization/use_localizations';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { DashBoardScreen } from './dashboard_screen';
+import { InventoryScreen } from './inventory_screen';
 import { OrderScreen } from './order_screen';
 import { Report } from './report/report_tab';
 import { PageSync, stripOffset } from './strip_scroll';
@@ -16,7 +16,7 @@ const pages: ((t: Texts) => ReactNode)[] = [
   (t) => <DashBoardScreen texts={t} />,
   (t) => <Report texts={t} />,
   (t) => <OrderScreen texts={t} />,
-  (t) => <PlaceholderPage title={t.inventory} bar={false} />,
+  (t) => <InventoryScreen texts={t} />,
 ];
 
 /** The owner's analytics tab: a strip of four buttons kept in step with four swipeable pages. */
