@@ -27,8 +27,6 @@ import { ReportTable } from '../ui/screens/business_analytics/report/report_tabl
 import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from './placeholder_page';
 
-const later = (title: string) => () => <PlaceholderPage title={title} />;
-
 /** The route table: a new screen each time a route opens. */
 export const SetupRoutes = {
   initialRoute: 'splash',
