@@ -25,7 +25,6 @@ import { AddCustomer } from '../ui/screens/billing/add_customer';
 import { MyBills } from '../ui/screens/billing/my_bills';
 import { ReportTable } from '../ui/screens/business_analytics/report/report_table';
 import type { RouteTable } from './navigator_view';
-import { PlaceholderPage } from './placeholder_page';
 
 /** The route table: a new screen each time a route opens. */
 export const SetupRoutes = {
