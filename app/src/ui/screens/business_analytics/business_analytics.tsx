@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useSection } from '../../../localization/use_localizations';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
@@ -6,7 +6,7 @@ import { DashBoardScreen } from './dashboard_screen';
 import { InventoryScreen } from './inventory_screen';
 import { OrderScreen } from './order_screen';
 import { Report } from './report/report_tab';
-import { PageSync, stripOffset } from './strip_scroll';
+import { useSyncedPager } from '../../components/synced_pager';
 
 type Texts = Record<string, string>;
 
@@ -22,42 +22,8 @@ const pages: ((t: Texts) => ReactNode)[] = [
 /** The owner's analytics tab: a strip of four buttons kept in step with four swipeable pages. */
 export function BusinessAnalytics() {
   const texts = useSection('business_analytics') as Texts;
-  const [selected, setSelected] = useState(0);
   const [position, setPosition] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-
-  const scrollStripTo = (i: number) => {
-    const el = strip.current;
-    const b = buttons.current[i]?.getBoundingClientRect();
-    const first = buttons.current[0]?.getBoundingClientRect();
-    const last = buttons.current[pageKeys.length - 1]?.getBoundingClientRect();
-    if (!el || !b || !first || !last) return;
-    const offset = stripOffset({ screenWidth: window.innerWidth, buttonLeft: b.left, buttonWidth: b.width, firstLeft: first.left, lastRight: last.right });
-    el.scrollTo?.({ left: el.scrollLeft + offset, behavior: 'smooth' });
-  };
-  const sync = useMemo(() => new PageSync((i) => setSelected(i)), []);
-  useEffect(() => scrollStripTo(selected), [selected]);
-
-  const tap = (i: number) => {
-    sync.tap(i);
-    scrollStripTo(i);
-    const el = pager.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const settle = useRef<number | undefined>(undefined);
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const v = el.scrollLeft / el.clientWidth;
-    setPosition(v);
-    sync.moved(v);
-    window.clearTimeout(settle.current);
-    settle.current = window.setTimeout(() => sync.settled(Math.round(el.scrollLeft / el.clientWidth)), 120);
-  };
-  useEffect(() => () => window.clearTimeout(settle.current), []);
+  const { selected, pager, strip, buttonRef, tap, onScroll } = useSyncedPager(pageKeys.length, setPosition);
 
   return (
     <div data-testid="business-analytics" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
@@ -67,7 +33,7 @@ export function BusinessAnalytics() {
           return (
             <button
               key={key}
-              ref={(el) => void (buttons.current[i] = el)}
+              ref={buttonRef(i)}
               type="button"
               role="tab"
               aria-selected={on}

@@ -1,45 +1,14 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { toHeight, toWidth } from '../../../../services/size_utils';
 import { AllColors } from '../../../../utils/constants/all_colors';
-import { PageSync, stripOffset } from '../../business_analytics/strip_scroll';
+import { useSyncedPager } from '../../../components/synced_pager';
 
 /**
  * A row of pills over pages swiped sideways, kept in step: a tap selects its pill at once and slides the pages
  * there; a swipe selects the pill of the nearest page; the pill row scrolls the selected pill towards the middle.
  */
 export function PillPager({ titles, pages, testId }: { titles: string[]; pages: (() => ReactNode)[]; testId?: string }) {
-  const [selected, setSelected] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  const pills = useRef<(HTMLButtonElement | null)[]>([]);
-  const sync = useMemo(() => new PageSync((i) => setSelected(i)), []);
-
-  const scrollStripTo = (i: number) => {
-    const el = strip.current;
-    const b = pills.current[i]?.getBoundingClientRect();
-    const first = pills.current[0]?.getBoundingClientRect();
-    const last = pills.current[titles.length - 1]?.getBoundingClientRect();
-    if (!el || !b || !first || !last) return;
-    const offset = stripOffset({ screenWidth: window.innerWidth, buttonLeft: b.left, buttonWidth: b.width, firstLeft: first.left, lastRight: last.right });
-    el.scrollTo?.({ left: el.scrollLeft + offset, behavior: 'smooth' });
-  };
-  useEffect(() => scrollStripTo(selected), [selected]);
-
-  const tap = (i: number) => {
-    sync.tap(i);
-    scrollStripTo(i);
-    const el = pager.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  const settle = useRef<number | undefined>(undefined);
-  useEffect(() => () => window.clearTimeout(settle.current), []);
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    sync.moved(el.scrollLeft / el.clientWidth);
-    window.clearTimeout(settle.current);
-    settle.current = window.setTimeout(() => sync.settled(Math.round(el.scrollLeft / el.clientWidth)), 120);
-  };
+  const { selected, pager, strip, buttonRef, tap, onScroll } = useSyncedPager(titles.length);
 
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -49,7 +18,7 @@ export function PillPager({ titles, pages, testId }: { titles: string[]; pages: 
           return (
             <button
               key={title}
-              ref={(el) => void (pills.current[i] = el)}
+              ref={buttonRef(i)}
               type="button"
               role="tab"
               aria-selected={on}
