@@ -1,8 +1,7 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode } from '../../../components/pdf_document/pdf_document';
 import type { InvoiceAmounts, InvoiceData } from './base';
 import {
-  BLACK, DARK, FOOTER_ROW_HEIGHT, STANDARD_HEADER_HEIGHT, blank, buildInvoicePdf, fiveColumnTable, logoBox, noteLines, paymentDetails,
-  ruled, standardFooter, standardHeader, totalsColumn, type InvoiceTemplate,
+  BLACK, DARK, standardLayout, blank, buildInvoicePdf, fiveColumnTable, logoBox, noteLines, paymentDetails, ruled, totalsColumn, type InvoiceTemplate,
 } from './pdf_frame';
 
 /** The boxed GST invoice: seller with logo, a grey number strip, buyer twice, a ruled table and boxes. */
@@ -12,12 +11,7 @@ export class IndianInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo) => ({
-      headerHeight: STANDARD_HEADER_HEIGHT,
-      header: () => standardHeader(inv),
-      footerHeight: FOOTER_ROW_HEIGHT,
-      footer: (page, count) => standardFooter(inv, page, count),
-      body: [
+    return buildInvoicePdf(inv, format, (a, logo) => standardLayout(inv, [
         gap(10),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(20),
@@ -26,8 +20,7 @@ export class IndianInvoice implements InvoiceTemplate {
         fiveColumnTable(inv, { header: { color: BLACK, fontSize: 12, bold: true }, lines: 'all' }),
         { ...(this.contentFooter(a, width) as object), unbreakable: true },
         { ...(this.notes(width) as object), unbreakable: true },
-      ],
-    }), true);
+    ]), true);
   }
 
   private seller(logo: string | null): PdfNode {

@@ -3,8 +3,7 @@ import { printDecimal, printNumber } from '../../../../services/number_printers'
 import { amountInWords } from './amount_words';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import {
-  BLACK, DARK, FOOTER_ROW_HEIGHT, STANDARD_HEADER_HEIGHT, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, standardFooter,
-  standardHeader, type InvoiceTemplate,
+  BLACK, DARK, standardLayout, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, type InvoiceTemplate,
 } from './pdf_frame';
 
 const RULE = '#CBCBCB';
@@ -21,12 +20,7 @@ export class IndustryInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo) => ({
-      headerHeight: STANDARD_HEADER_HEIGHT,
-      header: () => standardHeader(inv),
-      footerHeight: FOOTER_ROW_HEIGHT,
-      footer: (page, count) => standardFooter(inv, page, count),
-      body: [
+    return buildInvoicePdf(inv, format, (a, logo) => standardLayout(inv, [
         gap(10),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(20),
@@ -35,8 +29,7 @@ export class IndustryInvoice implements InvoiceTemplate {
         { ...(this.subtotals(width, a) as object), unbreakable: true },
         { ...(this.words(a) as object), unbreakable: true },
         { ...(this.contentFooter() as object), unbreakable: true },
-      ],
-    }), true);
+    ]), true);
   }
 
   private cell(value: string, style: TextStyle, alignment: 'left' | 'center'): PdfNode {

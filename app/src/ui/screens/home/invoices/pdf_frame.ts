@@ -76,6 +76,17 @@ export function standardFooter(invoice: InvoiceData, page: number, count: number
   };
 }
 
+/** The layout of the templates with the standard page header and footer round their body. */
+export function standardLayout(invoice: InvoiceData, body: PdfNode[]): InvoiceLayout {
+  return {
+    headerHeight: STANDARD_HEADER_HEIGHT,
+    header: () => standardHeader(invoice),
+    footerHeight: FOOTER_ROW_HEIGHT,
+    footer: (page, count) => standardFooter(invoice, page, count),
+    body,
+  };
+}
+
 /** A row with one text at each end. */
 export function ends(left: PdfNode, right: PdfNode): PdfNode {
   return { columns: [{ width: '*', stack: [left] }, { width: 'auto', stack: [right] }] };

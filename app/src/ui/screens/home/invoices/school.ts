@@ -2,8 +2,7 @@ import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, typ
 import { printNumber } from '../../../../services/number_printers';
 import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import {
-  BLACK, DARK, FOOTER_ROW_HEIGHT, STANDARD_HEADER_HEIGHT, blank, buildInvoicePdf, divider, ends, logoBox, noteLines, ruled, standardFooter,
-  standardHeader, type InvoiceTemplate,
+  BLACK, DARK, standardLayout, blank, buildInvoicePdf, divider, ends, logoBox, noteLines, ruled, type InvoiceTemplate,
 } from './pdf_frame';
 
 const COLUMNS: ReadonlyArray<{ header: string; alignment: 'left' | 'center' | 'right' }> = [
@@ -21,12 +20,7 @@ export class SchoolInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo) => ({
-      headerHeight: STANDARD_HEADER_HEIGHT,
-      header: () => standardHeader(inv),
-      footerHeight: FOOTER_ROW_HEIGHT,
-      footer: (page, count) => standardFooter(inv, page, count),
-      body: [
+    return buildInvoicePdf(inv, format, (a, logo) => standardLayout(inv, [
         gap(5),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(15),
@@ -35,8 +29,7 @@ export class SchoolInvoice implements InvoiceTemplate {
         this.contentTable(),
         gap(15),
         { ...(this.contentFooter(a, width) as object), unbreakable: true },
-      ],
-    }), true);
+    ]), true);
   }
 
   private seller(logo: string | null): PdfNode {
