@@ -2,7 +2,7 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { startDriver, textTable, type Driver } from './driver';
+import { expectTextsFit, startDriver, textTable, type Driver } from './driver';
 
 const store = 'StoreCat01';
 const owner = '9000000001';
@@ -22,30 +22,6 @@ async function sheetOf(rows: (string | number | null)[][], header = ['Item Name*
   ws.addRow(header);
   for (const r of rows) ws.addRow(r);
   return Buffer.from(await wb.xlsx.writeBuffer());
-}
-
-/** Every text inside the element fits: nothing runs past the screen or is cut short in its box. */
-async function expectTextsFit(page: Page, testId: string) {
-  const overflowing = await page.getByTestId(testId).evaluate((root) => {
-    const out: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
-      if (!own || el.offsetParent === null) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      // Text on a page the screen keeps aside (a page view's other pages) is not on screen: skip it.
-      let hidden = false;
-      for (let up = el.parentElement; up && !hidden; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        hidden = box.left >= clip.right - 2 || box.right <= clip.left + 2;
-      }
-      if (hidden) continue;
-      if (box.right > window.innerWidth + 1 || box.left < -1 || el.scrollWidth > el.clientWidth + 1) out.push(`${el.tagName} ${el.textContent!.trim()} ${Math.round(box.left)}-${Math.round(box.right)} ${el.scrollWidth}/${el.clientWidth}`);
-    }
-    return out;
-  });
-  expect(overflowing).toEqual([]);
 }
 
 /** Waits until the screen has slid fully into place. */

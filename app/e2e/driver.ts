@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { readOutbox } from '../../server/src/outbox/outbox';
 import { createStoreForTest } from '../../server/src/testing';
 import { startApp, type AppUnderTest } from './harness';
@@ -268,4 +269,28 @@ export async function startDriver(): Promise<Driver> {
   const app = await startApp();
   await app.page.clock.install();
   return { ...app, api: makeApi(app.server, app.page, app.url), ui: makeUi(app) };
+}
+
+/** Every text inside the element fits: nothing runs past the screen or is cut short in its box. */
+export async function expectTextsFit(page: Page, testId: string) {
+  const overflowing = await page.getByTestId(testId).evaluate((root) => {
+    const out: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+      if (!own || el.offsetParent === null) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      // Text on a page the screen keeps aside (a page view's other pages) is not on screen: skip it.
+      let hidden = false;
+      for (let up = el.parentElement; up && !hidden; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        hidden = box.left >= clip.right - 2 || box.right <= clip.left + 2;
+      }
+      if (hidden) continue;
+      if (box.right > window.innerWidth + 1 || box.left < -1 || el.scrollWidth > el.clientWidth + 1) out.push(`${el.tagName} ${el.textContent!.trim()} ${Math.round(box.left)}-${Math.round(box.right)} ${el.scrollWidth}/${el.clientWidth}`);
+    }
+    return out;
+  });
+  expect(overflowing).toEqual([]);
 }

@@ -6,6 +6,8 @@ import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import { useSection } from '../../../localization/use_localizations';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../routes/navigator';
+import { useNavEntry } from '../../../routes/navigator_view';
+import { useOnLeave } from '../../../routes/use_on_leave';
 import { useProvider } from '../../../routes/use_provider';
 import { getSalesInShortForm, isInteger } from '../../../services/formatting';
 import { printNumber } from '../../../services/number_printers';
@@ -137,15 +139,17 @@ const quick = (): CSSProperties => ({ flex: 1, border: 'none', borderRadius: 8, 
 const printDecimalQuantity = (q: number) => (Number.isInteger(q) ? `${q}.0` : String(q));
 
 /** The search page over billing's item index: suggestions as typed, results in lower case after the search key. */
-function ItemSearch({ close }: { close: () => void }) {
+function ItemSearch() {
   const s = useSection('order_creation');
   const b = useProvider(OrderCreationProvider);
+  const entry = useNavEntry();
+  const close = () => entry && AppNavigator.remove(entry.key);
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const needle = submitted ? query.toLowerCase() : query;
   const rows = b.searchItemObjList.filter((r) => query === '' || r.searchKey.includes(needle));
   return (
-    <div data-testid="item-search" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', fontFamily: 'Poppins', zIndex: 2 }}>
+    <div data-testid="item-search" style={{ height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column', fontFamily: 'Poppins' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56, boxShadow: '0 1px 4px #0002' }}>
         <IconButton glyph={Glyphs.arrowBack} size={24} label="back" onTap={close} />
         <input aria-label="search items" autoFocus value={query} enterKeyHint="search" onChange={(e) => { setQuery(e.target.value); setSubmitted(false); }} onKeyDown={(e) => e.key === 'Enter' && setSubmitted(true)} placeholder="Search" style={{ flex: 1, border: 'none', outline: 'none', fontSize: 18 }} />
@@ -167,14 +171,12 @@ function ItemSearch({ close }: { close: () => void }) {
 /** The page on which one item is picked, its quantity set and the line added to the bill. */
 export function AddNewOrderItem() {
   const s = useSection('order_creation');
-  const [searching, setSearching] = useState(false);
-  const back = () => {
-    getProvider(OrderCreationProvider).resetToInitial();
-    AppNavigator.pop();
-  };
+  // Every way off this page (close, the back gesture, continue) leaves nothing chosen and the picker open.
+  useOnLeave(() => getProvider(OrderCreationProvider).resetToInitial());
+  const back = () => AppNavigator.pop();
   return (
-    <div data-testid="add-item" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AllColors.primary, position: 'relative' }}>
-      <CustomAppbar title={s.add_new_item} leading={<Icon glyph={Glyphs.close} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={back} trailing={<span className="kit-blink"><Icon glyph={Glyphs.search} size={toFont(40)} color="#FFFFFF" label="search items" /></span>} onTrailingTap={() => setSearching(true)} />
+    <div data-testid="add-item" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AllColors.primary }}>
+      <CustomAppbar title={s.add_new_item} leading={<Icon glyph={Glyphs.close} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={back} trailing={<span className="kit-fade-loop"><Icon glyph={Glyphs.search} size={toFont(40)} color="#FFFFFF" label="search items" /></span>} onTrailingTap={() => void AppNavigator.pushPage(() => <ItemSearch />)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F6F5FF', borderRadius: '20px 20px 0 0' }}>
         <StatusHandeller
           type={OrderCreationProvider}
@@ -195,7 +197,6 @@ export function AddNewOrderItem() {
           )}
         />
       </div>
-      {searching ? <ItemSearch close={() => setSearching(false)} /> : null}
     </div>
   );
 }

@@ -1,20 +1,22 @@
-import type { CSSProperties } from 'react';
 import { CustomAppbar } from '../../../common_widgets/custom_appbar';
 import { CustomButton } from '../../../common_widgets/buttons';
 import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
+import { removeOverlay } from '../../../common_widgets/keyboard_done_bar';
 import { useSection } from '../../../localization/use_localizations';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../routes/navigator';
+import { useOnLeave } from '../../../routes/use_on_leave';
 import { useProvider } from '../../../routes/use_provider';
-import { getSalesInShortForm } from '../../../services/formatting';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
+import { AllImages, assetUrl } from '../../../utils/constants/all_images';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
 import { getProvider } from '../../../view_models/root_registry';
 import { pushRoute } from '../../components/page_transitions';
 import { AddCustomer } from './add_customer';
 import { AddNewOrderItem } from './add_new_order_item';
 import { DiscountPopUp } from './discount_pop_up';
+import { NewBill } from './new_bill';
 
 const money = (n: number) => n.toFixed(2);
 
@@ -35,49 +37,8 @@ export function discountLineText(b: OrderCreationProvider): string | null {
 
 const openAddItem = () => void AppNavigator.pushPage(() => <AddNewOrderItem />);
 
-/** The lines of the bill: name (with its GST rate), one less, the quantity, one more, and the line amount. */
-function NewBill() {
-  const s = useSection('order_creation');
-  const b = useProvider(OrderCreationProvider);
-  const round: CSSProperties = { width: toWidth(44), height: toWidth(44), borderRadius: '50%', border: 'none', background: AllColors.orange, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-  return (
-    <div data-testid="bill-lines" style={{ background: '#FFFFFF', borderRadius: 10, margin: `${toHeight(20)}px ${toWidth(25)}px`, padding: `${toHeight(15)}px ${toWidth(20)}px`, fontFamily: 'Poppins', fontSize: toFont(23) }}>
-      <div style={{ display: 'flex', fontWeight: 600, color: AllColors.darkGrey }}>
-        <span style={{ flex: 1 }}>{s.item_name}</span>
-        <span style={{ width: toWidth(200), textAlign: 'center' }}>{s.quantity}</span>
-        <span style={{ width: toWidth(150), textAlign: 'right' }}>{s.price}<br />{s.gst_incl}</span>
-      </div>
-      {b.billItems.map((line, index) => (
-        <div key={`${index}-${line.itemType}-${line.quantity}`} data-testid="bill-line" style={{ display: 'flex', alignItems: 'center', borderTop: '1px solid #ECECEC', padding: `${toHeight(12)}px 0` }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.itemType}</div>
-            {line.gst > 0 ? <div style={{ fontSize: toFont(19), color: AllColors.grey }}>{`${s.gst} ${Number.isInteger(line.gst) ? `${line.gst}.0` : line.gst}%`}</div> : null}
-          </div>
-          <div style={{ width: toWidth(200), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: toWidth(8) }}>
-            <button type="button" aria-label="one less" style={round} onClick={() => b.manageQuantityOfAnItem(index, false)}><Icon glyph={0xe15b} size={toFont(26)} color="#FFFFFF" /></button>
-            <input
-              aria-label="line quantity"
-              inputMode="numeric"
-              defaultValue={getSalesInShortForm(line.quantity)}
-              placeholder="1"
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter') return;
-                const text = e.currentTarget.value.trim();
-                const q = text === '' ? Number.NaN : Number(text);
-                if (Number.isNaN(q)) return;
-                if (q === 0) b.removeAnItemFromList(index);
-                else b.manageQuantity(index, q);
-              }}
-              style={{ width: toWidth(70), textAlign: 'center', fontSize: toFont(23), border: 'none' }}
-            />
-            <button type="button" aria-label="one more" style={round} onClick={() => b.manageQuantityOfAnItem(index, true)}><Icon glyph={0xe145} size={toFont(26)} color="#FFFFFF" /></button>
-          </div>
-          <span style={{ width: toWidth(150), textAlign: 'right' }}>{`₹ ${getSalesInShortForm(line.priceWithGst * line.quantity)}`}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
+/** The white bottom bar with its notch around the docked add button; both are sized in logical pixels. */
+const bar = { height: 60, button: 56, notch: 33 };
 
 /** The screen on which a bill is built, or an order opened for editing is changed. */
 export function MyBills({ callBack }: { callBack?: () => void }) {
@@ -85,10 +46,13 @@ export function MyBills({ callBack }: { callBack?: () => void }) {
   const nav = useSection('bottom_navigator');
   const b = useProvider(OrderCreationProvider);
   const toast = (text: string) => new TovimraToast().show(text);
-  const back = () => {
-    if (b.isEditMode) b.resetBack();
-    AppNavigator.pop();
-  };
+  // However the screen is left (its back arrow, the phone's back gesture), an edit not saved is dropped.
+  useOnLeave(() => {
+    removeOverlay();
+    const bills = getProvider(OrderCreationProvider);
+    if (bills.isEditMode) bills.resetBack();
+  });
+  const onBackPress = () => AppNavigator.pop();
   const next = () => {
     if (b.billItems.length === 0) return toast(nav.add_customer_warning);
     if (!b.isEditMode) void b.createOrderData();
@@ -102,29 +66,42 @@ export function MyBills({ callBack }: { callBack?: () => void }) {
   const discountLine = discountLineText(b);
   const title = b.isEditMode ? `${s.order_id} #${b.createAnOrder?.id ?? ''}` : s.new_bill;
   return (
-    <div data-testid="my-bills" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F5FF', fontFamily: 'Poppins' }}>
-      <CustomAppbar title={title} leading={<Icon glyph={Glyphs.arrowBack} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={back} />
-      <div style={{ background: AllColors.primary, borderRadius: '0 0 20px 20px', padding: `${toHeight(20)}px ${toWidth(30)}px`, color: '#FFFFFF', textAlign: 'center' }}>
+    <div data-testid="my-bills" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', fontFamily: 'Poppins' }}>
+      <div style={{ background: AllColors.primary, flex: 'none' }}>
+        <CustomAppbar title={title} isBasicDetails leading={<Icon glyph={Glyphs.arrowBack} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={onBackPress} />
+      </div>
+      <div style={{ background: AllColors.primary, borderRadius: '0 0 20px 20px', padding: `0 ${toWidth(30)}px ${toHeight(30)}px`, color: '#FFFFFF', textAlign: 'center', flex: 'none' }}>
         <div data-testid="bill-amount" style={{ fontSize: toFont(50), fontWeight: 700 }}>{billAmountText(b)}</div>
-        <div role="button" onClick={() => (b.totalPriceOfBill > 0 ? void AppNavigator.showModal('sheet', () => <DiscountPopUp isEditMode={b.isEditMode} />) : toast(s.apply_discount))} style={{ fontSize: toFont(22), display: 'flex', justifyContent: 'center', gap: toWidth(8) }}>
+        <div role="button" onClick={() => (b.totalPriceOfBill > 0 ? void AppNavigator.showModal('sheet', () => <DiscountPopUp isEditMode={b.isEditMode} />) : toast(s.apply_discount))} style={{ fontSize: toFont(22), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: toWidth(8), cursor: 'pointer' }}>
           {discountLine ?? s.add_discount}
           {discountLine || b.isEditMode ? <Icon glyph={0xe3c9} size={toFont(26)} color="#FFFFFF" /> : null}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="bill-background" style={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundImage: `url(${assetUrl(AllImages.pattern)})`, backgroundSize: '100% auto', backgroundRepeat: 'repeat-y', paddingBottom: bar.button / 2 }}>
         {b.billItems.length === 0 ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: toHeight(20), marginTop: toHeight(120) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: toHeight(20), padding: `${toHeight(90)}px ${toWidth(40)}px 0` }}>
+            <img src={assetUrl(AllImages.emptyCart)} alt="" style={{ width: toWidth(260), height: toWidth(260) }} />
             <div style={{ fontSize: toFont(26), color: AllColors.darkGrey, textAlign: 'center' }}>{s.no_items_bill}</div>
-            <CustomButton bgColor={AllColors.primary} onTap={openAddItem} child={<span style={{ color: '#FFFFFF', fontSize: toFont(25) }}>{s.add_an_item}</span>} />
+            <CustomButton
+              bgColor={AllColors.primary}
+              radius={30}
+              onTap={openAddItem}
+              child={<span style={{ display: 'flex', alignItems: 'center', gap: toWidth(10), color: '#FFFFFF', fontSize: toFont(25), padding: `0 ${toWidth(20)}px` }}>{s.add_an_item}<Icon glyph={0xe147} size={toFont(32)} color="#FFFFFF" /></span>}
+            />
           </div>
         ) : <NewBill />}
       </div>
-      <nav style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#FFFFFF', height: 60, padding: `0 ${toWidth(60)}px`, boxShadow: '0 -2px 5px #0002' }}>
-        <IconButton glyph={0xe14c} size={30} color={b.isEditMode ? '#ECECEC' : AllColors.primary} label="cancel" onTap={cancel} />
-        <button type="button" aria-label="add item" onClick={openAddItem} style={{ width: 56, height: 56, marginTop: -40, borderRadius: '50%', border: 'none', background: AllColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span className="kit-blink"><Icon glyph={0xe145} size={30} color="#FFFFFF" /></span>
-        </button>
-        <IconButton glyph={Glyphs.check} size={30} color={AllColors.primary} label="next" onTap={next} />
+      <nav style={{ position: 'relative', flex: 'none', height: bar.height, filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.2))' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center', justifyItems: 'center', background: `radial-gradient(circle at 50% 0, transparent ${bar.notch}px, #FFFFFF ${bar.notch + 0.5}px)` }}>
+          <IconButton glyph={Glyphs.close} size={30} color={b.isEditMode ? AllColors.lightGrey : AllColors.primary} label="cancel" onTap={cancel} />
+          <span />
+          <IconButton glyph={Glyphs.check} size={30} color={AllColors.primary} label="next" onTap={next} />
+        </div>
+        <div style={{ position: 'absolute', left: '50%', top: -bar.button / 2, width: bar.button, height: bar.button, marginLeft: -bar.button / 2, borderRadius: '50%', background: AllColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 3px 6px rgba(0,0,0,0.3)' }}>
+          <button type="button" aria-label="add item" className="kit-fade-loop" onClick={openAddItem} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+            <Icon glyph={0xe145} size={30} color="#FFFFFF" />
+          </button>
+        </div>
       </nav>
     </div>
   );
