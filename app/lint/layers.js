@@ -7,8 +7,8 @@ export const layers = [
   { name: 'data', paths: ['data_services'] },
   { name: 'view-models', paths: ['models', 'view_models'] },
   { name: 'session', paths: ['session'], note: 'the session opens stores, signs out and re-syncs above the view-models' },
-  { name: 'routes', paths: ['routes/!(setup_routes|placeholder_page).*'], note: 'the navigator and its views know no screen' },
-  { name: 'widgets', paths: ['common_widgets', 'ui/components', 'localization/use_localizations.tsx', 'routes/placeholder_page.tsx'] },
+  { name: 'routes', paths: ['routes/!(setup_routes).*'], note: 'the navigator and its views know no screen' },
+  { name: 'widgets', paths: ['common_widgets', 'ui/components', 'localization/use_localizations.tsx'] },
   { name: 'screens', paths: ['ui/screens'] },
   // The route table puts the screens under their names; it is part of the app's composition.
   { name: 'app', paths: ['app.tsx', 'main.tsx', 'routes/setup_routes.tsx'] },

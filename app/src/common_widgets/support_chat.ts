@@ -15,10 +15,10 @@ export function whatsappWebLink(number: string): string {
 }
 
 /**
- * Opens the support chat: the WhatsApp app when it takes the link (the page loses sight within a moment),
- * else the web chat in a new tab.
+ * Opens an app's link when the phone has the app (the page loses sight within a moment), else its web
+ * address in a new tab.
  */
-export function openSupportChat(number: string, win: Window = window): Promise<void> {
+export function openAppOrWeb(appHref: string, webHref: string, win: Window = window): Promise<void> {
   return new Promise((resolve) => {
     let left = false;
     const onHide = () => {
@@ -27,15 +27,20 @@ export function openSupportChat(number: string, win: Window = window): Promise<v
     win.addEventListener('blur', onHide, { once: true });
     win.document.addEventListener('visibilitychange', onHide, { once: true });
     const anchor = win.document.createElement('a');
-    anchor.href = whatsappAppLink(number);
+    anchor.href = appHref;
     anchor.click();
     win.setTimeout(() => {
       win.removeEventListener('blur', onHide);
       win.document.removeEventListener('visibilitychange', onHide);
-      if (!left) win.open(whatsappWebLink(number), '_blank', 'noopener');
+      if (!left) win.open(webHref, '_blank', 'noopener');
       resolve();
     }, 1200);
   });
+}
+
+/** Opens the support chat: the WhatsApp app when it takes the link, else the web chat. */
+export function openSupportChat(number: string, win: Window = window): Promise<void> {
+  return openAppOrWeb(whatsappAppLink(number), whatsappWebLink(number), win);
 }
 
 /**

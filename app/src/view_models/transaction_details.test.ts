@@ -106,6 +106,13 @@ describe('the reminder', () => {
     expect(sms()).toHaveLength(1);
   });
 
+  test('a second tap while the first reminder is on its way sends nothing more', async () => {
+    const { details } = await visit();
+    const [first, second] = await Promise.all([details.sendReminder(), details.sendReminder()]);
+    expect([first, second]).toEqual([{ kind: 'sent' }, { kind: 'sending' }]);
+    expect(sms()).toHaveLength(1);
+  });
+
   test('a refused SMS is shown and leaves the reminder to be sent again', async () => {
     const { details } = await visit();
     s.answerNextWith(200, { status: 'failure' });

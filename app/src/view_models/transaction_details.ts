@@ -46,7 +46,7 @@ export interface MenuEntry {
 export type NoteShare = { kind: 'empty' } | { kind: 'sheet'; title: string; message: string } | { kind: 'whatsapp'; app: string; web: string };
 
 /** How a reminder ended: sent now, refused because one went out in this visit, or failed with a text. */
-export type ReminderOutcome = { kind: 'sent' } | { kind: 'already' } | { kind: 'failed'; message: string };
+export type ReminderOutcome = { kind: 'sent' } | { kind: 'already' } | { kind: 'sending' } | { kind: 'failed'; message: string };
 
 export interface DetailsLinks {
   homeProvider: HomeProvider;
@@ -69,6 +69,7 @@ export class TransactionDetailsModel extends BaseModel {
   notesBusy = false;
   paymentBusy = false;
   overdueBusy = false;
+  private reminderInFlight = false;
   /** False once the page is closed: late successes then change nothing here. */
   shown = true;
 
@@ -193,15 +194,18 @@ export class TransactionDetailsModel extends BaseModel {
    */
   async sendReminder(): Promise<ReminderOutcome> {
     if (this.alertSent) return { kind: 'already' };
+    // A second tap while the relay has not answered would send the customer the same SMS twice.
+    if (this.reminderInFlight) return { kind: 'sending' };
     const r = this.record;
     const home = this.home;
+    this.reminderInFlight = true;
     await home.sendAlertToCustomer(r.mobileNumber ?? '', r.storeName ?? '', r.addedOn ?? 0, {
       invoice: r.invoiceUrl ?? '',
       name: r.customerName ?? '',
       pendingAmount: plainNumber((r.finalAmount ?? 0) - (r.amountPaid ?? 0)),
       totalAmount: plainNumber(r.finalAmount),
       isPaymentRelated: this.entryStatus === 'payment_pending',
-    });
+    }).finally(() => (this.reminderInFlight = false));
     if (home.status.get(home.SEND_PAYMENT_ALERT) !== Status.Done) return { kind: 'failed', message: home.error.get(home.SEND_PAYMENT_ALERT) ?? '' };
     if (this.shown) {
       this.alertSent = true;

@@ -8,10 +8,10 @@ import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import type { HomeResponse } from '../../../data_services/models/home_response';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { HomeProvider } from '../../../view_models/home_provider';
 import { ProfileProvider } from '../../../view_models/profile_provider';
+import { openTransactionDetails } from '../book_keeping/transaction_details';
 import { getProvider } from '../../../view_models/root_registry';
 import { tileValues, storeValuesOf } from './order_values';
 import { CustomOrderTile } from './widgets/custom_order_tile';
@@ -27,7 +27,7 @@ export function openOrder(order: HomeResponse): void {
   if (order.type === 'normal') {
     void AppNavigator.pushPage(() => <OrderDetails order={order} store={storeValuesOf(profile.profile)} staff={profile.workers} />);
   } else {
-    void AppNavigator.pushPage(() => <PlaceholderPage title="Entry details" />);
+    void openTransactionDetails({ order, storeNumber: profile.profile?.mobileNumber ?? '', operators: profile.workers });
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomAppbar } from '../../../../common_widgets/custom_appbar';
 import { getSmallLoader } from '../../../../common_widgets/custom_progress_bar';
 import { ErrorDialog } from '../../../../common_widgets/error_dialog';
@@ -27,6 +27,7 @@ import {
 } from '../order_values';
 import { openExternal, openWhatsappText, shareText } from './external_links';
 import { openOrderInvoice as openInvoiceScreen } from './invoice/order_invoice';
+import { DetailHeading as Heading, LinkButton, MenuBox, NoteCard, ReminderLine, RoundButton, StatusLine, TagCard } from './detail_parts';
 import { OrderItemsSection } from './order_items_section';
 import { showPopupMenu } from './order_menus';
 import { AddCustomerdetails, AddNoteOverlay, ConfirmationOverlay } from './order_sheets';
@@ -45,16 +46,6 @@ export function openOrderInvoice(order: HomeResponse, store: StoreValues): void 
   const profile = getProvider(ProfileProvider).profile;
   const args = invoiceArguments(order, store, profile?.gstTin ?? '');
   void openInvoiceScreen(args, invoiceView(order, profile));
-}
-
-function Heading({ glyph, title, children }: { glyph: number; title: string; children?: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(15), padding: `${toHeight(30)}px ${toWidth(30)}px ${toHeight(12)}px` }}>
-      <Icon glyph={glyph} size={toFont(32)} color={AllColors.primary} />
-      <span className="order-clamp1" style={{ flex: 1, fontWeight: 600, fontSize: toFont(26) }}>{title}</span>
-      {children}
-    </div>
-  );
 }
 
 const grey = { color: '#9B9B9B' };
@@ -226,10 +217,7 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
     void getProvider(OrderCreationProvider).editOrderMode({ obj: copy });
   };
 
-  const arrow = (isBusy: boolean) => (isBusy ? getSmallLoader() : noAction ? null : <Icon glyph={Glyphs.arrowDropDown} size={toFont(40)} color="#000000" />);
-  const box = { display: 'flex', alignItems: 'center', border: '1px solid #9B9B9B', borderRadius: 5, padding: `${toHeight(8)}px ${toWidth(15)}px`, background: '#FFFFFF', font: 'inherit', fontSize: toFont(23), minWidth: toWidth(200), justifyContent: 'space-between', gap: toWidth(10) };
-  const touch = (e: { clientX: number; clientY: number }) => void (tapAt.current = { x: e.clientX, y: e.clientY });
-  const round = { width: toWidth(60), height: toWidth(60), borderRadius: '50%', background: AllColors.primary };
+  const touch = (at: { x: number; y: number }) => void (tapAt.current = at);
 
   return (
     <div key={id} data-testid="order-details" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F5FF', fontFamily: 'Poppins', color: '#000000' }}>
@@ -258,47 +246,19 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
         </div>
 
         <Heading glyph={0xe8f0} title={s.order_status}>
-          <button type="button" className="order-tap" onClick={() => void sendReminder()} style={{ display: 'flex', alignItems: 'center', gap: toWidth(8), background: 'none', border: 'none', font: 'inherit', fontSize: toFont(22), color: AllColors.primary, flex: 'none' }}>
-            <Icon glyph={0xe002} size={toFont(30)} color="#FFB300" />
-            {s.alert_sent}
-          </button>
+          <LinkButton glyph={0xe002} iconColor="#FFB300" text={s.alert_sent} onTap={() => void sendReminder()} />
         </Heading>
         <div className="order-card" style={card}>
           {isOpenForPayment(order.status) && (
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(10), marginBottom: toHeight(18), fontSize: toFont(23) }}>
-              <span className="order-clamp2">
-                {s.pay_reminder}
-                {overdue >= 1 && <span style={{ color: '#F44336' }}>{` ${s.overdue} ${overdue} ${dayWord(overdue)}`}</span>}
-              </span>
-              {busy.reminder ? (
-                getSmallLoader()
-              ) : (
-                <button type="button" aria-label="reminder date" className="order-tap" onClick={() => void pickReminderDate()} style={{ display: 'flex', alignItems: 'center', gap: toWidth(8), background: 'none', border: 'none', font: 'inherit', fontSize: toFont(23), color: AllColors.primary, flex: 'none' }}>
-                  <Icon glyph={0xe916} size={toFont(30)} color={AllColors.primary} />
-                  {order.overDueDate !== 0 ? dateUtilsFormat(order.overDueDate) : s.set_reminder}
-                </button>
-              )}
-            </div>
+            <ReminderLine text={s.pay_reminder} overdueText={overdue >= 1 ? `${s.overdue} ${overdue} ${dayWord(overdue)}` : ''} overDueDate={order.overDueDate} dateText={dateUtilsFormat(order.overDueDate)} setText={s.set_reminder} busy={busy.reminder} onPick={() => void pickReminderDate()} />
           )}
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(10) }}>
-            <span style={{ display: 'flex', alignItems: 'center', gap: toWidth(10), fontSize: toFont(23) }}>
-              <span style={Enums.getOrderStatusIcon(order.status ?? '')} />
-              {Enums.getOrderStatusText(order.status ?? '')}
-            </span>
-            <button type="button" aria-label="order status" className="order-tap" onPointerDown={touch} onClick={() => void openStatusMenu()} style={box}>
-              {Enums.getOrderStatusText(order.status ?? '')}
-              {arrow(busy.status)}
-            </button>
-          </div>
+          <StatusLine status={order.status ?? ''} busy={busy.status} locked={noAction} onTouch={touch} onTap={() => void openStatusMenu()} />
         </div>
 
         <Heading glyph={0xe8a1} title={s.pay_method} />
         <div className="order-card" style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(10) }}>
           <span className="order-clamp2" style={{ fontSize: toFont(23) }}>{s.choose_method}</span>
-          <button type="button" aria-label="payment mode" className="order-tap" onPointerDown={touch} onClick={() => void openPaymentMenu()} style={box}>
-            {order.paymentMode}
-            {arrow(busy.payment)}
-          </button>
+          <MenuBox label="payment mode" value={order.paymentMode} busy={busy.payment} locked={noAction} onTouch={touch} onTap={() => void openPaymentMenu()} />
         </div>
 
         <Heading glyph={0xe8b0} title={s.order_summary} />
@@ -308,31 +268,16 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
 
         <Heading glyph={0xe896} title={s.note}>
           <div style={{ display: 'flex', gap: toWidth(15) }}>
-            <IconButton glyph={0xe80d} size={toFont(30)} color="#FFFFFF" label="share notes" onTap={() => shareNotes(false)} style={round} />
-            <IconButton glyph={0xe0b7} size={toFont(30)} color="#FFFFFF" label="share notes on WhatsApp" onTap={() => shareNotes(true)} style={{ ...round, background: '#25D366' }} />
+            <RoundButton glyph={0xe80d} label="share notes" onTap={() => shareNotes(false)} />
+            <RoundButton glyph={0xe0b7} label="share notes on WhatsApp" onTap={() => shareNotes(true)} background="#25D366" />
           </div>
         </Heading>
-        <div role="button" tabIndex={0} aria-label="notes" className="order-card order-tap" onClick={editNotes} style={{ ...card, display: 'flex', alignItems: 'center', gap: toWidth(10), fontSize: toFont(23), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          <span style={{ flex: 1, ...(order.notes === '' ? grey : {}) }}>{order.notes === '' ? s.add_notes : order.notes}</span>
-          {busy.notes && getSmallLoader()}
-        </div>
+        <NoteCard notes={order.notes} placeholder={s.add_notes} busy={busy.notes} onTap={editNotes} style={card} />
 
         {!(cancelled && order.tagList.length === 0) && (
           <>
             <Heading glyph={0xe7ef} title={s.oper_agent} />
-            <div className="order-card" style={{ ...card, display: 'flex', alignItems: 'center', gap: toWidth(10) }}>
-              <div data-testid="tag-chips" style={{ flex: 1, display: 'flex', flexWrap: 'wrap' }}>
-                {order.tagList.map((t) => (
-                  <span key={t.number} style={{ display: 'inline-flex', alignItems: 'center', border: `0.5px solid ${AllColors.primary}`, borderRadius: 3, paddingLeft: toWidth(15), margin: '0 5px 5px 0', fontSize: toFont(22) }}>
-                    {t.name}
-                    <button type="button" aria-label={`remove ${t.name ?? ''}`} onClick={() => removeTag(t)} style={{ margin: `${toHeight(13)}px ${toWidth(10)}px`, background: '#616161', border: 'none', borderRadius: '50%', padding: 2, display: 'flex' }}>
-                      <Icon glyph={Glyphs.close} size={toFont(13)} color="#FFFFFF" />
-                    </button>
-                  </span>
-                ))}
-              </div>
-              {busy.tags ? getSmallLoader() : <IconButton glyph={0xe145} size={toFont(34)} color="#FFFFFF" label="tag staff" onTap={tagStaff} style={round} />}
-            </div>
+            <TagCard tags={order.tagList} busy={busy.tags} onAdd={tagStaff} onRemove={removeTag} style={card} />
           </>
         )}
 
