@@ -173,6 +173,8 @@ test('lines: a swipe from the trailing edge removes one, the other way does noth
 
   // A cleared field submits nothing; 0 removes the last line and the bill shows its empty state.
   const quantity = lines.first().getByRole('textbox', { name: 'line quantity' });
+  await quantity.click();
+  expect(await page.getByTestId('keyboard-done-bar').count()).toBe(0);
   await quantity.fill('');
   await quantity.press('Enter');
   expect(await lines.count()).toBe(1);
@@ -270,6 +272,30 @@ test("the phone's back: on the add-item page it drops the choice; on an order un
   await fresh.getByText(bill.new_bill, { exact: true }).waitFor();
   const [order] = await serverOrders();
   expect([order.finalAmount, order.items.map((l) => l.quantity)]).toEqual([190, [2]]);
+});
+
+test('on iOS the quantity field shows the Done bar, which submits the typed quantity; leaving the screen removes it', async () => {
+  await seedStore([{ itemType: 'Jaggery', category: 'Sweets', price: 80 }]);
+  const { page } = app;
+  await page.addInitScript(() => Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' }));
+  await app.api.openSignedIn(owner, storeId);
+  const bills = await openBill();
+  await addByChip('JAGGERY');
+  const quantity = bills.getByRole('textbox', { name: 'line quantity' });
+  const doneBar = page.getByTestId('keyboard-done-bar');
+  await quantity.click();
+  await doneBar.waitFor();
+  await quantity.fill('4');
+  await app.shot('billing_bill_ios_done_bar');
+  await doneBar.getByRole('button', { name: kit.done }).click();
+  await doneBar.waitFor({ state: 'detached' });
+  await expect.poll(() => bills.getByTestId('bill-amount').innerText()).toBe('₹ 320.00 /-');
+
+  await quantity.click();
+  await doneBar.waitFor();
+  await page.goBack();
+  await bills.waitFor({ state: 'detached' });
+  expect(await doneBar.count()).toBe(0);
 });
 
 test('the bill screen fits its texts at 412 px in the eight other languages', async () => {

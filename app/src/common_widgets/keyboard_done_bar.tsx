@@ -31,11 +31,11 @@ async function hideKeyboard(): Promise<void> {
 }
 
 /** The bar's content: a white strip with the done button, riding on top of the keyboard. */
-export function showDoneButton({ focusNode }: { focusNode?: FocusTarget | null } = {}) {
-  return <DoneBar focusNode={focusNode ?? null} />;
+export function showDoneButton({ focusNode, onDone }: { focusNode?: FocusTarget | null; onDone?: () => void } = {}) {
+  return <DoneBar focusNode={focusNode ?? null} onDone={onDone} />;
 }
 
-function DoneBar({ focusNode }: { focusNode: FocusTarget | null }) {
+function DoneBar({ focusNode, onDone }: { focusNode: FocusTarget | null; onDone?: () => void }) {
   const s = useSection('common_widgets');
   const bottom = useSyncExternalStore(subscribeKeyboard, keyboardInset);
   const done = async () => {
@@ -45,6 +45,7 @@ function DoneBar({ focusNode }: { focusNode: FocusTarget | null }) {
       focusNode.focus();
     }
     removeOverlay();
+    onDone?.();
   };
   return (
     <div data-testid="keyboard-done-bar" style={{ position: 'fixed', left: 0, right: 0, bottom, background: '#FFFFFF', display: 'flex', justifyContent: 'flex-end', zIndex: 950, boxShadow: '0 -1px 2px rgba(0,0,0,0.1)' }}>
@@ -55,10 +56,13 @@ function DoneBar({ focusNode }: { focusNode: FocusTarget | null }) {
   );
 }
 
-/** Shows the Done bar unless one is showing; `focusNode` takes the focus once Done is pressed. */
-export function showOverlay(focusNode?: FocusTarget | null): void {
+/**
+ * Shows the Done bar unless one is showing; `focusNode` takes the focus once Done is pressed, and `onDone` runs
+ * after the bar is gone (a field whose keyboard has no submit key submits there).
+ */
+export function showOverlay(focusNode?: FocusTarget | null, onDone?: () => void): void {
   if (overlayEntry) return;
-  overlayEntry = insertOverlay(() => showDoneButton({ focusNode }));
+  overlayEntry = insertOverlay(() => showDoneButton({ focusNode, onDone }));
 }
 
 /** Removes the Done bar when one is showing. */

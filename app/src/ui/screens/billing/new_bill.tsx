@@ -73,6 +73,13 @@ function BillBody() {
   // Every row is built afresh on each redraw, so a quantity field always shows its line's current quantity.
   const build = useRef(0);
   build.current++;
+  const submit = (index: number, text: string) => {
+    removeOverlay();
+    const outcome = quantitySubmit(text);
+    if (!outcome) return;
+    if ('remove' in outcome) b.removeAnItemFromList(index);
+    else b.manageQuantity(index, outcome.set);
+  };
   const period = b.isSubscription && b.orderStartDate ? `${DateUtils.format(b.orderStartDate)} - ${DateUtils.format(b.orderEndDate ?? b.orderStartDate)}` : null;
   return (
     <div data-testid="bill-body" style={{ fontFamily: 'Poppins', padding: `${toHeight(20)}px ${toWidth(25)}px` }}>
@@ -116,14 +123,15 @@ function BillBody() {
                       // The keyboard offers digits only; typed or pasted signs and letters are dropped alike.
                       e.currentTarget.value = e.currentTarget.value.replace(/[^0-9.]/g, '');
                     }}
-                    onClick={() => isIosDevice() && showOverlay()}
-                    onKeyDown={(e) => {
-                      if (e.key !== 'Enter') return;
+                    onClick={(e) => {
+                      if (!isIosDevice()) return;
+                      // The iOS keypad has no submit key: the Done bar submits this field's quantity.
+                      const input = e.currentTarget;
                       removeOverlay();
-                      const outcome = quantitySubmit(e.currentTarget.value);
-                      if (!outcome) return;
-                      if ('remove' in outcome) b.removeAnItemFromList(index);
-                      else b.manageQuantity(index, outcome.set);
+                      showOverlay(null, () => input.isConnected && submit(index, input.value));
+                    }}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter') submit(index, e.currentTarget.value);
                     }}
                     style={{ width: toWidth(70), minWidth: 0, textAlign: 'center', fontFamily: 'Poppins', fontSize: toFont(23), border: 'none', outline: 'none', background: 'transparent' }}
                   />

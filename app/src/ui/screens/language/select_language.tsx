@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomAppbar } from '../../../common_widgets/custom_appbar';
 import { Glyphs, Icon } from '../../../common_widgets/icon';
 import { AppNavigator } from '../../../routes/navigator';
 import { useNavEntry } from '../../../routes/navigator_view';
+import { useOnLeave } from '../../../routes/use_on_leave';
 import { useReadProvider } from '../../../routes/use_provider';
 import { toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
@@ -26,24 +27,8 @@ export function SelectLanguage() {
   const localization = useReadProvider(LocalizationProvider);
   const [selected, setSelected] = useState(() => selectedIndexOf(localization.language));
   const entry = useNavEntry();
-  const selectedRef = useRef(selected);
-  useEffect(() => {
-    selectedRef.current = selected;
-  }, [selected]);
-
-  // The back gesture applies the selection too: the navigator pops this page, so apply on that pop.
-  useEffect(() => {
-    if (!entry) return;
-    let applied = false;
-    const stop = AppNavigator.subscribe(() => {
-      if (!applied && !AppNavigator.entries().some((e) => e.key === entry.key)) {
-        applied = true;
-        applyAndClose(selectedRef.current, undefined);
-      }
-    });
-    return stop;
-  }, [entry]);
-
+  // The back gesture applies the selection too: however the page leaves the stack, apply on that pop.
+  useOnLeave(() => applyAndClose(selected, undefined));
 
   return (
     <div data-testid="select-language" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AllColors.lavender }}>
