@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { printDecimal, printInteger, printNumber } from './number_printers';
+import { printAmountLeft, printDecimal, printInteger, printNumber } from './number_printers';
 
 describe('number printers', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('number printers', () => {
     [NaN, 'NaN', 'NaN', 'NaN'],
   ])('%s -> decimal %s, integer %s, number %s', (n, decimal, integer, number) => {
     expect([printDecimal(n), printInteger(n), printNumber(n)]).toEqual([decimal, integer, number]);
+  });
+
+  it.each([
+    [1200, 200.5, '999.5'],
+    [1200, 1199.9, '0.1'],
+    [0.3, 0.1, '0.2'],
+    [1200, 0, '1200'],
+    [100, 100, '0'],
+    [50, 80.25, '-30.25'],
+  ])('%s less %s leaves %s', (total, part, left) => {
+    expect(printAmountLeft(total, part)).toBe(left);
   });
 });

@@ -21,3 +21,11 @@ export function printInteger(n: number): string {
 export function printNumber(n: number): string {
   return Object.is(n, -0) ? '0' : String(n);
 }
+
+/**
+ * What is left of a rupee amount after a part of it, to the paisa, in the plain number form: 1200 − 1199.9
+ * prints "0.1", not the binary remainder "0.09999999999990905".
+ */
+export function printAmountLeft(total: number, part: number): string {
+  return printNumber(Math.round((total - part) * 100) / 100);
+}

@@ -106,6 +106,14 @@ describe('the reminder', () => {
     expect(sms()).toHaveLength(1);
   });
 
+  test('the pending amount in the reminder is to the paisa', async () => {
+    const { details, home } = await visit({ paid: 1199.9 });
+    home.orders[0].status = 'payment_pending';
+    details.refresh();
+    expect(await details.sendReminder()).toEqual({ kind: 'sent' });
+    expect(sms()[0].message).toContain('Kindly pay the pending amount of Rs.0.1.\n');
+  });
+
   test('a second tap while the first reminder is on its way sends nothing more', async () => {
     const { details } = await visit();
     const [first, second] = await Promise.all([details.sendReminder(), details.sendReminder()]);

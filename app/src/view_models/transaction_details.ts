@@ -3,6 +3,7 @@ import { BaseModel, Status } from '../models/base_model';
 import type { ImageSource } from '../platform/image_picker';
 import { platform } from '../platform/platform';
 import { appEnv as env } from '../services/app_env';
+import { printAmountLeft } from '../services/number_printers';
 import { Enums } from '../utils/constants/enums';
 import { HomeData } from '../utils/constants/home_data';
 import type { HomeProvider } from './home_provider';
@@ -202,7 +203,7 @@ export class TransactionDetailsModel extends BaseModel {
     await home.sendAlertToCustomer(r.mobileNumber ?? '', r.storeName ?? '', r.addedOn ?? 0, {
       invoice: r.invoiceUrl ?? '',
       name: r.customerName ?? '',
-      pendingAmount: plainNumber((r.finalAmount ?? 0) - (r.amountPaid ?? 0)),
+      pendingAmount: printAmountLeft(r.finalAmount ?? 0, r.amountPaid ?? 0),
       totalAmount: plainNumber(r.finalAmount),
       isPaymentRelated: this.entryStatus === 'payment_pending',
     }).finally(() => (this.reminderInFlight = false));

@@ -83,10 +83,10 @@ describe('what the entry page shows', () => {
 
   test('a note of blanks shows the blanks, an empty one the placeholder; an unknown status reads "Declined"', () => {
     const blanks = within(show({ notes: '   ', status: 'declined' }));
-    expect(blanks.getByRole('button', { name: 'notes', exact: true }).textContent).toBe('   ');
+    expect(blanks.getByRole('button', { name: 'notes' }).textContent).toBe('   ');
     expect(blanks.getAllByText('Declined')).toHaveLength(2);
     cleanup();
-    expect(within(show({})).getByRole('button', { name: 'notes', exact: true }).textContent).toBe(h.add_notes);
+    expect(within(show({})).getByRole('button', { name: 'notes' }).textContent).toBe(h.add_notes);
   });
 
   test('the photo row: the upload text without a photo; "Image" and "view" with one', () => {

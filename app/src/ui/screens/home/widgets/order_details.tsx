@@ -11,6 +11,7 @@ import { useSection } from '../../../../localization/use_localizations';
 import { AppNavigator } from '../../../../routes/navigator';
 import { Status } from '../../../../models/base_model';
 import { dateUtilsFormat, noofDaysRemaining } from '../../../../services/formatting';
+import { printAmountLeft } from '../../../../services/number_printers';
 import { refreshStoreItems } from '../../../../session/store_data';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
 import { AllColors } from '../../../../utils/constants/all_colors';
@@ -150,7 +151,7 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
     await home.sendAlertToCustomer(o.mobileNumber, o.storeName, o.addedOn ?? 0, {
       invoice: o.invoiceUrl ?? '',
       name: o.customerName,
-      pendingAmount: String(o.finalAmount - o.amountPaid),
+      pendingAmount: printAmountLeft(o.finalAmount, o.amountPaid),
       totalAmount: String(o.finalAmount),
       isPaymentRelated: o.status === 'payment_pending',
     });
