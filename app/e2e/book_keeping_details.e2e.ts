@@ -178,3 +178,31 @@ test.each(['ml', 'ta', 'or'])('the entry details fit the screen in %s', async (l
   await app.shot(`book_keeping_details_${lang}`);
   expect(await details.evaluate(clippedTexts)).toEqual([]);
 });
+
+test('a refused change shows the server\'s text and keeps its indicator; a cancelled entry takes no photo and hides the staff card', async () => {
+  const entry = await seedEntry();
+  const details = await openEntry();
+  const { page } = app;
+  const s = textTable('en').home;
+
+  const refusal = { response: { status: false, message: 'Server is busy', data: null } };
+  await page.route(/\/v1\/order\/updatePaymentMode$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(refusal) }), { times: 1 });
+  const paymentBox = details.getByRole('button', { name: 'payment mode' });
+  await paymentBox.click();
+  await page.getByRole('menu', { name: s.pay_method }).getByRole('menuitem', { name: 'UPI', exact: true }).click();
+  await page.getByText('Server is busy').waitFor();
+  await paymentBox.getByRole('progressbar').waitFor();
+  await paymentBox.click();
+  expect(await page.getByRole('menu').count()).toBe(0);
+  expect((await entryOnServer(entry.id)).paymentMode).toBe('Cash');
+
+  await details.getByRole('button', { name: 'order status' }).click();
+  await page.getByRole('menuitem', { name: 'Cancel' }).click();
+  await details.getByRole('button', { name: 'order status' }).getByText('Cancelled').waitFor();
+  expect(await details.getByText(s.oper_agent).count()).toBe(0);
+  await details.getByTestId('entry-summary').getByRole('button', { name: 'bill photo' }).click();
+  await page.getByText("Can't add images to cancelled orders").waitFor();
+  expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(0);
+  expect((await entryOnServer(entry.id)).status).toBe('order_cancelled');
+  await app.shot('book_keeping_details_cancelled');
+});
