@@ -244,6 +244,7 @@ test("the phone's back: on the add-item page it drops the choice; on an order un
   // The search is a page of its own: the back gesture closes it and leaves the add-item page.
   await adding.getByRole('button', { name: 'action' }).click();
   await page.getByTestId('item-search').waitFor();
+  await app.shot('billing_bill_item_search');
   await page.goBack();
   await page.getByTestId('item-search').waitFor({ state: 'detached' });
   await adding.getByRole('button', { name: 'back' }).click();
@@ -260,6 +261,7 @@ test("the phone's back: on the add-item page it drops the choice; on an order un
   expect(await bills.getByText(bill.order_type, { exact: true }).count()).toBe(0);
   await bills.getByRole('button', { name: 'one more' }).click();
   await expect.poll(() => bills.getByTestId('bill-amount').innerText()).toBe('₹ 285.00 /-');
+  await app.shot('billing_bill_edit_mode');
   await page.goBack();
   await bills.waitFor({ state: 'detached' });
   await details.waitFor();
