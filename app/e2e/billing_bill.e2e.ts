@@ -178,7 +178,9 @@ test('lines: a swipe from the trailing edge removes one, the other way does noth
   await quantity.fill('');
   await quantity.press('Enter');
   expect(await lines.count()).toBe(1);
-  await quantity.fill('3');
+  // The field takes digits only, so a typed sign cannot turn a quantity into a removal.
+  await quantity.fill('-3');
+  await expect.poll(() => quantity.inputValue()).toBe('3');
   await quantity.press('Enter');
   await expect.poll(() => bills.getByTestId('bill-amount').innerText()).toBe('₹ 420.00 /-');
   await quantity.fill('0');
