@@ -136,6 +136,11 @@ test('an entry from the orders tab: status, payment mode, overdue date, reminder
   expect(await summary.getByRole('button', { name: 'bill photo' }).innerText()).toContain('Image');
   expect((await entryOnServer(entry.id)).image).toMatch(new RegExp(`${store}/transactions/`));
   await app.shot('book_keeping_details_filled');
+  await summary.getByRole('button', { name: 'view photo' }).click();
+  await page.getByTestId('image-region').locator('img').waitFor();
+  expect(await page.getByTestId('image-region').locator('img').getAttribute('src')).toBe((await entryOnServer(entry.id)).image);
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await details.waitFor();
 
   // The edit road: the form opens with the entry's amounts; the new bill amount shows here and on the server.
   await details.getByRole('button', { name: 'edit' }).click();
