@@ -211,3 +211,18 @@ test('a refused change shows the server\'s text and keeps its indicator; a cance
   expect((await entryOnServer(entry.id)).status).toBe('order_cancelled');
   await app.shot('book_keeping_details_cancelled');
 });
+
+test('the note goes to WhatsApp\'s web chat, encoded whole, where the phone has no WhatsApp app', async () => {
+  const entry = await seedEntry();
+  await app.api.call(owner, 'PUT', '/order/updateNote', { notes: 'Pays on Friday & Saturday #2', orderId: String(entry.id), storeId: store });
+  const details = await openEntry();
+  const { page } = app;
+  await details.getByRole('button', { name: 'notes', exact: true }).getByText('Pays on Friday & Saturday #2').waitFor();
+  await page.context().route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ contentType: 'text/html', body: 'chat' }));
+  const chat = page.context().waitForEvent('page');
+  await details.getByRole('button', { name: 'share notes on WhatsApp' }).click();
+  await app.ui.passTime(1300);
+  const url = new URL((await chat).url());
+  expect(url.origin + url.pathname).toBe('https://wa.me/');
+  expect(url.searchParams.get('text')).toBe(`Message from Meena Stores Pays on Friday & Saturday #2\nAccess order invoice here:\n${entry.invoiceUrl}`);
+});
