@@ -1,18 +1,24 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomAppbar } from '../../../common_widgets/custom_appbar';
 import { CustomButton } from '../../../common_widgets/buttons';
-import { Glyphs, Icon } from '../../../common_widgets/icon';
+import { CustomRegisTextField } from '../../../common_widgets/custom_regis_text_field';
+import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
+import { removeOverlay, showOverlay } from '../../../common_widgets/keyboard_done_bar';
 import { ConfirmationBox } from '../../../common_widgets/panels';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { useSection } from '../../../localization/use_localizations';
+import { platform } from '../../../platform/platform';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { useProvider } from '../../../routes/use_provider';
+import { cleanContactNumber } from '../../../services/contact_number';
 import { cleanCustomerName } from '../../../services/customer_name';
 import { printDecimal } from '../../../services/number_printers';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
+import { AllImages, assetUrl } from '../../../utils/constants/all_images';
+import { isIosDevice } from '../../../utils/constants/secret_keys';
 import { AnalyticsProvider } from '../../../view_models/analytics_provider';
 import { BottomNavigationProvider } from '../../../view_models/bottom_navigation_provider';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
@@ -28,8 +34,25 @@ export function createCheck(name: string, mobile: string, paid: number, finalTot
   return null;
 }
 
-const label = (): CSSProperties => ({ fontFamily: 'Poppins', fontSize: toFont(24), color: AllColors.darkGrey, margin: `${toHeight(25)}px 0 ${toHeight(8)}px` });
-const box = (): CSSProperties => ({ width: '100%', boxSizing: 'border-box', background: '#FFFFFF', borderRadius: 10, border: '1px solid #ECECEC', padding: `${toHeight(16)}px ${toWidth(20)}px`, fontFamily: 'Poppins', fontSize: toFont(25) });
+const label = (): CSSProperties => ({ fontFamily: 'Poppins', fontSize: toFont(24), fontWeight: 500, color: AllColors.darkGrey, margin: `${toHeight(25)}px 0 ${toHeight(10)}px` });
+const amountBox = (): CSSProperties => ({
+  height: toHeight(90),
+  boxSizing: 'border-box',
+  background: '#FFFFFF',
+  borderRadius: 40,
+  border: '2px solid #D9D9D9',
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${toWidth(30)}px`,
+  fontFamily: 'Poppins',
+  fontSize: toFont(25),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+});
+/** One half of the amounts row: its label over its box, the boxes of both halves on one line. */
+const half = (): CSSProperties => ({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' });
+const paidCharacters = (next: string) => next.replace(/[^.0-9]/g, '');
+const toast = (text: string) => new TovimraToast().show(text, { bgColor: '#FFFFFF', textColor: AllColors.primary });
 
 /** The customer of the bill and what they pay now; records the bill, or saves the order under edit. */
 export function AddCustomer({ callBack }: { callBack?: () => void }) {
@@ -41,14 +64,30 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
   const [mobile, setMobile] = useState(editing ? (order?.mobileNumber ?? '') : '');
   const [name, setName] = useState(editing ? (order?.customerName ?? '') : '');
   const [paid, setPaid] = useState(editing ? printDecimal(order?.amountPaid ?? 0) : '');
-  const toast = (text: string) => new TovimraToast().show(text);
+  const nameField = useRef<HTMLInputElement>(null);
+  const paidField = useRef<HTMLInputElement>(null);
+  const contacts = platform().contacts;
+  const doneBar = () => isIosDevice() && showOverlay();
+  useEffect(() => () => removeOverlay(), []);
 
+  const toName = () => {
+    removeOverlay();
+    nameField.current?.focus();
+  };
   const onMobile = (text: string) => {
-    const digits = text.slice(0, 10);
-    setMobile(digits);
-    if (digits.trim().length !== 10) return;
-    const known = analytics.customersList.find((c) => (c.mobile ?? '').trim() === digits.trim());
+    setMobile(text);
+    if (text.trim().length !== 10) return;
+    toName();
+    const known = analytics.customersList.find((c) => (c.mobile ?? '').trim() === text.trim());
     if (known?.name) setName(known.name);
+  };
+  const pickContact = async () => {
+    const picked = await contacts.pickContact();
+    if (!picked) return;
+    setName(picked.fullName);
+    if (picked.phoneNumber.trim() === '') return;
+    setMobile(cleanContactNumber(picked.phoneNumber));
+    toName();
   };
 
   const created = () => {
@@ -79,6 +118,7 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
     ));
 
   const act = () => {
+    removeOverlay();
     const amount = Number(paid.trim() === '' ? '0.0' : paid);
     if (Number.isNaN(amount)) return;
     const total = b.finalTotal.toFixed(2);
@@ -94,19 +134,71 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
     return void create(amount, false);
   };
 
+  const contactsIcon = contacts.available ? <IconButton glyph={0xe0ba} size={toFont(40)} color={editing ? '#9B9B9B' : AllColors.primary} label="contacts" disabled={editing} onTap={() => void pickContact()} /> : undefined;
   return (
     <div data-testid="add-customer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F5FF' }}>
-      <CustomAppbar title={editing ? s.review_order : s.add_customer_details} leading={<Icon glyph={Glyphs.arrowBack} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={() => AppNavigator.pop()} />
+      <CustomAppbar title={editing ? s.review_order : s.add_customer_details} leading={<Icon glyph={Glyphs.arrowBack} size={toFont(40)} color="#FFFFFF" label="back" />} onLeadingTap={() => AppNavigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${toHeight(10)}px ${toWidth(40)}px` }}>
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: toHeight(20) }}>
+          <img src={assetUrl(AllImages.addCustomerDetails)} alt="" style={{ height: toHeight(230) }} />
+        </div>
         <div style={label()}>{s.mobile_number}</div>
-        <input aria-label={s.mobile_number} style={box()} inputMode="numeric" maxLength={10} placeholder={s.phone_number} value={mobile} disabled={editing} onChange={(e) => onMobile(e.target.value)} />
+        <CustomRegisTextField
+          hintText={s.phone_number}
+          leadingIcon={AllImages.cellphone}
+          width={590}
+          value={mobile}
+          enableText={!editing}
+          keyboardType="numeric"
+          keyboardAction="next"
+          maxLength={10}
+          onChanged={onMobile}
+          onTap={doneBar}
+          onFieldSubmit={toName}
+          showDropdownIcon={contactsIcon !== undefined}
+          suffix={contactsIcon}
+        />
         <div style={label()}>{s.customer_identity}</div>
-        <input aria-label={s.customer_identity} style={box()} placeholder={s.name_flat} value={name} disabled={editing} onChange={(e) => setName(e.target.value)} />
-        <div style={label()}>{s.total_amount}</div>
-        <div data-testid="final-amount" style={box()}>{`₹ ${b.finalTotal.toFixed(2)} /-`}</div>
-        <div style={label()}>{s.paid_customer}</div>
-        <input aria-label={s.paid_customer} style={box()} inputMode="decimal" placeholder="₹ 0.0" value={paid} onChange={(e) => setPaid(e.target.value.replace(/[^.0-9]/g, ''))} />
-        <div style={{ display: 'flex', justifyContent: 'center', margin: `${toHeight(50)}px 0` }}>
+        <CustomRegisTextField
+          hintText={s.name_flat}
+          leadingIcon={AllImages.user}
+          width={590}
+          value={name}
+          inputRef={nameField}
+          enableText={!editing}
+          keyboardAction="next"
+          onChanged={setName}
+          onTap={removeOverlay}
+          onFieldSubmit={() => {
+            nameField.current?.blur();
+            paidField.current?.focus();
+            doneBar();
+          }}
+        />
+        <div style={{ display: 'flex', gap: toWidth(30) }}>
+          <div style={half()}>
+            <div style={label()}>{s.total_amount}</div>
+            <div data-testid="final-amount" style={amountBox()}>{`₹ ${b.finalTotal.toFixed(2)} /-`}</div>
+          </div>
+          <div style={half()}>
+            <div style={label()}>{s.paid_customer}</div>
+            <CustomRegisTextField
+              hintText="₹ 0.0"
+              width={280}
+              value={paid}
+              inputRef={paidField}
+              keyboardType="decimal"
+              inputFormatters={[paidCharacters]}
+              onChanged={setPaid}
+              onTap={doneBar}
+              onFieldSubmit={() => {
+                paidField.current?.blur();
+                removeOverlay();
+              }}
+            />
+          </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: `${toHeight(60)}px 0` }}>
           <CustomButton bgColor={AllColors.primary} width={toWidth(500)} height={toHeight(85)} onTap={act} child={<span style={{ color: '#FFFFFF', fontFamily: 'Poppins', fontSize: toFont(27) }}>{editing ? s.update_order : s.create_order}</span>} />
         </div>
       </div>
