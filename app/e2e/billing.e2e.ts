@@ -55,12 +55,12 @@ test('a bill from a chip and the search, with a typed quantity and a percent dis
   await bills.getByRole('button', { name: 'next' }).click();
   const customer = page.getByTestId('add-customer');
   await expect.poll(() => customer.getByTestId('final-amount').innerText()).toBe('₹ 408.60 /-');
-  await customer.getByRole('textbox', { name: bill.phone_number }).fill('9876543210');
-  await customer.getByRole('textbox', { name: bill.name_flat }).fill('सीता देवी');
-  await customer.getByRole('textbox', { name: '₹ 0.0' }).fill('500');
+  await customer.getByRole('textbox', { name: bill.mobile_number }).fill('9876543210');
+  await customer.getByRole('textbox', { name: bill.customer_identity }).fill('सीता देवी');
+  await customer.getByRole('textbox', { name: bill.paid_customer }).fill('500');
   await customer.getByRole('button', { name: bill.create_order }).click();
   await page.getByText(bill.amount_confirmation).waitFor();
-  await customer.getByRole('textbox', { name: '₹ 0.0' }).fill('200');
+  await customer.getByRole('textbox', { name: bill.paid_customer }).fill('200');
   await app.shot('bill_customer');
   await customer.getByRole('button', { name: bill.create_order }).click();
 

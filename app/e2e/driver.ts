@@ -271,11 +271,26 @@ export async function startDriver(): Promise<Driver> {
   return { ...app, api: makeApi(app.server, app.page, app.url), ui: makeUi(app) };
 }
 
-/** Every text inside the element fits: nothing runs past the screen or is cut short in its box. */
+/**
+ * Every text inside the element fits: nothing runs past the screen or is cut short in its box, and the hint of
+ * an empty field is not cut by the field's width.
+ */
 export async function expectTextsFit(page: Page, testId: string) {
+  // A page still sliding in is partly off the screen: measure once the transitions have ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 10_000 });
   const overflowing = await page.getByTestId(testId).evaluate((root) => {
     const out: string[] = [];
+    const measure = document.createElement('canvas').getContext('2d')!;
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (el instanceof HTMLInputElement) {
+        if (el.value !== '' || el.placeholder === '' || el.offsetParent === null) continue;
+        const css = getComputedStyle(el);
+        measure.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+        const room = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+        const width = measure.measureText(el.placeholder).width;
+        if (width > room + 1) out.push(`hint ${el.placeholder} ${Math.round(width)}/${Math.round(room)}`);
+        continue;
+      }
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
       if (!own || el.offsetParent === null) continue;
       const box = el.getBoundingClientRect();

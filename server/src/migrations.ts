@@ -3,7 +3,7 @@ import { expenseSchema } from './expenses/expenses_module.js';
 import { listVersionsSchema } from './core/list_versions.js';
 import { itemSchema } from './items/item_store.js';
 import { linksSchema } from './links/links_module.js';
-import { orderSchema } from './orders/order_store.js';
+import { orderRequestSchema, orderSchema } from './orders/order_store.js';
 import { outboxSchema } from './outbox/outbox.js';
 import { pushDeviceClientColumn, pushSchema } from './push/push_module.js';
 import { registerSchema } from './register/register_schema.js';
@@ -21,4 +21,6 @@ export const migrations: readonly string[] = [
   pushDeviceClientColumn,
   // 3: a version per store and full list, raised by every write, for the lists' entity tags.
   listVersionsSchema,
+  // 4: the request keys of recorded bills, so a bill sent again is not recorded twice.
+  orderRequestSchema,
 ];

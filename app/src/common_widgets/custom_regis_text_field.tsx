@@ -14,6 +14,8 @@ export type InputFormatter = (next: string, previous: string) => string;
 
 export interface CustomRegisTextFieldProps {
   hintText: string;
+  /** The field's name for assistive technology, when a label beside it names it; else the hint. */
+  label?: string;
   leadingIcon?: string | null;
   isEnabled?: boolean;
   width?: number;
@@ -105,7 +107,7 @@ export function CustomRegisTextField(props: CustomRegisTextFieldProps) {
         <input
           ref={props.inputRef}
           className="kit-field"
-          aria-label={hintText}
+          aria-label={props.label ?? hintText}
           placeholder={hintText}
           value={text}
           disabled={disabled}

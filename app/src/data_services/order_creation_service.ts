@@ -35,8 +35,13 @@ export class OrderCreationService {
     OrderCreationService._instance = this;
   }
 
-  async createAnOrder({ createAnOrder }: { createAnOrder: CreateAnOrder }): Promise<ServiceResult<HomeResponse>> {
-    return serviceResult(await this.api.post(OrderCreationApi.CREATE_AN_ORDER, { body: createAnOrder.toJson() }), exactly(201), order);
+  /**
+   * Records a new order. `requestKey` names the bill across tries: the back end records a bill sent again
+   * under the same key (its first answer lost) only once, and answers with the order it recorded.
+   */
+  async createAnOrder({ createAnOrder, requestKey }: { createAnOrder: CreateAnOrder; requestKey?: string }): Promise<ServiceResult<HomeResponse>> {
+    const headers = requestKey === undefined ? undefined : { 'Idempotency-Key': requestKey };
+    return serviceResult(await this.api.post(OrderCreationApi.CREATE_AN_ORDER, { body: createAnOrder.toJson(), headers }), exactly(201), order);
   }
 
   async updateAnOrder({ createAnOrder }: { createAnOrder: CreateAnOrder }): Promise<ServiceResult<HomeResponse>> {

@@ -36,6 +36,8 @@ export async function startStoreServer() {
   let canned: { status: number; body: unknown } | undefined;
   /** Answers held back: the request reaches the server when sent, its answer arrives when released. */
   const holds: { match: (url: string) => boolean; gate: Promise<void> }[] = [];
+  /** Requests that reach the server whose answer is then lost, as on a dropped connection. */
+  const losses: ((url: string) => boolean)[] = [];
   overridePlatform({ http: async (input, init = {}) => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
@@ -47,6 +49,12 @@ export async function startStoreServer() {
       const c = canned;
       canned = undefined;
       return new Response(JSON.stringify(c.body), { status: c.status, headers: { 'content-type': 'application/json' } });
+    }
+    const loss = losses.findIndex((match) => match(input));
+    if (loss >= 0) {
+      losses.splice(loss, 1);
+      await server.fetch(input, init);
+      throw new TypeError('Failed to fetch');
     }
     const hold = holds.findIndex((h) => h.match(input));
     if (hold < 0) return server.fetch(input, init);
@@ -69,6 +77,10 @@ export async function startStoreServer() {
       let release!: () => void;
       holds.push({ match, gate: new Promise<void>((r) => (release = r)) });
       return release;
+    },
+    /** The next request whose URL matches reaches the server, but its answer never arrives. */
+    loseNextAnswer(match: (url: string) => boolean): void {
+      losses.push(match);
     },
     async close() {
       await server.close();

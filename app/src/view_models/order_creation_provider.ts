@@ -10,6 +10,7 @@ import { SuccessResponse } from '../data_services/service_results';
 import { StoreItemsService } from '../data_services/store_items_service';
 import { background } from '../services/background';
 import { cleanCustomerName } from '../services/customer_name';
+import { randomString } from '../services/formatting';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import type { AnalyticsProvider } from './analytics_provider';
 import { noStoreText, type HomeProvider } from './home_provider';
@@ -88,6 +89,8 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   isEditMode = false;
   /** While editing: each item id's quantity in the order as it was opened. The catalogue's stock is never touched for it. */
   private openedQuantities = new Map<string, number>();
+  /** The key that names the bill in progress to the back end across tries to record it; a new bill gets a new one. */
+  private requestKey: string | null = null;
 
   constructor() {
     super();
@@ -302,6 +305,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   }
 
   private emptyBill(): void {
+    this.requestKey = null;
     this.billItems = [];
     this.billItemsMap = new Map();
     this.totalPriceOfBill = 0;
@@ -392,7 +396,8 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
       upiId,
       upiName,
     });
-    const result = await new OrderCreationService().createAnOrder({ createAnOrder: body });
+    this.requestKey ??= randomString(24);
+    const result = await new OrderCreationService().createAnOrder({ createAnOrder: body, requestKey: this.requestKey });
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.CREATE_ORDER, result.errorDescription ?? '');
       return;

@@ -183,6 +183,35 @@ describe('recording a new bill', () => {
     expect(await serverStock('RICE')).toBe(6);
   });
 
+  test('an answer lost after the server recorded the bill: the retry gets that order back and nothing is recorded twice', async () => {
+    await serverItem('Rice', { stock: 10 });
+    const { billing, home } = await linked(1);
+    add(billing, 'RICE', 2);
+    await billing.createOrderData();
+    s.loseNextAnswer((url) => url.endsWith('/order/create'));
+    await billing.createOrder(customer);
+    expect(billing.status.get(billing.CREATE_ORDER)).toBe(Status.Error);
+    expect(billing.billItems).toHaveLength(1);
+
+    await billing.createOrder(customer);
+    expect(billing.status.get(billing.CREATE_ORDER)).toBe(Status.Done);
+    const creates = () => s.sent.filter((r) => r.url.endsWith('/order/create'));
+    const posts = creates();
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+    await vi.waitFor(() => expect(home.orders.map((o) => o.id)).toEqual([1]));
+    expect(await serverStock('RICE')).toBe(8);
+    expect(stockIn(billing.storeItems, 'RICE')).toBe(8);
+
+    // The next bill is a bill of its own.
+    add(billing, 'RICE', 1);
+    await billing.createOrderData();
+    await billing.createOrder(customer);
+    const next = creates().at(-1)!;
+    expect(next.headers['idempotency-key']).not.toBe(posts[0].headers['idempotency-key']);
+    await vi.waitFor(() => expect(home.orders.map((o) => o.id)).toEqual([2, 1]));
+  });
+
   test('without a store id nothing is sent and the operation reports it', async () => {
     const b = new OrderCreationProvider();
     await SharedPreferenceService.setStoreId('');

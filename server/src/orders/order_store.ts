@@ -24,6 +24,31 @@ CREATE INDEX IF NOT EXISTS orders_changed ON orders(store_id, updated_on);
 CREATE INDEX IF NOT EXISTS orders_customer ON orders(store_id, mobile_number);
 `;
 
+/**
+ * The create requests that carried the app's key for their bill: the digest of the body and the order it
+ * recorded, so that the same bill sent again (its first answer lost on the way) records nothing new.
+ */
+export const orderRequestSchema = `
+CREATE TABLE order_requests (
+  store_id TEXT NOT NULL,
+  request_key TEXT NOT NULL,
+  body_digest TEXT NOT NULL,
+  order_id INTEGER NOT NULL,
+  PRIMARY KEY (store_id, request_key)
+);
+`;
+
+/** The order recorded under the request key, with the digest of the body that recorded it. */
+export function recordedRequest(db: Db, storeId: string, key: string): { digest: string; orderId: number } | undefined {
+  return db.prepare('SELECT body_digest AS digest, order_id AS orderId FROM order_requests WHERE store_id = ? AND request_key = ?').get(storeId, key) as
+    | { digest: string; orderId: number }
+    | undefined;
+}
+
+export function rememberRequest(db: Db, storeId: string, key: string, digest: string, orderId: number): void {
+  db.prepare('INSERT OR REPLACE INTO order_requests (store_id, request_key, body_digest, order_id) VALUES (?, ?, ?, ?)').run(storeId, key, digest, orderId);
+}
+
 export type Line = Record<string, unknown> & { price: number; quantity: number; totalAmount: number };
 export type Order = Record<string, unknown> & {
   id: number;

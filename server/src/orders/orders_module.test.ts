@@ -75,6 +75,31 @@ describe('order create', () => {
     expect((await t.call(t.ownerA, 'GET', `/v1/order/all/${storeA}`)).json.response.data).toEqual([]);
   });
 
+  test('a bill sent again under its request key is recorded once; keys are per store and must be well formed', async () => {
+    const rice = await addItem(10);
+    const send = (key: string | undefined, over: Record<string, unknown> = {}, authorization = t.ownerA) =>
+      t.app.inject({ method: 'POST', url: '/v1/order/create', headers: { authorization, ...(key === undefined ? {} : { 'idempotency-key': key }) }, payload: bill({ itemList: [line({ id: rice.itemId, quantity: 2 })], ...over }) });
+    const first = await send('bill-key-0001');
+    const again = await send('bill-key-0001');
+    expect([first.statusCode, again.statusCode]).toEqual([201, 201]);
+    expect(again.json().response.data).toEqual(first.json().response.data);
+    expect((await stockOf(rice.itemId)).stock).toBe(8);
+
+    // The same key with other details is refused, and records nothing.
+    const changed = await send('bill-key-0001', { amountPaid: 60 });
+    expect([changed.statusCode, changed.json().response.message]).toEqual([409, 'This bill was recorded already with other details: find it on the orders tab']);
+    // Keys are kept per store: the other store's bill under the same key is its own.
+    const other = await t.app.inject({ method: 'POST', url: '/v1/order/create', headers: { authorization: t.ownerB, 'idempotency-key': 'bill-key-0001' }, payload: bill({ storeID: storeB }) });
+    expect(other.statusCode).toBe(201);
+    // A new key, or none, is a new bill.
+    expect((await send('bill-key-0002')).statusCode).toBe(201);
+    expect((await send(undefined)).statusCode).toBe(201);
+    for (const bad of ['short', 'x'.repeat(65), 'bad key with spaces', '../../etc']) expect((await send(bad)).statusCode).toBe(400);
+    const ids = (await t.call(t.ownerA, 'GET', `/v1/order/all/${storeA}`)).json.response.data.map((o: { id: number }) => o.id);
+    expect(ids).toEqual([3, 2, 1]);
+    expect((await stockOf(rice.itemId)).stock).toBe(4);
+  });
+
   test('create, edit and cancel move the stock of tracked items, once', async () => {
     const rice = await addItem(10);
     const free = await addItem(0, false);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { replyDocs } from '../core/doc_list.js';
 import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
 import { ReadGate } from '../core/read_gate.js';
@@ -11,7 +12,7 @@ import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
 import {
   amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPages,
-  orderStatuses, paymentModes, saveOrder, searchTags, type Order,
+  orderStatuses, paymentModes, recordedRequest, rememberRequest, saveOrder, searchTags, type Order,
 } from './order_store.js';
 
 const amount = () => money(0);
@@ -50,6 +51,16 @@ type UpdateBody = BodyOf<typeof updateBody>;
 /** The keys of an order an edit replaces when they are given. */
 const editableKeys = ['customerName', 'mobileNumber', 'upiId', 'upiName', 'storeName', 'isOneTime', 'startEpoch', 'notes', 'noOfDays', 'endEpoch', 'image', 'billDate', 'amountPaid'] as const satisfies readonly (keyof UpdateBody)[];
 
+/**
+ * The app's key for one bill, sent with each try to record it; absent from callers that send each bill once.
+ * A key that is not a short run of letters, digits, "-" and "_" is refused.
+ */
+function requestKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(header)) throw badRequest('The request key is not valid');
+  return header;
+}
+
 /** The store's current payment link and QR, for the payment panel of an order that names a UPI id. */
 function storePayment(app: App, storeId: string): { shortLink: string; rawQR: string; storeName?: string } {
   const store = readStoreDoc(app.ctx.db, storeId) ?? {};
@@ -85,7 +96,16 @@ function orderRoutes(app: App): void {
     const upiId = b.upiId ?? '';
     const pay = storePayment(app, storeId);
     const origin = publicOrigin(req);
+    const key = requestKeyOf(req.headers['idempotency-key']);
+    const digest = createHash('sha256').update(JSON.stringify(b)).digest('hex');
     const order = db.transaction(() => {
+      const seen = key === undefined ? undefined : recordedRequest(db, storeId, key);
+      const recorded = seen && getOrder(db, storeId, seen.orderId);
+      if (seen && recorded) {
+        // The same bill again: its first answer was lost. A changed bill under the same key is not guessed at.
+        if (seen.digest !== digest) throw conflict('This bill was recorded already with other details: find it on the orders tab');
+        return recorded;
+      }
       const id = nextOrderId(db, storeId);
       const now = nowSeconds();
       const token = newInvoiceToken();
@@ -128,6 +148,7 @@ function orderRoutes(app: App): void {
       };
       insertOrder(db, storeId, created, token);
       moveStock(db, storeId, lines, -1, Date.now());
+      if (key !== undefined) rememberRequest(db, storeId, key, digest, id);
       return created;
     })();
     return reply(res, 201, order);

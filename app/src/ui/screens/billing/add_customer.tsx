@@ -137,7 +137,7 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
   const contactsIcon = contacts.available ? <IconButton glyph={0xe0ba} size={toFont(40)} color={editing ? '#9B9B9B' : AllColors.primary} label="contacts" disabled={editing} onTap={() => void pickContact()} /> : undefined;
   return (
     <div data-testid="add-customer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F5FF' }}>
-      <CustomAppbar title={editing ? s.review_order : s.add_customer_details} leading={<Icon glyph={Glyphs.arrowBack} size={toFont(40)} color="#FFFFFF" label="back" />} onLeadingTap={() => AppNavigator.pop()} />
+      <CustomAppbar title={editing ? s.review_order : s.add_customer_details} leading={<Icon glyph={Glyphs.arrowBack} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={() => AppNavigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${toHeight(10)}px ${toWidth(40)}px` }}>
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: toHeight(20) }}>
           <img src={assetUrl(AllImages.addCustomerDetails)} alt="" style={{ height: toHeight(230) }} />
@@ -145,6 +145,7 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
         <div style={label()}>{s.mobile_number}</div>
         <CustomRegisTextField
           hintText={s.phone_number}
+          label={s.mobile_number}
           leadingIcon={AllImages.cellphone}
           width={590}
           value={mobile}
@@ -161,6 +162,7 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
         <div style={label()}>{s.customer_identity}</div>
         <CustomRegisTextField
           hintText={s.name_flat}
+          label={s.customer_identity}
           leadingIcon={AllImages.user}
           width={590}
           value={name}
@@ -184,6 +186,7 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
             <div style={label()}>{s.paid_customer}</div>
             <CustomRegisTextField
               hintText="₹ 0.0"
+              label={s.paid_customer}
               width={280}
               value={paid}
               inputRef={paidField}
