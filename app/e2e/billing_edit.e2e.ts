@@ -103,6 +103,12 @@ test('an order opened from its details: a line removed and another raised, saved
   await page.getByText(bill.amount_confirmation).waitFor();
   await paid.fill('150');
   await app.shot('billing_edit_review');
+  // A refused save keeps the page, the paid amount and the lines under edit; the second try saves.
+  const refusal = { response: { status: false, message: 'Server is busy', data: null } };
+  await page.route(/\/v1\/order\/update$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(refusal) }), { times: 1 });
+  await customer.getByRole('button', { name: bill.update_order }).click();
+  await page.getByText('Server is busy').waitFor();
+  expect([await paid.inputValue(), await lines.count(), (await ordersOnServer())[0].items.length]).toEqual(['150', 2, 3]);
   await customer.getByRole('button', { name: bill.update_order }).click();
 
   // Back on the order's details, which show the saved lines.
@@ -119,6 +125,34 @@ test('an order opened from its details: a line removed and another raised, saved
   });
   // Rice two more sold (7 → 5), the soap's two back (18 → 20); the pen keeps no stock.
   expect(await stockOnServer()).toEqual({ 'PONNI RICE': 5, 'NEEM SOAP': 20 });
+});
+
+test('an order under edit saved with nothing paid: the confirmation names the total, and Confirm brings back its details', async () => {
+  const { rice, soap } = await seedCatalogue();
+  await seedOrder([lineOf(rice, 1), lineOf(soap, 1)], { amountPaid: 100 });
+  const { page } = app;
+  await app.api.openSignedIn(owner, storeId);
+  await page.getByTestId('order-tile').first().click();
+  const details = page.getByTestId('order-details');
+  await details.getByRole('button', { name: 'edit' }).click();
+  const bills = page.getByTestId('my-bills');
+  await bills.getByTestId('bill-line').first().waitFor();
+  await bills.getByRole('button', { name: 'next' }).click();
+  const customer = page.getByTestId('add-customer');
+  await customer.getByRole('textbox', { name: bill.paid_customer }).fill('');
+  await customer.getByRole('button', { name: bill.update_order }).click();
+  const sheet = page.getByTestId('zero-payment');
+  await sheet.getByText(`${bill.alert_popup}₹168.00 /- ?`).waitFor();
+  await app.shot('billing_edit_zero_payment');
+  // Back keeps the page as it was.
+  await sheet.getByRole('button', { name: textTable('en').common_widgets.Back }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await customer.getByRole('button', { name: bill.update_order }).click();
+  await page.getByTestId('zero-payment').getByRole('button', { name: textTable('en').common_widgets.Confirm }).click();
+  await bills.waitFor({ state: 'detached' });
+  expect([await customer.count(), await details.isVisible()]).toEqual([0, true]);
+  const [saved] = await ordersOnServer();
+  expect([saved.amountPaid, saved.finalAmount]).toEqual([0, 168]);
 });
 
 test('a failed create keeps the bill and the entry, and the retry records the bill once', async () => {
