@@ -85,6 +85,29 @@ describe('a new entry', () => {
   });
 });
 
+describe('an entry retried after its answer was lost', () => {
+  test('the retry is the same request: one photo stored, one entry recorded, and the next entry is an entry of its own', async () => {
+    const { home, model } = await linked();
+    const receipt = photo();
+    s.loseNextAnswer((url) => url.endsWith('/order/create'));
+    await model.addTransaction({ ...entry, img: receipt, requestKey: 'entry-key-one-0000000000' });
+    expect(model.status.get(model.CREATE_ORDER)).toBe(Status.Error);
+
+    await model.addTransaction({ ...entry, img: receipt, requestKey: 'entry-key-one-0000000000' });
+    expect(model.status.get(model.CREATE_ORDER)).toBe(Status.Done);
+    const posts = requests('order/create');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].body).toEqual(posts[0].body);
+    expect(uploader.uploads).toHaveLength(1);
+    await vi.waitFor(() => expect(home.orders.map((o) => o.id)).toEqual([1]));
+
+    await model.addTransaction({ ...entry, img: receipt, requestKey: 'entry-key-two-0000000000' });
+    expect(model.status.get(model.CREATE_ORDER)).toBe(Status.Done);
+    expect(uploader.uploads).toHaveLength(2);
+    await vi.waitFor(() => expect(home.orders.map((o) => o.id)).toEqual([2, 1]));
+  });
+});
+
 describe('an edited entry', () => {
   async function created() {
     const links = await linked();

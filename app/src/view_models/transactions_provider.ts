@@ -38,6 +38,11 @@ export interface NewTransaction {
   storeName?: string;
   upiId?: string;
   upiName?: string;
+  /**
+   * Names this entry across tries (one per visit of the entry form): the back end records an entry sent again
+   * under the same key once, so a retry after a lost answer does not record it twice.
+   */
+  requestKey?: string;
 }
 
 export interface TransactionUpdate {
@@ -99,11 +104,14 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
   /** The store's customers, most orders first, then the phone's contacts that are not customers; one per number. */
   contacts: Customers[] = [];
 
+  /** The photo of an entry not yet recorded and where it was stored, kept for the entry's retries. */
+  private lastUpload: { img: LocalImage; url: string } | null = null;
+
   /** Records a new entry with its bill photo, if any; the outcome is the status of "create_order". */
   async addTransaction(entry: NewTransaction): Promise<void> {
     const key = this.CREATE_ORDER;
     this.setStatus(key, Status.Loading);
-    const image = await this.upload(key, entry.img);
+    const image = await this.uploadOnce(key, entry.img);
     if (image === undefined) return;
     const storeId = entry.id ? entry.id : await SharedPreferenceService.getStoreId();
     this.homeProvider?.autoSync(storeId);
@@ -125,11 +133,12 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
       type: 'transaction',
       billDate: seconds(entry.billDate),
     });
-    const result = await new OrderCreationService().createAnOrder({ createAnOrder: order });
+    const result = await new OrderCreationService().createAnOrder({ createAnOrder: order, requestKey: entry.requestKey });
     if (!(result instanceof SuccessResponse)) {
       this.setError(key, result.errorDescription ?? '');
       return;
     }
+    this.lastUpload = null;
     if (this.homeProvider) {
       this.homeProvider.setFilters([], []);
       background(this.homeProvider.addNewOrder(result.data));
@@ -218,12 +227,24 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
 
   refreshProvider(): void {
     this.contacts = [];
+    this.lastUpload = null;
   }
 
   /**
    * The download address of a photo ("" without one). A failed upload records its error under the key and
    * gives undefined, so the operation stops there instead of staying in Loading.
    */
+  /**
+   * Like `upload`, but a retry of the same picked photo reuses the address it was stored under, so the retried
+   * entry is the same request and no second copy is stored.
+   */
+  private async uploadOnce(key: string, img: LocalImage | null | undefined): Promise<string | undefined> {
+    if (img && this.lastUpload?.img === img) return this.lastUpload.url;
+    const url = await this.upload(key, img);
+    if (img && url) this.lastUpload = { img, url };
+    return url;
+  }
+
   private async upload(key: string, img: LocalImage | null | undefined): Promise<string | undefined> {
     if (!img) return '';
     try {

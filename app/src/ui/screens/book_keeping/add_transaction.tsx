@@ -10,6 +10,7 @@ import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import type { LocalImage } from '../../../platform/image_picker';
 import { AppNavigator } from '../../../routes/navigator';
 import { useProvider } from '../../../routes/use_provider';
+import { randomString } from '../../../services/formatting';
 import { ImageOperations } from '../../../services/image_operations';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
@@ -82,6 +83,8 @@ export function AddTransaction({ orderId = '', name = '', number = '', totalAmou
   const [paid, setPaid] = useState(paidAmount);
   const [billDate, setBillDate] = useState<Date | undefined>(dateEpoch === undefined ? undefined : new Date(dateEpoch * 1000));
   const [photo, setPhoto] = useState<LocalImage | undefined>();
+  // One key for this visit's entry, kept across its retries.
+  const [requestKey] = useState(() => randomString(24));
   const nameField = useRef<HTMLInputElement>(null);
   const billField = useRef<HTMLInputElement>(null);
   const paidField = useRef<HTMLInputElement>(null);
@@ -154,7 +157,7 @@ export function AddTransaction({ orderId = '', name = '', number = '', totalAmou
       TransactionsProvider,
       () => AppNavigator.pop(),
       (m) =>
-        m.addTransaction({ cName: check.name, mobile: check.mobile, billDate: check.billDate, billAmount: check.bill, paid: check.paid, img: photo, id: store?.id ?? '', storeName: store?.storeName ?? '', upiId: store?.upiId ?? '', upiName: store?.upiName ?? '' }),
+        m.addTransaction({ cName: check.name, mobile: check.mobile, billDate: check.billDate, billAmount: check.bill, paid: check.paid, img: photo, id: store?.id ?? '', storeName: store?.storeName ?? '', upiId: store?.upiId ?? '', upiName: store?.upiName ?? '', requestKey }),
       (m) => m.CREATE_ORDER,
     );
   };
