@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { CustomAppbar } from '../../../common_widgets/custom_appbar';
 import { CustomButton } from '../../../common_widgets/buttons';
 import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
-import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import { useSection } from '../../../localization/use_localizations';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../routes/navigator';
@@ -15,6 +14,7 @@ import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
 import { getProvider } from '../../../view_models/root_registry';
+import { CatalogueGate } from './catalogue_gate';
 
 const chipColours = ['#91DDFF', '#C8FF91', '#FFBEE5', '#91FFB9', '#ABBCFF'];
 const card = (): CSSProperties => ({ background: '#FFFFFF', borderRadius: 10, boxShadow: '0 2px 6px #0002', margin: `${toHeight(20)}px ${toWidth(30)}px`, padding: `${toHeight(20)}px ${toWidth(25)}px`, fontFamily: 'Poppins' });
@@ -178,13 +178,8 @@ export function AddNewOrderItem() {
     <div data-testid="add-item" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AllColors.primary }}>
       <CustomAppbar title={s.add_new_item} leading={<Icon glyph={Glyphs.close} size={toFont(40)} color="#FFFFFF" />} onLeadingTap={back} trailing={<span className="kit-fade-loop"><Icon glyph={Glyphs.search} size={toFont(40)} color="#FFFFFF" label="search items" /></span>} onTrailingTap={() => void AppNavigator.pushPage(() => <ItemSearch />)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F6F5FF', borderRadius: '20px 20px 0 0' }}>
-        <StatusHandeller
-          type={OrderCreationProvider}
-          statusKey="get_order_item"
-          toastOnError={false}
-          emptyWhenIdle
-          task={(m) => m.getItemsOfStore()}
-          successBuilder={(m) => (
+        <CatalogueGate>
+          {(m) => (
             <>
               <ItemExpansionWidget />
               {m.selectedItemPrice && m.selectedItemName ? <QuantityAndPrice /> : null}
@@ -195,7 +190,7 @@ export function AddNewOrderItem() {
               ) : null}
             </>
           )}
-        />
+        </CatalogueGate>
       </div>
     </div>
   );

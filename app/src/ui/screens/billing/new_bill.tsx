@@ -2,7 +2,6 @@ import { useRef, type CSSProperties } from 'react';
 import { CustomCheckBox } from '../../../common_widgets/custom_check_box';
 import { Icon } from '../../../common_widgets/icon';
 import { removeOverlay, showOverlay } from '../../../common_widgets/keyboard_done_bar';
-import { StatusHandeller } from '../../../common_widgets/status_handeller';
 import { SwipeAway } from '../../../common_widgets/swipe_away';
 import { useSection } from '../../../localization/use_localizations';
 import { useProvider } from '../../../routes/use_provider';
@@ -12,6 +11,7 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { isIosDevice } from '../../../utils/constants/secret_keys';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
 import { datePicker } from '../../components/date_picker/date_picker';
+import { CatalogueGate } from './catalogue_gate';
 
 /** A GST rate as the line shows it: always with its decimal part (18 → "18.0"). */
 export const gstRateText = (rate: number) => (Number.isInteger(rate) ? `${rate}.0` : String(rate));
@@ -56,14 +56,7 @@ const roundButton = (): CSSProperties => ({ width: toWidth(44), height: toWidth(
 /** The bill body: the bill type and its period (new bills only), then the lines with their quantity controls. */
 export function NewBill() {
   return (
-    <StatusHandeller
-      type={OrderCreationProvider}
-      statusKey="get_order_item"
-      toastOnError={false}
-      emptyWhenIdle
-      task={(m) => m.getItemsOfStore()}
-      successBuilder={() => <BillBody />}
-    />
+    <CatalogueGate>{() => <BillBody />}</CatalogueGate>
   );
 }
 
