@@ -134,7 +134,9 @@ describe('frame bytes', () => {
   test('repeated and look-alike texts come back each exactly as written', () => {
     // Same length and the same first, quarter, middle and last bytes: only a full comparison tells them apart.
     const alike = Array.from({ length: 40 }, (_, i) => `a${i % 10}b${(i >> 2) % 10}c${i % 7}${i % 3}d`);
-    const texts = [...alike, ...alike.reverse(), '', 'é', 'aé', 'x'.repeat(32), 'x'.repeat(33), 'ab'.repeat(16) + 'é', 'x'.repeat(64), 'x'.repeat(65), 'é'.repeat(20)];
+    // The same in Indian scripts, where most bytes are alike: they differ only in one letter inside.
+    const wide = Array.from({ length: 24 }, (_, i) => `राम ${'कखगघ'[i % 4]}${'चछजझ'[(i >> 2) % 4]} ஸ்ரீ`);
+    const texts = [...alike, ...alike.reverse(), ...wide, ...wide.reverse(), '', 'é', 'aé', 'x'.repeat(32), 'x'.repeat(33), 'ab'.repeat(16) + 'é', 'x'.repeat(64), 'x'.repeat(65), 'é'.repeat(20), 'ब'.repeat(21), 'ब'.repeat(22)];
     const value = { list: texts, maps: texts.map((t) => ({ [t]: t })) };
     expect(decodeFrames(encodeFrames([{ key: 'k', value }])).entries.get('k')).toEqual(value);
   });
@@ -162,6 +164,23 @@ describe('frame bytes', () => {
     ['a key twice', '04' + '01000000' + '70' + '00', true],
   ])('a record read with %s is written back as this encoder writes its value', (_name, entry, differs) => {
     const value = '0a' + '01000000' + '0b' + '02000000' + padding + entry;
+    const file = Buffer.from(frame('01' + '01' + '6b' + value), 'hex');
+    const decoded = decodeFrames(file).entries.get('k');
+    const again = encodeFrames([{ key: 'k', value: decoded }]);
+    expect(again).toEqual(encodeFrames([{ key: 'k', value: structuredClone(decoded) }]));
+    expect(Buffer.from(again).equals(file)).toBe(!differs);
+  });
+
+  // The same text met first outside a record, then inside one: a text kept from the first reading must not make
+  // the record count as written the way this encoder writes it when that text's bytes are not.
+  test.each([
+    ['UTF-8 as this encoder writes it', 'c3a9', false],
+    ['a byte order mark', 'efbbbfc3a9', true],
+    ['bytes that are not UTF-8', 'c3c3', true],
+  ])('a text read twice, with %s, is written back as this encoder writes it', (_name, text, differs) => {
+    const typed = '04' + Buffer.from([text.length / 2, 0, 0, 0]).toString('hex') + text;
+    const record = '0b' + '02000000' + padding + '04' + '01000000' + '6e' + typed;
+    const value = '0b' + '02000000' + '04' + '01000000' + '61' + typed + '04' + '01000000' + '6c' + '0a' + '01000000' + record;
     const file = Buffer.from(frame('01' + '01' + '6b' + value), 'hex');
     const decoded = decodeFrames(file).entries.get('k');
     const again = encodeFrames([{ key: 'k', value: decoded }]);

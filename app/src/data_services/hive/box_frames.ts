@@ -287,11 +287,11 @@ function toInteger(d: number): number {
 
 const fromCharCode = String.fromCharCode;
 /**
- * ASCII texts up to `builtText` bytes are built from their bytes here (a TextDecoder call costs more than
- * that); those up to `cachedText` bytes are also kept by their bytes, as they often repeat.
+ * Texts up to `cachedText` bytes are kept by their bytes, ASCII or not, as they often repeat (map keys,
+ * statuses, and names and products in Indian scripts, each a TextDecoder call when not kept); the ASCII
+ * ones among them are built from their bytes here, as a TextDecoder call costs more than that.
  */
-const builtText = 64;
-const cachedText = 32;
+const cachedText = 64;
 const cacheSlots = 4096;
 
 /**
@@ -308,7 +308,7 @@ function pastEnd(): never {
   throw new BoxFormatError('a value runs past the end of its frame');
 }
 
-/** An ASCII text of the bytes [start, end), at most `builtText` long. */
+/** An ASCII text of the bytes [start, end), at most `cachedText` long. */
 function asciiText(buf: Uint8Array, start: number, end: number): string {
   let s = '';
   let i = start;
@@ -324,8 +324,14 @@ class Reader {
   view = new DataView(this.buf.buffer);
   pos = 0;
   end = 0;
-  /** Short ASCII texts repeat (map keys, statuses, names): they are found by their bytes, not rebuilt. */
+  /**
+   * Short texts repeat: they are found by their bytes, not rebuilt. Slot i holds a text, its byte count
+   * (-1: empty) and its bytes at i × cachedText of `textBytes`. Only bytes that are UTF-8 as the encoder
+   * writes it are kept, so a text found here leaves the reading as canonical as decoding it would.
+   */
   private readonly texts: (string | undefined)[] = new Array<string | undefined>(cacheSlots).fill(undefined);
+  private readonly textLengths = new Int32Array(cacheSlots).fill(-1);
+  private readonly textBytes = new Uint8Array(cacheSlots * cachedText);
   /** Inside a list element being read as a piece: cleared when the bytes are not the ones the encoder would write. */
   private inPiece = false;
   private canonical = true;
@@ -362,33 +368,38 @@ class Reader {
     if (end > this.end) pastEnd();
     this.pos = end;
     const buf = this.buf;
-    if (n > cachedText) return n > builtText ? this.utf8(start, end) : this.uncachedText(start, end);
+    if (n > cachedText) return this.utf8(start, end);
     if (n === 0) return '';
-    // A cached text is ASCII, so matching its bytes also proves these are ASCII.
-    const h = (n * 0x9e3779b1) ^ (buf[start] << 3) ^ (buf[end - 1] << 10) ^ (buf[start + (n >> 1)] << 5) ^ (buf[start + (n >> 2)] << 14);
+    const h = (n * 0x9e3779b1) ^ (buf[start] << 3) ^ (buf[end - 1] << 10) ^ (buf[start + (n >> 1)] << 5) ^ (buf[start + (n >> 2)] << 14) ^ (buf[start + ((3 * n) >> 2)] << 19);
     const slot = (h ^ (h >>> 16)) & (cacheSlots - 1);
-    const hit = this.texts[slot];
-    if (hit !== undefined && hit.length === n) {
+    const kept = this.textBytes;
+    const at = slot * cachedText;
+    if (this.textLengths[slot] === n) {
       let i = 0;
-      while (i < n && hit.charCodeAt(i) === buf[start + i]) i++;
-      if (i === n) return hit;
+      while (i < n && kept[at + i] === buf[start + i]) i++;
+      if (i === n) return this.texts[slot]!;
     }
     let high = 0;
     for (let i = start; i < end; i++) high |= buf[i];
-    if (high >= 0x80) return this.utf8(start, end);
-    const s = asciiText(buf, start, end);
+    let s: string;
+    if (high < 0x80) {
+      s = asciiText(buf, start, end);
+    } else {
+      // A leading byte order mark is not written back: such a text is not kept.
+      if (buf[start] === 0xef && buf[start + 1] === 0xbb && buf[start + 2] === 0xbf) return this.utf8(start, end);
+      try {
+        s = strictDecoder.decode(buf.subarray(start, end));
+      } catch {
+        return this.utf8(start, end);
+      }
+    }
     this.texts[slot] = s;
+    this.textLengths[slot] = n;
+    kept.set(buf.subarray(start, end), at);
     return s;
   }
 
-  private uncachedText(start: number, end: number): string {
-    const buf = this.buf;
-    let high = 0;
-    for (let i = start; i < end; i++) high |= buf[i];
-    return high >= 0x80 ? this.utf8(start, end) : asciiText(buf, start, end);
-  }
-
-  /** Text that is not plain ASCII. In a piece, bytes that would not be written back the same (a leading byte order mark, or not UTF-8) are noted. */
+  /** Text that is not kept. In a piece, bytes that would not be written back the same (a leading byte order mark, or not UTF-8) are noted. */
   private utf8(start: number, end: number): string {
     const bytes = this.buf.subarray(start, end);
     if (!this.inPiece) return textDecoder.decode(bytes);
