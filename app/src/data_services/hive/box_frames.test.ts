@@ -141,6 +141,19 @@ describe('frame bytes', () => {
     expect(decodeFrames(encodeFrames([{ key: 'k', value }])).entries.get('k')).toEqual(value);
   });
 
+  test.each([
+    ['thousands of different key sets', Array.from({ length: 9000 }, (_, i) => ({ id: i, [`k${i % 4500}`]: i % 2 ? 'x' : null, [`j${i}`]: [{ n: i }] }))],
+    ['a map of 100 keys', Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`key${i}`, i]))],
+    ['the same keys in other orders', [{ a: 1, b: 2, c: 3 }, { b: 2, a: 1, c: 3 }, { a: 1, b: 2 }, { a: 1, b: 2, c: 3, d: 4 }, {}]],
+    ['integer-like keys', [{ b: 1, 2: 'two', a: 3, 10: 'ten' }, { b: 1, 2: 'two', a: 3, 10: 'ten' }]],
+  ])('maps with %s read back with their keys in order and write back the same bytes', (_name, value) => {
+    const bytes = encodeFrames([{ key: 'k', value }]);
+    const decoded = decodeFrames(bytes).entries.get('k');
+    expect(decoded).toStrictEqual(value);
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(value));
+    expect(encodeFrames([{ key: 'k', value: decoded }])).toEqual(bytes);
+  });
+
   test('decoded maps are plain objects, as the JSON reader gives them', () => {
     const json = '{"a":{"b":[{"c":1,"d":"x"},{"c":2,"d":"y","e":null}]},"f":{}}';
     const decoded = decodeFrames(encodeFrames([{ key: 'k', value: JSON.parse(json) }])).entries.get('k') as Record<string, unknown>;

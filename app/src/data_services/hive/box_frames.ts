@@ -318,6 +318,28 @@ function asciiText(buf: Uint8Array, start: number, end: number): string {
   return s;
 }
 
+/**
+ * The keys of decoded maps as a tree walked key by key: a node stands for the maps whose keys, in order,
+ * are the path to it, and holds a map of those keys (all null) in the engine's fast form. A decoded map is a
+ * copy of its node's map with the values put in, so it keeps that form: built key by key, a map of more than
+ * about a dozen keys becomes a dictionary, slower to build, to read and to collect.
+ */
+interface KeyShape {
+  readonly keys: readonly string[];
+  readonly next: Map<string, KeyShape>;
+  /** Made at first use. Null: such maps are built key by key (a key met twice, or "__proto__"). */
+  template: Record<string, unknown> | null | undefined;
+}
+
+/** Maps of more keys, and maps met once the tree has this many nodes, are built key by key. */
+const shapedKeys = 64;
+const shapeNodes = 8192;
+
+function templateOf(keys: readonly string[]): Record<string, unknown> | null {
+  if (keys.includes('__proto__') || new Set(keys).size !== keys.length) return null;
+  return JSON.parse(JSON.stringify(Object.fromEntries(keys.map((k) => [k, null])))) as Record<string, unknown>;
+}
+
 /** Reads typed values of one frame, [pos, end) of `buf`. */
 class Reader {
   buf: Uint8Array = new Uint8Array(0);
@@ -335,6 +357,10 @@ class Reader {
   /** Inside a list element being read as a piece: cleared when the bytes are not the ones the encoder would write. */
   private inPiece = false;
   private canonical = true;
+  /** The keys of the maps read so far (see `KeyShape`). */
+  private readonly shapes: KeyShape = { keys: [], next: new Map(), template: undefined };
+  private shapeCount = 0;
+  private lastShapeKeys: readonly string[] = [];
 
   /** Reads [pos, end) of these bytes next. */
   at(buf: Uint8Array, pos: number, end: number): void {
@@ -563,7 +589,10 @@ class Reader {
 
   map(): Record<string, unknown> {
     const n = this.count(2);
-    const out = new PlainMap();
+    if (n === 0) return new PlainMap();
+    const values = new Array<unknown>(n);
+    let shape: KeyShape | undefined = n <= shapedKeys ? this.shapes : undefined;
+    let keys: string[] | undefined = shape ? undefined : new Array<string>(n);
     for (let i = 0; i < n; i++) {
       let key: string;
       if (this.pos < this.end && this.buf[this.pos] === 4) {
@@ -574,9 +603,44 @@ class Reader {
         const k = this.value();
         key = typeof k === 'string' ? k : String(k);
       }
-      // A key met twice keeps its last value, so the map would be written back shorter.
+      values[i] = this.value();
+      if (shape) {
+        shape = this.nextShape(shape, key);
+        if (!shape) keys = [...this.lastShapeKeys, key];
+      } else {
+        keys![i] = key;
+      }
+    }
+    if (shape && shape.template === undefined) shape.template = templateOf(shape.keys);
+    if (!shape || !shape.template) return this.mapByKeys(keys ?? shape!.keys, values);
+    const out = { ...shape.template };
+    const names = shape.keys;
+    for (let i = 0; i < n; i++) out[names[i]] = values[i];
+    return out;
+  }
+
+  /** The node after `shape` for `key`; undefined when the tree is full (`lastShapeKeys` then holds the keys so far). */
+  private nextShape(shape: KeyShape, key: string): KeyShape | undefined {
+    let next = shape.next.get(key);
+    if (next === undefined) {
+      if (this.shapeCount >= shapeNodes) {
+        this.lastShapeKeys = shape.keys;
+        return undefined;
+      }
+      this.shapeCount++;
+      next = { keys: [...shape.keys, key], next: new Map(), template: undefined };
+      shape.next.set(key, next);
+    }
+    return next;
+  }
+
+  /** A map built key by key: a key met twice keeps its last value (so the map would be written back shorter), and "__proto__" is an own key. */
+  private mapByKeys(keys: readonly string[], values: unknown[]): Record<string, unknown> {
+    const out = new PlainMap();
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       if (this.inPiece && out[key] !== undefined) this.canonical = false;
-      const v = this.value();
+      const v = values[i];
       if (key.length === 9 && key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
     }
