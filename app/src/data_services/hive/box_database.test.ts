@@ -121,6 +121,22 @@ describe('box files', () => {
     }
   });
 
+  test('a put equal to one still being written rides on that write and shares its outcome; a different one is written', async () => {
+    const mem = new MemoryBoxStorage();
+    const box = await new BoxDatabase(mem).openBox('customers');
+    const list = (name: string) => ({ status: true, data: [{ name, orders: 3 }, { name: 'सीता', orders: 1 }] });
+    await Promise.all([box.putAll([['S1', list('Ravi')]]), box.putAll([['S1', list('Ravi')]])]);
+    expect(mem.files.get('customers.hive')).toEqual(encodeFrames([{ key: 'S1', value: list('Ravi') }]));
+    await Promise.all([box.putAll([['S1', list('Anil')]]), box.putAll([['S1', list('Gita')]])]);
+    expect(decodeFrames(mem.files.get('customers.hive')!).superseded).toBe(2);
+    mem.failAppends = 1;
+    const puts = [box.putAll([['S1', list('Mohan')]]), box.putAll([['S1', list('Mohan')], ['S2', list('Ravi')]])];
+    for (const put of puts) await expect(put).rejects.toThrow('no space left');
+    expect(box.toMap()).toEqual({ S1: list('Gita'), S2: list('Ravi') });
+    await box.putAll([['S1', list('Mohan')]]);
+    expect((await new BoxDatabase(mem.restart()).openBox('customers')).toMap()).toEqual({ S1: list('Mohan'), S2: list('Ravi') });
+  });
+
   test('a box holding large entries stays within about twice its live size over 100 changes, and reopens as it was', async () => {
     const record = (id: number, status: string) => ({ id, status, customerName: `ग्राहक ${id}`, items: [{ itemType: 'चावल', price: 45.5, quantity: id % 4 }], updatedOn: 1_700_000_000 + id });
     let list = Array.from({ length: 3000 }, (_, i) => record(i + 1, 'order_created'));

@@ -68,6 +68,8 @@ export class Box {
   private readonly entries: Map<BoxKey, unknown>;
   private readonly onDisk: Map<BoxKey, unknown>;
   private readonly pending = new Map<BoxKey, number>();
+  /** The last write under way of each key with changes pending. */
+  private readonly writing = new Map<BoxKey, Promise<void>>();
   /** The size of each key's last frame: the expected size of its next one, so its buffer is made at once. */
   private readonly frameLengths: Map<BoxKey, number>;
   /** The byte length of each live key's frame in the file. */
@@ -167,16 +169,28 @@ export class Box {
 
   /**
    * Puts the entries at once in memory; the promise settles when their frames are on disk. An entry equal
-   * to what the file already holds for its key is not written again. A value put is the box's from then
+   * to what the file already holds for its key, or to the value being written for it, is not written again. A value put is the box's from then
    * on: it is never changed in place.
    */
   putAll(items: Iterable<[BoxKey, unknown]>): Promise<void> {
     const frames: FrameInput[] = [];
+    const carried: Promise<void>[] = [];
     for (const [key, value] of items) {
-      const unchanged = !this.pending.has(key) && this.onDisk.has(key) && this.entries.get(key) === this.onDisk.get(key) && sameValue(this.onDisk.get(key), value);
-      if (!unchanged) frames.push({ key, value });
+      if (this.pending.has(key)) {
+        // Equal to the value on its way to the file (two loads answered alike): that write carries it, and
+        // its outcome is this put's.
+        const writing = this.writing.get(key);
+        if (writing && this.entries.has(key) && sameValue(this.entries.get(key), value)) {
+          carried.push(writing);
+          continue;
+        }
+      } else if (this.onDisk.has(key) && this.entries.get(key) === this.onDisk.get(key) && sameValue(this.onDisk.get(key), value)) {
+        continue;
+      }
+      frames.push({ key, value });
     }
-    return this.change(frames);
+    const written = this.change(frames);
+    return carried.length === 0 ? written : Promise.all([written, ...carried]).then(() => undefined);
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -208,7 +222,7 @@ export class Box {
       if (!f.deleted) this.entries.set(f.key, f.value);
       this.pending.set(f.key, (this.pending.get(f.key) ?? 0) + 1);
     }
-    return this.enqueue(async () => {
+    const run = this.enqueue(async () => {
       try {
         if (!(await this.compactWith(frames, encoded))) await this.append(frames, encoded);
       } catch (e) {
@@ -218,6 +232,12 @@ export class Box {
       }
       this.settle(frames);
     });
+    for (const f of frames) this.writing.set(f.key, run);
+    const done = () => {
+      for (const f of frames) if (this.writing.get(f.key) === run) this.writing.delete(f.key);
+    };
+    run.then(done, done);
+    return run;
   }
 
   /** Appends the frames; a failed write cuts the file back to what it held. */
