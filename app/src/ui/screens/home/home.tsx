@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
 import { itemShimmer } from '../../../common_widgets/item_shimmer';
@@ -79,12 +79,18 @@ function OrderList({ orders }: { orders: readonly HomeResponse[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const entered = useRef<{ count: number; until: number } | null>(null);
   const step = isIos() ? 50 : 250;
+  // The virtualiser lays out every row again whenever its key function changes, and a row's measured height can
+  // only shift the rows after it while the key function is the same one: both callbacks keep their identity
+  // across renders (the key function until the list itself changes).
+  const tileHeight = toHeight(260);
+  const estimateSize = useCallback(() => tileHeight, [tileHeight]);
+  const getItemKey = useCallback((i: number) => String(orders[i].id), [orders]);
   const virtual = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => toHeight(260),
+    estimateSize,
     overscan: 4,
-    getItemKey: (i) => String(orders[i].id),
+    getItemKey,
     paddingStart: toHeight(45),
     paddingEnd: toHeight(150),
   });
