@@ -53,6 +53,22 @@ describe('the orders tab once loaded', () => {
     expect(getOrders).not.toHaveBeenCalled();
     home.setSearchString('');
   });
+
+  test('rendering the same long list again does not lay every row out again', () => {
+    let idReads = 0;
+    const orders = Array.from({ length: 5000 }, (_, i) => {
+      const order = new HomeResponse({ id: i + 1, finalAmount: 1 });
+      Object.defineProperty(order, 'id', { get: () => (idReads++, i + 1) });
+      return order;
+    });
+    const home = getProvider(HomeProvider);
+    home.orders = orders;
+    const { rerender } = render(<KitTestHost><OrdersView home={home} /></KitTestHost>);
+    const once = idReads;
+    expect(once).toBeGreaterThanOrEqual(orders.length);
+    for (let i = 0; i < 3; i++) rerender(<KitTestHost><OrdersView home={home} /></KitTestHost>);
+    expect(idReads - once).toBeLessThan(orders.length);
+  });
 });
 
 describe('the order tile', () => {
