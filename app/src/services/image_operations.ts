@@ -53,6 +53,18 @@ export class ImageOperations {
     return this.views().crop(image);
   }
 
+  /** The picked and cropped image, or null when the user cancels either step. */
+  async pickAndCrop(source: ImageSource): Promise<LocalImage | null> {
+    const picked = await this.pickImage(source);
+    return picked && this.cropImage(picked);
+  }
+
+  /** Asks for a source, then picks and crops; null when the user cancels any step. */
+  async askForPhoto(): Promise<LocalImage | null> {
+    const source = await this.getImageSource();
+    return source && this.pickAndCrop(source);
+  }
+
   /** Uploads under the current store and gives the download URL; a failure (no store id included) rejects. */
   async uploadToStorage(image: LocalImage, { invoice = false }: { invoice?: boolean } = {}): Promise<string> {
     const storeId = await SharedPreferenceService.getStoreId();

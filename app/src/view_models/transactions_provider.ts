@@ -172,9 +172,7 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
     const storeId = await SharedPreferenceService.getStoreId();
     this.homeProvider?.autoSync(storeId);
     this.setStatus(key, Status.Loading);
-    const images = new ImageOperations();
-    const picked = await images.pickImage(source);
-    const cropped = picked && (await images.cropImage(picked));
+    const cropped = await new ImageOperations().pickAndCrop(source);
     if (!cropped) {
       this.setStatus(key, Status.Done);
       return;

@@ -125,11 +125,7 @@ export function AddTransaction({ orderId = '', name = '', number = '', totalAmou
     blurFields();
     removeOverlay();
     if (image.trim() !== '') return;
-    const ops = new ImageOperations();
-    const source = await ops.getImageSource();
-    if (!source) return;
-    const picked = await ops.pickImage(source);
-    const cropped = picked && (await ops.cropImage(picked));
+    const cropped = await new ImageOperations().askForPhoto();
     if (cropped) requestAnimationFrame(() => setPhoto(cropped));
   };
 

@@ -36,12 +36,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 /** Asks for a source, picks and crops a photo; after the frame the view-model holds it. Any cancel changes nothing. */
 async function pickReceipt(): Promise<void> {
   blurFields();
-  const ops = new ImageOperations();
-  const source = await ops.getImageSource();
-  if (!source) return;
-  const picked = await ops.pickImage(source);
-  if (!picked) return;
-  const cropped = await ops.cropImage(picked);
+  const cropped = await new ImageOperations().askForPhoto();
   if (!cropped) return;
   requestAnimationFrame(() => void getProvider(ExpensesProvider).setImage(cropped));
 }

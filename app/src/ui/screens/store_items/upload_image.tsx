@@ -12,12 +12,7 @@ import { scaledForUpload } from '../../components/image_ops/scale_image';
 
 /** Source sheet, picker and cropper; the cropped photo, scaled down for upload, becomes the picked image. */
 async function selectImage(model: StoreItemsProvider): Promise<void> {
-  const ops = new ImageOperations();
-  const source = await ops.getImageSource();
-  if (!source) return;
-  const picked = await ops.pickImage(source);
-  if (!picked) return;
-  const cropped = await ops.cropImage(picked);
+  const cropped = await new ImageOperations().askForPhoto();
   if (!cropped) return;
   await model.setImage(await scaledForUpload(cropped));
 }
