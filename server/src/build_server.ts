@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { requireUser } from './auth/require_user.js';
 import { installAccess, type Access } from './core/access.js';
 import { openDatabase, type Db } from './core/db.js';
 import { failure, HttpError } from './core/envelope.js';
@@ -55,7 +56,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routeList.push({ method, url: route.url, access: route.config?.access });
   });
-  installAccess(app);
+  installAccess(app, requireUser);
 
   // The app sends "Content-Type: application/json" on every call, also on a DELETE or a PUT without a body.
   const json = app.getDefaultJsonParser('error', 'error');

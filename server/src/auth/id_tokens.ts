@@ -1,13 +1,7 @@
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServerContext } from '../core/module.js';
+import type { AuthUser } from '../core/access.js';
 import { loadTokenKey } from './token_key.js';
-
-/** The signed-in caller of a request. `phone` is the ten-digit number. */
-export interface AuthUser {
-  uid: string;
-  phone: string;
-  sessionId: string;
-}
 
 export const idTokenLifetimeSeconds = 3600;
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { unauthorized } from '../core/envelope.js';
-import { verifyIdToken, type AuthUser } from './id_tokens.js';
+import type { AuthUser } from '../core/access.js';
+import { verifyIdToken } from './id_tokens.js';
 
 /** The caller of a token-bearing route; a missing, malformed, expired or revoked token answers 401 "JWT token empty". */
 export async function requireUser(req: FastifyRequest): Promise<AuthUser> {

@@ -4,7 +4,7 @@ import type { App, ServerContext } from '../core/module.js';
 import { addToOutbox } from '../outbox/outbox.js';
 import { senderForHour } from '../sms/sms_module.js';
 import { idTokenLifetimeSeconds, issueIdToken } from './id_tokens.js';
-import { RateLimit } from '../register/rate_limit.js';
+import { RateLimit } from '../core/rate_limit.js';
 import { checkCode, createCode, maxSendsPerClientPerHour } from './sign_in_codes.js';
 import { hashRefreshToken, openSession } from './users.js';
 

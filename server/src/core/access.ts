@@ -1,8 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AuthUser } from '../auth/id_tokens.js';
-import { requireUser } from '../auth/require_user.js';
-import { checkStoreId, memberRole, type StoreRole } from '../stores/membership.js';
 import { forbidden } from './envelope.js';
+import { checkStoreId, memberRole, type StoreRole } from './membership.js';
+
+/** The signed-in caller of a request. `phone` is the ten-digit number. */
+export interface AuthUser {
+  uid: string;
+  phone: string;
+  sessionId: string;
+}
+
+/** The caller named by a request's token; throws 401 when it names none. The sign-in feature supplies it. */
+export type Identify = (req: FastifyRequest) => Promise<AuthUser>;
 
 /**
  * Where a store-scoped route names its store: the `:storeId` path segment, the body's `storeID`/`storeId`,
@@ -66,14 +74,14 @@ function admit(req: FastifyRequest, storeIdValue: unknown, owner: boolean): void
  * when the request arrives, before its body is read; a store named in the body is checked once the body is
  * parsed and before it is validated, and meanwhile the caller must at least belong to some store.
  */
-export function installAccess(app: FastifyInstance): void {
+export function installAccess(app: FastifyInstance, identify: Identify): void {
   app.decorateRequest('user', null as unknown as AuthUser);
   app.decorateRequest('member', null as unknown as StoreMember);
 
   app.addHook('onRequest', async (req) => {
     const access = req.routeOptions.config.access ?? (req.routeOptions.url?.startsWith('/v1/') && !req.is404 ? 'signedIn' : 'public');
     if (access === 'public') return;
-    req.user = await requireUser(req);
+    req.user = await identify(req);
     if (access === 'signedIn') return;
     if (inBody(access.store)) {
       if (!inAnyStore(req, req.user.phone, access.owner === true)) throw forbidden('You do not have access to this store');

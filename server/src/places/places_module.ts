@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerModule } from '../core/module.js';
 import { badRequest, reply, tooMany } from '../core/envelope.js';
-import { RateLimit } from '../register/rate_limit.js';
+import { RateLimit } from '../core/rate_limit.js';
 import { reversePlace, searchPlaces } from './places.js';
 
 function coordinate(value: unknown, limit: number): number {

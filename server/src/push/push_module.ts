@@ -5,7 +5,7 @@ import type { ServerModule } from '../core/module.js';
 import { badRequest, forbidden, reply, tooMany } from '../core/envelope.js';
 import { fields, opt, text } from '../core/fields.js';
 import { requireUser } from '../auth/require_user.js';
-import { memberRole, storeIdPattern } from '../stores/membership.js';
+import { memberRole, storeIdPattern } from '../core/membership.js';
 
 export const pushSchema = `
 CREATE TABLE IF NOT EXISTS push_devices (

@@ -2,13 +2,13 @@ import { badRequest, conflict, forbidden, reply, tooMany } from '../core/envelop
 import { fields, opt, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerContext } from '../core/module.js';
 import { isDeviceToken, subscribeDevice } from '../push/push_module.js';
-import { mobilePattern, storeIdPattern } from '../stores/membership.js';
+import { mobilePattern, storeIdPattern } from '../core/membership.js';
 import { nowSeconds, readStoreDoc, storeForApp, type StoreDoc } from '../stores/store_docs.js';
 import { deviceTokenList, presentTokens, profileFields } from '../stores/store_routes.js';
 import { businessList, cityList } from './catalogues.js';
 import { addDefaultItems } from './default_items.js';
 import { applyInviteCode } from './invite_code.js';
-import { RateLimit } from './rate_limit.js';
+import { RateLimit } from '../core/rate_limit.js';
 
 /** The ids a number is linked to: owned stores, staff stores, and both together, each oldest first. */
 function storeIdsOf(ctx: ServerContext, phone: string) {

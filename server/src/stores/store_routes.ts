@@ -4,7 +4,7 @@ import { badRequest, forbidden, reply } from '../core/envelope.js';
 import { fields, list, oneOf, opt, text } from '../core/fields.js';
 import type { App } from '../core/module.js';
 import { upiQrSvg, vpaPattern } from '../qr/upi_qr.js';
-import { mobilePattern, type StoreRole } from './membership.js';
+import { mobilePattern, type StoreRole } from '../core/membership.js';
 import { referralEntries } from './referrals.js';
 import { nowSeconds, readStoreDoc, storeForApp, storesOfPhone, writeStoreDoc, type StoreDoc } from './store_docs.js';
 

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import type { App, ServerContext, ServerModule } from '../core/module.js';
 import { publicOrigin } from '../core/public_origin.js';
-import { storeIdPattern } from '../stores/membership.js';
+import { storeIdPattern } from '../core/membership.js';
 import { detectImage, mimeOfExtension } from './image_type.js';
 
 /** Largest image accepted, in bytes. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
-import { reply } from '../core/envelope';
-import type { ServerModule } from '../core/module';
-import { testSettings } from '../core/settings';
+import { reply } from './envelope';
+import type { ServerModule } from './module';
+import { testSettings } from './settings';
 import { signInForTest } from '../testing';
 import { serverModules } from '../modules';
 

@@ -1,5 +1,5 @@
-import { badRequest } from '../core/envelope.js';
-import type { Db } from '../core/db.js';
+import { badRequest } from './envelope.js';
+import type { Db } from './db.js';
 
 export type StoreRole = 'owner' | 'staff';
 
