@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './core/db.js';
 import { failure, HttpError } from './core/envelope.js';
 import type { ServerContext, ServerModule } from './core/module.js';
 import { loadSettings, type Settings } from './core/settings.js';
+import { staticCacheControl } from './core/static_cache.js';
 import { validatorCompiler } from './core/validation.js';
 import { migrations } from './migrations.js';
 import { serverModules } from './modules.js';
@@ -78,7 +79,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const indexFile = path.join(settings.appDist, 'index.html');
   const hasApp = fs.existsSync(indexFile);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', wildcard: false, index: 'index.html' });
+    // The build writes a brotli and a gzip copy of each file; the copy the browser accepts is sent.
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', staticCacheControl(settings.appDist, file));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((req, res) => {

@@ -1,7 +1,7 @@
 import { getCurrentUserToken } from '../services/token_service';
 import { platform } from '../platform/platform';
 import { ConnectivityService } from './connectivity_service';
-import { debugPrint } from '../services/debug_print';
+import { debugPrint, diagnostics } from '../services/debug_print';
 import { isMap } from './json_read';
 import { ErrorResponse } from './service_results';
 import { StandardResponse } from './standard_response';
@@ -176,7 +176,8 @@ export class ApiServiceNew {
 
   private result(call: Call, status: number, bytes: Uint8Array, contentType: string | null): ApiResponse {
     const text = call.cancelDecode ? declaredText(bytes, contentType) : new TextDecoder('utf-8').decode(bytes);
-    if (call.verb === 'GET') debugPrint(`response body get === ${text} ===`);
+    // Built only when printed: a large list's reply would otherwise be copied (and encoded again) for nothing.
+    if (call.verb === 'GET' && diagnostics.enabled) debugPrint(`response body get === ${text} ===`);
     let decoded: unknown = text;
     const trimmed = text.trim();
     if (!(call.verb === 'POST' && (trimmed === 'true' || trimmed === 'false' || trimmed === ''))) {
@@ -186,7 +187,7 @@ export class ApiServiceNew {
         decoded = text;
       }
     }
-    if (call.verb === 'GET') debugPrint(`decodedat ${typeof decoded === 'string' ? decoded : JSON.stringify(decoded)}`);
+    if (call.verb === 'GET' && diagnostics.enabled) debugPrint(`decodedat ${typeof decoded === 'string' ? decoded : JSON.stringify(decoded)}`);
     if (status >= 400) return failed(status, String(status), envelopeMessage(decoded));
     if (call.isQr) return new ApiResponse(status, decoded);
     if (!isMap(decoded)) throw new TypeError('the reply is not a map');

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import { DayPicker } from './lazy_day_picker';
 import { CustomButton } from '../../../common_widgets/buttons';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';

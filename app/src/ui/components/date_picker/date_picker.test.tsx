@@ -16,10 +16,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(showOnlyDate = false) {
+/** Opens the picker and waits for the calendar, whose code loads with the first one shown. */
+async function open(showOnlyDate = false) {
   const callback = vi.fn();
   render(<KitTestHost>{null}</KitTestHost>);
   act(() => datePicker(callback, { showOnlyDate }));
+  await screen.findByRole('grid');
   return callback;
 }
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
@@ -30,8 +32,8 @@ describe('datePicker', () => {
     ['December 2024', 'Dec 2024', true, local(2024, 12, 1), local(2025, 1, 1)],
     ['February 2024', 'Feb 2024', true, local(2024, 2, 1), local(2024, 3, 1)],
     ['the held month', null, false, opened, local(2025, 2, 1)],
-  ])('month mode with %s applies the first moment and the last millisecond of the month', (_n, month, previousYear, start, nextMonth) => {
-    const callback = open();
+  ])('month mode with %s applies the first moment and the last millisecond of the month', async (_n, month, previousYear, start, nextMonth) => {
+    const callback = await open();
     tap('Month');
     if (previousYear) tap('Previous year');
     if (month) tap(month);
@@ -42,12 +44,12 @@ describe('datePicker', () => {
     expect(e.getTime()).toBe(nextMonth.getTime() - 1);
   });
 
-  test('range mode untouched applies the opening moment twice; a picked range, kept across a mode flip, ends at the end of its last day', () => {
-    let callback = open();
+  test('range mode untouched applies the opening moment twice; a picked range, kept across a mode flip, ends at the end of its last day', async () => {
+    let callback = await open();
     tap('Apply');
     expect(callback.mock.calls[0].map((d: Date) => d.getTime())).toEqual([opened.getTime(), opened.getTime()]);
     cleanup();
-    callback = open();
+    callback = await open();
     tap(/January 5th, 2025/);
     tap(/January 9th, 2025/);
     tap('Month');
@@ -57,28 +59,28 @@ describe('datePicker', () => {
     expect(callback.mock.calls[0]).toEqual([local(2025, 1, 5), new Date(local(2025, 1, 10).getTime() - 1)]);
   });
 
-  test('one chosen day is the whole day', () => {
-    const callback = open();
+  test('one chosen day is the whole day', async () => {
+    const callback = await open();
     tap(/January 5th, 2025/);
     tap('Apply');
     expect(callback.mock.calls[0]).toEqual([local(2025, 1, 5), new Date(local(2025, 1, 6).getTime() - 1)]);
   });
 
-  test('showOnlyDate has no mode switch', () => {
-    open(true);
+  test('showOnlyDate has no mode switch', async () => {
+    await open(true);
     expect(modeButtons()).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Month' })).toBeNull();
   });
 
-  test.each(['Cancel', 'close'])('%s closes without calling back', (name) => {
-    const callback = open();
+  test.each(['Cancel', 'close'])('%s closes without calling back', async (name) => {
+    const callback = await open();
     tap(name);
     expect(callback).not.toHaveBeenCalled();
     expect(screen.queryByText('Apply')).toBeNull();
   });
 
-  test('months past the window cannot be chosen', () => {
-    open();
+  test('months past the window cannot be chosen', async () => {
+    await open();
     const day = screen.getByRole('button', { name: /January 15th, 2025/ }) as HTMLButtonElement;
     expect(day.disabled).toBe(false);
     tap('Month');

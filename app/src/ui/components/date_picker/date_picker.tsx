@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { DayPicker, type DateRange } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import type { DateRange } from 'react-day-picker';
+import { DayPicker } from './lazy_day_picker';
 import { CustomButton } from '../../../common_widgets/buttons';
 import { Glyphs, IconButton } from '../../../common_widgets/icon';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
 import { Glyphs, Icon } from '../../../common_widgets/icon';
 import { PopupMenu } from '../../../common_widgets/popup_menu';
@@ -8,7 +8,9 @@ import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AnalyticsProvider, windowLabel } from '../../../view_models/analytics_provider';
 import { datePicker } from '../../components/date_picker/date_picker';
 import { DropDownDateSelection, presetLabels } from './bar_rules';
-import { CustomAxisTickFormatters } from './sales_chart';
+
+/** The chart library is loaded with the first chart shown, not with the app. */
+const CustomAxisTickFormatters = lazy(() => import('./sales_chart').then((m) => ({ default: m.CustomAxisTickFormatters })));
 
 type Texts = Record<string, string>;
 
@@ -55,7 +57,9 @@ function Frame({ amount, label, trailing, children }: { amount: string; label: s
 export function salesDashBoard() {
   return (
     <Frame amount="₹ 0" label="Sales" trailing={getSmallLoader()}>
-      <CustomAxisTickFormatters points={[]} animate={false} />
+      <Suspense>
+        <CustomAxisTickFormatters points={[]} animate={false} />
+      </Suspense>
     </Frame>
   );
 }
@@ -88,7 +92,9 @@ function SalesCard({ model, t }: { model: AnalyticsProvider; t: Texts }) {
   const trailing = <PeriodMenu label={model.dashBoardDateType ?? ''} texts={t} onSelect={onSelect} menuLabel="Sales period" testId="sales-period" />;
   return (
     <Frame amount={`₹ ${getSalesInShortForm(model.aggregatedSale)}`} label={t.sales} trailing={trailing}>
-      <CustomAxisTickFormatters points={model.dashBoardAnalytics} />
+      <Suspense>
+        <CustomAxisTickFormatters points={model.dashBoardAnalytics} />
+      </Suspense>
     </Frame>
   );
 }

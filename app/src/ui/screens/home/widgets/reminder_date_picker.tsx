@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import { DayPicker } from '../../../components/date_picker/lazy_day_picker';
 import { SheetPanel } from '../../../../common_widgets/sheet_panel';
 import { useSection } from '../../../../localization/use_localizations';
 import { AppNavigator } from '../../../../routes/navigator';
