@@ -1,6 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FONT_PACKAGE_FILES, type FontFamily } from '../../../platform/font_files';
 import { platform } from '../../../platform/platform';
+import { FaceMetrics } from './face_metrics';
 import { scriptRuns } from './script_runs';
 
 /** A node of a document: the layout engine's own element objects, or a plain text. */
@@ -92,6 +93,30 @@ function face(family: FontFamily): Promise<Uint8Array> {
     faces.set(family, bytes);
   }
   return bytes;
+}
+
+const metrics = new Map<FontFamily, Promise<FaceMetrics>>();
+
+function metricsOf(family: FontFamily): Promise<FaceMetrics> {
+  let m = metrics.get(family);
+  if (!m) {
+    m = face(family).then(FaceMetrics.parse);
+    m.catch(() => metrics.delete(family));
+    metrics.set(family, m);
+  }
+  return m;
+}
+
+/** A text's width on one line at a size in points, each script measured in the face that prints it. */
+export type TextWidth = (text: string, size: number) => number;
+
+/** Loads the faces the texts need and measures texts with them, as the document will set them. */
+export async function textWidth(texts: Iterable<string>): Promise<TextWidth> {
+  const families = new Set<FontFamily>(['Poppins']);
+  for (const t of texts) for (const run of scriptRuns(t)) families.add(run.font);
+  const byFamily = new Map<FontFamily, FaceMetrics>();
+  await Promise.all([...families].map(async (f) => byFamily.set(f, await metricsOf(f))));
+  return (text, size) => scriptRuns(text).reduce((w, run) => w + (byFamily.get(run.font) ?? byFamily.get('Poppins')!).width(run.text, size), 0);
 }
 
 /** Every face a node tree names, Poppins always. */

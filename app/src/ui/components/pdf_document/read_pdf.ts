@@ -1,6 +1,16 @@
+/** One text item where it stands: x from the page's left, y of its baseline from the page's top, in points. */
+export interface PlacedText {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+}
+
 export interface PdfPageText {
   /** The text items in drawing order. */
   items: string[];
+  /** The same items with their places. */
+  placed: PlacedText[];
   /** All items joined with single spaces. */
   joined: string;
   width: number;
@@ -22,13 +32,15 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
     const content = await page.getTextContent();
-    const items = content.items.map((i) => ('str' in i ? i.str : '')).filter((s) => s.trim() !== '');
+    const [x0, y0, x1, y1] = page.view;
+    const placed = content.items.flatMap((i) => ('str' in i && i.str.trim() !== '' ? [{ text: i.str, x: i.transform[4] - x0, y: y1 - i.transform[5], width: i.width }] : []));
+    const items = placed.map((p) => p.text);
     const annotations = await page.getAnnotations();
     const ops = await page.getOperatorList();
     const images = ops.fnArray.filter((f) => f === pdfjs.OPS.paintImageXObject).length;
-    const [x0, y0, x1, y1] = page.view;
     pages.push({
       items,
+      placed,
       joined: items.join(' ').replace(/\s+/g, ' '),
       width: x1 - x0,
       height: y1 - y0,

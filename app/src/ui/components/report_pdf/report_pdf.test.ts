@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { doubles } from '../../../platform/testing';
 import { readPdf } from '../pdf_document/read_pdf';
+import { splitRows, tablePages, type RowTexts } from '../pdf_document/table_pages';
 import { generateReport, saveReportPDF, type ReportPDFData } from './report_pdf';
 
 // Each case lays out and reads back whole PDF files; on a loaded machine that takes seconds.
@@ -56,5 +57,36 @@ describe('report PDF', () => {
     expect([...folder.files.keys()]).toEqual(['Sales Summary Report.pdf']);
     expect(folder.opened).toEqual(['Documents/Sales Summary Report.pdf', 'Documents/Sales Summary Report.pdf']);
     expect((await readPdf(folder.files.get('Sales Summary Report.pdf')!.bytes))[0].joined).toContain('2 முருகன்');
+  });
+
+  it.each(['portrait', 'landscape'] as const)('never cuts a row across a %s page turn and opens every page with the head, then a whole row', async (orientation) => {
+    const rows = Array.from({ length: 40 }, (_, i) => [101 + i, 'order_completed', `Customer ${i + 1} first\nCustomer ${i + 1} second`]);
+    const texts: RowTexts[] = rows.map((r, i) => ({ key: i + 1, texts: [String(r[0]), `Customer ${i + 1} first`, `Customer ${i + 1} second`] }));
+    const pages = await readPdf(await generateReport({ ...report(0), headers: ['Invoice No', 'Status', 'Customer'], rows }, orientation));
+    const layout = tablePages(pages, texts, 'Status');
+    expect(layout.length).toBeGreaterThan(2);
+    expect(splitRows(layout, texts)).toEqual([]);
+    expect(layout.reduce((n, p) => n + p.rows.size, 0)).toBe(40);
+    const gaps = layout.map((p) => (p.headY === null || p.firstRowY === null ? null : Math.round(p.firstRowY - p.headY)));
+    expect(gaps.every((g) => g !== null && g > 0)).toBe(true);
+    expect(new Set(gaps).size).toBe(1);
+  });
+
+  it.each(['portrait', 'landscape'] as const)('sizes %s columns so no head or short value is cut inside a word, and wraps long texts at spaces', async (orientation) => {
+    const address = 'Ravi Kumar of 12 MG Road Pune near the big market behind the old temple on the left';
+    const data: ReportPDFData = {
+      ...report(0),
+      headers: ['Invoice No', 'Status', 'Amount', 'Customer'],
+      rows: [[1, 'order_completed', 'Rs. 1000', address], [2, 'order_cancelled', 'Rs. 99999.50', 'முருகன்']],
+    };
+    const pages = await readPdf(await generateReport(data, orientation));
+    const source = [data.title, data.storeName, `(+91) ${data.phone}`, 'Page 1 of 1', ...data.headers, ...data.rows.flat().map(String)];
+    const words = new Set(source.flatMap((t) => t.split(' ')));
+    const printed = pages.flatMap((p) => p.items.flatMap((item) => item.trim().split(/\s+/)));
+    expect(printed.filter((w) => !words.has(w))).toEqual([]);
+    // The long address wraps: its words stand on more than one line, in order.
+    const lines = pages[0].items.filter((item) => item.trim().length > 2 && address.includes(item.trim()));
+    expect(lines.length).toBeGreaterThan(orientation === 'portrait' ? 2 : 1);
+    expect(lines.map((l) => l.trim()).join(' ')).toBe(address);
   });
 });

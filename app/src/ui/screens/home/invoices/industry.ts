@@ -45,7 +45,7 @@ export class IndustryInvoice implements InvoiceTemplate {
     const free = width - FLEX.length * 20 - (FLEX.length + 1);
     const total = FLEX.reduce((s, f) => s + f, 0);
     return {
-      table: { headerRows: 1, widths: FLEX.map((f) => (free * f) / total), heights: (row: number) => (row === 0 ? 30 : 25), body },
+      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: FLEX.map((f) => (free * f) / total), heights: (row: number) => (row === 0 ? 30 : 25), body },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => RULE, vLineColor: () => RULE,
         paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,

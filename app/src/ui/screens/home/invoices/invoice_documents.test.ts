@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { A4 } from '../../../components/pdf_document/pdf_document';
 import { readPdf, type PdfPageText } from '../../../components/pdf_document/read_pdf';
+import { splitRows, tablePages, type RowTexts } from '../../../components/pdf_document/table_pages';
 import { Product, type InvoiceData, type InvoiceFields } from './base';
 import { IndianInvoice } from './indian';
 import { IndustryInvoice } from './industry';
@@ -62,6 +63,41 @@ describe('the four invoice documents of one fixed order', () => {
 });
 
 describe('long invoices', () => {
+  // Forty lines of one-line names, of two-line names, and of both mixed; the quantity (101…140) tells the lines apart.
+  const LINE_SETS: Array<[string, (n: number) => string[]]> = [
+    ['one-line', (n) => [`Item ${n}`]],
+    ['two-line', (n) => [`Item ${n} first`, `Item ${n} second`]],
+    ['mixed', (n) => (n % 3 === 0 ? [`Item ${n} first`, `Item ${n} second`, `Item ${n} third`] : [`Item ${n}`])],
+  ];
+  const HEADS: Record<string, string> = { Modern: '#Item', Indian: '#Item', Industry: 'S NO.', School: 'No.' };
+  const CASES = TEMPLATES.flatMap(([name, make]) => LINE_SETS.map(([set, lines]) => [name, set, make, lines] as const));
+
+  it.each(CASES)('%s never cuts a line across a page turn (%s names) and opens every page with the head and a whole line', async (name, set, make, lines) => {
+    const products = Array.from({ length: 40 }, (_, i) => new Product(lines(i + 1).join('\n'), 1, 101 + i, 5));
+    const rows: RowTexts[] = products.map((p, i) => ({ key: i + 1, texts: [...lines(i + 1), String(p.quantity)] }));
+    const layout = tablePages(await pagesOf(make(longInvoice(40, { products }))), rows, HEADS[name]);
+    const withRows = layout.filter((p) => p.rows.size > 0);
+    expect(withRows.length).toBeGreaterThan(1);
+    expect(splitRows(layout, rows)).toEqual([]);
+    expect(withRows.reduce((n, p) => n + p.rows.size, 0)).toBe(40);
+    // The head repeats on every page, and the first line sits right under it: no empty rest of a cut row.
+    const gaps = withRows.map((p) => (p.headY === null || p.firstRowY === null ? null : Math.round(p.firstRowY - p.headY)));
+    expect(gaps.every((g) => g !== null && g > 0)).toBe(true);
+    if (set !== 'mixed') expect(new Set(gaps).size).toBe(1);
+  });
+
+  it.each(TEMPLATES)('%s gives a line taller than a page a fresh page, its other cells beside its first part', async (name, make) => {
+    const tall = Array.from({ length: 70 }, (_, k) => `Tall ${k}`);
+    const products = Array.from({ length: 8 }, (_, i) => new Product(i === 5 ? tall.join('\n') : `Item ${i + 1}`, 1, 101 + i, 5));
+    const pages = await pagesOf(make(longInvoice(8, { products })));
+    const start = pages.findIndex((p) => p.items.includes('Tall 0'));
+    expect(start).toBeGreaterThan(0);
+    expect(pages[start].items.slice(0, 12)).toContain(HEADS[name]);
+    expect(pages[start].items).toContain('106');
+    expect(pages[start - 1].items).toContain('105');
+    expect(pages.findIndex((p) => p.items.includes('Tall 69'))).toBeGreaterThan(start);
+  });
+
   it.each(TEMPLATES)('%s flows 200 lines over pages, the header and table head on each, "Page n/N" on each', async (_, make) => {
     const pages = await pagesOf(make(longInvoice(200)));
     expect(pages.length).toBeGreaterThan(3);

@@ -193,7 +193,7 @@ export function fiveColumnTable(invoice: InvoiceData, style: LineTableStyle): Pd
     ...invoice.products.map((p) => FIVE_HEADERS.map((_, col) => cell(p.getIndex(col), { color: DARK, fontSize: 10 }, col))),
   ];
   return {
-    table: { headerRows: 1, widths: ['*', 'auto', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body },
+    table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['*', 'auto', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body },
     layout: {
       hLineWidth: () => (style.lines === 'all' ? 1 : 0),
       vLineWidth: () => (style.lines === 'all' ? 1 : 0),

@@ -83,7 +83,7 @@ export class SchoolInvoice implements InvoiceTemplate {
       `Rs. ${printNumber(p.price * p.quantity)}`,
     ].map((v, col) => cell(v, body, col)));
     return {
-      table: { headerRows: 1, widths: ['auto', '*', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body: [COLUMNS.map((c, col) => cell(c.header, head, col)), ...rows] },
+      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['auto', '*', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body: [COLUMNS.map((c, col) => cell(c.header, head, col)), ...rows] },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => BLACK, vLineColor: () => BLACK,
         paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,
