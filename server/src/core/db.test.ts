@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { migrations } from '../migrations';
 import { migrate, openDatabase, type Db } from './db';
 
 const opened: Db[] = [];
@@ -42,14 +41,6 @@ describe('schema migrations', () => {
     expect(() => migrate(db, ['SELECT 1'])).toThrow(/newer than this server/);
   });
 
-  test("the server's list brings a file of the first release (tables, no version) up to date without touching its rows", () => {
-    const db = open();
-    db.exec(migrations[0]!);
-    db.prepare("INSERT INTO users (uid, phone, created_at) VALUES ('u1', '9000000001', 0)").run();
-    migrate(db, migrations);
-    expect(version(db)).toBe(migrations.length);
-    expect(db.prepare('SELECT phone FROM users').pluck().all()).toEqual(['9000000001']);
-  });
 });
 
 test('a database file syncs every commit to the disk', () => {

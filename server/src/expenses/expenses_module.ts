@@ -4,17 +4,6 @@ import { badRequest, notFound, reply } from '../core/envelope.js';
 import { epoch, fields, money, opt, storeIdFields, text } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 
-/** An expense is kept as the JSON record the app reads, by store and id. */
-export const expenseSchema = `
-CREATE TABLE IF NOT EXISTS expenses (
-  store_id TEXT NOT NULL REFERENCES stores(id),
-  expense_id TEXT NOT NULL,
-  added_on INTEGER NOT NULL,
-  doc TEXT NOT NULL,
-  PRIMARY KEY (store_id, expense_id)
-);
-`;
-
 const addBody = fields({
   ...storeIdFields,
   expenseType: text(200, { minLength: 1 }),

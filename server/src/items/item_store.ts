@@ -4,24 +4,6 @@ import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { quantityLimit, quantityMessage } from '../core/fields.js';
 
-/**
- * A catalogue item is kept as the JSON record the app reads, with the columns the queries need:
- * the store, the id and the edit stamp in epoch ms.
- */
-export const itemSchema = `
-CREATE TABLE IF NOT EXISTS items (
-  store_id TEXT NOT NULL REFERENCES stores(id),
-  item_id TEXT NOT NULL,
-  edited_on INTEGER NOT NULL,
-  product_id TEXT NOT NULL DEFAULT '',
-  doc TEXT NOT NULL,
-  PRIMARY KEY (store_id, item_id)
-);
-CREATE INDEX IF NOT EXISTS items_edited ON items(store_id, edited_on);
-CREATE INDEX IF NOT EXISTS items_code ON items(store_id, product_id);
-`;
-
-
 export const itemIdPattern = /^[A-Za-z0-9_-]{1,40}$/;
 
 export function newItemId(): string {

@@ -6,15 +6,6 @@ import { publicOrigin } from '../core/public_origin.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import { fields, numberOrText, opt, text } from '../core/fields.js';
 
-export const linksSchema = `
-CREATE TABLE IF NOT EXISTS short_links (
-  code TEXT PRIMARY KEY,
-  link TEXT NOT NULL,
-  doc TEXT NOT NULL,
-  created_by TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);`;
-
 const codePattern = /^[A-Za-z0-9]{8}$/;
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

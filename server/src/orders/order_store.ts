@@ -5,39 +5,6 @@ import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
 import { round2 } from '../items/item_store.js';
 
-/**
- * An order is kept as the JSON record the app reads. Columns: the store and its per-store order number
- * (the invoice number), the last change in epoch seconds for the changed-since read, the customer's number
- * and the random token of its public invoice link.
- */
-export const orderSchema = `
-CREATE TABLE IF NOT EXISTS orders (
-  store_id TEXT NOT NULL REFERENCES stores(id),
-  id INTEGER NOT NULL,
-  updated_on INTEGER NOT NULL,
-  mobile_number TEXT NOT NULL DEFAULT '',
-  invoice_token TEXT NOT NULL UNIQUE,
-  doc TEXT NOT NULL,
-  PRIMARY KEY (store_id, id)
-);
-CREATE INDEX IF NOT EXISTS orders_changed ON orders(store_id, updated_on);
-CREATE INDEX IF NOT EXISTS orders_customer ON orders(store_id, mobile_number);
-`;
-
-/**
- * The create requests that carried the app's key for their bill: the digest of the body and the order it
- * recorded, so that the same bill sent again (its first answer lost on the way) records nothing new.
- */
-export const orderRequestSchema = `
-CREATE TABLE order_requests (
-  store_id TEXT NOT NULL,
-  request_key TEXT NOT NULL,
-  body_digest TEXT NOT NULL,
-  order_id INTEGER NOT NULL,
-  PRIMARY KEY (store_id, request_key)
-);
-`;
-
 /** The order recorded under the request key, with the digest of the body that recorded it. */
 export function recordedRequest(db: Db, storeId: string, key: string): { digest: string; orderId: number } | undefined {
   return db.prepare('SELECT body_digest AS digest, order_id AS orderId FROM order_requests WHERE store_id = ? AND request_key = ?').get(storeId, key) as

@@ -1,22 +1,5 @@
 import type { Db } from '../core/db.js';
 
-/**
- * Every text message the server would send (sign-in codes, payment alerts, staff invitations) is kept here;
- * in local mode the outbox page shows them to the person trying the app.
- */
-export const outboxSchema = `
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  sender TEXT NOT NULL,
-  message TEXT NOT NULL,
-  store_id TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox(recipient, created_at);
-`;
-
 export type OutboxKind = 'otp' | 'sms' | 'invite';
 
 export interface OutboxMessage {

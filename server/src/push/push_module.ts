@@ -7,26 +7,9 @@ import { fields, opt, text } from '../core/fields.js';
 import { requireUser } from '../auth/require_user.js';
 import { memberRole, storeIdPattern } from '../core/membership.js';
 
-export const pushSchema = `
-CREATE TABLE IF NOT EXISTS push_devices (
-  token TEXT PRIMARY KEY,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS push_topics (
-  token TEXT NOT NULL,
-  topic TEXT NOT NULL,
-  phone TEXT,
-  PRIMARY KEY (token, topic)
-);`;
-
 export const generalTopic = 'general_updates';
 export const maxDevicesPerClientPerHour = 20;
 
-/** Each device row keeps the address that registered it, to bound registrations per client. */
-export const pushDeviceClientColumn = `
-ALTER TABLE push_devices ADD COLUMN client TEXT NOT NULL DEFAULT '';
-CREATE INDEX push_devices_client ON push_devices(client, created_at);
-`;
 const tokenPattern = /^[a-f0-9]{64}$/;
 const storeTopic = /^([A-Za-z0-9]{10})_specific$/;
 

@@ -4,14 +4,6 @@ import { reply } from '../core/envelope.js';
 import { absoluteUrl, picturePath, pictureRoute } from '../register/pictures.js';
 import { readSeed, seedIfEmpty } from '../register/seed_data.js';
 
-/** The help videos, one JSON document each, seeded from server/seed/videos.json and editable in the table. */
-export const videosSchema = `
-CREATE TABLE IF NOT EXISTS help_videos (
-  id INTEGER PRIMARY KEY,
-  doc TEXT NOT NULL
-);
-`;
-
 interface Video {
   id: number;
   title?: string;

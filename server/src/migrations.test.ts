@@ -1,0 +1,77 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { migrate, openDatabase, type Db } from './core/db';
+import { migrationFiles, migrations, migrationsDir } from './migrations';
+
+/**
+ * The SHA-256 of every migration that has shipped. A shipped file is never edited (databases out there
+ * already ran it): change the schema with the next file, and add its line here when it ships.
+ */
+const shipped: Record<string, string> = {
+  '0001_first_release.sql': 'da49b5b2104cdf8e488e23325c6ac82c28dc051117cfd6d48bb9dad7d368646c',
+  '0002_push_device_client.sql': 'df9bc2de91fae5878c5a81abdc2bd4852799a1e692c778aa741b832dfd012e68',
+  '0003_list_versions.sql': 'fa4610f83fc127b5f7128037db497e41e8fcc35a626d484edd36f7970044f075',
+  '0004_order_request_keys.sql': 'c887b9ab3bf3e99ab05ee022447de2b8ca652497de27e3de8587c84d32db76ef',
+};
+
+const fixture = (name: string) => fs.readFileSync(path.join(migrationsDir, 'fixtures', name), 'utf8');
+const sha256 = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(path.join(migrationsDir, file))).digest('hex');
+
+const opened: Db[] = [];
+const open = (file = ':memory:', list: readonly string[] = []) => {
+  const db = openDatabase(file, list);
+  opened.push(db);
+  return db;
+};
+afterEach(() => {
+  for (const db of opened.splice(0)) db.close();
+});
+const version = (db: Db) => db.pragma('user_version', { simple: true });
+const schema = (db: Db) => db.prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
+
+/** A database as an earlier server left it: that server's schema, its version, and a row. */
+function earlierDatabase(schemaFile: string, atVersion: number): Db {
+  const db = open();
+  db.exec(fixture(schemaFile));
+  db.pragma(`user_version = ${atVersion}`);
+  db.prepare("INSERT INTO users (uid, phone, created_at) VALUES ('u1', '9000000001', 0)").run();
+  return db;
+}
+
+describe('the migration files', () => {
+  test('every file is a shipped one, unedited', () => {
+    const files = migrationFiles();
+    expect(files.map((f) => [f, sha256(f)])).toEqual(Object.entries(shipped));
+  });
+
+  test('files 1 to 4 build exactly the schema the server wrote before migrations were files', () => {
+    const expected = earlierDatabase('schema_at_4.sql', 4);
+    expect(schema(open(':memory:', migrations.slice(0, 4)))).toEqual(schema(expected));
+  });
+
+  test.each([
+    ['a file of the first release (tables, no version)', 'schema_at_1.sql', 0],
+    ['a file at version 4', 'schema_at_4.sql', 4],
+  ])('%s is brought up to date and keeps its rows', (_name, schemaFile, atVersion) => {
+    const db = earlierDatabase(schemaFile, atVersion);
+    migrate(db, migrations);
+    expect(version(db)).toBe(migrations.length);
+    expect(db.prepare('SELECT phone FROM users').pluck().all()).toEqual(['9000000001']);
+    expect(schema(db)).toEqual(schema(open(':memory:', migrations)));
+  });
+
+  test.each([
+    ['a gap in the numbers', ['0001_a.sql', '0003_c.sql'], /should be number 2/],
+    ['two files with one number', ['0001_a.sql', '0001_b.sql'], /should be number 2/],
+    ['a name without its number', ['0001_a.sql', 'b.sql'], /is not named/],
+    ['a number that does not start at 1', ['0002_b.sql'], /should be number 1/],
+  ])('refuse %s', (_name, names, message) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
+    for (const name of names) fs.writeFileSync(path.join(dir, name), 'SELECT 1;');
+    expect(() => migrationFiles(dir)).toThrow(message);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
