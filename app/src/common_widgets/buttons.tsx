@@ -8,7 +8,8 @@ export function withAlpha(color: string, alpha: number): string {
 }
 
 export interface CustomButtonOptions {
-  width?: number;
+  /** Logical pixels, or '100%' to fill the row. */
+  width?: number | '100%';
   height?: number;
   padding?: CSSProperties['padding'];
   border?: CSSProperties['border'];

@@ -19,7 +19,7 @@ import { getProvider } from '../../../view_models/root_registry';
 import { showCalendar } from '../../components/date_picker/calendar_picker';
 import { chipColour } from '../store_items/data';
 import { CustomServiceCateTile } from '../store_items/widgets/custom_service_cate_tile';
-import { OverlayClass } from '../store_items/widgets/overlay_class';
+import { OverlayClass } from '../store_items/overlay_class';
 import { amountFormatter, checkExpense, chosenDayText } from './expense_form';
 
 const blurFields = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
@@ -62,7 +62,7 @@ export function ExpenseType({ chosen, names, onTap }: { chosen: string; names: s
         {[...new Set(names)].map((name) => (
           <CustomServiceCateTile key={name} name={name} isSelected={name === chosen} color={chipColour(names, name)} onTap={() => onTap(name)} />
         ))}
-        <button type="button" className="kit-ink" onClick={() => void OverlayClass.addOverlay({ isGst: false, isExpense: true })} style={{ background: 'none', border: 'none', padding: 0, font: 'inherit' }}>
+        <button type="button" className="kit-ink" onClick={() => new OverlayClass().addOverlay({ isGst: false, isExpense: true })} style={{ background: 'none', border: 'none', padding: 0, font: 'inherit' }}>
           <DashedBorder radius={8} dash={4} gap={3} stroke={1.5} color={AllColors.primary}>
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: `${toHeight(8)}px ${toWidth(20)}px`, fontFamily: 'Poppins', fontSize: toFont(24), color: AllColors.primary }}>
               <Icon glyph={0xe145} size={16} color={AllColors.primary} />

@@ -31,7 +31,7 @@ function EntrySheet({ variant, close }: { variant: Variant; close: () => void })
           <div style={{ flex: 1, fontSize: toFont(30), fontWeight: 600 }}>{title}</div>
           <IconButton glyph={Glyphs.close} size={26} color="#000000" label="close" onTap={close} />
         </div>
-        <div style={{ height: 1, background: '#E0E0E0', margin: `${toHeight(15)}px 0` }} />
+        <div data-testid="entry-sheet-divider" style={{ height: 1, background: '#E0E0E0', margin: `${toHeight(15)}px 0` }} />
         <div style={{ border: '1px solid #D9D9D9', borderRadius: 8, padding: '4px 8px' }}>
           <input
             aria-label={title}
@@ -45,7 +45,7 @@ function EntrySheet({ variant, close }: { variant: Variant; close: () => void })
         <div style={{ height: toHeight(30) }} />
         <CustomButton
           bgColor={AllColors.primary}
-          width={toWidth(590)}
+          width="100%"
           height={toHeight(90)}
           radius={7}
           onTap={() => {
@@ -59,7 +59,10 @@ function EntrySheet({ variant, close }: { variant: Variant; close: () => void })
   );
 }
 
-/** The one-field sheet that adds a GST rate, a category or an expense type; each opening starts empty. */
+/**
+ * The one-field sheet that adds a GST rate, a category or an expense type to its list, the same sheet for all
+ * three; each opening starts empty.
+ */
 export class OverlayClass {
   addOverlay({ isExpense = false, isGst = true }: { isExpense?: boolean; isGst?: boolean } = {}): void {
     void AppNavigator.showModal('sheet', (close: () => void) => <EntrySheet variant={{ isGst, isExpense }} close={close} />);
