@@ -10,6 +10,7 @@ import { Status } from '../../../models/base_model';
 import { ProfileProvider } from '../../../view_models/profile_provider';
 import { clearRegistryForTest, getProvider } from '../../../view_models/root_registry';
 import { StoreItemsProvider } from '../../../view_models/store_items_provider';
+import { removeOverlay } from '../../../common_widgets/keyboard_done_bar';
 import { AddNewItem } from './add_new_item';
 import { SearchScreebModal } from './unit_search_sheet';
 
@@ -112,6 +113,41 @@ describe('the GST rate gate', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '12 %' })));
     expect(screen.getByRole('button', { name: '12 %' }).getAttribute('aria-pressed')).toBe(chosen === 'true' ? 'false' : 'true');
     expect(screen.queryByTestId('edit-item-overlay')).toBeNull();
+  });
+});
+
+describe('the keyboard Done bar on the item form', () => {
+  const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+  const doneBar = () => screen.queryByTestId('keyboard-done-bar');
+  afterEach(() => {
+    act(() => removeOverlay());
+    vi.restoreAllMocks();
+  });
+
+  test.each(['Sales price', 'Purchase price', 'Stock', 'Low Stock Warning.'])('a tap on %s shows it on iOS only, and Done refocuses the field', async (label) => {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14) Chrome/120 Mobile');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Host><AddNewItem /></Host>);
+    const field = screen.getByLabelText(label);
+    act(() => fireEvent.click(field));
+    expect(doneBar()).toBeNull();
+    agent.mockReturnValue(iPhone);
+    act(() => fireEvent.click(field));
+    expect(doneBar()).not.toBeNull();
+    await act(async () => fireEvent.click(within(doneBar()!).getByRole('button')));
+    expect(doneBar()).toBeNull();
+    expect(document.activeElement).toBe(field);
+  });
+
+  test('a tap on the name field and submitting a price close it', () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(iPhone);
+    render(<Host><AddNewItem /></Host>);
+    act(() => fireEvent.click(screen.getByLabelText('Sales price')));
+    act(() => fireEvent.click(screen.getByLabelText('Item name')));
+    expect(doneBar()).toBeNull();
+    act(() => fireEvent.click(screen.getByLabelText('Stock')));
+    act(() => fireEvent.keyDown(screen.getByLabelText('Stock'), { key: 'Enter' }));
+    expect(doneBar()).toBeNull();
   });
 });
 

@@ -92,6 +92,7 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
   }, [openInventory]);
 
   const goToPage = (i: number) => pages.current?.scrollTo({ left: (pages.current?.clientWidth ?? 0) * i, behavior: 'smooth' });
+  // On iOS a tap on a numeric field shows the Done bar over the keyboard, with the field to refocus.
   const iosDone = (input: HTMLInputElement | null) => isIosDevice() && showOverlay(input ? { focus: () => input.focus() } : null);
 
   const onCategoryTap = (c: string) => {
@@ -185,7 +186,7 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
   const inventory = (
     <div data-testid="inventory-page" style={{ padding: `${toHeight(25)}px 0`, display: 'flex', flexDirection: 'column', gap: toHeight(25) }}>
       <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
-        <TextInput label="Stock" hint="Quantity" value={stock} onChange={setStock} numbersOnly keyboard="decimal" name="stock" onSubmit={(_t, input) => input.blur()} />
+        <TextInput label="Stock" hint="Quantity" value={stock} onChange={setStock} numbersOnly keyboard="decimal" name="stock" onTap={iosDone} onSubmit={() => removeOverlay()} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, fontFamily: 'Poppins' }}>
           <span style={{ fontSize: toFont(24) }}>Unit<span style={{ fontSize: toFont(20), color: '#9B9B9B' }}> *</span></span>
           <button
@@ -203,7 +204,7 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
       </div>
       <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'center', fontFamily: 'Poppins' }}>
         <span style={{ flex: 1, fontSize: toFont(24) }}>Low Stock Warning.</span>
-        <input ref={refs.low} aria-label="Low Stock Warning." placeholder="Quantity" inputMode="decimal" value={lowStock} onChange={(e) => setLowStock(e.target.value.replace(/[^.0-9]/g, ''))} onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
+        <input ref={refs.low} aria-label="Low Stock Warning." placeholder="Quantity" inputMode="decimal" value={lowStock} onChange={(e) => setLowStock(e.target.value.replace(/[^.0-9]/g, ''))} onClick={(e) => iosDone(e.currentTarget)} onKeyDown={(e) => { if (e.key === 'Enter') { removeOverlay(); e.currentTarget.blur(); } }}
           style={{ flex: 1, minWidth: 0, height: toHeight(80), minHeight: 36, borderRadius: 7, border: '1px solid #D9D9D9', padding: '0 10px', font: 'inherit', fontSize: toFont(25), boxSizing: 'border-box' }} />
       </div>
     </div>
@@ -222,11 +223,11 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
           <div style={{ height: toHeight(15) }} />
         )}
         <div style={{ display: 'flex' }}>
-          <TextInput label={s.item_name} hint="Item name" value={name} onChange={setName} name="item-name" onSubmit={() => { refs.sales.current?.focus(); iosDone(refs.sales.current); }} />
+          <TextInput label={s.item_name} hint="Item name" value={name} onChange={setName} name="item-name" onTap={() => removeOverlay()} onSubmit={() => { refs.sales.current?.focus(); iosDone(refs.sales.current); }} />
         </div>
         <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
-          <TextInput label={s.sales_price} hint="SP" value={salesPrice} onChange={setSalesPrice} numbersOnly keyboard="decimal" inputRef={refs.sales} name="sales-price" onSubmit={() => { removeOverlay(); refs.purchase.current?.focus(); }} />
-          <TextInput label={s.purchase_price} optional optionalText={s.optional} hint="CP" value={purchasePrice} onChange={setPurchasePrice} numbersOnly keyboard="decimal" inputRef={refs.purchase} name="purchase-price" onSubmit={() => { removeOverlay(); refs.code.current?.focus(); }} />
+          <TextInput label={s.sales_price} hint="SP" value={salesPrice} onChange={setSalesPrice} numbersOnly keyboard="decimal" inputRef={refs.sales} name="sales-price" onTap={iosDone} onSubmit={() => { removeOverlay(); refs.purchase.current?.focus(); }} />
+          <TextInput label={s.purchase_price} optional optionalText={s.optional} hint="CP" value={purchasePrice} onChange={setPurchasePrice} numbersOnly keyboard="decimal" inputRef={refs.purchase} name="purchase-price" onTap={iosDone} onSubmit={() => { removeOverlay(); refs.code.current?.focus(); }} />
         </div>
         <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
           <TextInput label={s.item_code} optional optionalText={s.optional} hint="Code" value={itemCode} onChange={setItemCode} numbersOnly inputRef={refs.code} name="item-code" onSubmit={(_t, input) => { removeOverlay(); input.blur(); }} />

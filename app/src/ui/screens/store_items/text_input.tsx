@@ -5,9 +5,9 @@ import { toFont, toHeight } from '../../../services/size_utils';
 export const digitsAndPoints = (t: string) => t.replace(/[^.0-9]/g, '');
 
 /** A labelled one-line field of the item form: label with " *" or the optional marker, then the rounded field. */
-export function TextInput({ label, optional = false, optionalText = '', hint, value, onChange, onSubmit, keyboard = 'text', numbersOnly = false, inputRef, name }: {
+export function TextInput({ label, optional = false, optionalText = '', hint, value, onChange, onSubmit, onTap, keyboard = 'text', numbersOnly = false, inputRef, name }: {
   label: string; optional?: boolean; optionalText?: string; hint: string; value: string; onChange: (t: string) => void;
-  onSubmit?: (t: string, input: HTMLInputElement) => void; keyboard?: KeyboardType; numbersOnly?: boolean; inputRef?: React.Ref<HTMLInputElement>; name?: string;
+  onSubmit?: (t: string, input: HTMLInputElement) => void; onTap?: (input: HTMLInputElement) => void; keyboard?: KeyboardType; numbersOnly?: boolean; inputRef?: React.Ref<HTMLInputElement>; name?: string;
 }) {
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1, fontFamily: 'Poppins' }}>
@@ -23,6 +23,7 @@ export function TextInput({ label, optional = false, optionalText = '', hint, va
         value={value}
         inputMode={keyboard === 'text' ? undefined : keyboard}
         enterKeyHint="next"
+        onClick={onTap && ((e) => onTap(e.currentTarget))}
         onChange={(e) => onChange(numbersOnly ? digitsAndPoints(e.target.value) : e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSubmit?.(e.currentTarget.value, e.currentTarget);
