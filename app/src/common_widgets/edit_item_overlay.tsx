@@ -44,7 +44,8 @@ export class EditItemOverlay {
   /** The card's text, reused by every showing. */
   text = '';
 
-  addOverlay(title: string, initialText: string, onSaveClicked: (text: string) => void, { textInputType }: { textInputType?: KeyboardType | null } = {}): void {
+  /** `onSaveClicked` returns false when it cannot take the text; the card then stays open. */
+  addOverlay(title: string, initialText: string, onSaveClicked: (text: string) => void | false, { textInputType }: { textInputType?: KeyboardType | null } = {}): void {
     this.text = initialText;
     this.entry = insertOverlay(() => (
       <EditCard
@@ -54,7 +55,7 @@ export class EditItemOverlay {
         onText={(t) => (this.text = t)}
         onClose={() => this.removeOverlay()}
         onSave={() => {
-          onSaveClicked(this.text);
+          if (onSaveClicked(this.text) === false) return;
           this.removeOverlay();
         }}
       />

@@ -1,6 +1,7 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomAppbar } from '../../../common_widgets/custom_appbar';
 import { CustomButton } from '../../../common_widgets/buttons';
+import { EditItemOverlay } from '../../../common_widgets/edit_item_overlay';
 import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
@@ -9,7 +10,7 @@ import { useNavEntry } from '../../../routes/navigator_view';
 import { useOnLeave } from '../../../routes/use_on_leave';
 import { useProvider } from '../../../routes/use_provider';
 import { getSalesInShortForm, isInteger } from '../../../services/formatting';
-import { printNumber } from '../../../services/number_printers';
+import { printDecimal, printNumber } from '../../../services/number_printers';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
@@ -86,21 +87,8 @@ const round = (): CSSProperties => ({ width: toWidth(50), height: toWidth(50), b
 /** The quantity of the chosen item: minus and plus, quick steps, a typed quantity, the stock left and the line amount. */
 function QuantityAndPrice() {
   const s = useSection('order_creation');
-  const common = useSection('common_widgets');
   const b = useProvider(OrderCreationProvider);
-  const [typing, setTyping] = useState<string | null>(null);
   const item = b.selectedItem;
-  const save = () => {
-    const text = (typing ?? '').trim();
-    const n = text === '' ? Number.NaN : Number(text);
-    if (Number.isNaN(n)) return;
-    if (n === 0) {
-      new TovimraToast().show(s.quantity_check);
-      return;
-    }
-    b.setQuantity(n);
-    setTyping(null);
-  };
   return (
     <div data-testid="quantity-card" style={card()}>
       <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(15), fontSize: toFont(24) }}>
@@ -114,19 +102,7 @@ function QuantityAndPrice() {
         </div>
         {item?.stocksEnabled ? <span data-testid="stock-badge" style={{ background: AllColors.darkGrey, color: '#FFFFFF', borderRadius: 15, padding: `${toHeight(4)}px ${toWidth(12)}px`, fontSize: toFont(20) }}>{`${s.stock} ${stockLeft(b)}`}</span> : null}
       </div>
-      <div style={{ display: 'flex', gap: toWidth(15), margin: `${toHeight(20)}px 0` }}>
-        {[10, 20, 50].map((step) => (
-          <button key={step} type="button" style={quick()} onClick={() => b.handleQuantity({ quantity: step })}>{`+ ${step}`}</button>
-        ))}
-        <button type="button" style={quick()} onClick={() => setTyping(printDecimalQuantity(b.selectedQuantity))}>{s.other}</button>
-      </div>
-      {typing !== null ? (
-        <div role="dialog" aria-label={s.enter_quantity} style={{ display: 'flex', gap: toWidth(10), alignItems: 'center', marginBottom: toHeight(15) }}>
-          <input aria-label={s.enter_quantity} inputMode="decimal" value={typing} onChange={(e) => setTyping(e.target.value.replace(/[^0-9.]/g, ''))} style={{ flex: 1, fontSize: toFont(24), padding: toWidth(8) }} />
-          <CustomButton bgColor={AllColors.primary} onTap={save} child={<span style={{ color: '#FFFFFF' }}>{common.save}</span>} />
-          <IconButton glyph={Glyphs.close} size={toFont(32)} label="close" onTap={() => setTyping(null)} />
-        </div>
-      ) : null}
+      <QuantityIncrementor />
       <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(15), fontSize: toFont(24) }}>
         <span>{s.total}</span>
         <span data-testid="line-amount" style={{ border: '1px solid #ECECEC', borderRadius: 20, padding: `${toHeight(6)}px ${toWidth(20)}px` }}>{`₹ ${getSalesInShortForm(b.selectedQuantity * b.selectedItemPrice)} /-`}</span>
@@ -135,8 +111,37 @@ function QuantityAndPrice() {
   );
 }
 
+/**
+ * The typed quantity: a number replaces the chosen quantity and 0 is refused with a toast, the card closing
+ * either way; a text that is no number changes nothing and keeps the card open.
+ */
+export function saveTypedQuantity(b: OrderCreationProvider, text: string, refused: string): false | void {
+  const t = text.trim();
+  const n = t === '' ? Number.NaN : Number(t);
+  if (!Number.isFinite(n)) return false;
+  if (n === 0) new TovimraToast().show(refused);
+  else b.setQuantity(n);
+}
+
+/** The quick steps and "other", which asks for the quantity in the app's one-line entry card. */
+function QuantityIncrementor() {
+  const s = useSection('order_creation');
+  const b = useProvider(OrderCreationProvider);
+  const overlay = useRef(new EditItemOverlay());
+  useEffect(() => () => overlay.current.removeOverlay(), []);
+  const other = () =>
+    overlay.current.addOverlay(s.enter_quantity, printDecimal(b.selectedQuantity), (text) => saveTypedQuantity(b, text, s.quantity_check), { textInputType: 'decimal' });
+  return (
+    <div style={{ display: 'flex', gap: toWidth(15), margin: `${toHeight(20)}px 0` }}>
+      {[10, 20, 50].map((step) => (
+        <button key={step} type="button" style={quick()} onClick={() => b.handleQuantity({ quantity: step })}>{`+ ${step}`}</button>
+      ))}
+      <button type="button" style={quick()} onClick={other}>{s.other}</button>
+    </div>
+  );
+}
+
 const quick = (): CSSProperties => ({ flex: 1, border: 'none', borderRadius: 8, boxShadow: '0 2px 4px #0003', background: '#FFFFFF', padding: `${toHeight(12)}px 0`, fontFamily: 'Poppins', fontSize: toFont(22) });
-const printDecimalQuantity = (q: number) => (Number.isInteger(q) ? `${q}.0` : String(q));
 
 /** The search page over billing's item index: suggestions as typed, results in lower case after the search key. */
 function ItemSearch() {
