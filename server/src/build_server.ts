@@ -8,6 +8,7 @@ import { installAccess, type Access } from './core/access.js';
 import { openDatabase, type Db } from './core/db.js';
 import { failure, HttpError } from './core/envelope.js';
 import type { ServerContext, ServerModule } from './core/module.js';
+import { installHostCheck } from './core/public_origin.js';
 import { loadSettings, type Settings } from './core/settings.js';
 import { staticCacheControl } from './core/static_cache.js';
 import { validatorCompiler } from './core/validation.js';
@@ -51,6 +52,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     trustProxy: false,
   });
   app.decorate('ctx', ctx);
+  installHostCheck(app, settings);
   app.setValidatorCompiler(validatorCompiler);
   const routeList: RouteInfo[] = [];
   app.decorate('routeList', routeList);
