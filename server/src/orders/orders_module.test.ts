@@ -61,6 +61,21 @@ describe('order create', () => {
     expect(res.json.response.data).toMatchObject(fields);
   });
 
+  test("a staff member's forged UPI id and name never reach a bill: create and edit print the store's own", async () => {
+    const forged = { upiId: 'thief@okaxis', upiName: 'Thief' };
+    const store = { upiId: 'shopa@okaxis', upiName: 'Shop A Traders', upiUrl: 'https://s/l/abc', rawQR: '<svg>qr</svg>' };
+    const made = await t.call(t.staffA, 'POST', '/v1/order/create', bill(forged));
+    expect(made.json.response.data).toMatchObject(store);
+    const edited = await t.call(t.staffA, 'PUT', '/v1/order/update', { ...bill(forged), id: made.json.response.data.id });
+    expect(edited.json.response.data).toMatchObject(store);
+    const onlyName = await t.call(t.staffA, 'PUT', '/v1/order/update', { storeID: storeA, id: made.json.response.data.id, upiName: 'Thief' });
+    expect(onlyName.json.response.data).toMatchObject(store);
+    const stored = t.app.ctx.db.prepare('SELECT doc FROM orders').pluck().all().join();
+    expect(stored).not.toMatch(/thief/i);
+    // A store without UPI details puts none on a bill, whatever the body names.
+    expect(await create({ storeID: storeB, ...forged }, t.ownerB)).toMatchObject({ upiId: '', upiName: '', upiUrl: '', rawQR: '' });
+  });
+
   test.each([
     ['no final amount', { editedAmount: null }],
     ['a final amount as words', { editedAmount: 'ten' }],

@@ -49,7 +49,7 @@ const updateBody = fields({ ...orderFields, id: integer() });
 type UpdateBody = BodyOf<typeof updateBody>;
 
 /** The keys of an order an edit replaces when they are given. */
-const editableKeys = ['customerName', 'mobileNumber', 'upiId', 'upiName', 'storeName', 'isOneTime', 'startEpoch', 'notes', 'noOfDays', 'endEpoch', 'image', 'billDate', 'amountPaid'] as const satisfies readonly (keyof UpdateBody)[];
+const editableKeys = ['customerName', 'mobileNumber', 'storeName', 'isOneTime', 'startEpoch', 'notes', 'noOfDays', 'endEpoch', 'image', 'billDate', 'amountPaid'] as const satisfies readonly (keyof UpdateBody)[];
 
 /**
  * The app's key for one bill, sent with each try to record it; absent from callers that send each bill once.
@@ -61,11 +61,28 @@ function requestKeyOf(header: string | string[] | undefined): string | undefined
   return header;
 }
 
-/** The store's current payment link and QR, for the payment panel of an order that names a UPI id. */
-function storePayment(app: App, storeId: string): { shortLink: string; rawQR: string; storeName?: string } {
+/** The store's payment details, which are the owner's: a bill never carries others. */
+interface StorePayment {
+  upiId: string;
+  upiName: string;
+  shortLink: string;
+  rawQR: string;
+  storeName?: string;
+}
+
+function storePayment(app: App, storeId: string): StorePayment {
   const store = readStoreDoc(app.ctx.db, storeId) ?? {};
   const t = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { shortLink: t(store.shortLink), rawQR: t(store.rawQR), storeName: typeof store.storeName === 'string' ? store.storeName : undefined };
+  return { upiId: t(store.upiId), upiName: t(store.upiName), shortLink: t(store.shortLink), rawQR: t(store.rawQR), storeName: typeof store.storeName === 'string' ? store.storeName : undefined };
+}
+
+/**
+ * The payment panel of a bill: the store's UPI id, name, QR and link when the caller asks for one (any UPI id in
+ * the body), else none. Whatever id or name the body names, the bill prints the store's.
+ */
+function billPayment(pay: StorePayment, wanted: boolean): Pick<Order, 'upiId' | 'upiName' | 'rawQR' | 'upiUrl'> {
+  if (!wanted || !pay.upiId) return { upiId: '', upiName: '', rawQR: '', upiUrl: '' };
+  return { upiId: pay.upiId, upiName: pay.upiName, rawQR: pay.rawQR, upiUrl: pay.shortLink };
 }
 
 function orderRoutes(app: App): void {
@@ -93,8 +110,8 @@ function orderRoutes(app: App): void {
     const { storeId, user } = req.member;
     const b = req.body;
     const lines = (b.itemList ?? []).map(normaliseLine);
-    const upiId = b.upiId ?? '';
     const pay = storePayment(app, storeId);
+    const payment = billPayment(pay, !!b.upiId);
     const origin = publicOrigin(req);
     const key = requestKeyOf(req.headers['idempotency-key']);
     const digest = createHash('sha256').update(JSON.stringify(b)).digest('hex');
@@ -122,10 +139,7 @@ function orderRoutes(app: App): void {
         discount,
         orderAmount,
         invoiceUrl: `${origin}/inv/${token}`,
-        upiName: b.upiName ?? '',
-        upiId,
-        rawQR: upiId ? pay.rawQR : '',
-        upiUrl: upiId ? pay.shortLink : '',
+        ...payment,
         status: 'order_created',
         finalAmount,
         startEpoch: b.startEpoch ?? 0,
@@ -171,6 +185,7 @@ function orderRoutes(app: App): void {
         const value = b[key];
         if (value !== undefined && value !== null) o[key] = value;
       }
+      if (b.upiId !== undefined && b.upiId !== null) Object.assign(o, billPayment(storePayment(app, storeId), b.upiId !== ''));
       Object.assign(o, amounts(o.items, b.editedAmount ?? o.finalAmount));
       o.searchTags = searchTags(o.customerName, o.mobileNumber, o.id);
       return saveOrder(db, storeId, o);

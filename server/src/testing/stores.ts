@@ -21,7 +21,7 @@ export function addStore(app: FastifyInstance, id: string, owner: string, staff:
  */
 export async function serverWithStores(settings: Partial<Settings> = {}) {
   const app = await buildServer({ settings: testSettings(settings), modules: serverModules });
-  addStore(app, storeA, '9000000001', ['9000000002'], { storeName: 'Shop A', shortLink: 'https://s/l/abc', rawQR: '<svg>qr</svg>' });
+  addStore(app, storeA, '9000000001', ['9000000002'], { storeName: 'Shop A', upiId: 'shopa@okaxis', upiName: 'Shop A Traders', shortLink: 'https://s/l/abc', rawQR: '<svg>qr</svg>' });
   addStore(app, storeB, '9000000003', [], { storeName: 'Shop B' });
   const ownerA = (await signInForTest(app, '9000000001')).authorization;
   const staffA = (await signInForTest(app, '9000000002')).authorization;
