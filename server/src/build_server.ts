@@ -8,6 +8,7 @@ import { installAccess, type Access } from './core/access.js';
 import { openDatabase, type Db } from './core/db.js';
 import { failure, HttpError } from './core/envelope.js';
 import type { ServerContext, ServerModule } from './core/module.js';
+import { installJsonBody } from './core/json_body.js';
 import { installHostCheck } from './core/public_origin.js';
 import { loadSettings, type Settings } from './core/settings.js';
 import { staticCacheControl } from './core/static_cache.js';
@@ -61,10 +62,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   installAccess(app, requireUser);
 
-  // The app sends "Content-Type: application/json" on every call, also on a DELETE or a PUT without a body.
-  const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => (body === '' ? done(null, undefined) : json(req, String(body), done)));
+  installJsonBody(app);
 
   app.setErrorHandler((err: FastifyError | HttpError, _req, res) => {
     if (err instanceof HttpError) return res.code(err.statusCode).send(failure(err.message));
