@@ -81,12 +81,22 @@ describe('template, share link, alerts', () => {
     expect(await storeA()).toMatchObject({ invoiceTemplateId: 'Modern', invoiceColourId: '#32a852' });
   });
 
-  test('the share link is kept once set: a second link does not replace it', async () => {
-    const put = (link: string) => send('PUT', '/v1/store/updateShareLink', staff, { id: 'StoreAAAA1', inviteLink: link });
-    expect((await put('https://links.example/l/first')).statusCode).toBe(200);
-    expect((await put('https://links.example/l/second')).statusCode).toBe(200);
-    expect((await put('javascript:alert(1)')).statusCode).toBe(400);
-    expect((await storeA()).shareAndEarn).toEqual({ referalCode: 'StoreAAAA1', referalLink: 'https://links.example/l/first', successfulReferals: 0, amountGained: 0 });
+  test("the share link is the owner's, only a short link of this server, and the owner's later link replaces it", async () => {
+    const put = (auth: string, link: string) => send('PUT', '/v1/store/updateShareLink', auth, { id: 'StoreAAAA1', inviteLink: link });
+    const own = 'http://localhost/links/AbCd1234';
+    const refusals = [
+      [staff, own, 403],
+      [owner, 'https://evil.example/links/AbCd1234', 400],
+      [owner, 'http://localhost.evil.example/links/AbCd1234', 400],
+      [owner, 'http://localhost/elsewhere', 400],
+      [owner, 'javascript:alert(1)', 400],
+    ] as const;
+    for (const [auth, link, code] of refusals) expect([link, (await put(auth, link)).statusCode]).toEqual([link, code]);
+    expect((await storeA()).shareAndEarn).toMatchObject({ referalLink: '' });
+    expect((await put(owner, own)).statusCode).toBe(200);
+    expect((await put(staff, 'http://localhost/links/Staff123')).statusCode).toBe(403);
+    expect((await put(owner, 'http://localhost/links/Later678')).statusCode).toBe(200);
+    expect((await storeA()).shareAndEarn).toEqual({ referalCode: 'StoreAAAA1', referalLink: 'http://localhost/links/Later678', successfulReferals: 0, amountGained: 0 });
   });
 
   test('the alert mark takes no body and counts per store', async () => {

@@ -3,10 +3,22 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, forbidden, reply } from '../core/envelope.js';
 import { fields, list, oneOf, opt, text } from '../core/fields.js';
 import type { App } from '../core/module.js';
+import { publicOrigin } from '../core/public_origin.js';
 import { upiQrSvg, vpaPattern } from '../qr/upi_qr.js';
 import { mobilePattern, type StoreRole } from '../core/membership.js';
 import { referralEntries } from './referrals.js';
 import { nowSeconds, readStoreDoc, storeForApp, storesOfPhone, writeStoreDoc, type StoreDoc } from './store_docs.js';
+
+/** Whether a link is one of the short links this server mints (`/links/<code>` on its own origin). */
+function isOwnShortLink(link: string, origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return url.origin === new URL(origin).origin && /^\/links\/[A-Za-z0-9]{8}$/.test(url.pathname) && !url.search && !url.hash;
+}
 
 const coordinate = /^(-?\d{1,3}(\.\d+)?)?$/;
 
@@ -105,16 +117,16 @@ export function storeRoutes(app: App): void {
     return reply(res, 200, storeForApp(req.server.ctx.db, storeId, doc));
   });
 
-  // The share link is made once per store and kept: a second link never replaces the first.
+  // The share link is the owner's: only a short link of this server's own, and a later one replaces it.
   app.put('/store/updateShareLink', { config: store, schema: { body: shareLinkBody } }, async (req, res) => {
-    const { storeId } = req.member;
+    const { role, storeId } = req.member;
+    if (role !== 'owner') throw forbidden('Only the store owner can set the share link');
+    if (!isOwnShortLink(req.body.inviteLink, publicOrigin(req))) throw badRequest('Share link is not valid');
     const doc = storeDoc(req);
     const current = (doc.shareAndEarn ?? {}) as Record<string, unknown>;
-    if (!current.referalLink) {
-      doc.shareAndEarn = { referalCode: current.referalCode ?? storeId, referalLink: req.body.inviteLink, successfulReferals: 0, amountGained: 0 };
-      doc.updatedOn = nowSeconds();
-      writeStoreDoc(req.server.ctx.db, storeId, doc);
-    }
+    doc.shareAndEarn = { referalCode: storeId, successfulReferals: 0, amountGained: 0, ...current, referalLink: req.body.inviteLink };
+    doc.updatedOn = nowSeconds();
+    writeStoreDoc(req.server.ctx.db, storeId, doc);
     return reply(res, 200, storeForApp(req.server.ctx.db, storeId, doc));
   });
 
