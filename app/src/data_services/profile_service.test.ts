@@ -116,11 +116,12 @@ describe('store changes', () => {
     const profile = { ownerName: 'Asha', storeName: 'Shop A', storePhoto: '', storeAddress: '', latitude: '', longitude: '', storeEmail: '', storeDesc: '', id: storeA, gstTin: '', fcmToken: [], preferredLanguageCode: 'hi', upiId: 'asha@ybl', upiName: 'Asha', shortLink: '', rawQR: '' };
     expect(ok(await service().updateStoreDetails(profile))).toBe(true);
     expect(ok(await service().updateTemplateDetails({ id: storeA, colourId: '#32a852', templateId: 'Modern' }))).toBe(true);
-    expect(ok(await service().updateShareLink({ id: storeA, inviteLink: 'https://l.example/s' }))).toBe(true);
+    const shareLink = `${new URL(config.BASE_URL).origin}/links/Share123`;
+    expect(ok(await service().updateShareLink({ id: storeA, inviteLink: shareLink }))).toBe(true);
     const [store] = ok<ProfileResponse[]>(await service().getStoreDetails('9000000001', { isUpdate: true }));
     expect(store).toMatchObject({ ownerName: 'Asha', preferredLanguageCode: 'hi', upiId: 'asha@ybl', invoiceTemplateId: 'Modern', invoiceColourId: '#32a852' });
     expect(store!.rawQR.startsWith('<svg')).toBe(true);
-    expect(store!.shareAndEarn?.referalLink).toBe('https://l.example/s');
+    expect(store!.shareAndEarn?.referalLink).toBe(shareLink);
   });
 
   test('a change answered 201 is no success', async () => {
