@@ -57,5 +57,7 @@ export function layerZones(root) {
       }
     }
   });
+  // The test doubles are never shipped: no web backend falls back to one.
+  zones.push({ target: `${root}/platform/**/web.ts`, from: [`${root}/platform/**/testing.ts`], message: 'a web backend may not use a test double: it would ship in the app.' });
   return zones;
 }

@@ -21,6 +21,7 @@ describe('the layer rules', { timeout: 60_000 }, () => {
     ['the session that shows a sheet', 'app/src/session/fixture.ts', "import { ErrorDialog } from '../common_widgets/error_dialog';\nexport const f = ErrorDialog;", ['import-x/no-restricted-paths']],
     ['a view-model that calls the session', 'app/src/view_models/fixture.ts', "import { logoutUser } from '../session/sign_out';\nexport const f = logoutUser;", ['import-x/no-restricted-paths']],
     ['a helper of services/ that reads the data layer', 'app/src/services/fixture.ts', "import { config } from '../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
+    ['a web backend that falls back to a test double', 'app/src/platform/fixture/web.ts', "import { MemoryBoxStorage } from '../box_storage/testing';\nexport const f = MemoryBoxStorage;", ['import-x/no-restricted-paths']],
     ['the platform that reads the app settings', 'app/src/platform/fixture/web.ts', "import { config } from '../../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
   ])('refuse %s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules);

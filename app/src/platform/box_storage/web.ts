@@ -1,5 +1,6 @@
 import type { BoxStorage } from './index';
-import { MemoryBoxStorage } from './testing';
+import { IndexedDbBoxStorage } from './indexed_db';
+import { webLock } from './web_lock';
 
 type Op = 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
 
@@ -65,21 +66,63 @@ export class OpfsBoxStorage implements BoxStorage {
   }
 
   lock(box: string): Promise<() => void> {
-    return new Promise<() => void>((resolve, reject) => {
-      navigator.locks
-        .request(`tovimra-box-${box}`, { ifAvailable: true }, (lock) => {
-          if (!lock) {
-            reject(new Error(`box ${box} is open in another tab`));
-            return undefined;
-          }
-          return new Promise<void>((release) => resolve(release));
-        })
-        .catch(reject);
-    });
+    return webLock(box);
   }
 }
 
-/** The browser's private file system where the browser has it; otherwise the boxes live in memory for this run. */
+/** Every operation fails: the browser has nowhere durable to keep the boxes, and saying so beats losing them at the next reload. */
+export class UnavailableBoxStorage implements BoxStorage {
+  private fail(): Promise<never> {
+    return Promise.reject(new Error('this browser offers no durable storage for the local data'));
+  }
+  exists = () => this.fail();
+  size = () => this.fail();
+  readAt = () => this.fail();
+  write = () => this.fail();
+  append = () => this.fail();
+  truncate = () => this.fail();
+  replace = () => this.fail();
+  remove = () => this.fail();
+  lock = () => this.fail();
+}
+
+/** Whether the private file system opens here (a private window may have the call and refuse it). */
+async function opfsOpens(): Promise<boolean> {
+  if (!OpfsBoxStorage.available()) return false;
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The box files of the browser: in the private file system where it opens, else in IndexedDB (the same
+ * bytes), else nowhere (every operation fails). Never in memory: a cache that silently vanished at the next
+ * reload would let the user believe the app works offline. The choice is made once, at the first operation.
+ */
+export class WebBoxStorage implements BoxStorage {
+  private readonly chosen: Promise<BoxStorage>;
+  /** Where the boxes are kept: "files" (the private file system), "indexeddb" or "none". */
+  readonly kind: Promise<'files' | 'indexeddb' | 'none'>;
+
+  constructor() {
+    this.kind = opfsOpens().then((opfs) => (opfs ? 'files' : IndexedDbBoxStorage.available() ? 'indexeddb' : 'none'));
+    this.chosen = this.kind.then((kind) => (kind === 'files' ? new OpfsBoxStorage() : kind === 'indexeddb' ? new IndexedDbBoxStorage() : new UnavailableBoxStorage()));
+  }
+
+  exists = async (name: string) => (await this.chosen).exists(name);
+  size = async (name: string) => (await this.chosen).size(name);
+  readAt = async (name: string, at: number, into: Uint8Array) => (await this.chosen).readAt(name, at, into);
+  write = async (name: string, bytes: Uint8Array) => (await this.chosen).write(name, bytes);
+  append = async (name: string, bytes: Uint8Array) => (await this.chosen).append(name, bytes);
+  truncate = async (name: string, length: number) => (await this.chosen).truncate(name, length);
+  replace = async (from: string, to: string) => (await this.chosen).replace(from, to);
+  remove = async (name: string) => (await this.chosen).remove(name);
+  lock = async (box: string) => (await this.chosen).lock(box);
+}
+
 export function webBoxStorage(): BoxStorage {
-  return OpfsBoxStorage.available() ? new OpfsBoxStorage() : new MemoryBoxStorage();
+  return new WebBoxStorage();
 }
