@@ -20,7 +20,7 @@ const OUT = 'test-results/documents';
 async function keepPages(name: string, bytes: Uint8Array): Promise<number> {
   mkdirSync(OUT, { recursive: true });
   const pictures = await renderPdfPages(bytes);
-  pictures.forEach((png, i) => writeFileSync(`${OUT}/${name}-page${i + 1}.png`, png));
+  pictures.forEach((picture, i) => writeFileSync(`${OUT}/${name}-page${i + 1}.png`, picture.png));
   return pictures.length;
 }
 

@@ -97,14 +97,19 @@ export class IndianInvoice implements InvoiceTemplate {
     }, { left: true, right: true, bottom: true }, 5);
   }
 
+  /** The notes and signature boxes: two cells of one row, so they always end on one line. */
   private notes(width: number): PdfNode {
     const i = this.invoice;
-    const box = (node: PdfNode) => ruled(node, { left: true, right: true, bottom: true }, 10, 80);
+    const notes = { stack: [text('Notes', { color: i.baseColor, fontSize: 12, bold: true }), ...noteLines(i.notes, 4, { color: DARK, fontSize: 12 })], verticalAlignment: 'middle' };
+    const signature = { stack: [text('Signature', { color: i.baseColor, fontSize: 12, bold: true })], alignment: 'center' };
+    const padding = 10;
+    const notesWidth = (width * 2) / 3 - 2 * padding - 1.5;
     return {
-      columns: [
-        { width: (width * 2) / 3, stack: [box({ stack: [text('Notes', { color: i.baseColor, fontSize: 12, bold: true }), ...noteLines(i.notes, 4, { color: DARK, fontSize: 12 })], verticalAlignment: 'middle' })] },
-        { width: '*', stack: [box({ stack: [text('Signature', { color: i.baseColor, fontSize: 12, bold: true })], alignment: 'center' })] },
-      ],
+      table: { widths: [notesWidth, '*'], heights: [80], body: [[notes, signature]] },
+      layout: {
+        hLineWidth: (n: number) => (n === 0 ? 0 : 1), vLineWidth: () => 1, hLineColor: () => BLACK, vLineColor: () => BLACK,
+        paddingLeft: () => padding, paddingRight: () => padding, paddingTop: () => padding, paddingBottom: () => padding,
+      },
     };
   }
 }

@@ -97,7 +97,7 @@ export class IndustryInvoice implements InvoiceTemplate {
               ...(blank(i.storeGST) ? [] : [rich([span('GSTIN: ', label), span(i.storeGST, value)])]),
             ],
             margin: [0, 0, 40, 0],
-          }, { right: true }, 0, undefined, RULE)],
+          }, { right: true }, 0, undefined, RULE, 2)],
         },
         {
           width: '*',

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { A4 } from '../../../components/pdf_document/pdf_document';
+import { A4, contentWidth } from '../../../components/pdf_document/pdf_document';
 import { readPdf, type PdfPageText } from '../../../components/pdf_document/read_pdf';
+import { renderPdfPages, rulesAcross, ruleEnd, verticalRuleWidth } from '../../../components/pdf_document/render_pdf';
 import { splitRows, tablePages, type RowTexts } from '../../../components/pdf_document/table_pages';
 import { Product, type InvoiceData, type InvoiceFields } from './base';
 import { IndianInvoice } from './indian';
@@ -186,5 +187,53 @@ describe('what the document is given', () => {
     const bare = allText(await pagesOf(new IndianInvoice(fixtureInvoice({ storeNumber: ' ', storeGST: '', customerAddress: '', customerNumber: '', customerGST: '', upiPaymentLink: ' ', dueDate: 'Mar 20, 2021' }))));
     expect(bare).not.toMatch(/Mobile:|GSTIN:|Payment Details/);
     expect(bare).toContain('Due Date: Mar 20, 2021');
+  });
+});
+
+describe('boxes as they stand on the page', () => {
+  const WIDTH = contentWidth(A4);
+  const LONG_NOTES = 'Goods once sold are taken back within seven days only with the bill and the box unopened, never later\nPay by UPI\nThank you\nVisit again';
+  const lastPage = async (template: InvoiceTemplate) => {
+    const bytes = await template.buildPdf(A4);
+    const pages = await readPdf(bytes);
+    const pictures = await renderPdfPages(bytes, 2);
+    return { text: pages.at(-1)!, picture: pictures.at(-1)! };
+  };
+
+  it.each([
+    ['Indian', (inv: InvoiceData) => new IndianInvoice(inv), A4.marginLeft + (WIDTH * 2) / 3],
+    ['Industry', (inv: InvoiceData) => new IndustryInvoice(inv), A4.marginLeft + WIDTH / 2],
+    ['School', (inv: InvoiceData) => new SchoolInvoice(inv), A4.marginLeft + WIDTH / 3],
+  ] as const)('%s cuts a long note line at its box instead of running over the border', async (_, make, boxRight) => {
+    const { text: page } = await lastPage(make(fixtureInvoice({ notes: LONG_NOTES })));
+    const first = page.placed.find((p) => p.text.startsWith('Goods once sold'));
+    expect(first).toBeDefined();
+    expect(first!.x + first!.width).toBeLessThanOrEqual(boxRight);
+    expect(page.joined).toContain('Pay by UPI Thank you Visit again');
+  });
+
+  it('ends the Indian notes and signature boxes on one line, with four note lines', async () => {
+    const { text: page, picture } = await lastPage(new IndianInvoice(fixtureInvoice({ notes: 'One\nTwo\nThree\nFour' })));
+    const bottomUnder = (label: string) => {
+      const at = page.placed.find((p) => p.text === label)!;
+      return rulesAcross(picture, at.x + at.width / 2, at.y + 2, A4.height - A4.marginBottom)[0];
+    };
+    expect(Math.abs(bottomUnder('Notes') - bottomUnder('Signature'))).toBeLessThan(1);
+  });
+
+  it('closes the Industry notes box at the table edge, not the page edge', async () => {
+    const { text: page, picture } = await lastPage(new IndustryInvoice(fixtureInvoice({ notes: LONG_NOTES })));
+    const notes = page.placed.find((p) => p.text === 'Notes')!;
+    const [bottom] = rulesAcross(picture, notes.x + 2, notes.y + 2, A4.height - A4.marginBottom);
+    expect(bottom).toBeDefined();
+    expect(ruleEnd(picture, notes.x, bottom)).toBeLessThanOrEqual(A4.marginLeft + WIDTH + 1);
+  });
+
+  it('draws the Industry seller rule 2 points wide', async () => {
+    const bytes = await new IndustryInvoice(fixtureInvoice()).buildPdf(A4);
+    const [page] = await readPdf(bytes);
+    const [picture] = await renderPdfPages(bytes, 4);
+    const address = page.placed.find((p) => p.text === 'Shop 4, Market Yard, Pune')!;
+    expect(verticalRuleWidth(picture, A4.marginLeft + WIDTH / 2, address.y - 3)).toBeCloseTo(2, 0);
   });
 });

@@ -97,13 +97,13 @@ export function divider(width: number, color: string): PdfNode {
   return { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1, lineColor: color }], margin: [0, 8, 0, 7] };
 }
 
-/** A box with 1-point rules on the sides named (black unless given), none on the others. */
-export function ruled(node: PdfNode, sides: { left?: boolean; right?: boolean; top?: boolean; bottom?: boolean }, padding: number, height?: number, color = BLACK): PdfNode {
+/** A box with rules (1 point and black unless given) on the sides named, none on the others. */
+export function ruled(node: PdfNode, sides: { left?: boolean; right?: boolean; top?: boolean; bottom?: boolean }, padding: number, height?: number, color = BLACK, lineWidth = 1): PdfNode {
   return {
     table: { widths: ['*'], heights: height === undefined ? undefined : [height], body: [[node]] },
     layout: {
-      hLineWidth: (i: number) => ((i === 0 ? sides.top : sides.bottom) ? 1 : 0),
-      vLineWidth: (i: number) => ((i === 0 ? sides.left : sides.right) ? 1 : 0),
+      hLineWidth: (i: number) => ((i === 0 ? sides.top : sides.bottom) ? lineWidth : 0),
+      vLineWidth: (i: number) => ((i === 0 ? sides.left : sides.right) ? lineWidth : 0),
       hLineColor: () => color, vLineColor: () => color,
       paddingLeft: () => padding, paddingRight: () => padding, paddingTop: () => padding, paddingBottom: () => padding,
     },
@@ -205,9 +205,15 @@ export function fiveColumnTable(invoice: InvoiceData, style: LineTableStyle): Pd
   };
 }
 
-/** At most `max` of the notes' own lines, none wrapped. */
-export function noteLines(notes: string, max: number, style: TextStyle): PdfNode[] {
-  return notes.split('\n').slice(0, max).map((line) => text(line, { ...style, noWrap: true }));
+/** The height of one line of the document face at a size (its ascent, descent and gap: 1.5 ems). */
+const lineHeightAt = (size: number) => 1.5 * size;
+
+/**
+ * At most `max` of the notes' own lines, none wrapped: a line wider than its box is cut at the box's
+ * edge (after its last whole word that fits), so it never runs over a border.
+ */
+export function noteLines(notes: string, max: number, style: TextStyle & { fontSize: number }): PdfNode[] {
+  return notes.split('\n').slice(0, max).map((line) => text(line, style, { maxHeight: lineHeightAt(style.fontSize) + 0.5 }));
 }
 
 /** The logo fitted into a square, centred in it. */

@@ -94,8 +94,8 @@ export class SchoolInvoice implements InvoiceTemplate {
 
   private contentFooter(a: InvoiceAmounts, width: number): PdfNode {
     const i = this.invoice;
-    const third = width / 3;
-    const inner = third - 12;
+    // Three boxes of 5-point insets between four 1-point rules fill the width.
+    const inner = (width - 3 * 10 - 4) / 3;
     const line = (left: string, right: string, style: TextStyle = {}) => ends(text(left, style), text(right, style));
     const notes = { stack: [text('Notes', { fontSize: 12, bold: true, color: i.baseColor }, { alignment: 'center' }), divider(inner, i.accentColor), ...noteLines(i.notes, 6, { fontSize: 10, color: DARK })] };
     const signature = { stack: [gap(95), text('Signature', { fontSize: 12, color: DARK }, { alignment: 'center' })] };
