@@ -50,6 +50,11 @@ export function isIosDevice(nav: { userAgent: string; maxTouchPoints?: number } 
   return /iPhone|iPad|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && (nav.maxTouchPoints ?? 0) > 1);
 }
 
+/** An Android phone or tablet, by its browser's user agent. */
+export function isAndroidDevice(nav: { userAgent: string } | undefined = globalThis.navigator): boolean {
+  return !!nav && /Android/i.test(nav.userAgent);
+}
+
 /** Builds the keys record from the settings, the current hour and the platform. */
 export function makeSecretKeys(env: Env, now: Date, ios: boolean): SecretKeysRecord {
   return Object.freeze({

@@ -67,7 +67,10 @@ export class CaptureScreenshot {
     }
   }
 
-  /** The frame on one A4 page (2 cm margins, fitted and centred), sent to the print dialog or the share sheet. */
+  /**
+   * The frame on one A4 page (2 cm margins, fitted and centred), sent to the print dialog or the share
+   * sheet. The picture is kept in the user's pictures as a save keeps it (on the web: downloaded).
+   */
   async pdfShare(controller: CaptureController, isToPrint = false): Promise<void> {
     const loader = new LoadingDialog();
     const toast = new TovimraToast();
@@ -78,7 +81,7 @@ export class CaptureScreenshot {
         toast.show(NO_STORAGE);
         return;
       }
-      const file = await this.capture(controller);
+      const file = await this.screenshot(controller, false, false);
       if (!file) {
         toast.show(SOMETHING_WRONG);
         return;

@@ -133,7 +133,8 @@ export function OldInvoice({ args, controller, amount, completed, invoiceLocal, 
                   <Lines lines={2} style={s.value}>{text(item.itemType)}</Lines>
                   {item.gst !== 0 && <div style={s.lineGst}>GST %: {item.gst.toFixed(1)}</div>}
                 </div>
-                <div style={{ ...s.cell, width: col.price }}>{getSalesInShortForm(item.price)}</div>
+                {/* The head says "(Incl. of GST)": the price with GST, so price × quantity is the line's amount. */}
+                <div style={{ ...s.cell, width: col.price }}>{getSalesInShortForm(item.priceWithGst)}</div>
                 <div style={{ ...s.cell, width: col.qty }}>{getSalesInShortForm(item.quantity)}</div>
                 <div style={{ ...s.cell, width: col.amount }}>{getSalesInShortForm(item.totalAmount)}</div>
               </div>

@@ -63,7 +63,7 @@ describe('screen capture', () => {
     expect(names.size).toBe(500);
   });
 
-  it('prints and shares the capture on one A4 page named invoice_.pdf, keeping no picture', async () => {
+  it('prints and shares the capture on one A4 page named invoice_.pdf, keeping one picture of each in the user\'s pictures', async () => {
     await new CaptureScreenshot().pdfShare(new FixedCapture(), true);
     await new CaptureScreenshot().pdfShare(new FixedCapture());
     const [job] = doubles().printer.jobs;
@@ -71,7 +71,9 @@ describe('screen capture', () => {
     const [page] = await readPdf(job.bytes);
     expect([page.width, page.height, page.images]).toEqual([595.28, 841.89, 1]);
     expect(doubles().share.files).toEqual([{ name: CAPTURE_PDF_NAME, title: CAPTURE_PDF_NAME }]);
-    expect(doubles().documents.files.size).toBe(0);
+    const kept = [...doubles().documents.files];
+    expect(kept.map(([name]) => name)).toEqual([expect.stringMatching(/^\d+\.png$/), expect.stringMatching(/^\d+\.png$/)]);
+    expect(kept.every(([, file]) => file.bytes.length === PNG.length)).toBe(true);
   });
 
   it('reports a refused storage access or a failed capture and gives no file', async () => {
