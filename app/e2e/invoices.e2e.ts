@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Download } from 'playwright-core';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { readPdf } from '../src/ui/components/pdf_document/read_pdf';
 import { startDriver, textTable, type Driver } from './driver';
 
@@ -90,6 +91,45 @@ test('the Basic invoice captures to a PNG three times its size on screen', async
   const [pw, ph] = [view.getUint32(16), view.getUint32(20)];
   expect(Math.abs(pw - box.width * 3)).toBeLessThanOrEqual(1);
   expect(Math.abs(ph - box.height * 3)).toBeLessThanOrEqual(1);
+  await page().getByText('Download Successful').waitFor();
+});
+
+test('the saved Basic invoice shows the "…" of a line name cut on screen', async () => {
+  const long = await app.api.call<{ id: number }>(owner, 'POST', '/order/create', {
+    storeID: storeId, customerName: 'Ravi Kumar', mobileNumber: '9876543210', editedAmount: 525, amountPaid: 0, discount: 0, type: 'normal',
+    itemList: [{ itemType: 'Basmati rice premium long grain aged two years family pack from the valley farms of Dehradun', price: 500, priceWithGst: 525, quantity: 1, gst: 5, totalAmount: 525 }],
+  });
+  await openInvoices();
+  await button(`Invoice of order ${long.id}`).click();
+  const name = page().locator('[data-capture-frame] .old-line .old-clamp').first();
+  await name.waitFor();
+  // The name is cut at two lines on screen.
+  expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+  await name.scrollIntoViewIfNeeded();
+  const frameBox = (await page().locator('[data-capture-frame]').boundingBox())!;
+  const box = (await name.boundingBox())!;
+  const onScreen = await loadImage(await name.screenshot());
+  const saved = await loadImage(Buffer.from((await downloaded(() => button('Save').click())).bytes));
+  // The right end of the ink on the last line: on screen it is the "…"; the picture must end there too.
+  const inkEnd = (img: Awaited<ReturnType<typeof loadImage>>, x: number, y: number, w: number, h: number, scale: number) => {
+    const canvas = createCanvas(img.width, img.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(Math.round(x * scale), Math.round(y * scale), Math.round(w * scale), Math.round(h * scale));
+    let end = -1;
+    for (let row = 0; row < data.height; row++) {
+      for (let col = 0; col < data.width; col++) {
+        const at = 4 * (row * data.width + col);
+        if (data.data[at] < 150 && data.data[at + 1] < 150 && data.data[at + 2] < 150) end = Math.max(end, col);
+      }
+    }
+    return end / scale;
+  };
+  const lastLine = { top: box.height * 0.55, height: box.height * 0.45 };
+  const screenEnd = inkEnd(onScreen, 0, lastLine.top, box.width, lastLine.height, onScreen.width / box.width);
+  const savedEnd = inkEnd(saved, box.x - frameBox.x, box.y - frameBox.y + lastLine.top, box.width, lastLine.height, 3);
+  expect(screenEnd).toBeGreaterThan(box.width / 2);
+  expect(Math.abs(savedEnd - screenEnd)).toBeLessThanOrEqual(2);
   await page().getByText('Download Successful').waitFor();
 });
 
