@@ -4,9 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { layerZones, logicFiles, uiLibraries } from './app/lint/layers.js';
+import { appProductZones, appTesting, serverZones } from './server/lint/layers.js';
+
+const importSettings = {
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+  'import-x/extensions': ['.ts', '.tsx', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'test-results/**', 'app/lint/fixtures/**'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'test-results/**', 'app/lint/fixtures/**', 'server/lint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,21 +31,35 @@ export default tseslint.config(
     // The layers of the app: each imports only those below it, and nothing loops.
     files: ['app/src/**/*.{ts,tsx}', 'app/lint/fixtures/**/*.ts'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-    },
+    settings: importSettings,
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
+    // The app's product code: its layers, and neither the server nor the test helpers that run it.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', `${appTesting}/**`],
     plugins: { 'import-x': importX },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones('app/src') }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones('app/src'), ...appProductZones] }],
+    },
+  },
+  {
+    // The server: no loop, not even through a type, and core/ below the features (server/lint/layers.js).
+    files: ['server/src/**/*.ts', 'server/lint/fixtures/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverZones('server/src') }],
     },
   },
   {

@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'app/lint/**/*.test.ts', 'server/src/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'app/lint/**/*.test.ts', 'server/src/**/*.test.ts', 'server/lint/**/*.test.ts'],
           setupFiles: ['./test/setup.ts'],
           ...limits,
         },

@@ -6,7 +6,7 @@ import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import type { Customers } from './models/customers';
 import { ErrorResponse } from './service_results';
-import { ok, settle, storeA, storeB, type StoreServer, storeServerEachTest } from './store_test_server';
+import { ok, settle, storeA, storeB, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server), { quietLog: true });

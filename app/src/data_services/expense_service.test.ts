@@ -5,7 +5,7 @@ import { HiveDataProvider } from './hive/hive_data_provider';
 import type { ExpenseObj } from './models/expense_obj';
 import { ErrorResponse, SuccessResponse } from './service_results';
 import type { StandardResponse } from './standard_response';
-import { storeA, type StoreServer, storeServerEachTest } from './store_test_server';
+import { storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));

@@ -5,7 +5,7 @@ import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeConstants, HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
 import { SuccessResponse } from './service_results';
-import { failed, ok, storeA, storeB, type StoreServer, storeServerEachTest } from './store_test_server';
+import { failed, ok, storeA, storeB, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));

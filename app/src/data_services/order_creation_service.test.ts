@@ -3,7 +3,7 @@ import { CreateAnOrder } from './models/create_an_order';
 import { HomeResponse, Items } from './models/home_response';
 import { OrderCreationService } from './order_creation_service';
 import { ErrorResponse } from './service_results';
-import { ok, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
+import { ok, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));

@@ -5,7 +5,7 @@ import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import { ProfileResponse } from './models/profile_response';
 import { ProfileService } from './profile_service';
-import { failed, ok, settle, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
+import { failed, ok, settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server), { quietLog: true });

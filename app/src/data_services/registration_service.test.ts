@@ -4,7 +4,7 @@ import type { IsUserExistingResponse } from './models/is_user_existing_response'
 import { MoreServices } from './more_services';
 import { LoginAndRegistration, RegistrationService } from './registration_service';
 import { ErrorResponse, SuccessResponse } from './service_results';
-import { failed, ok, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
+import { failed, ok, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server), { quietLog: true });

@@ -5,7 +5,7 @@ import type { StoreItemResponse } from './models/store_item_response';
 import { ErrorResponse, SuccessResponse } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { StoreItems, StoreItemsService, type BulkRow } from './store_items_service';
-import { ok, settle, storeA, type StoreServer, storeServerEachTest } from './store_test_server';
+import { ok, settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));

@@ -11,7 +11,7 @@ import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
 import { SuccessResponse } from './service_results';
-import { storeA, type StoreServer, storeServerEachTest } from './store_test_server';
+import { storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { StoredOrders } from './stored_orders';
 
 let s: StoreServer;

@@ -3,7 +3,7 @@ import { ExpenseService, Expenses } from '../data_services/expense_service';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { ExpenseObj } from '../data_services/models/expense_obj';
-import { storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
+import { storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { Status } from '../models/base_model';
 import type { FakeConnectivityProbe } from '../platform/connectivity/testing';
 import { doubles } from '../platform/testing';

@@ -6,7 +6,7 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
-import { settle, storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
+import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { supportEmail } from '../services/staff_invitation';

@@ -8,7 +8,7 @@ import { FakeLocalNotifications } from '../platform/notifications/testing';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { FakePushMessaging } from '../platform/push/testing';
-import { startTestServer, type TestServer } from '../platform/test_server';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import { LoginProvider } from './login_provider';
 
 let server: TestServer;

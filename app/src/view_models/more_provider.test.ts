@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Status } from '../models/base_model';
-import { startStoreServer } from '../data_services/store_test_server';
+import { startStoreServer } from '../testing/store_test_server';
 import { overridePlatform } from '../platform/platform';
 import { RemoteConfigThrottled } from '../platform/remote_config';
 import { FakeRemoteConfig } from '../platform/remote_config/testing';

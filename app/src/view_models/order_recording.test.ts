@@ -6,7 +6,7 @@ import { HomeResponse, Items } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
 import type { StandardResponse } from '../data_services/standard_response';
 import { StoreItemsService } from '../data_services/store_items_service';
-import { settle, storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
+import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { HomeProvider, noStoreText } from './home_provider';
 import { noPeriodText, OrderCreationProvider } from './order_creation_provider';

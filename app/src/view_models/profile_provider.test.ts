@@ -7,7 +7,7 @@ import { AnalyticService } from '../data_services/analytic_service';
 import { config } from '../data_services/config';
 import { ProfileService } from '../data_services/profile_service';
 import { SuccessResponse } from '../data_services/service_results';
-import { startStoreServer, storeA } from '../data_services/store_test_server';
+import { startStoreServer, storeA } from '../testing/store_test_server';
 import { TestImagePicker } from '../platform/image_picker/testing';
 import { overridePlatform, platform } from '../platform/platform';
 import { FakePushMessaging } from '../platform/push/testing';

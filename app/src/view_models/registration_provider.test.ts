@@ -5,7 +5,7 @@ import type { FetchFn } from '../platform/http';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { FakePushMessaging } from '../platform/push/testing';
-import { startTestServer, type TestServer } from '../platform/test_server';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import { backgroundIdle } from '../services/background';
 import { RegistrationProvider } from './registration_provider';
 

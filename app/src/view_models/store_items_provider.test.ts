@@ -6,7 +6,7 @@ import { StoreItemResponse } from '../data_services/models/store_item_response';
 import { SuccessResponse } from '../data_services/service_results';
 import type { StandardResponse } from '../data_services/standard_response';
 import { StoreItems, StoreItemsService } from '../data_services/store_items_service';
-import { settle, storeA, storeB, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
+import { settle, storeA, storeB, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { FakeConnectivityProbe } from '../platform/connectivity/testing';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';

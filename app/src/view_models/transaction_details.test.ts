@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { config } from '../data_services/config';
 import { HomeResponse, TagList } from '../data_services/models/home_response';
-import { storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
+import { storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { Status } from '../models/base_model';
 import { TestImagePicker } from '../platform/image_picker/testing';
 import { overridePlatform } from '../platform/platform';

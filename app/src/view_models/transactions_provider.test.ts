@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../data_services/config';
 import { CreateAnOrder } from '../data_services/models/create_an_order';
 import { OrderCreationService } from '../data_services/order_creation_service';
-import { ok, storeA, type StoreServer, storeServerEachTest } from '../data_services/store_test_server';
+import { ok, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { Status } from '../models/base_model';
 import type { FakeContactPicker } from '../platform/contacts/testing';
 import type { LocalImage } from '../platform/image_picker';

@@ -34,6 +34,10 @@ export interface StoreMember {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The token check the access check was installed with. */
+    identify: Identify;
+  }
   interface FastifyContextConfig {
     access?: Access;
   }
@@ -75,6 +79,7 @@ function admit(req: FastifyRequest, storeIdValue: unknown, owner: boolean): void
  * parsed and before it is validated, and meanwhile the caller must at least belong to some store.
  */
 export function installAccess(app: FastifyInstance, identify: Identify): void {
+  app.decorate('identify', identify);
   app.decorateRequest('user', null as unknown as AuthUser);
   app.decorateRequest('member', null as unknown as StoreMember);
 
@@ -94,4 +99,9 @@ export function installAccess(app: FastifyInstance, identify: Identify): void {
     const access = req.routeOptions.config.access;
     if (typeof access === 'object' && inBody(access.store)) admit(req, storeValue(req, access.store), access.owner === true);
   });
+}
+
+/** The caller of a public route that needs a sign-in only for some bodies: 401 when the token names nobody. */
+export function signedInCaller(req: FastifyRequest): Promise<AuthUser> {
+  return req.server.identify(req);
 }

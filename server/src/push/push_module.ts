@@ -4,7 +4,7 @@ import type { Db } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
 import { badRequest, forbidden, reply, tooMany } from '../core/envelope.js';
 import { fields, opt, text } from '../core/fields.js';
-import { requireUser } from '../auth/require_user.js';
+import { signedInCaller } from '../core/access.js';
 import { memberRole, storeIdPattern } from '../core/membership.js';
 
 export const generalTopic = 'general_updates';
@@ -97,7 +97,7 @@ export const pushModule: ServerModule = {
       const { topic } = req.body;
       let phone: string | null = null;
       if (topic !== generalTopic) {
-        phone = (await requireUser(req)).phone;
+        phone = (await signedInCaller(req)).phone;
         const store = topic.slice(0, topic.indexOf('_'));
         if (!memberRole(db, store, phone)) throw forbidden('You do not have access to this store');
       }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { readDoc, type Db } from '../core/db.js';
-import { absoluteUrl, picturePath } from './pictures.js';
-import { readSeed, seedIfEmpty } from './seed_data.js';
+import { absoluteUrl, picturePath } from '../core/pictures.js';
+import { readSeed, seedIfEmpty } from '../core/seed_data.js';
 
 interface CitySeed {
   id: string;

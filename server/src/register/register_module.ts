@@ -1,6 +1,6 @@
 import type { ServerModule } from '../core/module.js';
 import { catalogueName, seedCatalogues } from './catalogues.js';
-import { pictureRoute } from './pictures.js';
+import { pictureRoute } from '../core/pictures.js';
 import { registerRoutes } from './register_routes.js';
 
 export const registerModule: ServerModule = {

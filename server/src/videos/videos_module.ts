@@ -1,8 +1,8 @@
 import { readDoc } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
 import { reply } from '../core/envelope.js';
-import { absoluteUrl, picturePath, pictureRoute } from '../register/pictures.js';
-import { readSeed, seedIfEmpty } from '../register/seed_data.js';
+import { absoluteUrl, picturePath, pictureRoute } from '../core/pictures.js';
+import { readSeed, seedIfEmpty } from '../core/seed_data.js';
 
 interface Video {
   id: number;

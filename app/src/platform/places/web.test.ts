@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { ServerPlaces } from './web';
-import { startTestServer, type TestServer } from '../test_server';
+import { startTestServer, type TestServer } from '../../testing/test_server';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { config } from '../../../../data_services/config';
 import { HomeResponse } from '../../../../data_services/models/home_response';
 import type { ProfileResponse } from '../../../../data_services/models/profile_response';
 import { Customers } from '../../../../data_services/models/customers';
-import { startStoreServer, storeA } from '../../../../data_services/store_test_server';
+import { startStoreServer, storeA } from '../../../../testing/store_test_server';
 import { overridePlatform } from '../../../../platform/platform';
 import { FakePushMessaging } from '../../../../platform/push/testing';
 import { AppNavigator } from '../../../../routes/navigator';

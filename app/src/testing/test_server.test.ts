@@ -3,7 +3,7 @@ import { ApiServiceNew } from '../data_services/api_service_new';
 import { config } from '../data_services/config';
 import { getCurrentUserToken, getMobileNumber } from '../services/token_service';
 import { verifyIdToken } from '../../../server/src/auth/id_tokens';
-import { authStorageKey, memoryStorage, WebPhoneAuth } from './auth/web';
+import { authStorageKey, memoryStorage, WebPhoneAuth } from '../platform/auth/web';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;

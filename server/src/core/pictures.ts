@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { App } from '../core/module.js';
-import { notFound } from '../core/envelope.js';
-import { escapeHtml } from '../core/escape_html.js';
-import { publicOrigin } from '../core/public_origin.js';
-import { replySvg } from '../core/page_reply.js';
+import type { App } from './module.js';
+import { notFound } from './envelope.js';
+import { escapeHtml } from './escape_html.js';
+import { publicOrigin } from './public_origin.js';
+import { replySvg } from './page_reply.js';
 
 /**
  * Pictures of the seeded cities, business types and help videos: a coloured tile with the name's initials.

@@ -1,5 +1,5 @@
 /**
- * Test helper for the store-scoped services: the real server in-process (see platform/test_server.ts),
+ * Test helper for the store-scoped services: the real server in-process (see test_server.ts),
  * local boxes and preferences in memory, the owner of store A signed in with A as the current store,
  * and every request the app sends recorded. Use it in `*.test.ts` files only.
  */
@@ -8,10 +8,10 @@ import { addStore, storeA, storeB } from '../../../server/src/testing';
 import { MemoryBoxStorage } from '../platform/box_storage/testing';
 import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
-import { startTestServer } from '../platform/test_server';
+import { startTestServer } from './test_server';
 import { backgroundIdle } from '../services/background';
 import { SharedPreferenceService } from '../services/shared_pref_service';
-import { ErrorResponse, SuccessResponse } from './service_results';
+import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
 
 export { storeA, storeB };
 

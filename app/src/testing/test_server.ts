@@ -17,12 +17,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/src/build_server';
 import { testSettings, type Settings } from '../../../server/src/core/settings';
 import { readOutbox } from '../../../server/src/outbox/outbox';
-import type { PhoneAuthCredential } from './auth';
-import { memoryStorage, WebPhoneAuth } from './auth/web';
-import { FakeConnectivityProbe } from './connectivity/testing';
-import type { FetchFn } from './http';
-import { injectFetch } from './http/testing';
-import { overridePlatform } from './platform';
+import type { PhoneAuthCredential } from '../platform/auth';
+import { memoryStorage, WebPhoneAuth } from '../platform/auth/web';
+import { FakeConnectivityProbe } from '../platform/connectivity/testing';
+import type { FetchFn } from '../platform/http';
+import { injectFetch } from '../platform/http/testing';
+import { overridePlatform } from '../platform/platform';
 
 export interface TestServer {
   app: FastifyInstance;
