@@ -3,6 +3,7 @@
  * round-trip form with ".0" when whole (150 -> "150.0"); an integer-kind value plainly; a number-kind
  * value by its value (whole values plainly).
  */
+import { subtractMoney } from './money';
 
 /** A decimal-kind value: shortest round-trip form, ".0" when whole (exponent forms stay as they are). */
 export function printDecimal(n: number): string {
@@ -27,5 +28,5 @@ export function printNumber(n: number): string {
  * prints "0.1", not the binary remainder "0.09999999999990905".
  */
 export function printAmountLeft(total: number, part: number): string {
-  return printNumber(Math.round((total - part) * 100) / 100);
+  return printNumber(subtractMoney(total, part));
 }

@@ -6,6 +6,7 @@ import type { Customers } from '../data_services/models/customers';
 import type { HomeResponse } from '../data_services/models/home_response';
 import { ErrorResponse } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
+import { addMoney, subtractMoney, sumMoney, timesQuantity } from '../services/money';
 import type { SessionMember } from '../models/session_member';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { customersByOrders } from '../data_services/customer_list';
@@ -26,9 +27,7 @@ export function windowLabel(start: Date, end: Date): string {
 
 /** The sum of cost price × quantity over an order's lines. */
 function costOf(order: HomeResponse): number {
-  let cost = 0;
-  for (const line of order.items) cost += line.costPrice * line.quantity;
-  return cost;
+  return sumMoney(order.items, (line) => timesQuantity(line.costPrice, line.quantity));
 }
 
 /**
@@ -110,7 +109,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     const points: DashBoardAnalytics[] = [];
     for (const order of orders) {
       if (!inWindow(order.addedOn, window)) continue;
-      total += order.finalAmount;
+      total = addMoney(total, order.finalAmount);
       const d = new Date((order.addedOn ?? 0) * 1000);
       points.push(new DashBoardAnalytics(order.finalAmount, d.getFullYear(), d.getMonth() + 1, d.getDate()));
     }
@@ -137,9 +136,9 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     for (const order of orders) {
       if (!inWindow(order.addedOn, window)) continue;
       if (order.status === 'order_cancelled') continue;
-      overview.totalSales += order.finalAmount;
-      if (order.status !== 'order_completed') overview.pendingSales += order.finalAmount - order.amountPaid;
-      overview.totalCostPrice += costOf(order);
+      overview.totalSales = addMoney(overview.totalSales, order.finalAmount);
+      if (order.status !== 'order_completed') overview.pendingSales = addMoney(overview.pendingSales, subtractMoney(order.finalAmount, order.amountPaid));
+      overview.totalCostPrice = addMoney(overview.totalCostPrice, costOf(order));
     }
     void this.getExpense(window.start, window.end, overview);
     this.setStatus(key, Status.Done);
@@ -153,8 +152,8 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     const res = await this.expenses.getExpenses();
     if (!overview || overview !== this.salesAnalyticResponse) return;
     if (!(res instanceof ErrorResponse)) {
-      for (const e of res.data) if (start <= e.expenseDate && e.expenseDate < end) overview.expenses += e.amount;
-      overview.profit = overview.totalSales - (overview.totalCostPrice + overview.expenses);
+      for (const e of res.data) if (start <= e.expenseDate && e.expenseDate < end) overview.expenses = addMoney(overview.expenses, e.amount);
+      overview.profit = subtractMoney(overview.totalSales, overview.totalCostPrice, overview.expenses);
     }
     this.notify();
   }

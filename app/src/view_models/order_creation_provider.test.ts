@@ -154,6 +154,20 @@ describe('discounts', () => {
     expect(b.finalTotal).toBe(afterAdding);
   });
 
+  /** Bills whose binary sums leave a remainder: every figure of the bill is to the paisa. */
+  test.each([
+    ['1274.70 less 74.70', [[1274.7, 1]], false, 74.7, [1274.7], 1274.7, 1200],
+    ['716.80 less 5 %', [[716.8, 1]], true, 5, [716.8], 716.8, 680.96],
+    ['3 × 333.33', [[333.33, 3]], false, 0, [999.99], 999.99, 999.99],
+    ['0.1 + 0.2', [[0.1, 1], [0.2, 1]], false, 0, [0.1, 0.2], 0.3, 0.3],
+    ['a discount equal to the total', [[0.1, 1], [0.2, 1]], false, 0.3, [0.1, 0.2], 0.3, 0],
+  ] as const)('%s', (_n, prices, isPercent, value, lineTotals, total, final) => {
+    const b = billing(...prices.map(([price], i) => item(`ITEM${i}`, { price })));
+    prices.forEach(([, quantity], i) => add(b, `ITEM${i}`, quantity));
+    b.giveDiscount(isPercent, value, false);
+    expect([b.billItems.map((l) => l.totalAmount), b.totalPriceOfBill, b.finalTotal]).toEqual([lineTotals, total, final]);
+  });
+
   test('removing lines below a fixed discount stops the final total at 0; a percent follows the new total', () => {
     const b = billing(item('RICE', { price: 500 }), item('SALT', { price: 100 }));
     add(b, 'RICE', 1);

@@ -11,6 +11,8 @@ import { StoreItemsService } from '../data_services/store_items_service';
 import { background } from '../services/background';
 import { cleanCustomerName } from '../services/customer_name';
 import { randomString } from '../services/formatting';
+import { addMoney, afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
+import { roundQuantity } from '../services/quantity';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import type { AnalyticsProvider } from './analytics_provider';
 import { noStoreText, type HomeProvider } from './home_provider';
@@ -25,13 +27,13 @@ const epochSeconds = (d: Date) => Math.trunc(d.getTime() / 1000);
 /** Rounds to the nearest integer, halves away from zero. */
 const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 
-/** A line's worth on the bill: the catalogue price with GST times the quantity. */
-const lineWorth = (line: Items) => line.priceWithGst * line.quantity;
+/** A line's worth on the bill: the catalogue price with GST times the quantity, to the paisa. */
+const lineWorth = (line: Items) => timesQuantity(line.priceWithGst, line.quantity);
 
 /** The quantity of each item id over the lines (an item may sit on two lines, one per category). */
 function quantitiesById(lines: readonly Items[]): Map<string, number> {
   const byId = new Map<string, number>();
-  for (const l of lines) if (l.id !== undefined) byId.set(l.id, (byId.get(l.id) ?? 0) + l.quantity);
+  for (const l of lines) if (l.id !== undefined) byId.set(l.id, roundQuantity((byId.get(l.id) ?? 0) + l.quantity));
   return byId;
 }
 
@@ -161,13 +163,13 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
 
   /** Raises the chosen quantity by `quantity`, or lowers it while it is above 1. */
   handleQuantity({ isToIncrease = true, quantity = 1 }: { isToIncrease?: boolean; quantity?: number } = {}): void {
-    if (isToIncrease) this.selectedQuantity += quantity;
-    else if (this.selectedQuantity > 1) this.selectedQuantity -= quantity;
+    if (isToIncrease) this.selectedQuantity = roundQuantity(this.selectedQuantity + quantity);
+    else if (this.selectedQuantity > 1) this.selectedQuantity = roundQuantity(this.selectedQuantity - quantity);
     this.notify();
   }
 
   setQuantity(quantity: number): void {
-    this.selectedQuantity = quantity;
+    this.selectedQuantity = roundQuantity(quantity);
     this.notify();
   }
 
@@ -201,7 +203,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
         quantity: this.selectedQuantity,
         itemType: this.selectedItemName,
         productId: item.productId,
-        totalAmount: this.selectedQuantity * this.selectedItemPrice,
+        totalAmount: timesQuantity(this.selectedItemPrice, this.selectedQuantity),
         gst,
         cgst: gst / 2,
         sgst: gst / 2,
@@ -223,8 +225,8 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     const name = line.itemType ?? '';
     const existing = this.billItemsMap.get(name);
     if (existing && existing.category === line.category) {
-      existing.quantity += line.quantity;
-      existing.totalAmount += line.totalAmount;
+      existing.quantity = roundQuantity(existing.quantity + line.quantity);
+      existing.totalAmount = addMoney(existing.totalAmount, line.totalAmount);
       return;
     }
     this.billItemsMap.set(name, line);
@@ -234,7 +236,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   /** One more, or one less, of a line; below 1 the line goes, and with it the bill when it was the last. */
   manageQuantityOfAnItem(index: number, isAdd: boolean): void {
     const line = this.billItems[index];
-    line.quantity += isAdd ? 1 : -1;
+    line.quantity = roundQuantity(line.quantity + (isAdd ? 1 : -1));
     line.totalAmount = lineWorth(line);
     if (line.quantity < 1) {
       this.removeAnItemFromList(index);
@@ -251,7 +253,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
       return;
     }
     const line = this.billItems[index];
-    line.quantity = quantity;
+    line.quantity = roundQuantity(quantity);
     line.totalAmount = lineWorth(line);
     this.recomputeTotals();
     this.notify();
@@ -273,19 +275,17 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
    * discount off it (a percent follows the total, an amount stays fixed) and never goes below 0.
    */
   private recomputeTotals(): void {
-    this.totalPriceOfBill = this.billItems.reduce((sum, l) => sum + lineWorth(l), 0);
+    this.totalPriceOfBill = sumMoney(this.billItems, lineWorth);
     this.recomputeFinalTotal();
   }
 
   private recomputeFinalTotal(): void {
-    const total = this.totalPriceOfBill;
-    const off = this.isPercent ? total * (this.discountValue / 100) : this.discountValue;
-    this.finalTotal = Math.max(0, total - off);
+    this.finalTotal = afterDiscount(this.totalPriceOfBill, this.isPercent ? { percent: this.discountValue } : { amount: this.discountValue });
   }
 
   /** What the discount takes off the current total. */
   private discountAmount(): number {
-    return this.totalPriceOfBill - this.finalTotal;
+    return subtractMoney(this.totalPriceOfBill, this.finalTotal);
   }
 
   /** Applies a discount; `setOnOrder` (editing) also puts the amount it takes off on the body. Any number is taken. */
@@ -421,7 +421,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     if (tracked.size === 0) return;
     for (const item of this.storeItems) {
       const sold = item.itemId !== undefined ? tracked.get(item.itemId) : undefined;
-      if (sold !== undefined) item.stock -= sold;
+      if (sold !== undefined) item.stock = roundQuantity(item.stock - sold);
     }
     this.writeBox(storeId);
     if (this.storeItemsProvider) background(this.storeItemsProvider.prepareData(this.copyOfItems(), false, '', false, null, false));
@@ -450,7 +450,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     this.openedQuantities = quantitiesById(lines);
     this.prepareStoreCreationData();
     for (const line of lines) this.mergeLine(line);
-    this.totalPriceOfBill = this.billItems.reduce((sum, l) => sum + lineWorth(l), 0);
+    this.totalPriceOfBill = sumMoney(this.billItems, lineWorth);
     this.finalTotal = obj.finalAmount;
     this.createAnOrder = new CreateAnOrder({
       storeID: storeId,
@@ -510,7 +510,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     for (const item of this.storeItems) {
       if (!item.stocksEnabled || item.itemId === undefined) continue;
       const change = (saved.get(item.itemId) ?? 0) - (this.openedQuantities.get(item.itemId) ?? 0);
-      item.stock -= change;
+      item.stock = roundQuantity(item.stock - change);
     }
     this.updateDataLocallyAfterEdit(storeId);
   }

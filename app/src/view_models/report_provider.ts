@@ -8,6 +8,8 @@ import { TopItemsResponse } from '../data_services/models/top_items_response';
 import { ErrorResponse, type ServiceResult } from '../data_services/service_results';
 import { StoreItemsService } from '../data_services/store_items_service';
 import { BaseModel, Status } from '../models/base_model';
+import { addMoney, timesQuantity } from '../services/money';
+import { roundQuantity } from '../services/quantity';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { FilterType } from '../utils/constants/enums';
 import { epochSeconds } from './analytics_window';
@@ -192,7 +194,7 @@ export class ReportProvider extends BaseModel {
         for (const e of expenses) {
           if (!this.inWindow(e.expenseDate)) continue;
           const g = groups.get(e.expenseCate);
-          if (g) g.amount += e.amount;
+          if (g) g.amount = addMoney(g.amount, e.amount);
           else groups.set(e.expenseCate, { first: e, amount: e.amount });
         }
         // The sums are rows of their own: the stored expenses stay as they are.
@@ -213,7 +215,7 @@ export class ReportProvider extends BaseModel {
           const c = byNumber.get(key);
           if (c) {
             c.orders += 1;
-            c.sales += o.finalAmount;
+            c.sales = addMoney(c.sales, o.finalAmount);
           } else byNumber.set(key, new TopCustomersResponse(key, o.customerName ?? '', o.finalAmount, o.addedOn ?? 0, 1));
         }
         const list = [...byNumber.values()].sort((a, b) => (byOrders ? b.orders - a.orders : b.sales - a.sales));
@@ -232,12 +234,12 @@ export class ReportProvider extends BaseModel {
           if (o.status === 'order_cancelled') continue;
           for (const line of o.items) {
             const key = line.id ?? '';
-            const gross = line.priceWithGst * line.quantity;
+            const gross = timesQuantity(line.priceWithGst, line.quantity);
             const t = byId.get(key);
             if (t) {
-              t.consumedQuantity += line.quantity;
+              t.consumedQuantity = roundQuantity(t.consumedQuantity + line.quantity);
               t.orders += 1;
-              t.amount += gross;
+              t.amount = addMoney(t.amount, gross);
             } else byId.set(key, new TopItemsResponse(line.category ?? '', key, line.itemType ?? '', gross, undefined, line.quantity, 1, line.productId ?? ''));
           }
         }

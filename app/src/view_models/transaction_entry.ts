@@ -1,3 +1,5 @@
+import { compareMoney } from '../services/money';
+
 /** The entry form's own reading of what was typed, before anything is sent. */
 
 /** Exactly ten digits. */
@@ -36,7 +38,7 @@ export function checkEntry(input: EntryInput): EntryCheck {
   if (!mobilePattern.test(mobile)) return { ok: false, messageKey: 'invalid_mobile' };
   if ([...name].length < 4) return { ok: false, messageKey: 'invalid_name' };
   if (bill === undefined || paid === undefined) return { ok: false, messageKey: 'invalid_amount' };
-  if (paid > bill) return { ok: false, messageKey: 'invalid_paid_amount' };
+  if (compareMoney(paid, bill) > 0) return { ok: false, messageKey: 'invalid_paid_amount' };
   if (!input.billDate) return { ok: false, messageKey: 'empty_bill_date' };
   return { ok: true, mobile, name, bill, paid, billDate: input.billDate };
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { badRequest, reply } from '../core/envelope.js';
 import type { Db } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
+import { roundMoney } from '../core/money.js';
 
 /** One customer of a store, with the back end's keys. */
 export interface Customer {
@@ -41,7 +42,7 @@ export function storeCustomers(db: Db, storeId: string): Customer[] {
     mobile: r.mobile,
     id: crypto.createHash('sha256').update(`${storeId}:${r.mobile}`).digest('hex').slice(0, 20),
     updatedOn: r.updatedOn,
-    totalAmountPaid: Math.round(r.paid * 100) / 100,
+    totalAmountPaid: roundMoney(r.paid),
     addedOn: r.addedOn ?? r.updatedOn,
     storeIds: [storeId],
     role: 'customer',

@@ -3,23 +3,12 @@ import { readDoc, type Db } from '../core/db.js';
 import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { quantityLimit, quantityMessage } from '../core/fields.js';
+import { roundQuantity, withGst } from '../core/money.js';
 
 export const itemIdPattern = /^[A-Za-z0-9_-]{1,40}$/;
 
 export function newItemId(): string {
   return randomBytes(12).toString('base64url');
-}
-
-/** Money and rates to the paisa, so 100 × 1.18 is 118, not 118.00000000000001. */
-export function round2(n: number): number {
-  const r = Math.round(n * 100) / 100;
-  return r === 0 ? 0 : r;
-}
-
-/** Quantities keep three decimals (kilograms to the gram). */
-export function round3(n: number): number {
-  const r = Math.round(n * 1000) / 1000;
-  return r === 0 ? 0 : r;
 }
 
 export interface ItemFields {
@@ -66,7 +55,7 @@ export function buildItem(itemId: string, f: ItemFields, editedOn: number, extra
     gst: f.gst,
     cgst: f.gst / 2,
     sgst: f.gst / 2,
-    priceWithGst: round2(f.price * (1 + f.gst / 100)),
+    priceWithGst: withGst(f.price, f.gst),
     productId: f.productId,
     itemType: f.itemType,
     itemId,
@@ -130,12 +119,12 @@ export function moveStock(db: Db, storeId: string, lines: readonly { id?: unknow
   const byItem = new Map<string, number>();
   for (const l of lines) {
     if (typeof l.id !== 'string' || typeof l.quantity !== 'number') continue;
-    byItem.set(l.id, (byItem.get(l.id) ?? 0) + l.quantity);
+    byItem.set(l.id, roundQuantity((byItem.get(l.id) ?? 0) + l.quantity));
   }
   for (const [itemId, quantity] of byItem) {
     const item = getItem(db, storeId, itemId);
     if (!item || item.stocksEnabled !== true || quantity === 0) continue;
-    const stock = round3(item.stock + sign * quantity);
+    const stock = roundQuantity(item.stock + sign * quantity);
     if (!(Math.abs(stock) <= quantityLimit)) throw badRequest(quantityMessage);
     item.stock = stock;
     item.added_EditedOn = nowMs;

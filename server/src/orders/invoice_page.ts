@@ -1,7 +1,9 @@
 import { escapeHtml as esc } from '../core/escape_html.js';
+import { subtractMoney } from '../core/money.js';
 import type { Order } from './order_store.js';
 
 const rupees = (n: unknown) => `Rs. ${typeof n === 'number' ? (Number.isInteger(n) ? String(n) : n.toFixed(2)) : '0'}`;
+const amount = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
 const statusText: Record<string, string> = {
   order_created: 'In progress',
@@ -23,12 +25,17 @@ export function invoicePage(order: Order | undefined): string {
   const rows = order.items
     .map((l) => `<tr><td>${esc(l.itemType)}</td><td class="r">${esc(l.quantity)}</td><td class="r">${esc(rupees(l.priceWithGst))}</td><td class="r">${esc(rupees(l.totalAmount))}</td></tr>`)
     .join('');
-  const due = (order.finalAmount ?? 0) - ((order.amountPaid as number) ?? 0);
+  const due = subtractMoney(amount(order.finalAmount), amount(order.amountPaid));
+  // The rows between the lines and the total, so the page adds up: the lines' sum and the discount taken off it.
+  const discount = Math.abs(amount(order.discount));
+  const upToTotal = rows && discount > 0
+    ? `<tr><td>Sub total</td><td class="r">${esc(rupees(order.orderAmount))}</td></tr><tr><td>Discount</td><td class="r">- ${esc(rupees(discount))}</td></tr>`
+    : '';
   return `${head}<title>${esc(order.storeName)}: order ${esc(order.id)}</title></head><body>`
     + `<h1>${esc(order.storeName)}</h1>`
     + `<p>Invoice No ${esc(order.id)} &middot; ${esc(indiaDate(order.billDate ?? order.addedOn))}<br>${esc(order.customerName)}</p>`
     + (rows ? `<table><tr><th>Item</th><th class="r">Qty</th><th class="r">Price</th><th class="r">Total</th></tr>${rows}</table>` : '')
-    + `<table><tr><td>Total</td><td class="r">${esc(rupees(order.finalAmount))}</td></tr>`
+    + `<table>${upToTotal}<tr><td>Total</td><td class="r">${esc(rupees(order.finalAmount))}</td></tr>`
     + `<tr><td>Paid</td><td class="r">${esc(rupees(order.amountPaid))}</td></tr>`
     + (order.status === 'order_completed' || order.status === 'order_cancelled' ? '' : `<tr><td>Due</td><td class="r">${esc(rupees(due))}</td></tr>`)
     + `</table><p>Status: ${esc(statusText[order.status] ?? order.status)}</p></body></html>`;

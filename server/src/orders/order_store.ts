@@ -3,7 +3,7 @@ import { readDoc, type Db } from '../core/db.js';
 import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
-import { round2 } from '../items/item_store.js';
+import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity } from '../core/money.js';
 
 /** The order recorded under the request key, with the digest of the body that recorded it. */
 export function recordedRequest(db: Db, storeId: string, key: string): { digest: string; orderId: number } | undefined {
@@ -36,22 +36,38 @@ export function newInvoiceToken(): string {
   return randomBytes(18).toString('base64url');
 }
 
-/** A bill line in the record's key order; absent rates and prices take the record's defaults. */
+/**
+ * A bill line in the record's key order; absent rates and prices take the record's defaults (the GST split in
+ * halves). A line whose figures do not add up is refused: CGST and SGST must make the GST rate, the quantity
+ * has at most three decimals, and the total must be the price with GST times the quantity to within a paisa.
+ * The stored total is the server's own, to the paisa.
+ */
 export function normaliseLine(l: Record<string, unknown>): Line {
   const text = (v: unknown, fallback?: string) => (typeof v === 'string' ? v : fallback);
   const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
+  const gst = num(l.gst, 0);
+  const cgst = num(l.cgst, gst / 2);
+  const sgst = num(l.sgst, gst / 2);
+  if (Math.abs(cgst + sgst - gst) > 1e-9) throw badRequest('CGST and SGST of a bill line must add up to its GST rate');
+  const quantity = l.quantity as number;
+  if (!isWholeThousandths(quantity)) throw badRequest('A quantity may have at most three decimals');
+  const priceWithGst = num(l.priceWithGst, l.price as number);
+  const worth = timesQuantity(priceWithGst, quantity);
+  if (differByMoreThanAPaisa(l.totalAmount as number, worth)) {
+    throw badRequest(`A bill line's total must be its price times its quantity: ${String(l.itemType ?? 'a line')} should be ${worth}, not ${String(l.totalAmount)}`);
+  }
   const line: Record<string, unknown> = {
     category: text(l.category),
     id: text(l.id),
-    gst: num(l.gst, 0),
-    cgst: num(l.cgst, 0),
-    sgst: num(l.sgst, 0),
-    priceWithGst: num(l.priceWithGst, l.price as number),
+    gst,
+    cgst,
+    sgst,
+    priceWithGst,
     productId: text(l.productId, ''),
     price: l.price,
-    quantity: l.quantity,
+    quantity,
     itemType: text(l.itemType),
-    totalAmount: l.totalAmount,
+    totalAmount: worth,
     costPrice: num(l.costPrice, 0),
     stocksEnabled: l.stocksEnabled === true,
     hsnCode: text(l.hsnCode, ''),
@@ -61,13 +77,28 @@ export function normaliseLine(l: Record<string, unknown>): Line {
 }
 
 /**
- * Sub-total, discount (zero or negative) and total of an order whose final amount is `editedAmount`.
- * A sub-total out of the amounts' range is refused before anything is stored.
+ * Sub-total, discount (zero or negative) and total of an order whose final amount is `editedAmount`, to the
+ * paisa. The sub-total is the lines' sum (the final amount for an entry without lines). A final amount above
+ * the sub-total, a `givenDiscount` (either sign) that is not what the sub-total less the final amount takes
+ * off, or a sub-total out of the amounts' range is refused before anything is stored.
  */
-export function amounts(lines: readonly Line[], editedAmount: number): { orderAmount: number; discount: number; finalAmount: number } {
-  const orderAmount = lines.length > 0 ? round2(lines.reduce((s, l) => s + l.totalAmount, 0)) : editedAmount;
+export function amounts(lines: readonly Line[], editedAmount: number, givenDiscount?: number | null): { orderAmount: number; discount: number; finalAmount: number } {
+  const finalAmount = roundMoney(editedAmount);
+  const orderAmount = lines.length > 0 ? sumMoney(lines, (l) => l.totalAmount) : finalAmount;
   if (!(Math.abs(orderAmount) <= moneyLimit)) throw badRequest('The bill total is out of range');
-  return { orderAmount, discount: round2(Math.min(0, editedAmount - orderAmount)), finalAmount: editedAmount };
+  const off = subtractMoney(orderAmount, finalAmount);
+  if (off < 0 && differByMoreThanAPaisa(orderAmount, finalAmount)) throw badRequest(`The bill total ${finalAmount} is more than its lines add up to (${orderAmount})`);
+  if (givenDiscount !== undefined && givenDiscount !== null && differByMoreThanAPaisa(Math.abs(givenDiscount), Math.max(0, off))) {
+    throw badRequest(`The discount ${Math.abs(givenDiscount)} does not match the bill: its lines add up to ${orderAmount} and its total is ${finalAmount}`);
+  }
+  return { orderAmount, discount: off > 0 ? -off : 0, finalAmount };
+}
+
+/** The amount paid to the paisa; more than the bill's total (beyond a paisa) is refused, a paisa over is the total. */
+export function paidAmount(amountPaid: number, finalAmount: number): number {
+  const over = compareMoney(amountPaid, finalAmount);
+  if (over > 1) throw badRequest(`The amount paid ${roundMoney(amountPaid)} is more than the bill's total ${finalAmount}`);
+  return over > 0 ? finalAmount : roundMoney(amountPaid);
 }
 
 /** The whole tags the app's search matches: the name, each of its words, the number and the order id. */

@@ -10,9 +10,10 @@ afterEach(async () => {
   await t.app.close();
 });
 
+/** A bill line of RICE at 118 with GST; its total follows its quantity unless given. */
 const line = (over: Record<string, unknown> = {}) => ({
   category: 'Grains', id: 'none', gst: 18, cgst: 9, sgst: 9, priceWithGst: 118, productId: '', price: 100, quantity: 2,
-  itemType: 'RICE', totalAmount: 236, costPrice: 80, stocksEnabled: true, hsnCode: '', ...over,
+  itemType: 'RICE', totalAmount: 118 * ((over.quantity as number | undefined) ?? 2), costPrice: 80, stocksEnabled: true, hsnCode: '', ...over,
 });
 
 /** A new bill as the billing screen sends it. */
@@ -124,7 +125,7 @@ describe('order create', () => {
     expect(afterCreate.added_EditedOn).toBeGreaterThanOrEqual(rice.added_EditedOn);
     expect((await stockOf(free.itemId)).stock).toBe(0);
 
-    await t.call(t.ownerA, 'PUT', '/v1/order/update', { ...bill({ itemList: [line({ id: rice.itemId, quantity: 1 })] }), id: o.id, notes: null });
+    await t.call(t.ownerA, 'PUT', '/v1/order/update', { ...bill({ itemList: [line({ id: rice.itemId, quantity: 1 })], editedAmount: 118 }), id: o.id, notes: null });
     expect((await stockOf(rice.itemId)).stock).toBe(9);
 
     const cancel = { storeId: storeA, orderId: String(o.id), orderStatus: 'order_cancelled', currentStatus: 'order_created', overDuedate: 0 };
@@ -139,7 +140,7 @@ describe('order changes', () => {
   test('update: nulls keep stored values, discount kept negative, type/status/id never change', async () => {
     const o = await create({ notes: 'keep me', noOfDays: 0 });
     const res = await t.call(t.ownerA, 'PUT', '/v1/order/update', {
-      ...bill(), id: o.id, notes: null, noOfDays: null, endEpoch: null, image: null, billDate: null, discount: 36, editedAmount: 190,
+      ...bill(), id: o.id, notes: null, noOfDays: null, endEpoch: null, image: null, billDate: null, discount: 46, editedAmount: 190,
       customerName: 'Ravi K', type: 'transaction', status: 'order_completed', amountPaid: 190,
     });
     expect(res.code).toBe(200);

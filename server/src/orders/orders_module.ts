@@ -3,21 +3,22 @@ import { replyDocs } from '../core/doc_list.js';
 import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
 import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
-import { bool, count, epoch, fields, integer, list, money, oneOf, opt, orderId, quantity, storeIdFields, text, type BodyOf } from '../core/fields.js';
+import { bool, count, epoch, fields, integer, list, money, oneOf, opt, orderId, quantity, rate, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
+import { subtractMoney, sumMoney } from '../core/money.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
 import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
 import {
-  amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPages,
+  amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPages, paidAmount,
   orderStatuses, paymentModes, recordedRequest, rememberRequest, saveOrder, searchTags, type Order,
 } from './order_store.js';
 
 const amount = () => money(0);
 const lineFields = fields({
-  category: opt(text(100)), id: opt(text(40)), gst: opt(money()), cgst: opt(money()), sgst: opt(money()), priceWithGst: opt(money()),
+  category: opt(text(100)), id: opt(text(40)), gst: opt(rate()), cgst: opt(rate()), sgst: opt(rate()), priceWithGst: opt(money()),
   productId: opt(text(100)), price: amount(), quantity: quantity(0), itemType: opt(text(200)), totalAmount: amount(), costPrice: opt(money()),
   stocksEnabled: opt(bool()), hsnCode: opt(text(40)),
 });
@@ -114,6 +115,8 @@ function orderRoutes(app: App): void {
     const payment = billPayment(pay, !!b.upiId);
     const origin = publicOrigin(req);
     const key = requestKeyOf(req.headers['idempotency-key']);
+    const { orderAmount, discount, finalAmount } = amounts(lines, b.editedAmount, b.discount);
+    const amountPaid = paidAmount(b.amountPaid ?? 0, finalAmount);
     const digest = createHash('sha256').update(JSON.stringify(b)).digest('hex');
     const order = db.transaction(() => {
       const seen = key === undefined ? undefined : recordedRequest(db, storeId, key);
@@ -126,14 +129,13 @@ function orderRoutes(app: App): void {
       const id = nextOrderId(db, storeId);
       const now = nowSeconds();
       const token = newInvoiceToken();
-      const { orderAmount, discount, finalAmount } = amounts(lines, b.editedAmount);
       const created: Order = {
         rejectionNotes: '', isAccepted: true, returnAccepted: false, isReturned: false, isFromOnline: false, alertsTriggered: 0,
         addedOn: now,
         noOfDays: b.noOfDays ?? 0,
         endEpoch: b.endEpoch ?? 0,
         notes: b.notes ?? '',
-        amountPaid: b.amountPaid ?? 0,
+        amountPaid,
         mobileNumber: b.mobileNumber ?? '',
         isOneTime: b.isOneTime ?? true,
         discount,
@@ -173,12 +175,12 @@ function orderRoutes(app: App): void {
     const b = req.body;
     const order = db.transaction(() => {
       const o = loadOrder(storeId, b.id);
+      if (o.status === 'order_cancelled') throw conflict('This order is cancelled: it cannot be changed');
+      const keptDiscount = o.discount as number;
       if (b.itemList) {
         const lines = b.itemList.map(normaliseLine);
-        if (o.status !== 'order_cancelled') {
-          moveStock(db, storeId, o.items, 1, Date.now());
-          moveStock(db, storeId, lines, -1, Date.now());
-        }
+        moveStock(db, storeId, o.items, 1, Date.now());
+        moveStock(db, storeId, lines, -1, Date.now());
         o.items = lines;
       }
       for (const key of editableKeys) {
@@ -186,7 +188,10 @@ function orderRoutes(app: App): void {
         if (value !== undefined && value !== null) o[key] = value;
       }
       if (b.upiId !== undefined && b.upiId !== null) Object.assign(o, billPayment(storePayment(app, storeId), b.upiId !== ''));
-      Object.assign(o, amounts(o.items, b.editedAmount ?? o.finalAmount));
+      // Without a new total, new lines keep the discount the order had.
+      const edited = b.editedAmount ?? (b.itemList ? subtractMoney(sumMoney(o.items, (l) => l.totalAmount), Math.abs(typeof keptDiscount === 'number' ? keptDiscount : 0)) : o.finalAmount);
+      Object.assign(o, amounts(o.items, edited, b.discount));
+      o.amountPaid = paidAmount(o.amountPaid as number, o.finalAmount);
       o.searchTags = searchTags(o.customerName, o.mobileNumber, o.id);
       return saveOrder(db, storeId, o);
     })();

@@ -139,7 +139,7 @@ describe('report rows', () => {
     const o = HomeResponse.fromJson(order({ finalAmount: 1.1, amountPaid: 0.2, overDueDate: now / 1000 - 2.5 * 86400 }));
     expect(o.toOverDue(now)).toEqual({
       'Invoice No': 7, 'Invoice Date': '2021-03-05', 'Customer Name': undefined, 'Customer phone no': 'null',
-      'OverDue Amount': 'Rs 0.9000000000000001', 'OverDue by (Days)': '2',
+      'OverDue Amount': 'Rs 0.9', 'OverDue by (Days)': '2',
     });
     expect(HomeResponse.fromJson(order({ overDueDate: now / 1000 + 0.5 * 86400 })).toOverDue(now)['OverDue by (Days)']).toBe('0');
   });

@@ -1,4 +1,5 @@
 import { dateFormat } from '../../services/formatting';
+import { roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity } from '../../services/money';
 import { recordList } from '../json_read';
 import { field, record } from './record_table';
 import { amountText, plainText } from './report_text';
@@ -100,7 +101,7 @@ export class HomeResponse extends record({
   toSalesSummary(): ReportRow {
     const closed = this.status === 'order_cancelled' || this.status === 'order_completed';
     // Each line counts its price once per unit sold.
-    const withoutGst = this.items.reduce((s, i) => s + i.price * i.quantity, 0);
+    const withoutGst = sumMoney(this.items, (i) => timesQuantity(i.price, i.quantity));
     return {
       'Invoice No': this.id,
       'Invoice Date': dateFormat(this.addedOn),
@@ -109,16 +110,16 @@ export class HomeResponse extends record({
       'Amount with GST': `Rs. ${amountText(this.finalAmount)}`,
       'Last Updated': dateFormat(this.updatedOn),
       'Amount Paid': `Rs. ${amountText(this.amountPaid)}`,
-      'Due Amount': closed ? 'Rs. 0' : `Rs. ${amountText(this.finalAmount - this.amountPaid)}`,
+      'Due Amount': closed ? 'Rs. 0' : `Rs. ${amountText(subtractMoney(this.finalAmount, this.amountPaid))}`,
     };
   }
 
   toGst(): ReportRow {
     const taxed = this.items.filter((i) => i.gst > 0);
-    // The tax in one unit's price, times the units of the line.
-    const gst = taxed.reduce((s, i) => s + (i.priceWithGst - (i.priceWithGst * 100) / (100 + i.gst)) * i.quantity, 0);
+    // The tax held in each line's amount with GST.
+    const gst = sumMoney(taxed, (i) => taxIncluded(timesQuantity(i.priceWithGst, i.quantity), i.gst));
     const decimal = taxed.length > 0;
-    const half = gst / 2;
+    const half = roundMoney(gst / 2);
     const absWhenWhole = (n: number, dec: boolean) => (Number.isInteger(n) ? plainText(Math.abs(n), dec) : n.toFixed(2));
     const halfText = Number.isInteger(half) ? plainText(half, true) : half.toFixed(2);
     return {
@@ -130,7 +131,7 @@ export class HomeResponse extends record({
       GST: `Rs ${amountText(gst, decimal)}`,
       SGST: `Rs ${halfText}`,
       CGST: `Rs ${halfText}`,
-      'Amount without GST': `Rs ${absWhenWhole(this.finalAmount - gst, decimal)}`,
+      'Amount without GST': `Rs ${absWhenWhole(subtractMoney(this.finalAmount, gst), decimal)}`,
     };
   }
 
@@ -141,7 +142,7 @@ export class HomeResponse extends record({
       'Invoice Date': dateFormat(this.addedOn),
       'Customer Name': this.customerName,
       'Customer phone no': this.mobileNumber,
-      'OverDue Amount': `Rs ${plainText(this.finalAmount - this.amountPaid)}`,
+      'OverDue Amount': `Rs ${plainText(subtractMoney(this.finalAmount, this.amountPaid))}`,
       'OverDue by (Days)': String(days === 0 ? 0 : days),
     };
   }

@@ -1,4 +1,5 @@
 import { readTextForm, recordList } from '../json_read';
+import { timesQuantity } from '../../services/money';
 import type { ReportRow } from './home_response';
 import { field, record } from './record_table';
 import { plainText } from './report_text';
@@ -54,7 +55,7 @@ export class StoreItemResponse extends record({
   }
 
   toInventory(): ReportRow {
-    const total = this.stock * this.costPrice;
+    const total = timesQuantity(this.costPrice, this.stock);
     const decimal = !Number.isInteger(this.stock) || !Number.isInteger(this.costPrice);
     return {
       'Item Name': this.itemType,

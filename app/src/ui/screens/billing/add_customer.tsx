@@ -14,6 +14,7 @@ import { Routes } from '../../../routes/routes';
 import { useProvider } from '../../../routes/use_provider';
 import { cleanContactNumber } from '../../../services/contact_number';
 import { cleanCustomerName } from '../../../services/customer_name';
+import { compareMoney, roundMoney } from '../../../services/money';
 import { printDecimal } from '../../../services/number_printers';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
@@ -30,7 +31,7 @@ export function createCheck(name: string, mobile: string, paid: number, finalTot
   if (cleanCustomerName(name).trim() === '') return 'identity';
   if (mobile.trim() === '') return 'mobile_validation';
   if (!/^[0-9]{10}$/.test(mobile)) return 'invalid_mobile';
-  if (paid > finalTotal) return 'amount_confirmation';
+  if (compareMoney(paid, finalTotal) > 0) return 'amount_confirmation';
   return null;
 }
 
@@ -119,12 +120,12 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
 
   const act = () => {
     removeOverlay();
-    const amount = Number(paid.trim() === '' ? '0.0' : paid);
+    const amount = roundMoney(Number(paid.trim() === '' ? '0.0' : paid));
     if (Number.isNaN(amount)) return;
     const total = b.finalTotal.toFixed(2);
     if (editing) {
       if (amount === 0) return confirmZero(`${s.alert_popup}₹${total} /- ?`, () => update(0, true));
-      if (amount > b.finalTotal) return toast(s.amount_confirmation);
+      if (compareMoney(amount, b.finalTotal) > 0) return toast(s.amount_confirmation);
       return void update(amount, false);
     }
     const refused = createCheck(name, mobile, amount, b.finalTotal);

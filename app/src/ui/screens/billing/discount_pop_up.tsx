@@ -4,6 +4,7 @@ import { Glyphs, IconButton } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../routes/navigator';
+import { compareMoney } from '../../../services/money';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
@@ -15,7 +16,7 @@ export function discountCheck(text: string, isPercent: boolean, total: number, i
   const v = text.trim() === '' ? Number.NaN : Number(text);
   if (Number.isNaN(v)) return null;
   if (isPercent && v > 99.99) return { refuse: 'msg_3' };
-  if (!isPercent && v > total) return { refuse: 'msg_4' };
+  if (!isPercent && compareMoney(v, total) > 0) return { refuse: 'msg_4' };
   return { apply: v };
 }
 

@@ -7,6 +7,7 @@ import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { AppNavigator } from '../../../routes/navigator';
 import { useOnLeave } from '../../../routes/use_on_leave';
 import { useProvider } from '../../../routes/use_provider';
+import { afterDiscount } from '../../../services/money';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
@@ -23,7 +24,7 @@ const money = (n: number) => n.toFixed(2);
 /** The bill's big figure: the final total with a discount, else the total with " /-". */
 export function billAmountText(b: OrderCreationProvider): string {
   if (!b.isDiscountGiven) return `₹ ${money(b.totalPriceOfBill)} /-`;
-  return `₹ ${money(b.isPercent ? b.finalTotal : Math.max(0, b.totalPriceOfBill - b.discountValue))}`;
+  return `₹ ${money(b.isPercent ? b.finalTotal : afterDiscount(b.totalPriceOfBill, { amount: b.discountValue }))}`;
 }
 
 /** The discount line under it, or null for the "add discount" text. */

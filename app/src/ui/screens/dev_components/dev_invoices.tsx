@@ -4,6 +4,7 @@ import { HomeResponse } from '../../../data_services/models/home_response';
 import { SuccessResponse } from '../../../data_services/service_results';
 import { AppNavigator } from '../../../routes/navigator';
 import { dateFormat, getDateInText } from '../../../services/formatting';
+import { subtractMoney } from '../../../services/money';
 import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { Enums } from '../../../utils/constants/enums';
 import { getProvider } from '../../../view_models/root_registry';
@@ -22,7 +23,7 @@ function openInvoiceOf(order: HomeResponse) {
     orderStatus: order.status, amount: order.finalAmount, customerGST: order.customerGST, customerAddress: order.customerAddress,
   };
   return openOrderInvoice(args, {
-    rawQR: order.rawQR ?? '', amount: (order.finalAmount - order.amountPaid).toFixed(2), upiId: order.upiId ?? '', upiUrl: order.upiUrl ?? '',
+    rawQR: order.rawQR ?? '', amount: subtractMoney(order.finalAmount, order.amountPaid).toFixed(2), upiId: order.upiId ?? '', upiUrl: order.upiUrl ?? '',
     completed: order.status === 'order_completed', dueDate: order.overDueDate ? shownDate(order.overDueDate) : '', logoUrl: store?.storePhoto ?? '',
     invoiceTypeNum: Enums.getInvoiceTypeNum(store?.invoiceTemplateId ?? ''), colourNum: Enums.getInvoiceBaseColourNumber(store?.invoiceColourId ?? ''),
   });

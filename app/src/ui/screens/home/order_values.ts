@@ -1,6 +1,7 @@
 import type { HomeResponse } from '../../../data_services/models/home_response';
 import type { ProfileResponse } from '../../../data_services/models/profile_response';
 import { dateFormat, getDateInText, timeFormat } from '../../../services/formatting';
+import { subtractMoney } from '../../../services/money';
 import { Enums } from '../../../utils/constants/enums';
 import { HomeData } from '../../../utils/constants/home_data';
 
@@ -27,7 +28,7 @@ export function tileValues(order: HomeResponse, now = Date.now()) {
     dateText: `${dateYearLast(order.addedOn)} ${timeFormat(order.addedOn) ?? ''}`.trim(),
     billDateText: order.billDate ? dateYearLast(order.billDate) : '',
     overdueDays: overdueDays(order, now),
-    balance: order.finalAmount - order.amountPaid,
+    balance: subtractMoney(order.finalAmount, order.amountPaid),
   };
 }
 
@@ -141,7 +142,7 @@ export function invoiceView(order: HomeResponse, profile: ProfileResponse | unde
   return {
     upiId: order.upiId,
     upiUrl: order.upiUrl,
-    amount: (order.finalAmount - order.amountPaid).toFixed(2),
+    amount: subtractMoney(order.finalAmount, order.amountPaid).toFixed(2),
     colourNum: Enums.getInvoiceBaseColourNumber(profile?.invoiceColourId ?? ''),
     completed: order.status === 'order_completed',
     dueDate: order.overDueDate === 0 ? '' : dateYearLast(order.overDueDate),

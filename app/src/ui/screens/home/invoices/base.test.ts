@@ -10,9 +10,9 @@ describe('invoice amounts', () => {
     expect(a).toEqual({ subtotal: 7000, taxOfRate: [0, 250, 100], taxTotal: 350, taxedSubtotal: 7350, discountPercent: (350 * 100) / 7350, grandTotal: 7000 });
   });
 
-  it('takes the rate of a GST-inclusive price unrounded and counts 5 and 5.0 as one rate', () => {
+  it('takes the tax of a GST-inclusive price to the paisa and counts 5 and 5.0 as one rate', () => {
     const inv = fixtureInvoice({ products: [new Product('Oil', 952.3809523809524, 1, 5)], taxRates: [0, 5.0], discount: 0 });
-    expect(inv.amounts().taxTotal).toBe(47.61904761904762);
+    expect(inv.amounts().taxTotal).toBe(47.62);
     expect(twoDecimals(inv.amounts().grandTotal)).toBe('1000.00');
   });
 

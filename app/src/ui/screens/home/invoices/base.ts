@@ -1,4 +1,5 @@
 import { printDecimal, printNumber } from '../../../../services/number_printers';
+import { addMoney, percentOf, subtractMoney, sumMoney, timesQuantity } from '../../../../services/money';
 
 /** An opaque colour as #RRGGBB, the form the document engine draws with. */
 export type PdfColor = string;
@@ -21,7 +22,7 @@ export class Product {
   ) {}
 
   get total(): number {
-    return this.price * this.quantity;
+    return timesQuantity(this.price, this.quantity);
   }
 
   /** The cell of the five-column line tables. */
@@ -112,8 +113,7 @@ export class InvoiceData implements InvoiceFields {
 
   /** The lines' totals added from the first line's; 0 for an invoice without lines. */
   get total(): number {
-    if (this.products.length === 0) return 0;
-    return this.products.slice(1).reduce((sum, p) => sum + p.total, this.products[0].total);
+    return sumMoney(this.products, (p) => p.total);
   }
 
   /** White on a dark invoice colour, dark grey on a light one (WCAG relative luminance). */
@@ -123,28 +123,27 @@ export class InvoiceData implements InvoiceFields {
 
   /** The tax of one rate: the rate's share of the lines whose rate equals it. */
   taxOf(rate: number): number {
-    const sum = this.products.filter((p) => p.gst === rate).reduce((s, p) => s + p.total, 0);
-    return (rate / 100) * sum;
+    return percentOf(sumMoney(this.products.filter((p) => p.gst === rate), (p) => p.total), rate);
   }
 
   amounts(): InvoiceAmounts {
     const subtotal = this.total;
     const taxOfRate = this.taxRates.map((r) => this.taxOf(r));
-    const taxTotal = taxOfRate.reduce((s, t) => s + t, 0);
-    const taxedSubtotal = subtotal + taxTotal;
+    const taxTotal = addMoney(...taxOfRate);
+    const taxedSubtotal = addMoney(subtotal, taxTotal);
     return {
       subtotal,
       taxOfRate,
       taxTotal,
       taxedSubtotal,
-      discountPercent: percentOf(this.discount, taxedSubtotal),
-      grandTotal: taxedSubtotal - this.discount,
+      discountPercent: shareOf(this.discount, taxedSubtotal),
+      grandTotal: subtractMoney(taxedSubtotal, this.discount),
     };
   }
 }
 
 /** part × 100 ÷ whole; 0 when the division has no finite result (nothing to take a share of). */
-export function percentOf(part: number, whole: number): number {
+export function shareOf(part: number, whole: number): number {
   const p = (part * 100) / whole;
   return Number.isFinite(p) ? p : 0;
 }

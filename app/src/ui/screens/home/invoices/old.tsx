@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Items } from '../../../../data_services/models/home_response';
 import { getSalesInShortForm } from '../../../../services/formatting';
+import { addMoney } from '../../../../services/money';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
 import { CaptureFrame } from '../../../components/capture_screenshot/capture_frame';
 import type { CaptureController } from '../../../components/capture_screenshot/capture_controller';
@@ -46,7 +47,7 @@ export function basicInvoiceFigures(args: Record<string, unknown>, completed: bo
     subTotal: before.toFixed(2),
     discountPercent: discount === 0 ? '0%' : `${(-(discount / before) * 100).toFixed(1)}%`,
     discountAmount: discount === 0 ? '0.0' : discount.toFixed(2),
-    advance: paid !== 0 && !completed ? { percent: `${((paid / (before + discount)) * 100).toFixed(1)}%`, amount: paid.toFixed(2) } : null,
+    advance: paid !== 0 && !completed ? { percent: `${((paid / addMoney(before, discount)) * 100).toFixed(1)}%`, amount: paid.toFixed(2) } : null,
     total: num(args.amount).toFixed(2),
   };
 }

@@ -80,7 +80,7 @@ export class SchoolInvoice implements InvoiceTemplate {
       p.name,
       String(Math.trunc(p.quantity) || 0),
       `Rs. ${printNumber(p.price)}`,
-      `Rs. ${printNumber(p.price * p.quantity)}`,
+      `Rs. ${printNumber(p.total)}`,
     ].map((v, col) => cell(v, body, col)));
     return {
       table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['auto', '*', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body: [COLUMNS.map((c, col) => cell(c.header, head, col)), ...rows] },

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { Icon } from '../../../../common_widgets/icon';
 import type { Section } from '../../../../localization/app_localizations';
 import { getSalesInShortForm } from '../../../../services/formatting';
+import { subtractMoney } from '../../../../services/money';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
 import { AllImages, assetUrl } from '../../../../utils/constants/all_images';
 import { Enums } from '../../../../utils/constants/enums';
@@ -51,7 +52,7 @@ export function CustomOrderTile(p: CustomOrderTileProps) {
       </div>
       <div style={row}>
         <span className="order-clamp2" style={small}>{p.dateText}</span>
-        {isOpenForPayment(status) ? <span style={{ ...small, flex: 'none' }}>{`${p.texts.total}: ₹${(p.amount - p.paidAmount).toFixed(2)}`}</span> : spacer}
+        {isOpenForPayment(status) ? <span style={{ ...small, flex: 'none' }}>{`${p.texts.total}: ₹${subtractMoney(p.amount, p.paidAmount).toFixed(2)}`}</span> : spacer}
       </div>
       <div style={{ height: toHeight(dated ? 30 : 8) }} />
       {dated && (

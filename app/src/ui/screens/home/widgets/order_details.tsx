@@ -11,6 +11,7 @@ import { useSection } from '../../../../localization/use_localizations';
 import { AppNavigator } from '../../../../routes/navigator';
 import { Status } from '../../../../models/base_model';
 import { dateUtilsFormat, noofDaysRemaining } from '../../../../services/formatting';
+import { subtractMoney } from '../../../../services/money';
 import { printAmountLeft } from '../../../../services/number_printers';
 import { refreshStoreItems } from '../../../../session/store_data';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
@@ -100,7 +101,7 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
     const o = shown.current;
     return run(
       overdueDate ? 'reminder' : 'status',
-      (home) => home.updateOrderStatus(currentStatusOf(o), code, String(o.id), o.mobileNumber, o.invoiceUrl ?? '', o.finalAmount, o.finalAmount - o.amountPaid, o.customerName ?? '', o.storeName, o.addedOn ?? 0, overdueDate),
+      (home) => home.updateOrderStatus(currentStatusOf(o), code, String(o.id), o.mobileNumber, o.invoiceUrl ?? '', o.finalAmount, subtractMoney(o.finalAmount, o.amountPaid), o.customerName ?? '', o.storeName, o.addedOn ?? 0, overdueDate),
       (home) => home.UPDATE_ORDER_STATUS,
       () => {
         callback();

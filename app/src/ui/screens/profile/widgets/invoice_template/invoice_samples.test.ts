@@ -18,7 +18,7 @@ describe('template picker', () => {
     const inv = sampleInvoice(9, null);
     const a = inv.amounts();
     expect(inv.taxRates).toEqual([0, 5, 10]);
-    expect([twoDecimals(a.subtotal), twoDecimals(a.taxedSubtotal), inv.discount, inv.baseColor]).toEqual(['6671.00', '7000.00', -40, '#07ADFA']);
+    expect([twoDecimals(a.subtotal), twoDecimals(a.taxedSubtotal), inv.discount, inv.baseColor]).toEqual(['6670.99', '7000.00', -40, '#07ADFA']);
     expect(inv.upiPaymentLink.length).toBeLessThanOrEqual(30);
   });
 });

@@ -1,5 +1,6 @@
 import { Items } from '../../../../../data_services/models/home_response';
 import { appEnv } from '../../../../../services/app_env';
+import { timesQuantity } from '../../../../../services/money';
 import { Enums } from '../../../../../utils/constants/enums';
 import { INVOICE_ACCENT, InvoiceData, pdfColor } from '../../../home/invoices/base';
 import { productOf, taxRatesOf } from '../../../home/widgets/invoice/invoice_arguments';
@@ -15,7 +16,7 @@ export const SAMPLE_PAYMENT_LINK = 'https://upi.tovimra.in/p/ab12c';
 export const FULL_VIEW_PAYMENT_LINK = 'upi.tovimra.in/p/xy34z';
 
 const item = (itemType: string, price: number, quantity: number, gst: number) =>
-  new Items({ category: 'Test', itemType, price, priceWithGst: price, quantity, totalAmount: price * quantity, gst });
+  new Items({ category: 'Test', itemType, price, priceWithGst: price, quantity, totalAmount: timesQuantity(price, quantity), gst });
 
 /** The sample order's route arguments, as the invoice screen and the Basic invoice read them. */
 export function sampleOrderArguments(): Record<string, unknown> {

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { serverWithStores, storeA } from '../testing';
+
+let t: Awaited<ReturnType<typeof serverWithStores>>;
+beforeEach(async () => {
+  t = await serverWithStores();
+});
+afterEach(async () => {
+  await t.app.close();
+});
+
+/** A bill line without GST; its total follows price and quantity unless given. */
+const line = (price: number, quantity: number, over: Record<string, unknown> = {}) => ({
+  category: 'Grains', itemType: 'RICE', price, priceWithGst: price, quantity, gst: 0, totalAmount: price * quantity, ...over,
+});
+const bill = (over: Record<string, unknown> = {}) => ({ storeID: storeA, customerName: 'Ravi', mobileNumber: '9876543210', editedAmount: 200, amountPaid: 0, type: 'normal', itemList: [line(100, 2)], ...over });
+const post = (body: object) => t.call(t.ownerA, 'POST', '/v1/order/create', body);
+const put = (body: object) => t.call(t.ownerA, 'PUT', '/v1/order/update', body);
+const orders = async () => (await t.call(t.ownerA, 'GET', `/v1/order/all/${storeA}`)).json.response.data as Record<string, unknown>[];
+
+describe('the money of a bill', () => {
+  test('a bill paid in full after a discount is stored to the paisa with nothing left to pay', async () => {
+    // Lines of 1274.70 less 74.70, sent with the binary remainder the app's sums used to leave.
+    const lines = [line(1000.1, 1), line(200.3, 1), line(74.3, 1)];
+    const res = await post(bill({ itemList: lines, editedAmount: 1199.9999999999998, amountPaid: 1200 }));
+    expect(res.code).toBe(201);
+    expect(res.json.response.data).toMatchObject({ orderAmount: 1274.7, discount: -74.7, finalAmount: 1200, amountPaid: 1200 });
+    const percent = await post(bill({ itemList: [line(716.8, 1)], editedAmount: 680.96, amountPaid: 680.96 }));
+    expect(percent.json.response.data).toMatchObject({ orderAmount: 716.8, discount: -35.84, finalAmount: 680.96, amountPaid: 680.96 });
+  });
+
+  test.each([
+    ['a line of 2 × 100 with a total of 3', { itemList: [line(100, 2, { totalAmount: 3 })], editedAmount: 3 }, /RICE should be 200, not 3/],
+    ['a total above what the lines add up to', { editedAmount: 250 }, /The bill total 250 is more than its lines add up to \(200\)/],
+    ['a discount the figures do not take off', { editedAmount: 150, discount: 40 }, /The discount 40 does not match the bill/],
+    ['more paid than the total', { amountPaid: 200.02 }, /The amount paid 200.02 is more than the bill's total 200/],
+    ['a GST rate of 250', { itemList: [line(100, 2, { gst: 250 })] }, /A tax rate must be from 0 to 100/],
+    ['a GST rate of -18', { itemList: [line(100, 2, { gst: -18 })] }, /A tax rate must be from 0 to 100/],
+    ['a GST rate of 1e10', { itemList: [line(100, 2, { gst: 1e10 })] }, /A tax rate must be from 0 to 100/],
+    ['CGST and SGST that do not make the GST rate', { itemList: [line(100, 2, { gst: 18, cgst: 9, sgst: 18 })] }, /CGST and SGST of a bill line must add up to its GST rate/],
+    ['a quantity past the gram', { itemList: [line(100, 0.0005, { totalAmount: 0.05 })], editedAmount: 0.05 }, /A quantity may have at most three decimals/],
+  ])('refuses %s with 400, a clear message and nothing stored', async (_n, over, message) => {
+    const res = await post(bill(over));
+    expect(res.code).toBe(400);
+    expect(res.json.response.message).toMatch(message);
+    expect(await orders()).toEqual([]);
+  });
+
+  test('an edit is checked the same way and a body within a paisa is stored in the server\'s own figures', async () => {
+    const o = (await post(bill())).json.response.data;
+    const wrong = await put({ storeID: storeA, id: o.id, itemList: [line(100, 3, { totalAmount: 3 })], editedAmount: 3 });
+    expect([wrong.code, wrong.json.response.message]).toEqual([400, "A bill line's total must be its price times its quantity: RICE should be 300, not 3"]);
+    const taxed = { gst: 5, cgst: 2.5, sgst: 2.5, priceWithGst: 35 };
+    const ok = await put({ storeID: storeA, id: o.id, itemList: [line(33.33, 3, { ...taxed, priceWithGst: 33.33, totalAmount: 99.99000000000001 })], editedAmount: 94.99000000000001, discount: 5, amountPaid: 94.99 });
+    expect(ok.code).toBe(200);
+    expect(ok.json.response.data).toMatchObject({ orderAmount: 99.99, discount: -5, finalAmount: 94.99, amountPaid: 94.99 });
+    expect((ok.json.response.data.items as { totalAmount: number }[])[0].totalAmount).toBe(99.99);
+  });
+
+  test('new lines without a new total keep the discount the order had', async () => {
+    const o = (await post(bill({ editedAmount: 180 }))).json.response.data;
+    const res = await put({ storeID: storeA, id: o.id, itemList: [line(100, 3)] });
+    expect(res.json.response.data).toMatchObject({ orderAmount: 300, discount: -20, finalAmount: 280 });
+  });
+
+  test('a cancelled order cannot be rewritten', async () => {
+    const o = (await post(bill())).json.response.data;
+    await t.call(t.ownerA, 'PUT', '/v1/order/updateStatus', { storeId: storeA, orderId: String(o.id), orderStatus: 'order_cancelled', overDuedate: 0 });
+    const res = await put({ storeID: storeA, id: o.id, itemList: [line(100, 5)], editedAmount: 500 });
+    expect([res.code, res.json.response.message]).toEqual([409, 'This order is cancelled: it cannot be changed']);
+    expect((await orders())[0]).toMatchObject({ finalAmount: 200, status: 'order_cancelled', items: [{ quantity: 2 }] });
+  });
+
+  test('the invoice page shows the discount between the lines and the total, so its figures add up', async () => {
+    const lines = [line(995.75, 2, { itemType: 'Basmati Rice 5 kg' })];
+    const o = (await post(bill({ itemList: lines, editedAmount: 1916.8, amountPaid: 1000 }))).json.response.data;
+    const page = (await t.app.inject({ url: new URL(o.invoiceUrl).pathname })).body;
+    const cells = [...page.matchAll(/<td>([^<]+)<\/td><td class="r">([^<]+)<\/td><\/tr>/g)].map((m) => [m[1], m[2]]);
+    expect(cells).toEqual([['Sub total', 'Rs. 1991.50'], ['Discount', '- Rs. 74.70'], ['Total', 'Rs. 1916.80'], ['Paid', 'Rs. 1000'], ['Due', 'Rs. 916.80']]);
+  });
+});
