@@ -1,7 +1,8 @@
 /**
- * A customer's name as an order carries it: runs of anything other than letters, combining marks and digits of
- * any script, underscores and white space are removed ("Dr. A.K. Rao" -> "Dr AK Rao", "राम" stays "राम").
+ * A customer's name as an order carries it: as typed, in any script and with its signs ("Ravi & Sons",
+ * "Dr. A.K. Rao"), only trimmed and with each run of spaces made one. Every place that sends the name on
+ * (SMS, WhatsApp and share links, invoice links) encodes it.
  */
-export function cleanCustomerName(name: string): string {
-  return name.replace(/[^\p{L}\p{M}\p{N}_\s]+/gu, '');
+export function customerNameOf(typed: string): string {
+  return typed.trim().replace(/\s+/gu, ' ');
 }

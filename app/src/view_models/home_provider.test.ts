@@ -377,7 +377,7 @@ describe('renewal', () => {
   const end = new Date(start.getTime() + (30 * 24 + 5) * 3600_000);
 
   test('the copy is sent with the new period, trimmed name and number, nothing paid; the old order takes its renewed state', async () => {
-    const old = await createOrder('Ravi', { isOneTime: false, noOfDays: 30, notes: 'old', amountPaid: 40, discount: -10, items: [new Items({ price: 90, quantity: 1, totalAmount: 90, itemType: 'Tuition' })] });
+    const old = await createOrder('Ravi', { isOneTime: false, noOfDays: 30, notes: 'old', amountPaid: 40, discount: -10, items: [new Items({ price: 110, quantity: 1, totalAmount: 110, itemType: 'Tuition' })] });
     const home = await loaded();
     home.setFilters(['Cancelled'], ['order_cancelled']);
     const release = s.holdNextAnswer((url) => url.endsWith('/order/renew'));

@@ -9,7 +9,7 @@ import { OrderCreationService } from '../data_services/order_creation_service';
 import { SuccessResponse } from '../data_services/service_results';
 import { StoreItemsService } from '../data_services/store_items_service';
 import { background } from '../services/background';
-import { cleanCustomerName } from '../services/customer_name';
+import { customerNameOf } from '../services/customer_name';
 import { randomString } from '../services/formatting';
 import { addMoney, afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
 import { roundQuantity } from '../services/quantity';
@@ -388,7 +388,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     if (this.status.get(this.CREATE_ORDER) === Status.Error) return;
     const body = new CreateAnOrder({
       ...this.createAnOrder!,
-      customerName: cleanCustomerName(customerName),
+      customerName: customerNameOf(customerName),
       mobileNumber: phoneNumber,
       amountPaid,
       storeName,

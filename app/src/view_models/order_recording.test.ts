@@ -63,7 +63,7 @@ const lastSent = (method: string) => s.sent.filter((r) => r.method === method).a
 const customer = { amountPaid: 100, customerName: 'முருகன் Stores', phoneNumber: '9876543210', storeName: 'Shop A' };
 
 /** Records a bill of RICE (stock-tracked) × `rice` and SOAP × 1 at 118, with the given discount. */
-async function recorded(rice: number, discount?: [boolean, number]) {
+async function recorded(rice: number, discount?: [boolean, number], paid = customer.amountPaid) {
   await serverItem('Rice', { stock: 10 });
   await serverItem('Soap', { category: 'Bath', price: 100, gst: 18 });
   const f = await linked(2);
@@ -71,7 +71,7 @@ async function recorded(rice: number, discount?: [boolean, number]) {
   add(f.billing, 'SOAP', 1);
   if (discount) f.billing.giveDiscount(discount[0], discount[1], false);
   await f.billing.createOrderData();
-  await f.billing.createOrder(customer);
+  await f.billing.createOrder({ ...customer, amountPaid: paid });
   return f;
 }
 
@@ -121,7 +121,7 @@ describe('recording a new bill', () => {
   });
 
   test('a discount equal to the bill sends 0 and the order keeps 0 when opened for editing', async () => {
-    const { billing, home } = await recorded(2, [false, 218]);
+    const { billing, home } = await recorded(2, [false, 218], 0);
     expect(lastSent('POST').editedAmount).toBe(0);
     await vi.waitFor(() => expect(home.orders[0]?.finalAmount).toBe(0));
     await billing.editOrderMode({ obj: copyOf(home.orders[0]) });
@@ -150,11 +150,12 @@ describe('recording a new bill', () => {
   });
 
   test.each([
-    ['Tamil', 'முருகன்', 'முருகன்'],
+    ['Tamil with an ampersand', 'முருகன் & சன்ஸ்', 'முருகன் & சன்ஸ்'],
     ['Hindi with its vowel signs', 'सीता देवी', 'सीता देवी'],
-    ['initials with full stops', 'A.K. Rao', 'AK Rao'],
-    ['an ampersand and a hyphen', 'Ravi & Sons-2', 'Ravi  Sons2'],
-  ])('a customer name in %s is sent as written, only punctuation going', async (_n, name, sent) => {
+    ['initials with full stops', 'Dr. A.K. Rao', 'Dr. A.K. Rao'],
+    ['an ampersand and a hyphen', 'Ravi & Sons-2', 'Ravi & Sons-2'],
+    ['blanks around and runs of spaces', '  Ravi   &\tSons ', 'Ravi & Sons'],
+  ])('a customer name in %s is sent as typed, only its spaces tidied', async (_n, name, sent) => {
     await serverItem('Rice');
     const { billing } = await linked(1);
     add(billing, 'RICE', 1);
@@ -206,7 +207,7 @@ describe('recording a new bill', () => {
     // The next bill is a bill of its own.
     add(billing, 'RICE', 1);
     await billing.createOrderData();
-    await billing.createOrder(customer);
+    await billing.createOrder({ ...customer, amountPaid: 50 });
     const next = creates().at(-1)!;
     expect(next.headers['idempotency-key']).not.toBe(posts[0].headers['idempotency-key']);
     await vi.waitFor(() => expect(home.orders.map((o) => o.id)).toEqual([2, 1]));

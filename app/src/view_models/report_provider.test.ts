@@ -8,6 +8,7 @@ import { SharedPreferenceService } from '../services/shared_pref_service';
 import { defaultReportWindow, Report, ReportProvider } from './report_provider';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime() / 1000;
+const epochOf = (d: Date) => d.getTime() / 1000;
 const now = new Date(2026, 4, 20, 12); // 20 May 2026, noon, Kolkata
 
 const order = (id: number, over: Partial<HomeResponse> = {}) =>
@@ -41,6 +42,20 @@ describe('the default window', () => {
     expect(defaultReportWindow(made).start.getTime()).toBe(start.getTime());
     expect(new ReportProvider(made, { home: { getOrdersLocally: vi.fn() }, expenses: { getExpenses: vi.fn() }, items: { getItemsOfStore: vi.fn() } }).startTime).toBe(start.getTime() / 1000);
   });
+});
+
+test('until a range is picked, each report ends at the moment it is built, so later bills are in it', async () => {
+  const later = order(7, { addedOn: epochOf(now) + 3600 });
+  const { model } = fixture({ orders: [order(4), later] });
+  vi.setSystemTime(now.getTime() + 2 * 3600_000);
+  for (const report of [Report.Sales, Report.Gst, Report.Operator, Report.Agent]) {
+    await model.build(report);
+    if (report === Report.Sales) expect(col(model, 'Invoice No')).toEqual([4, 7]);
+  }
+  model.setStartAndEndTime(new Date(2026, 0, 1), now);
+  vi.setSystemTime(now.getTime() + 4 * 3600_000);
+  await model.build(Report.Sales);
+  expect(col(model, 'Invoice No')).toEqual([4]);
 });
 
 describe('the builders', () => {

@@ -60,7 +60,9 @@ export class ReportProvider extends BaseModel {
   /** The rows of `reportJson`, decoded once for the screens. */
   reportRows: ReportRow[] | undefined;
   startTime: number;
+  /** The window's end: the moment of each build until the user picks a range. */
   endTime: number;
+  private rangePicked = false;
 
   private generation = 0;
   private readonly sources: Sources;
@@ -74,6 +76,7 @@ export class ReportProvider extends BaseModel {
   }
 
   setStartAndEndTime(start: Date, end: Date): void {
+    this.rangePicked = true;
     this.startTime = epochSeconds(start);
     this.endTime = epochSeconds(end);
     this.notify();
@@ -119,6 +122,7 @@ export class ReportProvider extends BaseModel {
   /** The frame of every build: clear, read, make the rows, publish unless a newer build has started. */
   private async run<T>(read: () => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRow[]): Promise<void> {
     const call = ++this.generation;
+    if (!this.rangePicked) this.endTime = epochSeconds(new Date());
     this.reportJson = undefined;
     this.reportRows = undefined;
     this.setStatus(this.GET_REPORT, Status.Loading);

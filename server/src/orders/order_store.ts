@@ -39,20 +39,23 @@ export function newInvoiceToken(): string {
 /**
  * A bill line in the record's key order; absent rates and prices take the record's defaults (the GST split in
  * halves). A line whose figures do not add up is refused: CGST and SGST must make the GST rate, the quantity
- * has at most three decimals, and the total must be the price with GST times the quantity to within a paisa.
- * The stored total is the server's own, to the paisa.
+ * has at most three decimals, and the total must be the unit price (with GST on a taxed line) times the
+ * quantity to within a paisa. The stored total is the server's own, to the paisa.
  */
 export function normaliseLine(l: Record<string, unknown>): Line {
   const text = (v: unknown, fallback?: string) => (typeof v === 'string' ? v : fallback);
   const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
   const gst = num(l.gst, 0);
-  const cgst = num(l.cgst, gst / 2);
-  const sgst = num(l.sgst, gst / 2);
+  // A split left out (or sent as two zeros, as older bills were) is the GST rate in halves.
+  const unsplit = !num(l.cgst, 0) && !num(l.sgst, 0);
+  const cgst = unsplit ? gst / 2 : num(l.cgst, 0);
+  const sgst = unsplit ? gst / 2 : num(l.sgst, 0);
   if (Math.abs(cgst + sgst - gst) > 1e-9) throw badRequest('CGST and SGST of a bill line must add up to its GST rate');
   const quantity = l.quantity as number;
   if (!isWholeThousandths(quantity)) throw badRequest('A quantity may have at most three decimals');
   const priceWithGst = num(l.priceWithGst, l.price as number);
-  const worth = timesQuantity(priceWithGst, quantity);
+  // The bill prices a taxed line at its price with GST and an untaxed one at its price.
+  const worth = timesQuantity(gst > 0 ? priceWithGst : (l.price as number), quantity);
   if (differByMoreThanAPaisa(l.totalAmount as number, worth)) {
     throw badRequest(`A bill line's total must be its price times its quantity: ${String(l.itemType ?? 'a line')} should be ${worth}, not ${String(l.totalAmount)}`);
   }
@@ -79,7 +82,7 @@ export function normaliseLine(l: Record<string, unknown>): Line {
 /**
  * Sub-total, discount (zero or negative) and total of an order whose final amount is `editedAmount`, to the
  * paisa. The sub-total is the lines' sum (the final amount for an entry without lines). A final amount above
- * the sub-total, a `givenDiscount` (either sign) that is not what the sub-total less the final amount takes
+ * the sub-total, a non-zero `givenDiscount` (either sign) that is not what the sub-total less the final amount takes
  * off, or a sub-total out of the amounts' range is refused before anything is stored.
  */
 export function amounts(lines: readonly Line[], editedAmount: number, givenDiscount?: number | null): { orderAmount: number; discount: number; finalAmount: number } {
@@ -88,7 +91,8 @@ export function amounts(lines: readonly Line[], editedAmount: number, givenDisco
   if (!(Math.abs(orderAmount) <= moneyLimit)) throw badRequest('The bill total is out of range');
   const off = subtractMoney(orderAmount, finalAmount);
   if (off < 0 && differByMoreThanAPaisa(orderAmount, finalAmount)) throw badRequest(`The bill total ${finalAmount} is more than its lines add up to (${orderAmount})`);
-  if (givenDiscount !== undefined && givenDiscount !== null && differByMoreThanAPaisa(Math.abs(givenDiscount), Math.max(0, off))) {
+  // A discount of 0 states nothing (a renewal sends 0 with the order's own total); any other must match.
+  if (givenDiscount && differByMoreThanAPaisa(Math.abs(givenDiscount), Math.max(0, off))) {
     throw badRequest(`The discount ${Math.abs(givenDiscount)} does not match the bill: its lines add up to ${orderAmount} and its total is ${finalAmount}`);
   }
   return { orderAmount, discount: off > 0 ? -off : 0, finalAmount };
