@@ -44,14 +44,18 @@ describe('the default window', () => {
   });
 });
 
-test('until a range is picked, each report ends at the moment it is built, so later bills are in it', async () => {
-  const later = order(7, { addedOn: epochOf(now) + 3600 });
-  const { model } = fixture({ orders: [order(4), later] });
+test('until a range is picked, each report ends at the moment it is built, so later bills and expenses are in it', async () => {
+  const hourAfterOpening = epochOf(now) + 3600;
+  const { model } = fixture({
+    orders: [order(4), order(7, { addedOn: hourAfterOpening })],
+    expenses: [new ExpenseObj({ expenseDate: hourAfterOpening, amount: 40, expenseType: 'Tea', expenseCate: 'Food' })],
+  });
   vi.setSystemTime(now.getTime() + 2 * 3600_000);
-  for (const report of [Report.Sales, Report.Gst, Report.Operator, Report.Agent]) {
-    await model.build(report);
-    if (report === Report.Sales) expect(col(model, 'Invoice No')).toEqual([4, 7]);
-  }
+  await model.build(Report.Sales);
+  expect(col(model, 'Invoice No')).toEqual([4, 7]);
+  await model.build(Report.Expense);
+  expect(rows(model)).toHaveLength(1);
+
   model.setStartAndEndTime(new Date(2026, 0, 1), now);
   vi.setSystemTime(now.getTime() + 4 * 3600_000);
   await model.build(Report.Sales);
