@@ -3,7 +3,7 @@
  * round-trip form with ".0" when whole (150 -> "150.0"); an integer-kind value plainly; a number-kind
  * value by its value (whole values plainly).
  */
-import { subtractMoney } from './money';
+import { roundMoney, subtractMoney } from './money';
 
 /** A decimal-kind value: shortest round-trip form, ".0" when whole (exponent forms stay as they are). */
 export function printDecimal(n: number): string {
@@ -29,4 +29,27 @@ export function printNumber(n: number): string {
  */
 export function printAmountLeft(total: number, part: number): string {
   return printNumber(subtractMoney(total, part));
+}
+
+/** The kinds a number field is declared with. */
+export type NumberKind = 'integer' | 'decimal' | 'number';
+
+/** A value printed by the kind it is declared with, whatever its value. */
+export function printOfKind(n: number, kind: NumberKind): string {
+  if (kind === 'decimal') return printDecimal(n);
+  return kind === 'integer' ? printInteger(n) : printNumber(n);
+}
+
+/**
+ * The kind of a sum or product of terms: decimal when any term is of decimal kind or holds a fraction,
+ * integer when every term is an integer, else a number (printed by its value).
+ */
+export function kindOfTerms(...terms: ReadonlyArray<{ value: number; kind: NumberKind }>): NumberKind {
+  if (terms.some((t) => t.kind === 'decimal' || !Number.isInteger(t.value))) return 'decimal';
+  return terms.every((t) => t.kind === 'integer') ? 'integer' : 'number';
+}
+
+/** A rupee amount rounded to the paisa, then printed by its kind: 1533.9999999999998 of decimal kind is "1534.0". */
+export function printMoney(rupees: number, kind: NumberKind): string {
+  return printOfKind(roundMoney(rupees), kind);
 }

@@ -116,8 +116,8 @@ describe('the builders', () => {
     const { model } = fixture({ orders });
     await model.build(Report.TopSellingItems);
     expect(rows(model)).toEqual([
-      { 'Item Name': 'DAL', Category: '', 'Total Quantity Sold': 5, 'Gross Sales': 'Rs. 100', 'No of orders': 1, 'Product Code': '' },
-      { 'Item Name': 'RICE', Category: '', 'Total Quantity Sold': 3, 'Gross Sales': 'Rs. 354', 'No of orders': 2, 'Product Code': '' },
+      { 'Item Name': 'DAL', Category: '', 'Total Quantity Sold': '5.0', 'Gross Sales': 'Rs. 100.0', 'No of orders': 1, 'Product Code': '' },
+      { 'Item Name': 'RICE', Category: '', 'Total Quantity Sold': '3.0', 'Gross Sales': 'Rs. 354.0', 'No of orders': 2, 'Product Code': '' },
     ]);
     await model.build(Report.TopSellingItems, undefined, false);
     expect(col(model, 'Item Name')).toEqual(['RICE', 'DAL']);

@@ -134,7 +134,7 @@ describe('report rows', () => {
     expect(HomeResponse.fromJson(order(over)).toGst()).toMatchObject(cells);
   });
 
-  test('overdue row: phone "null" when absent, unrounded amount, whole days truncated', () => {
+  test('overdue row: phone "null" when absent, the amount to the paisa, whole days truncated', () => {
     const now = Date.UTC(2021, 2, 10, 12) ;
     const o = HomeResponse.fromJson(order({ finalAmount: 1.1, amountPaid: 0.2, overDueDate: now / 1000 - 2.5 * 86400 }));
     expect(o.toOverDue(now)).toEqual({

@@ -1,3 +1,4 @@
+import type { NumberKind } from '../../services/number_printers';
 import {
   readBool, readInt, readIntFromText, readJsonNumber, readMapList, readNumber, readRecord, readText, readTextForm,
   readTextList, required,
@@ -222,4 +223,11 @@ export function record<F extends FieldTable>(table: F): RecordClass<F> {
     }
   }
   return Record as unknown as RecordClass<F>;
+}
+
+/** The declared kind of a number field of a record class: what its printers go by. */
+export function kindOf<F extends FieldTable>(recordClass: { readonly fields: F }, name: FieldNames<F> & string): NumberKind {
+  const f = recordClass.fields[name];
+  if (!(f instanceof Field) || (f.kind !== 'integer' && f.kind !== 'decimal' && f.kind !== 'number')) throw new Error(`${name} is not a number field`);
+  return f.kind;
 }

@@ -13,12 +13,14 @@ describe('top customer and top item rows', () => {
     expect(Object.keys(row)).toEqual(['Customer Name', 'Mobile No', 'No of orders', 'Total Sales Value']);
   });
 
+  // Gross sales and quantities add up order lines' decimal fields, so they print as decimals whatever their value.
   test.each([
-    [99.5, 'Rs. 99.5'],
-    [236, 'Rs. 236'],
-  ])('gross sales %d gives %s', (amount, text) => {
-    const row = new TopItemsResponse('Staples', 'i1', 'RICE', amount, undefined, 2.5, 4, 'P1').toTopSellingItem();
-    expect(row).toEqual({ 'Item Name': 'RICE', Category: 'Staples', 'Total Quantity Sold': 2.5, 'Gross Sales': text, 'No of orders': 4, 'Product Code': 'P1' });
+    [99.5, 2.5, 'Rs. 99.5', '2.5'],
+    [236, 2, 'Rs. 236.0', '2.0'],
+    [1533.9999999999998, 3, 'Rs. 1534.0', '3.0'],
+  ])('gross sales %d of quantity %d give %s and %s', (amount, quantity, gross, sold) => {
+    const row = new TopItemsResponse('Staples', 'i1', 'RICE', amount, undefined, quantity, 4, 'P1').toTopSellingItem();
+    expect(row).toEqual({ 'Item Name': 'RICE', Category: 'Staples', 'Total Quantity Sold': sold, 'Gross Sales': gross, 'No of orders': 4, 'Product Code': 'P1' });
     expect(Object.keys(row)).toEqual(['Item Name', 'Category', 'Total Quantity Sold', 'Gross Sales', 'No of orders', 'Product Code']);
   });
 });

@@ -1,5 +1,11 @@
-import type { ReportRow } from './home_response';
+import { printOfKind } from '../../services/number_printers';
+import { Items, type ReportRow } from './home_response';
+import { kindOf } from './record_table';
 import { plainText } from './report_text';
+
+/** The quantities summed here are the lines' quantities, and gross sales their price with GST times them. */
+const quantityKind = kindOf(Items, 'quantity');
+const grossIsDecimal = kindOf(Items, 'priceWithGst') === 'decimal' || quantityKind === 'decimal';
 
 /** One catalogue item's totals over the store's order lines (Top selling items report). */
 export class TopItemsResponse {
@@ -21,8 +27,8 @@ export class TopItemsResponse {
     return {
       'Item Name': this.itemName,
       Category: this.category,
-      'Total Quantity Sold': this.consumedQuantity,
-      'Gross Sales': `Rs. ${plainText(this.amount)}`,
+      'Total Quantity Sold': printOfKind(this.consumedQuantity, quantityKind),
+      'Gross Sales': `Rs. ${plainText(this.amount, grossIsDecimal)}`,
       'No of orders': Math.trunc(this.orders),
       'Product Code': this.productCode,
     };

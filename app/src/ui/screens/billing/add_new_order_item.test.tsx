@@ -10,7 +10,8 @@ import { currentToast } from '../../../models/feedback/toast';
 import { overlayEntries, removeOverlayEntry } from '../../../models/feedback/overlay_layer';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
 import { clearRegistryForTest, getProvider } from '../../../view_models/root_registry';
-import { AddNewOrderItem } from './add_new_order_item';
+import { Items } from '../../../data_services/models/home_response';
+import { AddNewOrderItem, stockLeft } from './add_new_order_item';
 
 const s = en.order_creation;
 const billing = () => getProvider(OrderCreationProvider);
@@ -79,5 +80,23 @@ describe('the quantity panel\'s "other"', () => {
     expect(screen.getByRole('button', { name: 'less' })).not.toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: s.other })));
     expect(field().value).toBe('1.5');
+  });
+});
+
+describe('the stock badge', () => {
+  test.each([
+    // stock, chosen quantity, quantity of the item already billed, badge
+    [10, 1, undefined, '9'],
+    [10, 2.5, undefined, '7.5'],
+    [10, 2.5, 0.5, '7.0'],
+    [10.5, 1, undefined, '9.50'],
+    [10, 1, 3, '6'],
+    [10, 12, undefined, '-2'],
+  ])('stock %s, quantity %s, billed %s: %s', (stock, quantity, billed, badge) => {
+    const b = billing();
+    b.selectedItem = new StoreItemResponse({ itemId: 'r', itemType: 'RICE', price: 50, stock, stocksEnabled: true });
+    b.selectedQuantity = quantity;
+    b.billItems = billed === undefined ? [] : [new Items({ id: 'r', itemType: 'RICE', quantity: billed, price: 50, totalAmount: 50 * billed })];
+    expect(stockLeft(b)).toBe(badge);
   });
 });

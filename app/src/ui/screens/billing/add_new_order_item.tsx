@@ -79,7 +79,8 @@ export function stockLeft(b: OrderCreationProvider): string {
   const stock = b.availableStock(item);
   const r = stock - b.selectedQuantity - billed;
   if (!isInteger(stock)) return r.toFixed(2);
-  return isInteger(b.selectedQuantity) ? String(Math.trunc(r)) : printNumber(r);
+  // The chosen quantity is a decimal, so a fraction in it makes the rest one too (7.0, 7.5).
+  return isInteger(b.selectedQuantity) ? String(Math.trunc(r)) : printDecimal(r);
 }
 
 const round = (): CSSProperties => ({ width: toWidth(50), height: toWidth(50), borderRadius: '50%', background: AllColors.orange, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' });

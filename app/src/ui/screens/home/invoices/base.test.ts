@@ -42,8 +42,9 @@ describe('number texts', () => {
     [999.999, 'Rs.1K'], [0, 'Rs.0'], [3_000_000_000, 'Rs.3B'], [-5900, 'Rs.-5.9K'],
   ])('compact money of %d is %s', (n, s) => expect(formatCurrency(n)).toBe(s));
 
-  it('prints quantities by value and rates as decimals', () => {
-    expect([quantityText(5), quantityText(2.5), rateText(0), rateText(5), rateText(2.5)]).toEqual(['5', '2.5', '0.0', '5.0', '2.5']);
+  it('prints quantities by the kind they are held as and rates as decimals', () => {
+    expect([quantityText(5, 'integer'), quantityText(5, 'decimal'), quantityText(2.5, 'decimal'), quantityText(5, 'number')]).toEqual(['5', '5.0', '2.5', '5']);
+    expect([rateText(0), rateText(5), rateText(2.5)]).toEqual(['0.0', '5.0', '2.5']);
   });
 
   it('fills the five-column and the seven-column cells, and nothing outside them', () => {

@@ -1,4 +1,4 @@
-import { printDecimal, printNumber } from '../../../../services/number_printers';
+import { kindOfTerms, printDecimal, printOfKind, type NumberKind } from '../../../../services/number_printers';
 import { addMoney, percentOf, subtractMoney, sumMoney, timesQuantity } from '../../../../services/money';
 
 /** An opaque colour as #RRGGBB, the form the document engine draws with. */
@@ -12,6 +12,12 @@ export function pdfColor(hex: string): PdfColor {
 /** The colour of the second bar and the rules of every invoice. */
 export const INVOICE_ACCENT: PdfColor = '#263238';
 
+/** The kinds a line's unit price and quantity are held as, which their texts print by. */
+export interface ProductKinds {
+  price: NumberKind;
+  quantity: NumberKind;
+}
+
 /** One invoice line: the unit price is without GST, the rate in per cent. */
 export class Product {
   constructor(
@@ -19,17 +25,23 @@ export class Product {
     readonly price: number,
     readonly quantity: number,
     readonly gst: number,
+    readonly kinds: ProductKinds = { price: 'number', quantity: 'number' },
   ) {}
 
   get total(): number {
     return timesQuantity(this.price, this.quantity);
   }
 
+  /** The kind of `total`: a decimal as soon as the price or the quantity is one. */
+  get totalKind(): NumberKind {
+    return kindOfTerms({ value: this.price, kind: this.kinds.price }, { value: this.quantity, kind: this.kinds.quantity });
+  }
+
   /** The cell of the five-column line tables. */
   getIndex(column: number): string {
     switch (column) {
       case 0: return this.name;
-      case 1: return quantityText(this.quantity);
+      case 1: return quantityText(this.quantity, this.kinds.quantity);
       case 2: return formatCurrency(this.price);
       case 3: return `${oneDecimal(this.gst)}%`;
       case 4: return formatCurrency(this.total);
@@ -42,7 +54,7 @@ export class Product {
     switch (column) {
       case 1: return this.name;
       case 2: return '-';
-      case 3: return quantityText(this.quantity);
+      case 3: return quantityText(this.quantity, this.kinds.quantity);
       case 4: return formatCurrency(this.price);
       case 5: return `${oneDecimal(this.gst)}%`;
       case 6: return formatCurrency(this.total);
@@ -182,9 +194,9 @@ export function formatCurrency(amount: number): string {
   return `Rs.${compact.format(Number(twoDecimals(amount)))}`;
 }
 
-/** A quantity by its value: 5, 2.5. */
-export function quantityText(quantity: number): string {
-  return printNumber(quantity);
+/** A quantity by the kind it is held as: 5 as an integer, 5.0 and 2.5 as decimals. */
+export function quantityText(quantity: number, kind: NumberKind): string {
+  return printOfKind(quantity, kind);
 }
 
 /** A GST rate in the tax rows: 0.0, 5.0, 2.5. */

@@ -1,5 +1,5 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
-import { printDecimal, printNumber } from '../../../../services/number_printers';
+import { printMoney } from '../../../../services/number_printers';
 import { amountInWords } from './amount_words';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import {
@@ -61,8 +61,9 @@ export class IndustryInvoice implements InvoiceTemplate {
     });
     return this.grid(width, [
       row('Sub total', twoDecimals(a.subtotal), true),
-      row('Discount', printNumber(this.invoice.discount), false),
-      row('Tax', printDecimal(a.taxTotal), false),
+      row('Discount', printMoney(this.invoice.discount, 'number'), false),
+      // Each rate's tax is a share (rate ÷ 100) of its lines, so the total is a decimal.
+      row('Tax', printMoney(a.taxTotal, 'decimal'), false),
       row('Total Amount', twoDecimals(a.grandTotal), false),
     ]);
   }

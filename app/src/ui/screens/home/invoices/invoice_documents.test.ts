@@ -55,10 +55,10 @@ describe('the four invoice documents of one fixed order', () => {
     expect(allText(await readPdf(await t.buildPdf(A4)))).toBe(allText(await readPdf(await t.buildPdf(A4))));
   });
 
-  it('shows fractional months cut to whole ones and each fee\'s amount to the paisa on the school receipt', async () => {
+  it('shows fractional months cut to whole ones and each fee\'s price and amount to the paisa on the school receipt', async () => {
     const all = allText(await pagesOf(new SchoolInvoice(fixtureInvoice({ products: [new Product('Tuition', 1000, 2.5, 0), new Product('Bus', 952.3809523809524, 1, 5)], taxRates: [0, 5], discount: 0 }))));
     expect(all).toContain('1 Tuition 2 Rs. 1000 Rs. 2500');
-    expect(all).toContain('2 Bus 1 Rs. 952.3809523809524 Rs. 952.38');
+    expect(all).toContain('2 Bus 1 Rs. 952.38 Rs. 952.38');
     expect(all).toContain('Total: Rs.3500.00');
   });
 });

@@ -1,5 +1,5 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
-import { printNumber } from '../../../../services/number_printers';
+import { printMoney } from '../../../../services/number_printers';
 import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, divider, ends, logoBox, noteLines, ruled, type InvoiceTemplate,
@@ -79,8 +79,8 @@ export class SchoolInvoice implements InvoiceTemplate {
       String(n + 1),
       p.name,
       String(Math.trunc(p.quantity) || 0),
-      `Rs. ${printNumber(p.price)}`,
-      `Rs. ${printNumber(p.total)}`,
+      `Rs. ${printMoney(p.price, p.kinds.price)}`,
+      `Rs. ${printMoney(p.total, p.totalKind)}`,
     ].map((v, col) => cell(v, body, col)));
     return {
       table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['auto', '*', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body: [COLUMNS.map((c, col) => cell(c.header, head, col)), ...rows] },

@@ -1,4 +1,5 @@
 import { Items } from '../../../../../data_services/models/home_response';
+import { kindOf } from '../../../../../data_services/models/record_table';
 import { Enums } from '../../../../../utils/constants/enums';
 import { INVOICE_ACCENT, InvoiceData, Product, pdfColor } from '../../invoices/base';
 
@@ -31,8 +32,11 @@ export function itemsOf(args: InvoiceArguments): Items[] {
 
 /** A line as the documents price it: without GST (the GST-inclusive price taken back), or its price when untaxed. */
 export function productOf(item: Items): Product {
-  const price = item.gst !== 0 ? (item.priceWithGst * 100) / (100 + item.gst) : item.price;
-  return new Product(item.itemType ?? 'null', price, item.quantity, item.gst);
+  const taxed = item.gst !== 0;
+  const price = taxed ? (item.priceWithGst * 100) / (100 + item.gst) : item.price;
+  // A price taken back from one with GST is a quotient, so a decimal.
+  const kinds = { price: taxed ? 'decimal' : kindOf(Items, 'price'), quantity: kindOf(Items, 'quantity') } as const;
+  return new Product(item.itemType ?? 'null', price, item.quantity, item.gst, kinds);
 }
 
 /** 0.0 first, then each line's rate in line order, each once. */
