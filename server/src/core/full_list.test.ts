@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { orderDocs, newInvoiceToken } from '../orders/order_store';
 import { itemDocs } from '../items/item_store';
-import { serverWithStores, storeA, storeB } from '../testing';
+import { serverWithStores, storedOrder, storeA, storeB } from '../testing';
 import { pageSize } from './full_list';
 import { ReadGate } from './read_gate';
 
@@ -15,7 +15,7 @@ afterEach(async () => t.app.close());
 function seedOrders(n: number) {
   const insert = t.app.ctx.db.prepare('INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, ?, ?, ?, ?, ?)');
   t.app.ctx.db.transaction(() => {
-    for (let id = 1; id <= n; id++) insert.run(storeA, id, 1_700_000_000 + id, '', newInvoiceToken(), JSON.stringify({ id, customerName: `Customer "${id}" ₹`, finalAmount: id * 1.5 }));
+    for (let id = 1; id <= n; id++) insert.run(storeA, id, 1_700_000_000 + id, '', newInvoiceToken(), JSON.stringify(storedOrder(id, { customerName: `Customer "${id}" ₹`, finalAmount: id * 1.5 })));
   })();
 }
 const wholeText = (docs: string[]) => `{"response":{"status":true,"message":"success","data":[${docs.join(',')}]}}`;

@@ -1,6 +1,6 @@
 import { escapeHtml as esc } from '../core/escape_html.js';
 import { subtractMoney } from '../core/money.js';
-import type { Order } from './order_store.js';
+import type { Order } from './order_schema.js';
 
 const rupees = (n: unknown) => `Rs. ${typeof n === 'number' ? (Number.isInteger(n) ? String(n) : n.toFixed(2)) : '0'}`;
 const amount = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);

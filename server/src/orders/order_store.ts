@@ -4,6 +4,7 @@ import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
 import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity } from '../core/money.js';
+import { checkedOrder, type Line, type Order } from './order_schema.js';
 
 /** The order recorded under the request key, with the digest of the body that recorded it. */
 export function recordedRequest(db: Db, storeId: string, key: string): { digest: string; orderId: number } | undefined {
@@ -15,20 +16,6 @@ export function recordedRequest(db: Db, storeId: string, key: string): { digest:
 export function rememberRequest(db: Db, storeId: string, key: string, digest: string, orderId: number): void {
   db.prepare('INSERT OR REPLACE INTO order_requests (store_id, request_key, body_digest, order_id) VALUES (?, ?, ?, ?)').run(storeId, key, digest, orderId);
 }
-
-export type Line = Record<string, unknown> & { price: number; quantity: number; totalAmount: number };
-export type Order = Record<string, unknown> & {
-  id: number;
-  status: string;
-  type: string;
-  items: Line[];
-  updatedOn: number;
-  finalAmount: number;
-  orderAmount: number;
-};
-
-export const orderStatuses = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'] as const;
-export const paymentModes = ['Cash', 'UPI', 'Debit/Credit Card', 'Bank Transfer', 'Phone Pay', 'Google Pay', 'Amazon Pay', 'Paytm', 'Other'];
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -127,7 +114,7 @@ export function getOrder(db: Db, storeId: string, id: number): Order | undefined
 
 export function insertOrder(db: Db, storeId: string, order: Order, invoiceToken: string): void {
   db.prepare('INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, ?, ?, ?, ?, ?)').run(
-    storeId, order.id, order.updatedOn, String(order.mobileNumber ?? ''), invoiceToken, JSON.stringify(order),
+    storeId, order.id, order.updatedOn, order.mobileNumber, invoiceToken, JSON.stringify(checkedOrder(order)),
   );
 }
 
@@ -135,7 +122,7 @@ export function insertOrder(db: Db, storeId: string, order: Order, invoiceToken:
 export function saveOrder(db: Db, storeId: string, order: Order): Order {
   order.updatedOn = Math.max(nowSeconds(), order.updatedOn ?? 0);
   db.prepare('UPDATE orders SET updated_on = ?, mobile_number = ?, doc = ? WHERE store_id = ? AND id = ?').run(
-    order.updatedOn, String(order.mobileNumber ?? ''), JSON.stringify(order), storeId, order.id,
+    order.updatedOn, order.mobileNumber, JSON.stringify(checkedOrder(order)), storeId, order.id,
   );
   return order;
 }

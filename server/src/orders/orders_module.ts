@@ -3,7 +3,7 @@ import { replyDocs } from '../core/doc_list.js';
 import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
 import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
-import { bool, count, epoch, fields, integer, list, money, oneOf, opt, orderId, quantity, rate, storeIdFields, text, type BodyOf } from '../core/fields.js';
+import { epoch, fields, list, money, oneOf, opt, orderId, storeIdFields, text } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 import { subtractMoney, sumMoney } from '../core/money.js';
 import { replyHtml } from '../core/page_reply.js';
@@ -11,43 +11,13 @@ import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
 import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
+import { createBody, customerKinds, orderStatuses, paymentModes, tagBody, updateBody, type Order, type UpdateBody } from './order_schema.js';
 import {
   amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPages, paidAmount,
-  orderStatuses, paymentModes, recordedRequest, rememberRequest, saveOrder, searchTags, type Order,
+  recordedRequest, rememberRequest, saveOrder, searchTags,
 } from './order_store.js';
 
 const amount = () => money(0);
-const lineFields = fields({
-  category: opt(text(100)), id: opt(text(40)), gst: opt(rate()), cgst: opt(rate()), sgst: opt(rate()), priceWithGst: opt(money()),
-  productId: opt(text(100)), price: amount(), quantity: quantity(0), itemType: opt(text(200)), totalAmount: amount(), costPrice: opt(money()),
-  stocksEnabled: opt(bool()), hsnCode: opt(text(40)),
-});
-
-const orderFields = {
-  ...storeIdFields,
-  customerName: opt(text(200)),
-  mobileNumber: opt(text(20)),
-  editedAmount: opt(amount()),
-  isOneTime: opt(bool()),
-  notes: opt(text(2000)),
-  amountPaid: opt(amount()),
-  noOfDays: opt(count()),
-  startEpoch: opt(epoch()),
-  endEpoch: opt(epoch()),
-  upiName: opt(text(200)),
-  upiId: opt(text(200)),
-  storeName: opt(text(200)),
-  discount: opt(money()),
-  image: opt(text(2000)),
-  type: opt(oneOf(['normal', 'transaction'])),
-  billDate: opt(epoch()),
-  id: opt(integer()),
-  itemList: opt(list(lineFields, 1000)),
-};
-
-const createBody = fields({ ...orderFields, editedAmount: amount() });
-const updateBody = fields({ ...orderFields, id: integer() });
-type UpdateBody = BodyOf<typeof updateBody>;
 
 /** The keys of an order an edit replaces when they are given. */
 const editableKeys = ['customerName', 'mobileNumber', 'storeName', 'isOneTime', 'startEpoch', 'notes', 'noOfDays', 'endEpoch', 'image', 'billDate', 'amountPaid'] as const satisfies readonly (keyof UpdateBody)[];
@@ -185,7 +155,7 @@ function orderRoutes(app: App): void {
       }
       for (const key of editableKeys) {
         const value = b[key];
-        if (value !== undefined && value !== null) o[key] = value;
+        if (value !== undefined && value !== null) Object.assign(o, { [key]: value });
       }
       if (b.upiId !== undefined && b.upiId !== null) Object.assign(o, billPayment(storePayment(app, storeId), b.upiId !== ''));
       // Without a new total, new lines keep the discount the order had.
@@ -250,8 +220,7 @@ function orderRoutes(app: App): void {
     return reply(res, 200, order);
   });
 
-  const tag = fields({ number: text(10, { pattern: /^[0-9]{10}$/ }), type: oneOf(['operator', 'agent']), name: opt(text(200)) });
-  const tagListBody = fields({ ...storeIdFields, id: orderId(), tagList: list(tag, 100) });
+  const tagListBody = fields({ ...storeIdFields, id: orderId(), tagList: list(tagBody, 100) });
   app.put('/order/updateTagList', { config: inBody, schema: { body: tagListBody } }, async (req, res) => {
     const order = changeOrder(req.member.storeId, req.body.id, (o) => {
       const seen = new Set<string>();
@@ -262,7 +231,7 @@ function orderRoutes(app: App): void {
     return reply(res, 200, order);
   });
 
-  const gstAddressBody = fields({ ...storeIdFields, id: orderId(), customerGST: opt(text(20)), customerAddr: opt(text(1000)) });
+  const gstAddressBody = fields({ ...storeIdFields, id: orderId(), customerGST: opt(customerKinds.customerGST), customerAddr: opt(customerKinds.customerAddress) });
   app.put('/order/updateCustomerGSTAddr', { config: inBody, schema: { body: gstAddressBody } }, async (req, res) => {
     const { customerGST, customerAddr } = req.body;
     const order = changeOrder(req.member.storeId, req.body.id, (o) => {

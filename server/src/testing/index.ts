@@ -2,3 +2,4 @@
 export { signInForTest } from './sign_in.js';
 export { addStore, serverWithStores, storeA, storeB } from './stores.js';
 export { createStoreForTest } from './register_store.js';
+export { storedOrder } from './orders.js';
