@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import { readOutbox } from '../../server/src/outbox/outbox';
 import { createStoreForTest } from '../../server/src/testing';
 import { startApp, type AppUnderTest } from './harness';
+import { layoutProblems } from './layout_guard';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Json = Record<string, unknown>;
@@ -197,6 +198,7 @@ function makeUi(app: AppUnderTest) {
       await page.getByText(t.registration.enter_verification_code).waitFor();
       await ui.typeCode(await ui.codeFromOutbox(phone));
       await page.getByTestId('bottom-navigator').waitFor();
+      await ui.expectLayoutFits();
     },
 
     /** Registration page 0: the business name, then Next. */
@@ -241,6 +243,15 @@ function makeUi(app: AppUnderTest) {
       const tab = page.getByRole('tab', { name: label });
       await tab.click();
       await page.getByRole('tab', { name: label, selected: true }).waitFor();
+      await ui.expectLayoutFits();
+    },
+
+    /**
+     * The screen as it shows now can be used at the phone's size: nothing wider than the screen, the tab bar on
+     * top, everything reachable by scrolling. Fails naming each offending element and its box.
+     */
+    async expectLayoutFits(): Promise<void> {
+      expect(await layoutProblems(page), 'what cannot be reached or pressed on this screen').toEqual([]);
     },
 
     /** Moves the page clock on, firing every timer due on the way (the clock is installed at start). */
@@ -248,7 +259,12 @@ function makeUi(app: AppUnderTest) {
       await page.clock.runFor(ms);
     },
 
-    shot: (name: string) => app.shot(name),
+    /** Keeps a screenshot of the screen, then checks its layout (the shot shows what the check found). */
+    async shot(name: string): Promise<string> {
+      const file = await app.shot(name);
+      await ui.expectLayoutFits();
+      return file;
+    },
   };
   return ui;
 }
@@ -268,7 +284,9 @@ export interface Driver extends AppUnderTest {
 export async function startDriver(): Promise<Driver> {
   const app = await startApp();
   await app.page.clock.install();
-  return { ...app, api: makeApi(app.server, app.page, app.url), ui: makeUi(app) };
+  const ui = makeUi(app);
+  // Every screen a test keeps a picture of is checked for what a person could not reach or press.
+  return { ...app, shot: ui.shot, api: makeApi(app.server, app.page, app.url), ui };
 }
 
 /**

@@ -1,10 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { toHeight } from '../services/size_utils';
 
-/** The page background: lavender under the pattern picture, the child inside the insets. */
-export function CommonBody({ children, padding }: { children: ReactNode; padding?: CSSProperties['padding'] }) {
+/**
+ * The page background: lavender under the pattern picture, the child inside the insets. With `fill` it is
+ * exactly as tall as its box, so a child of full height that scrolls gets a height to scroll in.
+ */
+export function CommonBody({ children, padding, fill = false }: { children: ReactNode; padding?: CSSProperties['padding']; fill?: boolean }) {
   return (
-    <div style={{ width: '100%', minHeight: '100%', boxSizing: 'border-box', background: '#F6F5FF url("/assets/images/pattern.png") center / cover no-repeat', padding }}>
+    <div style={{ width: '100%', ...(fill ? { height: '100%' } : { minHeight: '100%' }), boxSizing: 'border-box', background: '#F6F5FF url("/assets/images/pattern.png") center / cover no-repeat', padding }}>
       {children}
     </div>
   );

@@ -99,13 +99,16 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
   return (
     <div data-testid="bottom-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void pushRoute(NavRoute(() => <StoreItems isFromHome />, () => <BottomNavigator pages={pages} />))} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <CommonBody>{(pages[tab.label] ?? tabPages[tab.label])?.() ?? <EmptyTab title={s[tab.label]} />}</CommonBody>
+      {/* The tab's page scrolls in the space between the app bar and the tab bar and never paints over the bar. */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', isolation: 'isolate' }}>
+        <div data-testid="tab-body" style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <CommonBody fill>{(pages[tab.label] ?? tabPages[tab.label])?.() ?? <EmptyTab title={s[tab.label]} />}</CommonBody>
+        </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: toHeight(30), display: 'flex', justifyContent: 'center' }}>
           <FloatingActions index={nav.currentIndex} />
         </div>
       </div>
-      <nav role="tablist" style={{ display: 'flex', background: '#FFFFFF', boxShadow: '0 -2px 5px #0002', flex: 'none', height: 60 }}>
+      <nav role="tablist" style={{ display: 'flex', background: '#FFFFFF', boxShadow: '0 -2px 5px #0002', flex: 'none', height: 60, position: 'relative' }}>
         {tabs.map((t, i) => {
           const selected = tabs.indexOf(tab) === i;
           const color = selected ? AllColors.primary : AllColors.darkGrey;

@@ -47,7 +47,7 @@ export function BusinessAnalytics() {
       </div>
       <div ref={pager} data-testid="analytics-pages" onScroll={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}>
         {pages.map((build, i) => (
-          <div key={pageKeys[i]} data-testid={`analytics-page-${pageKeys[i]}`} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+          <div key={pageKeys[i]} data-testid={`analytics-page-${pageKeys[i]}`} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflowX: 'hidden', overflowY: 'auto' }}>
             {Math.abs(position - i) < 1 ? build(texts) : null}
           </div>
         ))}

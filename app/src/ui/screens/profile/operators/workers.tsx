@@ -83,8 +83,8 @@ export function StoreOperatorPage() {
         trailing={<Icon glyph={0xe147} size={26} color="#FFFFFF" label="add staff" />}
         onTrailingTap={() => void AppNavigator.changeScreen(Routes.addStoreHelper)}
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'grid' }}>
-        <CommonBody>
+      <div style={{ flex: 1, minHeight: 0, minWidth: 0 }}>
+        <CommonBody fill>
           <div style={{ height: '100%' }}>
             <PillPager
               testId="staff-pills"
