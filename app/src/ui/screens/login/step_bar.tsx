@@ -53,7 +53,9 @@ function Circle({ children, filled }: { children: ReactNode; filled: boolean }) 
 /** The pages side by side; only the buttons move between them. */
 export function StepPages({ page, durationMs, easing, children }: { page: number; durationMs: number; easing: string; children: ReactNode }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    // Clipped, not hidden: a hidden box still scrolls sideways when a link or field of the page beside is
+    // focused or clicked, leaving two half pages on the screen.
+    <div style={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
       <div className="step-pages" style={{ transform: `translateX(${-100 * page}%)`, transitionDuration: `${durationMs}ms`, transitionTimingFunction: easing }}>
         {children}
       </div>
