@@ -5,6 +5,7 @@ import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { badRequest, notFound, reply } from '../core/envelope.js';
 import { fields, numberOrText, opt, text } from '../core/fields.js';
+import { payPagePath, payRequest } from '../qr/pay_page.js';
 
 const codePattern = /^[A-Za-z0-9]{8}$/;
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -23,6 +24,8 @@ function siteLink(value: string, origin: string): string {
     throw badRequest('Link is not valid');
   }
   if (url.origin !== origin) throw badRequest("Only links to the app's own site can be shortened");
+  // A payment link that could not pay is refused before it is handed to customers.
+  if (url.pathname === payPagePath && !payRequest(Object.fromEntries(url.searchParams))) throw badRequest('UPI id is not valid');
   return url.href;
 }
 
@@ -80,7 +83,9 @@ export const linksModule: ServerModule = {
       const row = ctx.db.prepare('SELECT doc FROM short_links WHERE code = ?').get(code) as { doc: string } | undefined;
       if (!row) throw notFound();
       const doc = JSON.parse(row.doc) as { link: string; social: { title: string; description: string; imageUrl: string } };
-      const target = `/?link=${encodeURIComponent(doc.link)}`;
+      // A payment link opens the pay page itself; any other link is handed to the app.
+      const long = new URL(doc.link);
+      const target = long.pathname === payPagePath ? `${long.pathname}${long.search}` : `/?link=${encodeURIComponent(doc.link)}`;
       const image = /^https?:\/\//.test(doc.social.imageUrl) ? `<meta property="og:image" content="${escapeHtml(doc.social.imageUrl)}">` : '';
       const html = `<!doctype html><html><head><meta charset="utf-8">
 <meta property="og:title" content="${escapeHtml(doc.social.title)}">

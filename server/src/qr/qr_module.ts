@@ -1,11 +1,13 @@
 import { badRequest } from '../core/envelope.js';
 import type { ServerModule } from '../core/module.js';
 import { replySvg } from '../core/page_reply.js';
+import { payPageRoutes } from './pay_page.js';
 import { qrSvg, upiPayUri, vpaPattern } from './upi_qr.js';
 
 /**
  * The UPI QR image service: GET /api/qr?name=&vpa= answers the payment QR as an SVG image.
- * Public, as it holds no data; the same URL is the preview image of the payment link.
+ * Public, as it holds no data; the same URL is the preview image of the payment link, which leads to the
+ * pay page (/upi.html).
  */
 export const qrModule: ServerModule = {
   name: 'qr',
@@ -17,5 +19,6 @@ export const qrModule: ServerModule = {
       if (!payee || payee.length > 100) throw badRequest('Payee name is not valid');
       return replySvg(res, qrSvg(upiPayUri(vpa, payee)));
     });
+    payPageRoutes(app);
   },
 };

@@ -10,6 +10,7 @@ import { AppNavigator } from '../../../routes/navigator';
 import { Routes, type RouteName } from '../../../routes/routes';
 import { appEnv } from '../../../services/app_env';
 import { background } from '../../../services/background';
+import { isUpiId } from '../../../data_services/upi_links';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
@@ -54,6 +55,11 @@ function UpiSheet({ draft }: { draft: UpiDraft }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const upiId = id.trim();
     const upiName = name.trim();
+    // A malformed id would give a link and QR that cannot pay: say so before anything is made for it.
+    if (upiId !== '' && upiName !== '' && !isUpiId(upiId)) {
+      showToast(s.invalid_id, { ...defaultToastLook, seconds: 2 });
+      return;
+    }
     if (upiId !== '' && upiName !== '') {
       background(getProvider(ProfileProvider).setUPIIdAndUPIName(upiName, upiId));
       close();
