@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { zipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { TestFilePicker } from '../../platform/file_picker/testing';
 import { doubles } from '../../platform/testing';
@@ -8,7 +8,7 @@ import {
   excelToJson, expandedTooLargeMessage, fileTooLargeMessage, maxSheetRows, noFileMessage, tooManyRowsMessage, unreadableMessage, type SheetResult,
 } from './excel_json';
 import { checkIfAllFieldsPresent, getRefinedData, prepareSheetUpload, type RowMap } from './sheet_columns';
-import { sampleHeader, xlsxOf } from './test_sheets';
+import { sampleHeader, xlsxOf, zipOf, type ZipLayout } from './test_sheets';
 import { makeXlsxReader, maxExpandedBytes } from './xlsx_reader';
 
 let picker: TestFilePicker;
@@ -47,6 +47,34 @@ describe('reading a picked workbook', () => {
     expect(await excelToJson({ reader })).toEqual({ message: expandedTooLargeMessage });
     picker.queueBytes('items.xlsx', await xlsxOf({ Sheet1: [['Item Name'], ['Rice']] }));
     expect(rowsOf(await excelToJson({ reader }))).toHaveLength(1);
+  });
+
+  describe('the unpacked cap counts what is inflated, whatever the archive declares', () => {
+    // A real sheet with a further part of 4 MB of zeros (a few kilobytes packed), against a cap of 1 MB.
+    const reader = makeXlsxReader({ expandedCap: 1024 * 1024 });
+    const sheetParts = async () => unzipSync(await xlsxOf({ Sheet1: [['Item Name'], ['Rice']] }));
+    const withBomb = async () => ({ ...(await sheetParts()), 'xl/worksheets/sheet2.xml': new Uint8Array(4 * 1024 * 1024) });
+
+    test.each<[string, ZipLayout]>([
+      ['the end record\'s total count says none (the directory walk reads "entries on this disk")', { totalEntries: 0 }],
+      ['both counts of the end record say none', { totalEntries: 0, entriesOnDisk: 0 }],
+      ['every entry declares 100 bytes unpacked', { declaredSize: 100 }],
+      ['the ZIP64 end record\'s counts say none', { zip64: true, totalEntries: 0, entriesOnDisk: 0 }],
+    ])('refused when %s', async (_n, layout) => {
+      const bomb = zipOf(await withBomb(), layout);
+      expect(bomb.byteLength).toBeLessThan(50_000);
+      picker.queueBytes('bomb.xlsx', bomb);
+      expect(await excelToJson({ reader })).toEqual({ message: expandedTooLargeMessage });
+    });
+
+    test.each<[string, ZipLayout]>([
+      ['the plain layout', {}],
+      ['the ZIP64 layout', { zip64: true }],
+      ['sizes declared too small', { declaredSize: 1 }],
+    ])('a sheet under the cap reads in %s', async (_n, layout) => {
+      picker.queueBytes('items.xlsx', zipOf(await sheetParts(), layout));
+      expect(rowsOf(await excelToJson({ reader }))).toEqual([{ 'item name': 'Rice' }]);
+    });
   });
 
   test('the sample sheet served with the app reads into its two upload rows', async () => {
