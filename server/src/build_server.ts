@@ -10,6 +10,7 @@ import { failure, HttpError } from './core/envelope.js';
 import type { ServerContext, ServerModule } from './core/module.js';
 import { installJsonBody } from './core/json_body.js';
 import { installHostCheck } from './core/public_origin.js';
+import { installSecurityHeaders } from './core/security_headers.js';
 import { loadSettings, type Settings } from './core/settings.js';
 import { staticCacheControl } from './core/static_cache.js';
 import { validatorCompiler } from './core/validation.js';
@@ -54,6 +55,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   app.decorate('ctx', ctx);
   installHostCheck(app, settings);
+  installSecurityHeaders(app, settings.appDist);
   app.setValidatorCompiler(validatorCompiler);
   const routeList: RouteInfo[] = [];
   app.decorate('routeList', routeList);
