@@ -33,7 +33,7 @@ export async function startStoreServer() {
 
   const sent: SentRequest[] = [];
   /** When set, the next request is answered with this instead of reaching the server. */
-  let canned: { status: number; body: unknown } | undefined;
+  let canned: { status: number; body: unknown; match: (url: string) => boolean } | undefined;
   /** Answers held back: the request reaches the server when sent, its answer arrives when released. */
   const holds: { match: (url: string) => boolean; gate: Promise<void> }[] = [];
   /** Requests that reach the server whose answer is then lost, as on a dropped connection. */
@@ -45,7 +45,7 @@ export async function startStoreServer() {
     if (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/send/')) {
       sent.push({ method: init.method ?? 'GET', url: input, body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body, headers });
     }
-    if (canned && !url.pathname.startsWith('/auth/')) {
+    if (canned && !url.pathname.startsWith('/auth/') && canned.match(input)) {
       const c = canned;
       canned = undefined;
       return new Response(JSON.stringify(c.body), { status: c.status, headers: { 'content-type': 'application/json' } });
@@ -69,8 +69,12 @@ export async function startStoreServer() {
     sent,
     /** The body of the last request sent to the back end. */
     lastBody: () => sent[sent.length - 1]?.body as Record<string, unknown>,
-    answerNextWith(status: number, body: unknown) {
-      canned = { status, body };
+    /**
+     * Answers the next back-end request (or the next whose URL matches) with this reply instead of the server's.
+     * Name the request when background work may send another first.
+     */
+    answerNextWith(status: number, body: unknown, match: (url: string) => boolean = () => true) {
+      canned = { status, body, match };
     },
     /** Holds back the answer to the next request whose URL matches; the returned function releases it. */
     holdNextAnswer(match: (url: string) => boolean): () => void {
@@ -122,4 +126,8 @@ export const failed = (r: unknown) => {
 };
 
 /** Lets pending background writes finish. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the current turn end, then waits until the background work it started (and that work's own) is done. */
+export const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await backgroundIdle();
+};

@@ -350,7 +350,7 @@ describe('SMS to the customer', () => {
 
   test('a refused SMS is the fixed text and sends no alert mark; a failed mark is an error without text', async () => {
     const home = new HomeProvider();
-    s.answerNextWith(200, { status: 'failure' });
+    s.answerNextWith(200, { status: 'failure' }, (url) => new URL(url).pathname.startsWith('/send/'));
     await home.sendAlertToCustomer('9876543210', 'Shop A', 1709614815, { name: 'Ravi' });
     expect(home.error.get(home.SEND_PAYMENT_ALERT)).toBe(smsDownText);
     await settle();
@@ -367,7 +367,7 @@ describe('SMS to the customer', () => {
     const order = new HomeResponse({ id: 1, finalAmount: 1, customerName: 'Ravi', storeName: 'Shop A', mobileNumber: '9876543210', invoiceUrl: 'https://x/inv/a' });
     expect(await home.sendCompletionSms(order)).toBe(true);
     expect(sms()[0].message).toBe(`Hi Ravi, your order at Shop A is now complete.Thank you for selecting us for the service.\n---\nAccess the invoice at https://x/inv/a.\n---\nIssues with the invoice? Contact the store or write to ${supportEmail()}`);
-    s.answerNextWith(200, { status: 'failure' });
+    s.answerNextWith(200, { status: 'failure' }, (url) => new URL(url).pathname.startsWith('/send/'));
     expect(await home.sendCompletionSms(order)).toBe(false);
   });
 });

@@ -123,7 +123,7 @@ describe('the reminder', () => {
 
   test('a refused SMS is shown and leaves the reminder to be sent again', async () => {
     const { details } = await visit();
-    s.answerNextWith(200, { status: 'failure' });
+    s.answerNextWith(200, { status: 'failure' }, (url) => new URL(url).pathname.startsWith('/send/'));
     expect(await details.sendReminder()).toEqual({ kind: 'failed', message: 'Our SMS Servers are down, try again after sometime.' });
     expect(details.alertSent).toBe(false);
     expect(await details.sendReminder()).toEqual({ kind: 'sent' });
