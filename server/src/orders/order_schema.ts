@@ -41,6 +41,7 @@ function optional<T extends TProperties>(table: T): Opt<T> {
 
 /** A bill line as a body sends it: its price, quantity and total, the rest as known. */
 export const lineBody = fields({ ...optional(lineKinds), price: lineKinds.price, quantity: lineKinds.quantity, totalAmount: lineKinds.totalAmount });
+export type LineBody = BodyOf<typeof lineBody>;
 
 /** A bill line as it is stored and answered: every key but the catalogue's category, id and name always there. */
 export const orderLine = Type.Object(

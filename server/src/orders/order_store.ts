@@ -4,7 +4,7 @@ import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
 import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity } from '../core/money.js';
-import { checkedOrder, type Line, type Order } from './order_schema.js';
+import { checkedOrder, type Line, type LineBody, type Order } from './order_schema.js';
 
 /** The order recorded under the request key, with the digest of the body that recorded it. */
 export function recordedRequest(db: Db, storeId: string, key: string): { digest: string; orderId: number } | undefined {
@@ -29,7 +29,7 @@ export function newInvoiceToken(): string {
  * has at most three decimals, and the total must be the unit price (with GST on a taxed line) times the
  * quantity to within a paisa. The stored total is the server's own, to the paisa.
  */
-export function normaliseLine(l: Record<string, unknown>): Line {
+export function normaliseLine(l: LineBody): Line {
   const text = (v: unknown, fallback?: string) => (typeof v === 'string' ? v : fallback);
   const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
   const gst = num(l.gst, 0);
