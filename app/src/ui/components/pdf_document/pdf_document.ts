@@ -29,8 +29,10 @@ export function rich(pieces: PdfNode[][], props: Record<string, unknown> = {}): 
   return { text: pieces.flat(), ...props };
 }
 
-/** A text element of one style. */
+/** A text element of one style; a text of the document face alone is one plain element, the cheapest to lay out. */
 export function text(value: string, style: TextStyle = {}, props: Record<string, unknown> = {}): PdfNode {
+  const runs = scriptRuns(value);
+  if (runs.length === 1 && runs[0].font === 'Poppins') return { text: value, ...style, ...props };
   return rich([span(value, style)], props);
 }
 

@@ -1,7 +1,7 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
 import { amountInWords } from './amount_words';
-import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
+import { twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, type InvoiceTemplate,
 } from './pdf_frame';
@@ -9,9 +9,15 @@ import {
 const RULE = '#CBCBCB';
 const HEAD_FILL = '#E2E2E2';
 const FLEX = [2, 5, 2, 2, 3, 2, 3];
-const HEADERS = ['S NO.', 'ITEM', 'HSN', 'QTY', 'RATE/ITEM', 'TAX', 'AMOUNT'];
+export const INDUSTRY_HEADERS = ['S NO.', 'ITEM', 'HSN', 'QTY', 'RATE/ITEM', 'TAX', 'AMOUNT'];
+const HEADERS = INDUSTRY_HEADERS;
 const HEAD_STYLE: TextStyle = { fontSize: 12, bold: true, color: BLACK };
 const BODY_STYLE: TextStyle = { fontSize: 10, color: DARK };
+
+/** The texts of the item grid's row of line `n` (from 0). */
+export function industryCells(p: Product, n: number): string[] {
+  return HEADERS.map((_, col) => (col === 0 ? String(n + 1) : p.getIndexIndustry(col)));
+}
 
 /** The trade invoice: seller with numbers, buyer, a grey-headed grid with HSN, sub-totals, words, notes and UPI. */
 export class IndustryInvoice implements InvoiceTemplate {
@@ -25,7 +31,7 @@ export class IndustryInvoice implements InvoiceTemplate {
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(20),
         { ...(this.buyer() as object), unbreakable: true },
-        this.grid(width, [HEADERS.map((h) => this.cell(h, HEAD_STYLE, 'center')), ...inv.products.map((p, n) => this.lineRow(p.getIndexIndustry.bind(p), n))]),
+        this.grid(width, [HEADERS.map((h) => this.cell(h, HEAD_STYLE, 'center')), ...inv.products.map((p, n) => this.lineRow(p, n))]),
         { ...(this.subtotals(width, a) as object), unbreakable: true },
         { ...(this.words(a) as object), unbreakable: true },
         { ...(this.contentFooter() as object), unbreakable: true },
@@ -36,15 +42,17 @@ export class IndustryInvoice implements InvoiceTemplate {
     return text(value, style, { alignment, verticalAlignment: 'middle' });
   }
 
-  private lineRow(cellOf: (column: number) => string, n: number): PdfNode[] {
-    return HEADERS.map((_, col) => this.cell(col === 0 ? String(n + 1) : cellOf(col), BODY_STYLE, col === 6 ? 'center' : 'left'));
+  /** A line's row; its cells take the grid's body style. */
+  private lineRow(p: Product, n: number): PdfNode[] {
+    return industryCells(p, n).map((value, col) => this.cell(value, {}, col === 6 ? 'center' : 'left'));
   }
 
-  /** A table over the seven flex columns, its first row styled as a header that repeats on each page. */
+  /** A table over the seven flex columns in the body style, its first row styled as a header that repeats on each page. */
   private grid(width: number, body: PdfNode[][]): PdfNode {
     const free = width - FLEX.length * 20 - (FLEX.length + 1);
     const total = FLEX.reduce((s, f) => s + f, 0);
     return {
+      ...BODY_STYLE,
       table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: FLEX.map((f) => (free * f) / total), heights: (row: number) => (row === 0 ? 30 : 25), body },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => RULE, vLineColor: () => RULE,

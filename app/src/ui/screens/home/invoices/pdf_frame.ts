@@ -1,5 +1,5 @@
 import { buildPdfBytes, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
-import { rateText, rupees, twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
+import { rateText, rupees, twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import { imageDataUrl } from './logo_image';
 
 export const DARK = '#37474F';
@@ -182,17 +182,24 @@ export interface LineTableStyle {
   lines: 'none' | 'all';
 }
 
-const FIVE_HEADERS = ['#Item', 'QTY', 'Price', 'Tax(%)', 'Amount'];
+export const FIVE_HEADERS = ['#Item', 'QTY', 'Price', 'Tax(%)', 'Amount'];
 const FIVE_ALIGN = ['left', 'center', 'left', 'center', 'right'];
 
-/** The five-column line table; its header row repeats on every page it runs onto. */
+/** The texts of a line's row in the five-column table. */
+export function fiveColumnCells(p: Product): string[] {
+  return FIVE_HEADERS.map((_, col) => p.getIndex(col));
+}
+
+/** The five-column line table; its header row repeats on every page it runs onto. Lines take the table's body style. */
 export function fiveColumnTable(invoice: InvoiceData, style: LineTableStyle): PdfNode {
   const cell = (value: string, s: TextStyle, col: number) => text(value, s, { alignment: FIVE_ALIGN[col], verticalAlignment: 'middle' });
   const body = [
     FIVE_HEADERS.map((h, col) => cell(h, style.header, col)),
-    ...invoice.products.map((p) => FIVE_HEADERS.map((_, col) => cell(p.getIndex(col), { color: DARK, fontSize: 10 }, col))),
+    ...invoice.products.map((p) => fiveColumnCells(p).map((value, col) => cell(value, {}, col))),
   ];
   return {
+    color: DARK,
+    fontSize: 10,
     table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['*', 'auto', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body },
     layout: {
       hLineWidth: () => (style.lines === 'all' ? 1 : 0),

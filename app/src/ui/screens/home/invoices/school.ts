@@ -1,6 +1,6 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
-import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
+import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, divider, ends, logoBox, noteLines, ruled, type InvoiceTemplate,
 } from './pdf_frame';
@@ -12,6 +12,12 @@ const COLUMNS: ReadonlyArray<{ header: string; alignment: 'left' | 'center' | 'r
   { header: 'Per/Month', alignment: 'left' },
   { header: 'Amount', alignment: 'right' },
 ];
+export const SCHOOL_HEADERS = COLUMNS.map((c) => c.header);
+
+/** The texts of the fee table's row of line `n` (from 0): months cut to whole ones, money unrounded. */
+export function schoolCells(p: Product, n: number): string[] {
+  return [String(n + 1), p.name, String(Math.trunc(p.quantity) || 0), `Rs. ${printMoney(p.price, p.kinds.price)}`, `Rs. ${printMoney(p.total, p.totalKind)}`];
+}
 
 /** The fee receipt: seller, "PAYMENT OF RECEIPT", payer and invoice number, fees by the month, three-part footer. */
 export class SchoolInvoice implements InvoiceTemplate {
@@ -75,14 +81,9 @@ export class SchoolInvoice implements InvoiceTemplate {
     const head: TextStyle = { fontSize: 11, bold: true, color: BLACK };
     const body: TextStyle = { fontSize: 10, color: DARK };
     const cell = (value: string, style: TextStyle, col: number) => text(value, style, { alignment: COLUMNS[col].alignment, verticalAlignment: 'middle' });
-    const rows = this.invoice.products.map((p, n) => [
-      String(n + 1),
-      p.name,
-      String(Math.trunc(p.quantity) || 0),
-      `Rs. ${printMoney(p.price, p.kinds.price)}`,
-      `Rs. ${printMoney(p.total, p.totalKind)}`,
-    ].map((v, col) => cell(v, body, col)));
+    const rows = this.invoice.products.map((p, n) => schoolCells(p, n).map((v, col) => cell(v, {}, col)));
     return {
+      ...body,
       table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['auto', '*', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body: [COLUMNS.map((c, col) => cell(c.header, head, col)), ...rows] },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => BLACK, vLineColor: () => BLACK,
