@@ -70,6 +70,8 @@ export class ProfileProvider extends BaseModel implements SessionMember {
   isOwner = false;
   storeUpdated = false;
   workersUpdated = false;
+  /** How many staff lists from the server have been shown; a local read begun before the last is stale. */
+  private workersFetched = 0;
   ownerName = '';
   storeName = '';
   storePhoto = '';
@@ -330,12 +332,28 @@ export class ProfileProvider extends BaseModel implements SessionMember {
     if (!storeId) return;
     this.workers = [];
     this.setStatus(this.GET_WORKERS, Status.Loading);
+    const fetched = this.workersFetched;
     const result = await new ProfileService().getAllWorkers(storeId, { isUpdate: this.workersUpdated });
-    if (this.profile?.id !== storeId) return;
+    if (this.profile?.id !== storeId || this.workersFetched !== fetched) return;
     if (result instanceof ErrorResponse) {
       this.setError(this.GET_WORKERS, description(result));
       return;
     }
+    this.workers = [...result.data];
+    this.workersUpdated = false;
+    this.setStatus(this.GET_WORKERS, Status.Done);
+  }
+
+  /**
+   * Asks the server for the staff again while the list on screen stays, then shows the answer: staff added or
+   * removed on another phone appear without a data sync. A failure keeps what is shown.
+   */
+  async refetchWorkers(): Promise<void> {
+    const storeId = this.profile?.id;
+    if (!storeId) return;
+    const result = await new ProfileService().getAllWorkers(storeId, { isUpdate: true });
+    if (this.profile?.id !== storeId || result instanceof ErrorResponse) return;
+    this.workersFetched++;
     this.workers = [...result.data];
     this.workersUpdated = false;
     this.setStatus(this.GET_WORKERS, Status.Done);

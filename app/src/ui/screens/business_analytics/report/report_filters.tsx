@@ -5,7 +5,9 @@ import { FilterType } from '../../../../utils/constants/enums';
 import { getProvider } from '../../../../view_models/root_registry';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { Report, ReportProvider } from '../../../../view_models/report_provider';
-import { tagUserWithOrders } from '../../home/widgets/tag_users';
+import { SelectTagList, showTagSheet } from '../../home/widgets/tag_users';
+import { background } from '../../../../services/background';
+import type { TagList } from '../../../../data_services/models/home_response';
 
 /** Sets the sort key, closes the sheet and rebuilds the report by counts (orders) or by money. */
 export function sort(filterType: FilterType | undefined, report: Report, close: () => void): void {
@@ -55,15 +57,19 @@ export function onFilterTap(report: Report, texts: Record<string, string>): void
   if (report !== Report.Operator && report !== Report.Agent) return;
   const model = getProvider(ReportProvider);
   const profile = getProvider(ProfileProvider);
-  const agent = report === Report.Agent;
-  tagUserWithOrders(
-    model.tagList,
-    profile.workers,
-    (tags) => {
-      model.setTagList(tags);
-      model.getReport(report, { agentOperatorName: tags.map((t) => t.name ?? '') });
-    },
-    profile.profile?.mobileNumber ?? '',
-    { title: agent ? 'Select Agents.' : 'Select Operators.', type: agent ? 'agent' : 'operator' },
-  );
+  // The picker lists the staff known now and follows the server's list as it arrives.
+  background(profile.refetchWorkers());
+  const choose = (tags: TagList[]) => {
+    model.setTagList(tags);
+    model.getReport(report, { agentOperatorName: tags.map((t) => t.name ?? '') });
+  };
+  void showTagSheet(profile.workers.length, (close) => <StaffPicker agent={report === Report.Agent} choose={choose} close={close} />);
+}
+
+/** The staff picker of the operator or agent report, redrawn when the staff list changes. */
+function StaffPicker({ agent, choose, close }: { agent: boolean; choose: (tags: TagList[]) => void; close: () => void }) {
+  const profile = useProvider(ProfileProvider);
+  const model = getProvider(ReportProvider);
+  const title = agent ? 'Select Agents.' : 'Select Operators.';
+  return <SelectTagList tagList={model.tagList} operators={profile.workers} callback={choose} myNumber={profile.profile?.mobileNumber ?? ''} title={title} type={agent ? 'agent' : 'operator'} close={close} />;
 }

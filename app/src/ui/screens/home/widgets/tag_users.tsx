@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CustomCheckBox } from '../../../../common_widgets/custom_check_box';
 import { Glyphs, IconButton } from '../../../../common_widgets/icon';
 import { SheetPanel } from '../../../../common_widgets/sheet_panel';
@@ -41,10 +41,12 @@ export function SelectTagList({ tagList, operators, callback, myNumber, title, t
         {operators.map((op, i) => {
           if (!isListed(op, type, myNumber)) return null;
           const ticked = selected.some((t) => t.number === op.number);
+          const toggle = () => setSelected((now) => toggleTag(now, op));
           return (
             <div key={`${op.number}-${i}`} data-testid="tag-row" style={{ display: 'flex', alignItems: 'center', gap: toWidth(20), padding: `${toHeight(10)}px ${toWidth(30)}px` }}>
-              <CustomCheckBox ticked={ticked} label={op.name} onTap={() => setSelected((now) => toggleTag(now, op))} />
-              <div style={{ minWidth: 0, flex: 1 }}>
+              <CustomCheckBox ticked={ticked} label={op.name} onTap={toggle} />
+              {/* The name ticks the row too: it is what a person aims at. */}
+              <div onClick={toggle} style={{ minWidth: 0, flex: 1, cursor: 'pointer' }}>
                 <div className="order-clamp1" style={{ fontSize: toFont(26), fontWeight: 500 }}>{op.name}</div>
                 <div className="order-clamp1" style={{ fontSize: toFont(22), color: '#9B9B9B' }}>{`(+91) ${op.number ?? ''} ⋅ ${op.type}`}</div>
               </div>
@@ -71,6 +73,17 @@ export function SelectTagList({ tagList, operators, callback, myNumber, title, t
   );
 }
 
+type TagSheetProps = Omit<Parameters<typeof SelectTagList>[0], 'operators' | 'close'>;
+
+/** Opens the tag sheet `content` builds, sized for `staffCount` rows. Resolves when the sheet closes. */
+export function showTagSheet(staffCount: number, content: (close: () => void) => ReactNode): Promise<void> {
+  return AppNavigator.showModal<void>('sheet', (close: () => void) => (
+    <SheetPanel radius={5} onDragClose={close}>
+      <div style={{ width: '100%', height: window.innerHeight * tagSheetHeightShare(staffCount) }}>{content(close)}</div>
+    </SheetPanel>
+  )).then(() => undefined);
+}
+
 /** Opens the staff tag sheet; only Save hands the choice to `callback`. Resolves when the sheet closes. */
 export function tagUserWithOrders(
   tagList: readonly TagList[],
@@ -79,11 +92,6 @@ export function tagUserWithOrders(
   myNumber: string,
   { title = 'Tag operators/agents', type = 'both' }: { title?: string; type?: string } = {},
 ): Promise<void> {
-  return AppNavigator.showModal<void>('sheet', (close: () => void) => (
-    <SheetPanel radius={5} onDragClose={close}>
-      <div style={{ width: '100%', height: window.innerHeight * tagSheetHeightShare(operators.length) }}>
-        <SelectTagList tagList={tagList} operators={operators} callback={callback} myNumber={myNumber} title={title} type={type} close={close} />
-      </div>
-    </SheetPanel>
-  )).then(() => undefined);
+  const props: TagSheetProps = { tagList, callback, myNumber, title, type };
+  return showTagSheet(operators.length, (close) => <SelectTagList {...props} operators={operators} close={close} />);
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { CustomAppbar } from '../../../../common_widgets/custom_appbar';
 import { CustomProgressBar } from '../../../../common_widgets/custom_progress_bar';
 import { ErrorDialog } from '../../../../common_widgets/error_dialog';
@@ -14,6 +15,7 @@ import { AllColors } from '../../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../../utils/constants/all_images';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { getProvider } from '../../../../view_models/root_registry';
+import { background } from '../../../../services/background';
 import { PillPager } from './pill_pager';
 import { openLink } from '../help_and_support';
 import { staffLine, staffOf, type StaffView } from './staff_lists';
@@ -74,6 +76,8 @@ function StaffList({ view, empty }: { view: StaffView; empty: string }) {
 /** The owner's staff page: everyone, operators and agents as swipeable lists under their pills. */
 export function StoreOperatorPage() {
   const s = useSection('profile');
+  // The lists show the staff stored on this phone at once; the server's list follows.
+  useEffect(() => background(getProvider(ProfileProvider).refetchWorkers()), []);
   return (
     <div data-testid="staff-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppbar
