@@ -37,7 +37,6 @@ export interface AddTransactionProps {
 const blurFields = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
 const billDateText = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
 /** Digits and one point, as a decimal keyboard without a sign types them. */
-const decimalOnly = (next: string, previous: string) => (/^\d*\.?\d*$/.test(next) ? next : previous);
 
 function Field({ label, children }: { label: ReactNode; children: ReactNode }) {
   return (
@@ -183,13 +182,13 @@ export function AddTransaction({ orderId = '', name = '', number = '', totalAmou
         <Field label={s.bill_amount}>
           <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(12) }}>
             {prefix('Rs.')}
-            <CustomRegisTextField name="bill" hintText={s.hint_amount} value={bill} onChanged={setBill} inputRef={billField} keyboardType="decimal" keyboardAction="next" inputFormatters={[decimalOnly]} onFieldSubmit={() => paidField.current?.focus()} width={530} />
+            <CustomRegisTextField name="bill" hintText={s.hint_amount} value={bill} onChanged={setBill} inputRef={billField} keyboardType="decimal" keyboardAction="next" onFieldSubmit={() => paidField.current?.focus()} width={530} />
           </div>
         </Field>
         <Field label={s.amount_paid}>
           <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(12) }}>
             {prefix('Rs.')}
-            <CustomRegisTextField name="paid" hintText={s.hint_amount} value={paid} onChanged={setPaid} inputRef={paidField} keyboardType="decimal" keyboardAction="done" inputFormatters={[decimalOnly]} onFieldSubmit={blurFields} width={530} />
+            <CustomRegisTextField name="paid" hintText={s.hint_amount} value={paid} onChanged={setPaid} inputRef={paidField} keyboardType="decimal" keyboardAction="done" onFieldSubmit={blurFields} width={530} />
           </div>
         </Field>
         <Field label={<>{s.reciept} <span style={{ fontWeight: 400, color: '#9B9B9B' }}>{s.optional}</span></>}>

@@ -8,20 +8,26 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { dateYearLast } from '../home/order_values';
 import '../home/widgets/order_screens.css';
 
-/** The white band under the app bar: the entry's number and its bill date. */
+/** The white band under the app bar: whose entry it is (name and number), then its number and bill date. */
 export function HeadBand({ record, texts: s }: { record: HomeResponse; texts: Section<'home'> }) {
   const half: CSSProperties = { fontSize: toFont(24), minWidth: 0, overflowWrap: 'anywhere' };
   return (
-    <div data-testid="head-band" style={{ background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(20), padding: `${toHeight(20)}px ${toWidth(30)}px` }}>
-      <div style={half}>
-        {s.order_id}
-        <br />
-        <b>{`#${record.id ?? ''}`}</b>
+    <div data-testid="head-band" style={{ background: '#FFFFFF', padding: `${toHeight(20)}px ${toWidth(30)}px` }}>
+      <div data-testid="entry-customer" style={{ fontSize: toFont(26), overflowWrap: 'anywhere', marginBottom: toHeight(14) }}>
+        <b>{record.customerName}</b>
+        <span style={{ color: '#616161', marginLeft: toWidth(14) }}>{`(+91) ${record.mobileNumber ?? ''}`}</span>
       </div>
-      <div style={{ ...half, textAlign: 'right' }}>
-        {s.bill_date}
-        <br />
-        <b>{dateYearLast(record.billDate)}</b>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(20) }}>
+        <div style={half}>
+          {s.order_id}
+          <br />
+          <b>{`#${record.id ?? ''}`}</b>
+        </div>
+        <div style={{ ...half, textAlign: 'right' }}>
+          {s.bill_date}
+          <br />
+          <b>{dateYearLast(record.billDate)}</b>
+        </div>
       </div>
     </div>
   );

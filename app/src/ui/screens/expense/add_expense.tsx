@@ -20,7 +20,7 @@ import { showCalendar } from '../../components/date_picker/calendar_picker';
 import { chipColour } from '../store_items/data';
 import { CustomServiceCateTile } from '../store_items/widgets/custom_service_cate_tile';
 import { OverlayClass } from '../store_items/overlay_class';
-import { amountFormatter, checkExpense, chosenDayText } from './expense_form';
+import { checkExpense, chosenDayText } from './expense_form';
 
 const blurFields = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
 
@@ -131,7 +131,7 @@ export function AddExpense() {
           </button>
         </Row>
         <Row label={s.amount}>
-          <CustomRegisTextField hintText={s.expense_amount} value={amount} onChanged={setAmount} inputRef={amountField} keyboardType="decimal" keyboardAction="next" inputFormatters={[amountFormatter]} onFieldSubmit={blurFields} onTap={removeOverlay} width={420} />
+          <CustomRegisTextField hintText={s.expense_amount} value={amount} onChanged={setAmount} inputRef={amountField} keyboardType="decimal" keyboardAction="next" maxLength={12} onFieldSubmit={blurFields} onTap={removeOverlay} width={420} />
         </Row>
         <Row label={s.upload_reciept}>
           {model.file ? (

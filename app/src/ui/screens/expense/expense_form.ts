@@ -1,11 +1,6 @@
 /** What stops a save, as the text key of its toast; checked in this order. */
 export type FormProblem = 'mention_type' | 'mention_amount' | 'valid_amount' | 'mention_cate';
 
-/** Keeps an amount entry to digits with at most one decimal point, twelve characters at most. */
-export function amountFormatter(next: string, previous: string): string {
-  return next.length <= 12 && /^\d*(\.\d*)?$/.test(next) ? next : previous;
-}
-
 /**
  * The amount of an entry: 0 when empty, the decimal it reads as, or undefined when it is not a finite decimal
  * ("." alone, a sign, an exponent, digits past what a number holds).
