@@ -182,6 +182,8 @@ describe('the status filter', () => {
 
     await home.updateOrderStatus('order_created', 'order_completed', String(a.id), a.mobileNumber, '', 100, 100, 'Ravi', 'Shop A', a.addedOn!);
     expect(ids(home.orders)).toEqual([b.id]);
+    // The details screen still finds the order as it now is.
+    expect(home.knownOrder(a.id)?.status).toBe('order_completed');
 
     await new HomeService().updateOrderStatus({ body: { currentStatus: 'order_created', orderStatus: 'order_cancelled', storeId: storeA, orderId: String(b.id), overDuedate: 0 } });
     const c = await createOrder('Asha');

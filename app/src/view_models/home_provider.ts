@@ -101,6 +101,12 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.notify();
   }
 
+  /** The order as it now is, whether or not the status filter still lists it. */
+  knownOrder(id: number | undefined): HomeResponse | undefined {
+    const byId = (o: HomeResponse) => o.id === id;
+    return this.orders.find(byId) ?? this.searchResults.find(byId) ?? this.held?.list.find(byId);
+  }
+
   /** Records of `orders` with a search tag equal to the trimmed, lower-cased query (whole tags only). */
   serachOrder(searchString: string): void {
     this.setStatus(this.SEARCH_ORDERS, Status.Loading);

@@ -9,6 +9,7 @@ import type { StandardResponse } from '../data_services/standard_response';
 import { StoreItemsService, type BulkRow, type ItemArgs } from '../data_services/store_items_service';
 import type { LocalImage } from '../platform/image_picker';
 import { background } from '../services/background';
+import { uploadOutcome, type UploadOutcome } from '../services/excel_json/bulk_changes';
 import { ImageOperations } from '../services/image_operations';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import type { OrderCreationProvider } from './order_creation_provider';
@@ -68,6 +69,8 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
   uploadedImageUrl = '';
   hsnCode: string | null = null;
   storeItems: StoreItemResponse[] = [];
+  /** What the last bulk upload added and changed. */
+  lastUpload: UploadOutcome | null = null;
   outOfStockItems: StoreItemResponse[] = [];
   /** Set by the registry when this model is created. */
   orderCreationProvider: OrderCreationProvider | null = null;
@@ -373,9 +376,13 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     this.notify();
   }
 
-  /** Sends the sheet's rows; the answer is the whole catalogue. An empty list is refused without a request. */
+  /**
+   * Sends the sheet's rows; the answer is the whole catalogue, which tells what the upload added and changed
+   * (`lastUpload`). An empty list is refused without a request.
+   */
   async uploadBulkData(rows: BulkRow[]): Promise<void> {
     this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Loading);
+    const before = [...this.storeItems];
     const storeId = await SharedPreferenceService.getStoreId();
     if (!storeId || rows.length === 0) {
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Error);
@@ -383,6 +390,7 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     }
     const result = await this.service.bulkUpload(rows, { header: { 'Content-Type': 'application/json' } });
     if (result instanceof SuccessResponse) {
+      this.lastUpload = uploadOutcome(before, result.data);
       background(this.prepareData(result.data, false, '', false, null, false));
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Done);
     } else {

@@ -39,4 +39,17 @@ describe('SearchItemObj.of', () => {
     const s = SearchItemObj.of(item, 2, 3);
     expect(s).toMatchObject({ categoryIndex: 2, itemIndex: 3, searchKey: key, price, itemName: 'RICE' });
   });
+
+  test.each([
+    ['a capital as a phone keyboard types it', 'BASMATI RICE', '', 'Rice', true],
+    ['lower case', 'BASMATI RICE', '', 'rice', true],
+    ['the code in other cases', 'SOAP', 'SKU-9A', 'sku-9a_so', true],
+    ['accented capitals', 'ÉCLAIR', '', 'éclair', true],
+    ['an accent typed as a separate mark', 'CAFÉ', '', 'cafe\u0301', true],
+    ['a script without case', 'बासमती चावल', '', 'चावल', true],
+    ['Tamil', 'அரிசி', '', 'அரிசி', true],
+    ['another word', 'BASMATI RICE', '', 'dal', false],
+  ])('the live search matches %s', (_n, itemType, productId, query, found) => {
+    expect(SearchItemObj.of({ ...entry, itemType, productId }, 0, 0).matches(query)).toBe(found);
+  });
 });

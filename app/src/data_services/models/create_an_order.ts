@@ -33,6 +33,9 @@ export class CreateAnOrder extends record({
 }) {}
 
 /** One entry of the billing search index: where the catalogue entry sits in the category groups. */
+/** A text for matching: composed the same way and in lower case, in every script that has letter case. */
+const foldCase = (text: string) => text.normalize('NFC').toLowerCase();
+
 export class SearchItemObj {
   constructor(
     public itemIndex: number,
@@ -44,14 +47,19 @@ export class SearchItemObj {
     public image: string,
   ) {}
 
+  /** True when the search text is part of the entry's key, whatever the letter case of either. */
+  matches(query: string): boolean {
+    return this.searchKey.includes(foldCase(query));
+  }
+
   /** The entry of item `item` at (categoryIndex, itemIndex); its key is "code_name" in lower case, or the name. */
   static of(
     item: { productId: string; itemType: string; gst: number; price: number; priceWithGst: number; image: string },
     categoryIndex: number,
     itemIndex: number,
   ): SearchItemObj {
-    const name = item.itemType.toLowerCase();
-    const searchKey = item.productId === '' ? name : `${item.productId.toLowerCase()}_${name}`;
+    const name = foldCase(item.itemType);
+    const searchKey = item.productId === '' ? name : `${foldCase(item.productId)}_${name}`;
     const price = item.gst !== 0 ? item.priceWithGst : item.price;
     return new SearchItemObj(itemIndex, categoryIndex, item.productId, item.itemType, searchKey, price, item.image);
   }

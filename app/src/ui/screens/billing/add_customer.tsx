@@ -67,6 +67,8 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
   const [paid, setPaid] = useState(editing ? printDecimal(order?.amountPaid ?? 0) : '');
   const nameField = useRef<HTMLInputElement>(null);
   const paidField = useRef<HTMLInputElement>(null);
+  /** The focus has just jumped from a full mobile number to the name: a digit typed now is one past the tenth. */
+  const fromFullNumber = useRef(false);
   const contacts = platform().contacts;
   const doneBar = () => isIosDevice() && showOverlay();
   useEffect(() => () => removeOverlay(), []);
@@ -79,8 +81,14 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
     setMobile(text);
     if (text.trim().length !== 10) return;
     toName();
+    fromFullNumber.current = true;
     const known = analytics.customersList.find((c) => (c.mobile ?? '').trim() === text.trim());
     if (known?.name) setName(known.name);
+  };
+  const onName = (text: string) => {
+    const spilled = fromFullNumber.current && text.length === name.length + 1 && text.startsWith(name) && /[0-9]$/.test(text);
+    fromFullNumber.current = false;
+    if (!spilled) setName(text);
   };
   const pickContact = async () => {
     const picked = await contacts.pickContact();
@@ -170,8 +178,11 @@ export function AddCustomer({ callBack }: { callBack?: () => void }) {
           inputRef={nameField}
           enableText={!editing}
           keyboardAction="next"
-          onChanged={setName}
-          onTap={removeOverlay}
+          onChanged={onName}
+          onTap={() => {
+            fromFullNumber.current = false;
+            removeOverlay();
+          }}
           onFieldSubmit={() => {
             nameField.current?.blur();
             paidField.current?.focus();

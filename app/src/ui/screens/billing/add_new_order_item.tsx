@@ -144,21 +144,19 @@ function QuantityIncrementor() {
 
 const quick = (): CSSProperties => ({ flex: 1, border: 'none', borderRadius: 8, boxShadow: '0 2px 4px #0003', background: '#FFFFFF', padding: `${toHeight(12)}px 0`, fontFamily: 'Poppins', fontSize: toFont(22) });
 
-/** The search page over billing's item index: suggestions as typed, results in lower case after the search key. */
+/** The search page over billing's item index: the items whose code or name holds the typed text, in any letter case. */
 function ItemSearch() {
   const s = useSection('order_creation');
   const b = useProvider(OrderCreationProvider);
   const entry = useNavEntry();
   const close = () => entry && AppNavigator.remove(entry.key);
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const needle = submitted ? query.toLowerCase() : query;
-  const rows = b.searchItemObjList.filter((r) => query === '' || r.searchKey.includes(needle));
+  const rows = b.searchItemObjList.filter((r) => query === '' || r.matches(query));
   return (
     <div data-testid="item-search" style={{ height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column', fontFamily: 'Poppins' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56, boxShadow: '0 1px 4px #0002' }}>
         <IconButton glyph={Glyphs.arrowBack} size={24} label="back" onTap={close} />
-        <input aria-label="search items" autoFocus value={query} enterKeyHint="search" onChange={(e) => { setQuery(e.target.value); setSubmitted(false); }} onKeyDown={(e) => e.key === 'Enter' && setSubmitted(true)} placeholder="Search" style={{ flex: 1, border: 'none', outline: 'none', fontSize: 18 }} />
+        <input aria-label="search items" autoFocus value={query} enterKeyHint="search" onChange={(e) => setQuery(e.target.value)} placeholder="Search" style={{ flex: 1, border: 'none', outline: 'none', fontSize: 18 }} />
         <IconButton glyph={Glyphs.close} size={24} label="clear" onTap={() => setQuery('')} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>

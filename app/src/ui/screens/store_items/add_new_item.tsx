@@ -230,7 +230,7 @@ export function AddNewItem({ isEdit = false, item, category: startCategory = nul
           <TextInput label={s.purchase_price} optional optionalText={s.optional} hint="CP" value={purchasePrice} onChange={setPurchasePrice} numbersOnly keyboard="decimal" inputRef={refs.purchase} name="purchase-price" onTap={iosDone} onSubmit={() => { removeOverlay(); refs.code.current?.focus(); }} />
         </div>
         <div style={{ display: 'flex', gap: toWidth(20), alignItems: 'flex-end' }}>
-          <TextInput label={s.item_code} optional optionalText={s.optional} hint="Code" value={itemCode} onChange={setItemCode} numbersOnly inputRef={refs.code} name="item-code" onSubmit={(_t, input) => { removeOverlay(); input.blur(); }} />
+          <TextInput label={s.item_code} optional optionalText={s.optional} hint="Code" value={itemCode} onChange={setItemCode} inputRef={refs.code} name="item-code" onSubmit={(_t, input) => { removeOverlay(); input.blur(); }} />
           <UploadImage textLabel={s.photo} textOptional={s.optional} isEdit={edit} item={item} storedRemoved={photoRemoved} onRemoveStored={() => setPhotoRemoved(true)} />
         </div>
         <Tabs titles={[s.categories, s.gst_rate, s.inventory]} selected={tab} onTap={goToPage} />

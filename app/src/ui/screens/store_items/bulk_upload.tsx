@@ -2,17 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomButton } from '../../../common_widgets/buttons';
 import { Glyphs, Icon, IconButton } from '../../../common_widgets/icon';
 import { providerCallback } from '../../../common_widgets/provider_callback';
+import { ConfirmationBox } from '../../../common_widgets/panels';
 import { SheetPanel } from '../../../common_widgets/sheet_panel';
 import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
 import { excelToJson } from '../../../services/excel_json/excel_json';
+import { clashQuestion, codeClashes, outcomeText } from '../../../services/excel_json/bulk_changes';
 import { prepareSheetUpload } from '../../../services/excel_json/sheet_columns';
 import { CustomPermissions } from '../../../services/permissions';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { openWebAddress } from '../../../services/web_address';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { SecretKeys, Youtube } from '../../../utils/constants/secret_keys';
+import { getProvider } from '../../../view_models/root_registry';
 import { StoreItemsProvider } from '../../../view_models/store_items_provider';
 
 const full = 60;
@@ -39,10 +42,27 @@ function Ring({ progress }: { progress: number }) {
   );
 }
 
+/** Asks before an upload that would give catalogue items other names; true to go on. */
+function confirmOverwrite(question: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void AppNavigator.showModal('sheet', () => (
+      <div data-testid="overwrite-question" style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', paddingTop: toHeight(30) }}>
+        <ConfirmationBox
+          content={<div style={{ textAlign: 'center', fontFamily: 'Poppins', fontSize: toFont(24), padding: `0 ${toWidth(20)}px`, overflowWrap: 'anywhere' }}>{question}</div>}
+          onConfirm={() => {
+            resolve(true);
+            AppNavigator.pop();
+          }}
+        />
+      </div>
+    )).then(() => resolve(false));
+  });
+}
+
 /** Fills the catalogue from an xlsx sheet: the sample and help video, the upload with its timed progress, and the result. */
 export function BulkUpload({ close }: { close: () => void }) {
   const s = useSection('more');
-  const [state, setState] = useState({ progress: 0, started: false, success: false, finished: false });
+  const [state, setState] = useState({ progress: 0, started: false, success: false, finished: false, outcome: '' });
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
   const stopTimer = () => {
@@ -85,6 +105,8 @@ export function BulkUpload({ close }: { close: () => void }) {
       toast(s.no_row_kept);
       return;
     }
+    const clashes = codeClashes(prepared.rows, getProvider(StoreItemsProvider).storeItems);
+    if (clashes.length > 0 && !(await confirmOverwrite(clashQuestion(clashes)))) return;
     setState((now) => ({ ...now, started: true }));
     startTimer();
     await providerCallback(
@@ -92,7 +114,8 @@ export function BulkUpload({ close }: { close: () => void }) {
       () => {
         console.log('done');
         stopTimer();
-        if (mounted.current) setState((now) => ({ ...now, progress: full, success: true, finished: true }));
+        const outcome = getProvider(StoreItemsProvider).lastUpload;
+        if (mounted.current) setState((now) => ({ ...now, progress: full, success: true, finished: true, outcome: outcome ? outcomeText(outcome) : '' }));
         if (prepared.dropped > 0) toast(s.rows_left_out.replace('{n}', String(prepared.dropped)));
       },
       (m) => m.uploadBulkData(prepared.rows),
@@ -147,13 +170,14 @@ export function BulkUpload({ close }: { close: () => void }) {
             <>
               <div style={{ width: 70, height: 70, borderRadius: '50%', background: `linear-gradient(135deg, ${AllColors.primary}, ${gold})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Icon glyph={Glyphs.check} size={40} color="#FFFFFF" /></div>
               <div style={{ fontSize: 16 }}>File uploaded successfully.</div>
+              {state.outcome && <div data-testid="bulk-outcome" style={{ fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' }}>{state.outcome}</div>}
             </>
           ) : (
             <>
               <div style={{ width: 70, height: 70, borderRadius: '50%', background: '#F44336', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Icon glyph={Glyphs.close} size={40} color="#FFFFFF" /></div>
               <div style={{ fontSize: 16 }}>
                 File was not uploaded.{' '}
-                <button type="button" onClick={() => setState({ progress: 0, started: false, success: false, finished: false })} style={{ background: 'none', border: 'none', color: AllColors.primary, font: 'inherit', fontWeight: 600, padding: 0, textDecoration: 'underline' }}>Retry</button>
+                <button type="button" onClick={() => setState({ progress: 0, started: false, success: false, finished: false, outcome: '' })} style={{ background: 'none', border: 'none', color: AllColors.primary, font: 'inherit', fontWeight: 600, padding: 0, textDecoration: 'underline' }}>Retry</button>
               </div>
             </>
           )}

@@ -77,7 +77,7 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
   /** After a change: the order as the list now holds it, and no control busy. */
   const callback = () => {
     if (!alive.current) return;
-    const fresh = getProvider(HomeProvider).orders.find((o) => o.id === given.id);
+    const fresh = getProvider(HomeProvider).knownOrder(given.id);
     if (fresh) {
       setOrder(fresh);
       setDaysLeft(noofDaysRemaining(fresh.endEpoch ?? 0));
