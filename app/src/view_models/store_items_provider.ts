@@ -376,13 +376,20 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     this.notify();
   }
 
+  /** The catalogue a sheet is uploaded over: the one listed, else the stored or the back end's when none is listed yet. */
+  async catalogueBeforeUpload(): Promise<StoreItemResponse[]> {
+    if (this.storeItems.length > 0) return [...this.storeItems];
+    const result = await this.service.getItemsOfStore();
+    return result instanceof SuccessResponse ? result.data : [];
+  }
+
   /**
    * Sends the sheet's rows; the answer is the whole catalogue, which tells what the upload added and changed
    * (`lastUpload`). An empty list is refused without a request.
    */
   async uploadBulkData(rows: BulkRow[]): Promise<void> {
     this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Loading);
-    const before = [...this.storeItems];
+    const before = await this.catalogueBeforeUpload();
     const storeId = await SharedPreferenceService.getStoreId();
     if (!storeId || rows.length === 0) {
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Error);

@@ -105,7 +105,7 @@ export function BulkUpload({ close }: { close: () => void }) {
       toast(s.no_row_kept);
       return;
     }
-    const clashes = codeClashes(prepared.rows, getProvider(StoreItemsProvider).storeItems);
+    const clashes = codeClashes(prepared.rows, await getProvider(StoreItemsProvider).catalogueBeforeUpload());
     if (clashes.length > 0 && !(await confirmOverwrite(clashQuestion(clashes)))) return;
     setState((now) => ({ ...now, started: true }));
     startTimer();
