@@ -221,3 +221,22 @@ test('a sheet reusing an item code asks before it renames the item, and the resu
   await app.shot('road_bulk_result');
   expect(await names()).toEqual(['Cow Milk 1 L', 'Sugar 1 kg']);
 });
+
+test('the item code field takes the codes a sheet may carry', async () => {
+  await seedStore([{ itemType: 'Jaggery Cubes', price: 45, productId: 'SKU-9A' }]);
+  const { page } = app;
+  const s = textTable('en').storeItems;
+  await app.api.openSignedIn(owner, storeId);
+  await page.getByRole('button', { name: 'store items' }).click();
+  await page.getByRole('button', { name: 'JAGGERY CUBES' }).click();
+  await page.getByTestId('add-new-item').waitFor();
+  const code = page.getByRole('textbox', { name: s.item_code });
+  expect(await code.inputValue()).toBe('SKU-9A');
+  await code.fill('');
+  await code.pressSequentially('SKU-12A');
+  expect(await code.inputValue()).toBe('SKU-12A');
+  await page.getByRole('button', { name: 'done' }).click();
+  await page.getByText('Item updated sucessfully.', { exact: true }).waitFor();
+  const items = await app.api.call<{ itemType: string; productId: string }[]>(owner, 'GET', `/items/${storeId}`);
+  expect(items.find((i) => i.itemType.toUpperCase() === 'JAGGERY CUBES')?.productId).toBe('SKU-12A');
+});

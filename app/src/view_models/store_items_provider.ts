@@ -389,12 +389,12 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
    */
   async uploadBulkData(rows: BulkRow[]): Promise<void> {
     this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Loading);
-    const before = await this.catalogueBeforeUpload();
     const storeId = await SharedPreferenceService.getStoreId();
     if (!storeId || rows.length === 0) {
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Error);
       return;
     }
+    const before = await this.catalogueBeforeUpload();
     const result = await this.service.bulkUpload(rows, { header: { 'Content-Type': 'application/json' } });
     if (result instanceof SuccessResponse) {
       this.lastUpload = uploadOutcome(before, result.data);

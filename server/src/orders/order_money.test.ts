@@ -63,6 +63,14 @@ describe('the money of a bill', () => {
     expect(res.json.response.data).toMatchObject({ orderAmount: 300, discount: -20, finalAmount: 280 });
   });
 
+  test('a book-keeping entry\'s amounts are kept to the paisa and its paid amount cannot pass its total', async () => {
+    const e = (await post(bill({ type: 'transaction', itemList: undefined, editedAmount: 100 }))).json.response.data;
+    const change = (totalAmount: number, amountPaid: number) => t.call(t.ownerA, 'PUT', '/v1/order/updateImage', { storeId: storeA, orderId: String(e.id), totalAmount, amountPaid });
+    expect((await change(0.1 + 0.2, 0.1 + 0.2)).json.response.data).toMatchObject({ finalAmount: 0.3, amountPaid: 0.3 });
+    const over = await change(300, 300.5);
+    expect([over.code, over.json.response.message]).toEqual([400, "The amount paid 300.5 is more than the bill's total 300"]);
+  });
+
   test('a cancelled order cannot be rewritten', async () => {
     const o = (await post(bill())).json.response.data;
     await t.call(t.ownerA, 'PUT', '/v1/order/updateStatus', { storeId: storeA, orderId: String(o.id), orderStatus: 'order_cancelled', overDuedate: 0 });

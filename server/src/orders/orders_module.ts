@@ -5,7 +5,7 @@ import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { epoch, fields, list, money, oneOf, opt, orderId, storeIdFields, text } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
-import { subtractMoney, sumMoney } from '../core/money.js';
+import { roundMoney, subtractMoney, sumMoney } from '../core/money.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
@@ -182,7 +182,8 @@ function orderRoutes(app: App): void {
     const order = changeOrder(req.member.storeId, b.orderId, (o) => {
       if (o.type !== 'transaction') throw badRequest('Only a book-keeping entry has a bill photo');
       if (b.image !== undefined && b.image !== null) o.image = b.image;
-      Object.assign(o, { finalAmount: b.totalAmount, orderAmount: b.totalAmount, discount: 0, amountPaid: b.amountPaid });
+      const total = roundMoney(b.totalAmount);
+      Object.assign(o, { finalAmount: total, orderAmount: total, discount: 0, amountPaid: paidAmount(b.amountPaid, total) });
     });
     return reply(res, 200, order);
   });
