@@ -15,6 +15,7 @@ const shipped: Record<string, string> = {
   '0002_push_device_client.sql': 'df9bc2de91fae5878c5a81abdc2bd4852799a1e692c778aa741b832dfd012e68',
   '0003_list_versions.sql': 'fa4610f83fc127b5f7128037db497e41e8fcc35a626d484edd36f7970044f075',
   '0004_order_request_keys.sql': 'c887b9ab3bf3e99ab05ee022447de2b8ca652497de27e3de8587c84d32db76ef',
+  '0005_caller_quotas.sql': 'cd9003c2ede56dd3d225add4c3885f7495e5389ef70dbaea4bf550c304e6dde9',
 };
 
 const fixture = (name: string) => fs.readFileSync(path.join(migrationsDir, 'fixtures', name), 'utf8');

@@ -4,8 +4,6 @@ import type { Db } from '../core/db.js';
 export const codeLifetimeMs = 5 * 60 * 1000;
 export const maxAttempts = 5;
 export const maxSendsPerHour = 5;
-/** Codes one client (address) may ask for in an hour, whatever the numbers. */
-export const maxSendsPerClientPerHour = 20;
 
 const hourMs = 60 * 60 * 1000;
 
@@ -13,17 +11,21 @@ function hash(salt: string, code: string): Buffer {
   return crypto.createHash('sha256').update(`${salt}:${code}`).digest();
 }
 
-/** A new six-digit code for the ten-digit number, or null when the number had too many codes this hour. */
-export function createCode(db: Db, phone: string, now = Date.now()): { verificationId: string; code: string } | null {
-  const sent = db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes WHERE phone = ? AND created_at > ?').get(phone, now - hourMs) as { n: number };
-  if (sent.n >= maxSendsPerHour) return null;
+/**
+ * A new six-digit code for the ten-digit number, asked for by `client` (its address), or null when the number had
+ * too many codes this hour or the client asked for `perClient` codes this hour, whatever the numbers.
+ */
+export function createCode(db: Db, phone: string, client: string, perClient: number, now = Date.now()): { verificationId: string; code: string } | null {
+  const count = (column: 'phone' | 'client', value: string) => db.prepare(`SELECT COUNT(*) FROM sign_in_codes WHERE ${column} = ? AND created_at > ?`).pluck().get(value, now - hourMs) as number;
+  if (count('phone', phone) >= maxSendsPerHour || count('client', client) >= perClient) return null;
   db.prepare('DELETE FROM sign_in_codes WHERE created_at <= ?').run(now - hourMs);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const verificationId = crypto.randomBytes(24).toString('base64url');
   const salt = crypto.randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO sign_in_codes (verification_id, phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO sign_in_codes (verification_id, phone, client, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     verificationId,
     phone,
+    client,
     salt,
     hash(salt, code).toString('hex'),
     now,

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
@@ -6,7 +9,7 @@ import { testSettings } from '../core/settings';
 import { readOutbox } from '../outbox/outbox';
 import { verifyIdToken } from './id_tokens';
 import { requireUser } from './require_user';
-import { maxAttempts, maxSendsPerClientPerHour, maxSendsPerHour } from './sign_in_codes';
+import { maxAttempts, maxSendsPerHour } from './sign_in_codes';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -56,13 +59,33 @@ describe('sending a code', () => {
     expect((await sendCode('9876543211')).res.statusCode).toBe(200);
   });
 
+  const from = (server: FastifyInstance, remoteAddress: string, i: number) =>
+    server.inject({ method: 'POST', url: '/auth/v1/sendCode', remoteAddress, payload: { phoneNumber: `+9198765${String(i).padStart(5, '0')}` } });
+
   test('sends per client are limited in the hour, across numbers', async () => {
-    const from = (remoteAddress: string, i: number) => app.inject({ method: 'POST', url: '/auth/v1/sendCode', remoteAddress, payload: { phoneNumber: `+9198765${String(i).padStart(5, '0')}` } });
-    for (let i = 0; i < maxSendsPerClientPerHour; i++) expect((await from('10.0.0.9', i)).statusCode).toBe(200);
-    const over = await from('10.0.0.9', 999);
+    const perClient = app.ctx.settings.quotas.signInCodesPerClientPerHour;
+    expect(perClient).toBe(20);
+    for (let i = 0; i < perClient; i++) expect((await from(app, '10.0.0.9', i)).statusCode).toBe(200);
+    const over = await from(app, '10.0.0.9', 999);
     expect([over.statusCode, over.json().code]).toEqual([429, 'FirebaseTooManyRequestsException']);
-    expect(readOutbox(app.ctx.db)).toHaveLength(maxSendsPerClientPerHour);
-    expect((await from('10.0.0.10', 999)).statusCode).toBe(200);
+    expect(readOutbox(app.ctx.db)).toHaveLength(perClient);
+    expect((await from(app, '10.0.0.10', 999)).statusCode).toBe(200);
+  });
+
+  test("a client's sends are still counted after the server restarts", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sign-in-'));
+    const settings = testSettings({ dataDir: dir, dbFile: path.join(dir, 'db.sqlite') });
+    const first = await buildServer({ settings });
+    for (let i = 0; i < settings.quotas.signInCodesPerClientPerHour; i++) expect((await from(first, '10.0.0.9', i)).statusCode).toBe(200);
+    await first.close();
+    const restarted = await buildServer({ settings });
+    try {
+      expect((await from(restarted, '10.0.0.9', 999)).statusCode).toBe(429);
+      expect((await from(restarted, '10.0.0.10', 999)).statusCode).toBe(200);
+    } finally {
+      await restarted.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

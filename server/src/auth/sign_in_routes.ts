@@ -4,8 +4,7 @@ import type { App, ServerContext } from '../core/module.js';
 import { addToOutbox } from '../outbox/outbox.js';
 import { senderForHour } from '../sms/sms_module.js';
 import { idTokenLifetimeSeconds, issueIdToken } from './id_tokens.js';
-import { RateLimit } from '../core/rate_limit.js';
-import { checkCode, createCode, maxSendsPerClientPerHour } from './sign_in_codes.js';
+import { checkCode, createCode } from './sign_in_codes.js';
 import { hashRefreshToken, openSession } from './users.js';
 
 /** The sign-in service's failures: plain JSON {code, message}, as the app's sign-in client reads them. */
@@ -32,12 +31,12 @@ function liveSession(ctx: ServerContext, refreshToken: string | null | undefined
 export function signInRoutes(app: App, ctx: ServerContext): void {
   const opts = { bodyLimit: 4096, attachValidation: true, config: { access: 'public' } } as const;
 
-  // Codes are limited per number (in the table) and per client, so one caller cannot flood many numbers.
-  const sendsPerClient = new RateLimit(maxSendsPerClientPerHour, 60 * 60_000);
+  // Codes are limited per number and per client (both counted in the table), so one caller cannot flood many numbers.
+  const perClient = ctx.settings.quotas.signInCodesPerClientPerHour;
   app.post('/auth/v1/sendCode', { ...opts, schema: { body: codeRequest } }, async (req, res) => {
     if (req.validationError) return fail(res, 400, 'invalidCredential', 'The phone number is not valid');
     const phone = req.body.phoneNumber.slice(3);
-    const sent = sendsPerClient.allow(req.ip) ? createCode(ctx.db, phone) : null;
+    const sent = createCode(ctx.db, phone, req.ip, perClient);
     if (!sent) return fail(res, 429, 'FirebaseTooManyRequestsException', 'Too many codes were sent to this number, try again later');
     addToOutbox(ctx.db, {
       kind: 'otp',

@@ -40,6 +40,21 @@ export interface Settings {
   pushSendKey: string;
   /** File of the remote configuration values; empty means remote_config.json in the data folder. */
   remoteConfigFile: string;
+  /** What one caller may pile up in an hour (or hold open). */
+  quotas: Quotas;
+}
+
+export interface Quotas {
+  /** Images one signed-in number may upload in an hour, over all its stores. */
+  uploadsPerHour: number;
+  /** Short links one number may mint in an hour. */
+  shortLinksPerHour: number;
+  /** Push streams one device token may hold open; a further one closes the oldest. */
+  streamsPerDevice: number;
+  /** SMS one store may send one number in an hour; all stores together may send it five times as many. */
+  smsPerRecipientPerHour: number;
+  /** Sign-in codes one client address may ask for in an hour, whatever the numbers. */
+  signInCodesPerClientPerHour: number;
 }
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -81,6 +96,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxStoresPerOwner: int(env.MAX_STORES_PER_OWNER, 10),
     pushSendKey: env.PUSH_SEND_KEY ?? '',
     remoteConfigFile: env.REMOTE_CONFIG_FILE ?? '',
+    quotas: {
+      uploadsPerHour: int(env.UPLOADS_PER_HOUR, 30),
+      shortLinksPerHour: int(env.SHORT_LINKS_PER_HOUR, 100),
+      streamsPerDevice: int(env.STREAMS_PER_DEVICE, 4),
+      smsPerRecipientPerHour: int(env.SMS_PER_RECIPIENT_PER_HOUR, 10),
+      signInCodesPerClientPerHour: int(env.SIGN_IN_CODES_PER_CLIENT_PER_HOUR, 20),
+    },
   };
 }
 

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
-import { testSettings } from '../core/settings';
-import { signInForTest } from '../testing';
+import { loadSettings, testSettings } from '../core/settings';
+import { addStore, signInForTest } from '../testing';
 
 let app: FastifyInstance;
 let authorization: string;
 beforeAll(async () => {
-  app = await buildServer({ settings: testSettings({ publicOrigin: 'https://tovimra.test' }) });
+  app = await buildServer({ settings: testSettings({ publicOrigin: 'https://tovimra.test', quotas: { ...loadSettings({}).quotas, shortLinksPerHour: 5 } }) });
+  addStore(app, 'LinkStore1', '9000000001', ['9000000002']);
   authorization = (await signInForTest(app, '9000000001')).authorization;
 });
 afterAll(() => app.close());
@@ -39,6 +40,18 @@ describe('short links', () => {
     const res = await mint(payload, auth ?? authorization);
     expect([res.statusCode, res.json().response.data]).toEqual([code, null]);
     expect(count()).toBe(before);
+  });
+
+  it('are minted only for a member of a store, and a few an hour for each', async () => {
+    const link = { link: 'https://tovimra.test/market/AbCdEf1234' };
+    const outsider = (await signInForTest(app, '9000000009')).authorization;
+    const refused = await mint(link, outsider);
+    expect([refused.statusCode, refused.json().response.message]).toEqual([403, 'Only a member of a store can make short links']);
+    const staff = (await signInForTest(app, '9000000002')).authorization;
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) codes.push((await mint(link, staff)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(app.ctx.db.prepare("SELECT COUNT(*) FROM short_links WHERE created_by IN ('9000000009', '9000000002')").pluck().get()).toBe(5);
   });
 
   it('answer 404 for an unknown or malformed code', async () => {

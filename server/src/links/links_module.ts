@@ -3,7 +3,7 @@ import type { ServerModule } from '../core/module.js';
 import { escapeHtml } from '../core/escape_html.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
-import { badRequest, notFound, reply } from '../core/envelope.js';
+import { badRequest, forbidden, notFound, reply, tooMany } from '../core/envelope.js';
 import { fields, numberOrText, opt, text } from '../core/fields.js';
 import { payPagePath, payRequest } from '../qr/pay_page.js';
 
@@ -59,8 +59,13 @@ const shortLinkBody = fields({
 export const linksModule: ServerModule = {
   name: 'links',
   root(app, ctx) {
+    const isMember = ctx.db.prepare('SELECT 1 FROM store_members WHERE phone = ? LIMIT 1');
+    const madeSince = ctx.db.prepare('SELECT COUNT(*) FROM short_links WHERE created_by = ? AND created_at > ?').pluck();
     app.post('/links/short', { config: { access: 'signedIn' }, schema: { body: shortLinkBody } }, async (req, res) => {
       const { user, body } = req;
+      // Only a store's people share links, and a few at a time.
+      if (!isMember.get(user.phone)) throw forbidden('Only a member of a store can make short links');
+      if ((madeSince.get(user.phone, Math.floor(Date.now() / 1000) - 3600) as number) >= ctx.settings.quotas.shortLinksPerHour) throw tooMany();
       const origin = publicOrigin(req);
       const link = siteLink(body.link, origin);
       const social = body.social ?? {};

@@ -78,6 +78,20 @@ describe('push messages', () => {
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM push_topics WHERE token = ?').pluck().get(device)).toBe(0);
   });
 
+  it('keep at most the cap of open streams per device: the next one is refused, the open ones still get messages', async () => {
+    const token = await newDevice();
+    await post('/push/subscribe', { token, topic: 'StoreA1234_specific', }, { authorization: (await signInForTest(app, '9000000001')).authorization });
+    const cap = app.ctx.settings.quotas.streamsPerDevice;
+    expect(cap).toBe(4);
+    const open = [];
+    for (let i = 0; i < cap; i++) open.push(await listen(token));
+    const status = await new Promise<number>((resolve) => http.get(`${base}/push/stream/${token}`, (res) => (res.resume(), resolve(res.statusCode ?? 0))));
+    expect(status).toBe(429);
+    expect((await send('StoreA1234_specific')).json().response.data).toEqual({ sent: cap });
+    const other = await listen(await newDevice());
+    for (const s of [...open, other]) s.close();
+  });
+
   it('limit device registrations per client', async () => {
     const register = (remoteAddress: string) => app.inject({ method: 'POST', url: '/push/devices', remoteAddress });
     for (let i = 0; i < maxDevicesPerClientPerHour; i++) expect((await register('10.1.1.1')).statusCode).toBe(200);

@@ -113,6 +113,8 @@ export const pushModule: ServerModule = {
 
     app.get('/push/stream/:token', { ...open, schema: { params: fields({ token: deviceTokenField }) } }, (req, res) => {
       const token = knownDevice(db, req.params.token);
+      // A device needs a stream per open tab, a few at most: the one past the cap is refused and the others stay.
+      if ((streams.get(token)?.size ?? 0) >= ctx.settings.quotas.streamsPerDevice) throw tooMany('Too many open streams for this device');
       res.hijack();
       res.raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' });
       res.raw.write(': open\n\n');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { encode } from 'uqr';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest } from '../testing';
+import { addStore, signInForTest } from '../testing';
 import { upiPayUri } from './upi_qr';
 
 const site = 'https://tovimra.test';
@@ -11,6 +11,8 @@ let app: FastifyInstance;
 let authorization: string;
 beforeAll(async () => {
   app = await buildServer({ settings: testSettings({ publicOrigin: site }) });
+  // Short links are minted for the people of a store.
+  addStore(app, 'PayStore01', '9000000001');
   authorization = (await signInForTest(app, '9000000001')).authorization;
 });
 afterAll(() => app.close());

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { serverWithStores, storeA, storeB } from '../testing';
 import { readOutbox } from '../outbox/outbox';
-import { senderForHour, smsLimits } from './sms_module';
+import { loadSettings } from '../core/settings';
+import { addStore, signInForTest } from '../testing';
+import { allStoresFactor, senderForHour } from './sms_module';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
 afterEach(async () => t?.app.close());
@@ -35,6 +37,11 @@ describe('SMS relay', () => {
     ['two numbers', 'ownerA', { numbers: '919876543210,919876543211', message: 'x', store: storeA }, 400],
     ['an empty message', 'ownerA', { numbers: '919876543210', message: ' ', store: storeA }, 400],
     ['a message too long', 'ownerA', { numbers: '919876543210', message: 'x'.repeat(1001), store: storeA }, 400],
+    ['a message with a NUL', 'ownerA', { numbers: '919876543210', message: 'Pay now\u0000', store: storeA }, 400],
+    ['a message with an escape sequence', 'ownerA', { numbers: '919876543210', message: 'Pay \u001b[31mnow', store: storeA }, 400],
+    ['a message with a bell', 'ownerA', { numbers: '919876543210', message: 'Pay\u0007', store: storeA }, 400],
+    ['a message with DEL', 'ownerA', { numbers: '919876543210', message: 'Pay\u007f', store: storeA }, 400],
+    ['a message with a C1 next-line', 'ownerA', { numbers: '919876543210', message: 'Pay\u0085now', store: storeA }, 400],
   ])('refuses %s and sends nothing', async (_n, who, query, code) => {
     t = await serverWithStores();
     const res = await send(who ? t.ownerA : undefined, query);
@@ -45,9 +52,38 @@ describe('SMS relay', () => {
 
   test('limits messages per recipient per hour', async () => {
     t = await serverWithStores();
-    for (let i = 0; i < smsLimits.perRecipient; i++) expect((await send(t.ownerA, { numbers: '919876543210', message: 'x', store: storeA })).statusCode).toBe(200);
+    const limit = t.app.ctx.settings.quotas.smsPerRecipientPerHour;
+    expect(limit).toBe(10);
+    for (let i = 0; i < limit; i++) expect((await send(t.ownerA, { numbers: '919876543210', message: 'x', store: storeA })).statusCode).toBe(200);
     expect((await send(t.ownerA, { numbers: '919876543210', message: 'x', store: storeA })).statusCode).toBe(429);
     expect((await send(t.ownerA, { numbers: '919876543211', message: 'x', store: storeA })).statusCode).toBe(200);
+  });
+
+  test("one store's messages never silence another store's reminder to the same customer", async () => {
+    t = await serverWithStores();
+    const to = { numbers: '919876543210', message: 'Your bill is due' };
+    for (let i = 0; i < 10; i++) expect((await send(t.ownerA, { ...to, store: storeA })).statusCode).toBe(200);
+    expect((await send(t.ownerA, { ...to, store: storeA })).statusCode).toBe(429);
+    expect((await send(t.ownerB, { ...to, store: storeB })).statusCode).toBe(200);
+  });
+
+  test('all stores together reach one recipient at most five times the per-store limit in an hour', async () => {
+    t = await serverWithStores({ quotas: { ...loadSettings({}).quotas, smsPerRecipientPerHour: 2 } });
+    const to = { numbers: '919876543210', message: 'x' };
+    for (let s = 0; s < allStoresFactor + 1; s++) {
+      const store = `Ceiling00${s}`;
+      const owner = `90000001${String(s).padStart(2, '0')}`;
+      addStore(t.app, store, owner);
+      const auth = (await signInForTest(t.app, owner)).authorization;
+      const codes = [await send(auth, { ...to, store }), await send(auth, { ...to, store })].map((r) => r.statusCode);
+      expect([store, codes]).toEqual([store, s < allStoresFactor ? [200, 200] : [429, 429]]);
+    }
+    expect(readOutbox(t.app.ctx.db)).toHaveLength(2 * allStoresFactor);
+  });
+
+  test('a message may hold line breaks and tabs', async () => {
+    t = await serverWithStores();
+    expect((await send(t.ownerA, { numbers: '919876543210', message: 'Bill\n\tRs. 50\r\nThanks', store: storeA })).statusCode).toBe(200);
   });
 
   test('a configured gateway gets every value encoded; its failure answers failure', async () => {

@@ -1,14 +1,25 @@
 import type { FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { tooMany } from '../core/envelope.js';
+import { badRequest, tooMany } from '../core/envelope.js';
 import { fields, text } from '../core/fields.js';
 import type { App, ServerModule, ServerContext } from '../core/module.js';
 import type { Settings } from '../core/settings.js';
 import { addToOutbox } from '../outbox/outbox.js';
 
 export const maxMessageLength = 1000;
-/** Messages per hour: per store, and per recipient. */
-export const smsLimits = { perStore: 200, perRecipient: 10 };
+/** Messages one store may send in an hour. */
+export const smsPerStorePerHour = 200;
+/** How many times the per-store limit of one recipient all stores together may send that recipient in an hour. */
+export const allStoresFactor = 5;
+
+/** Whether a text holds a control character (all but tab, line feed and carriage return): no SMS carries them. */
+function holdsControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+}
 
 /** The sender code by the hour in India (UTC+05:30): 0–8, 9–15, 16–23. */
 export function senderForHour(sms: Settings['sms'], now = Date.now()): string {
@@ -40,7 +51,9 @@ async function forward(ctx: ServerContext, numbers: string, sender: string, mess
 async function smsRoutes(app: App, ctx: ServerContext): Promise<void> {
   const db = ctx.db;
   const countStore = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND store_id = ? AND created_at >= ?");
+  const countStoreRecipient = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND store_id = ? AND recipient = ? AND created_at >= ?");
   const countRecipient = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND recipient = ? AND created_at >= ?");
+  const perRecipient = ctx.settings.quotas.smsPerRecipientPerHour;
 
   await app.register(async (scope) => {
     // The app sends no body; the header names form encoding.
@@ -55,9 +68,12 @@ async function smsRoutes(app: App, ctx: ServerContext): Promise<void> {
     scope.withTypeProvider<TypeBoxTypeProvider>().post('/send/', { config: { access }, schema: { querystring: query } }, async (req, res) => {
       const { storeId } = req.member;
       const { numbers, message: raw } = req.query;
+      if (holdsControlCharacter(raw)) throw badRequest('Message holds a control character');
       const hourAgo = Date.now() - 3600_000;
-      if ((countRecipient.pluck().get(numbers, hourAgo) as number) >= smsLimits.perRecipient) throw tooMany();
-      if ((countStore.pluck().get(storeId, hourAgo) as number) >= smsLimits.perStore) throw tooMany();
+      // Counted per store, so one store's messages never use up another's; all stores together have a far higher ceiling.
+      if ((countStoreRecipient.pluck().get(storeId, numbers, hourAgo) as number) >= perRecipient) throw tooMany();
+      if ((countRecipient.pluck().get(numbers, hourAgo) as number) >= perRecipient * allStoresFactor) throw tooMany();
+      if ((countStore.pluck().get(storeId, hourAgo) as number) >= smsPerStorePerHour) throw tooMany();
 
       const message = messageText(raw);
       const sender = senderForHour(ctx.settings.sms);

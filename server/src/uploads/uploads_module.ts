@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { badRequest, notFound, reply } from '../core/envelope.js';
+import { badRequest, notFound, reply, tooMany } from '../core/envelope.js';
 import type { App, ServerContext, ServerModule } from '../core/module.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { storeIdPattern } from '../core/membership.js';
-import { detectImage, mimeOfExtension } from './image_type.js';
+import { detectImage, imageSize, maxImagePixels, maxImageSide, mimeOfExtension, sizeAllowed } from './image_type.js';
 
 /** Largest image accepted, in bytes. */
 export const uploadLimit = 8 * 1024 * 1024;
@@ -36,8 +36,12 @@ async function routes(app: App, ctx: ServerContext) {
 
   // The store is named in the query, so the caller is checked before the image is read.
   const access = { store: (req: FastifyRequest) => parseCloudPath(req).storeId };
+  const perHour = ctx.settings.quotas.uploadsPerHour;
+  const uploadedSince = ctx.db.prepare('SELECT COUNT(*) FROM uploads WHERE phone = ? AND uploaded_at > ?').pluck();
   app.post('/uploads', { bodyLimit: uploadLimit, config: { access } }, async (req, res) => {
-    const { storeId } = req.member;
+    const { storeId, user } = req.member;
+    const now = Date.now();
+    if ((uploadedSince.get(user.phone, now - 3600_000) as number) >= perHour) throw tooMany('Too many images uploaded in the last hour, try again later');
     const { folder } = parseCloudPath(req);
     const origin = publicOrigin(req);
     if (!folders.has(folder)) throw badRequest('Upload folder is not valid');
@@ -45,10 +49,15 @@ async function routes(app: App, ctx: ServerContext) {
     if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Image is missing');
     const kind = detectImage(body);
     if (!kind) throw badRequest('Only JPEG, PNG, WebP or GIF images can be uploaded');
+    const size = imageSize(body, kind);
+    if (!size) throw badRequest('The image cannot be read');
+    if (!sizeAllowed(size)) throw badRequest(`The image is too large: at most ${maxImageSide} pixels a side and ${maxImagePixels / 1e6} million pixels`);
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     const dir = path.join(uploadsDir(ctx), storeId, folder);
     await fs.promises.mkdir(dir, { recursive: true });
     await fs.promises.writeFile(path.join(dir, name), body, { flag: 'wx' });
+    ctx.db.prepare('DELETE FROM uploads WHERE uploaded_at <= ?').run(now - 3600_000);
+    ctx.db.prepare('INSERT INTO uploads (phone, store_id, bytes, uploaded_at) VALUES (?, ?, ?, ?)').run(user.phone, storeId, body.length, now);
     return reply(res, 200, { downloadUrl: `${origin}/uploads/${storeId}/${folder}/${name}` });
   });
 
