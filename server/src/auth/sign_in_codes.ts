@@ -16,8 +16,9 @@ function hash(salt: string, code: string): Buffer {
  * too many codes this hour or the client asked for `perClient` codes this hour, whatever the numbers.
  */
 export function createCode(db: Db, phone: string, client: string, perClient: number, now = Date.now()): { verificationId: string; code: string } | null {
-  const count = (column: 'phone' | 'client', value: string) => db.prepare(`SELECT COUNT(*) FROM sign_in_codes WHERE ${column} = ? AND created_at > ?`).pluck().get(value, now - hourMs) as number;
-  if (count('phone', phone) >= maxSendsPerHour || count('client', client) >= perClient) return null;
+  const byNumber = db.prepare('SELECT COUNT(*) FROM sign_in_codes WHERE phone = ? AND created_at > ?').pluck().get(phone, now - hourMs) as number;
+  const byClient = db.prepare('SELECT COUNT(*) FROM sign_in_codes WHERE client = ? AND created_at > ?').pluck().get(client, now - hourMs) as number;
+  if (byNumber >= maxSendsPerHour || byClient >= perClient) return null;
   db.prepare('DELETE FROM sign_in_codes WHERE created_at <= ?').run(now - hourMs);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const verificationId = crypto.randomBytes(24).toString('base64url');
