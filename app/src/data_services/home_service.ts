@@ -5,7 +5,8 @@ import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeResponse } from './models/home_response';
 import { exactly, from200To399, oneRecord, resultOnCode, serviceResult } from './service_reply';
-import type { ServiceResult } from './service_results';
+import { SuccessResponse, type ServiceResult } from './service_results';
+import { StoredOrders } from './stored_orders';
 import type { Response } from './standard_response';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 
@@ -19,6 +20,10 @@ export class HomeConstants {
 
   static getAllOrders(storeId: string): string {
     return `${config.BASE_URL}order/all/${pathSegment(storeId)}`;
+  }
+  /** At most `limit` orders, newest first, below order `before` when given. */
+  static getOrdersPage(storeId: string, limit: number, before?: number): string {
+    return `${HomeConstants.getAllOrders(storeId)}?limit=${pathSegment(limit)}${before === undefined ? '' : `&before=${pathSegment(before)}`}`;
   }
   static getOrdersAfterTime(storeId: string, time: number): string {
     return `${config.BASE_URL}order/all/${pathSegment(storeId)}/${pathSegment(time)}`;
@@ -68,12 +73,21 @@ const smsFailure = 'Unexpected error occured in sending alert, we will auto trig
 const alertsFailure = 'Error in updating the alerts triggered';
 
 const oneOrder = oneRecord(HomeResponse.fromJson, 'order');
+/** The records decoded when an answer was checked, by the answer's list: the caller takes them instead of decoding again. */
+const checkedLists = new WeakMap<object, HomeResponse[]>();
 /** The envelope's inner record, checked to hold a list of valid orders. */
 const orderListResponse = (_data: unknown, envelope: { response?: Response }) => {
   if (!envelope.response) throw new TypeError('the answer has no response');
-  HomeResponse.listFromJson(envelope.response.data);
+  const records = HomeResponse.listFromJson(envelope.response.data);
+  checkedLists.set(envelope.response.data as object, records);
   return envelope.response;
 };
+
+/** The orders of a list answer of `HomeService`, decoded once (when the answer was checked). */
+export function ordersOf(response: Response): HomeResponse[] {
+  const data = response.data;
+  return (typeof data === 'object' && data !== null ? checkedLists.get(data) : undefined) ?? HomeResponse.listFromJson(data);
+}
 
 /** The app's access to a store's orders on the back end. */
 export class HomeService {
@@ -94,6 +108,11 @@ export class HomeService {
     return serviceResult(await this.api.get(HomeConstants.getAllOrders(storeId)), exactly(200), orderListResponse);
   }
 
+  /** At most `limit` orders, newest first, below order `before` when given, as the envelope: the whole list a page at a time. */
+  async getOrdersPage(storeId: string, limit: number, before?: number): Promise<ServiceResult<Response>> {
+    return serviceResult(await this.api.get(HomeConstants.getOrdersPage(storeId, limit, before)), exactly(200), orderListResponse);
+  }
+
   /** The orders changed at or after `time` (epoch seconds), as the envelope. */
   async getOrdersAfter(storeId: string, time: number): Promise<ServiceResult<Response>> {
     return serviceResult(await this.api.get(HomeConstants.getOrdersAfterTime(storeId, time)), exactly(200), orderListResponse);
@@ -103,11 +122,19 @@ export class HomeService {
    * Cache-first list of the box "allOrders"; every call builds new records, unless `shared`: then the
    * records decoded from an unchanged cached entry are handed out again, for readers that never change them.
    */
-  getOrdersLocally(storeId: string, { shared = false }: { shared?: boolean } = {}): Promise<ServiceResult<HomeResponse[]>> {
+  async getOrdersLocally(storeId: string, { shared = false }: { shared?: boolean } = {}): Promise<ServiceResult<HomeResponse[]>> {
+    // A list still arriving a page at a time is waited for: its readers need every order.
+    const filled = await StoredOrders.whenFilled(storeId);
+    if (filled) return new SuccessResponse(shared ? filled : [...filled]);
     return cacheFirstList({
       box: BoxNames.allOrders,
       key: storeId,
       shared,
+      // A list stored only in part is not used: the whole list is fetched instead.
+      entryOf: (all) => {
+        const stored = StoredOrders.read(all, storeId);
+        return stored && stored.moreBefore === undefined ? stored : undefined;
+      },
       request: () => this.api.get(HomeConstants.getAllOrders(storeId)),
       isSuccess: from200To399,
       fromJson: HomeResponse.fromJson,

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NodeBoxStorage } from '../platform/box_storage/node';
 import { overridePlatform } from '../platform/platform';
-import { HomeProvider } from '../view_models/home_provider';
+import { HomeProvider, orderPaging } from '../view_models/home_provider';
 import { encodeFrames } from './hive/box_frames';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
@@ -12,7 +12,7 @@ import { HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
 import { SuccessResponse } from './service_results';
 import { storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
-import { StoredOrders } from './stored_orders';
+import { orderPieces, pieceKey, StoredOrders } from './stored_orders';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));
@@ -117,5 +117,117 @@ describe('StoredOrders', () => {
     const asked = s.sent.filter((r) => /\/order\/all\/[^/]+\/\d+$/.test(r.url));
     expect(asked).toHaveLength(3);
     expect(home.orders).toHaveLength(2);
+  });
+});
+
+describe('a long history', () => {
+  const paging = { ...orderPaging };
+  const pieces = { ...orderPieces };
+  beforeEach(() => {
+    Object.assign(orderPaging, { firstPage: 2, restPage: 3, retries: 2, retryPauseMs: 0 });
+    orderPieces.size = 3;
+  });
+  afterEach(() => {
+    Object.assign(orderPaging, paging);
+    Object.assign(orderPieces, pieces);
+  });
+
+  async function createOrders(n: number): Promise<number[]> {
+    const ids: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const res = await new HomeService().createNewOrder(new HomeResponse({ customerName: `ग्राहक ${i}`, mobileNumber: '9876543210', finalAmount: 100, isOneTime: true, noOfDays: 0 }), storeA);
+      if (!(res instanceof SuccessResponse)) throw new Error(JSON.stringify(res));
+      ids.unshift(res.data.id!);
+    }
+    return ids;
+  }
+  const listReads = () => s.sent.filter((r) => r.url.includes(`/order/all/${storeA}`) && !/\/\d+$/.test(r.url)).map((r) => r.url.split(`/order/all/${storeA}`)[1]);
+  const stored = async () => StoredOrders.read(await new HiveDataProvider().readData(BoxNames.allOrders), storeA);
+  const restart = () => {
+    storage.releaseAll();
+    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+  };
+
+  test('an empty box gets the newest page first, then the rest a page at a time into the box; a failed page alone is tried again; the whole list is never asked for', async () => {
+    const ids = await createOrders(8);
+    s.loseNextAnswer((url) => url.includes('before=4'));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    expect(home.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
+    // Readers of the whole list wait for the last page.
+    const whole = await new HomeService().getOrdersLocally(storeA, { shared: true });
+    expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
+    expect(home.orders.map((o) => o.id)).toEqual(ids);
+    expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=4', '?limit=3&before=1']);
+
+    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    const all = await new HiveDataProvider().readData(BoxNames.allOrders);
+    // Ids 8 to 1 in pieces of three: 7–9 under the store id, 4–6 and 1–3 beside it.
+    expect(Object.keys(all).sort()).toEqual([storeA, pieceKey(storeA, 0), pieceKey(storeA, 1)].sort());
+    expect((all[storeA] as { data: { id: number }[] }).data.map((o) => o.id)).toEqual([8, 7]);
+    expect((await stored())!.data.map((o) => o.id)).toEqual(ids);
+    expect((await stored())!.moreBefore).toBeUndefined();
+  });
+
+  test('a load that stopped short is marked in the box, not used by readers of the whole list, and goes on at the next opening', async () => {
+    const ids = await createOrders(8);
+    orderPaging.retries = 0;
+    s.loseNextAnswer((url) => url.includes('before=7'));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    await vi.waitFor(async () => expect((await stored())?.moreBefore).toBe(7));
+    expect((await stored())!.data.map((o) => o.id)).toEqual(ids.slice(0, 2));
+
+    restart();
+    const again = new HomeProvider();
+    await again.getOrders({ reload: true });
+    expect(again.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
+    await vi.waitFor(() => expect(again.orders.map((o) => o.id)).toEqual(ids));
+    await vi.waitFor(async () => expect((await stored())!.data.map((o) => o.id)).toEqual(ids));
+    expect((await stored())!.moreBefore).toBeUndefined();
+    expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=1']);
+  });
+
+  test('a reader of the whole list never takes a list stored in part: with no load under way it asks for the whole list', async () => {
+    const ids = await createOrders(4);
+    const partial = StoredOrders.entries(storeA, [order(4), order(3)], undefined, 3);
+    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(partial));
+    const whole = await new HomeService().getOrdersLocally(storeA, { shared: true });
+    expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
+    expect(listReads()).toEqual(['']);
+  });
+
+  test('a change writes the piece that holds the order, not the list; a box of the one-entry layout opens and moves to pieces at its next write', async () => {
+    orderPieces.size = 1000;
+    const list = Array.from({ length: 3000 }, (_, i) => order(3000 - i));
+    // Today's layout: the whole list in the one entry.
+    fs.writeFileSync(dataFile(), freshFile(list));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    expect(home.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
+    await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+    restart();
+    expect((await stored())!.data).toEqual(list.map((o) => o.toJson()));
+    const whole = freshFile(list).length;
+
+    const again = new HomeProvider();
+    await again.getOrders({ reload: true });
+    const change = async (id: number, updatedOn: number) => {
+      const changed = order(id, 'order_completed', updatedOn);
+      await again.updateOrderInList(changed, { status: true });
+      await again._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+      return changed;
+    };
+    // The first change may compact away what the move to pieces left behind; the next one shows the cost of a change.
+    await change(2500, 1_800_000_000);
+    const append = vi.spyOn(storage, 'append');
+    const write = vi.spyOn(storage, 'write');
+    const changed = await change(1500, 1_800_000_001);
+    const written = [...append.mock.calls, ...write.mock.calls].reduce((n, [, bytes]) => n + bytes.length, 0);
+    // One piece of 1,000 orders: a third of the list.
+    expect(written).toBeGreaterThan(0);
+    expect(written).toBeLessThan(whole / 2.5);
+    restart();
+    expect((await stored())!.data.find((o) => o.id === 1500)).toEqual(changed.toJson());
   });
 });

@@ -6,7 +6,8 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
  * next one. `cancel` drops what has not started (a sign-out must not bring old entries back).
  */
 export class CoalescedBoxWrite {
-  private readonly pending = new Map<string, () => unknown>();
+  /** Each pending write by its key or group: it builds the entries to put. */
+  private readonly pending = new Map<string, () => Iterable<[string, unknown]>>();
   private running: Promise<void> | undefined;
 
   constructor(
@@ -16,7 +17,12 @@ export class CoalescedBoxWrite {
 
   /** Settles once the key's latest value has reached the file (or failed, which is printed). */
   put(key: string, value: () => unknown): Promise<void> {
-    this.pending.set(key, value);
+    return this.putEntries(key, () => [[key, value()]]);
+  }
+
+  /** As `put`, for a group of entries built together (a list stored in several entries): the group's latest build wins. */
+  putEntries(group: string, build: () => Iterable<[string, unknown]>): Promise<void> {
+    this.pending.set(group, build);
     this.running ??= this.drain();
     return this.running;
   }
@@ -31,7 +37,7 @@ export class CoalescedBoxWrite {
       await Promise.resolve();
       while (this.pending.size > 0) {
         const box = await this.hive._getBox(this.box);
-        const entries: [string, unknown][] = [...this.pending].map(([k, v]) => [k, v()]);
+        const entries: [string, unknown][] = [...this.pending.values()].flatMap((build) => [...build()]);
         this.pending.clear();
         if (entries.length === 0) break;
         await box.putAll(entries).catch((e: unknown) => console.log(`box ${this.box}: a write failed`, e));

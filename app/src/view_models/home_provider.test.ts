@@ -11,7 +11,7 @@ import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
-import { HomeProvider, noStoreText, smsDownText } from './home_provider';
+import { HomeProvider, noStoreText, orderPaging, smsDownText } from './home_provider';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));
@@ -28,6 +28,8 @@ async function createOrder(customerName: string, init: Partial<HomeResponse> = {
 const storedEntry = async () => (await new HiveDataProvider().readData(BoxNames.allOrders))[storeA] as { status: unknown; message: unknown; data: Record<string, unknown>[] } | undefined;
 const storedIds = async () => (await storedEntry())?.data.map((o) => o.id);
 const ids = (list: HomeResponse[]) => list.map((o) => o.id);
+/** The first read of a list not in the box: its newest page. */
+const firstPage = `?limit=${orderPaging.firstPage}`;
 const orderReads = () => s.sent.filter((r) => r.url.includes(`/order/all/${storeA}`)).map((r) => r.url.split(`/order/all/${storeA}`)[1]);
 
 /** A provider whose list came from the back end and reached the box. */
@@ -68,7 +70,7 @@ describe('loading and syncing', () => {
     expect(ids(home.orders)).toEqual([a.id]);
     await vi.waitFor(() => expect(ids(home.orders)).toEqual([b.id, a.id]));
     await vi.waitFor(async () => expect(await storedIds()).toEqual([b.id, a.id]));
-    expect(orderReads()).toEqual(['', `/${a.updatedOn}`]);
+    expect(orderReads()).toEqual([firstPage, `/${a.updatedOn}`]);
     expect(await storedEntry()).toMatchObject({ status: true, message: 'success' });
   });
 
@@ -78,7 +80,7 @@ describe('loading and syncing', () => {
     const home = new HomeProvider();
     await home.getOrders({ reload: true });
     expect(ids(home.orders)).toEqual([a.id]);
-    expect(orderReads()).toEqual(['']);
+    expect(orderReads()).toEqual([firstPage]);
     await vi.waitFor(async () => expect(await storedIds()).toEqual([a.id]));
   });
 
@@ -87,7 +89,7 @@ describe('loading and syncing', () => {
     await home.getOrders({ reload: true });
     await home.getOrders({ reload: true });
     expect(home.status.get(home.GET_STORE_ORDERS)).toBe(Status.Done);
-    expect(orderReads()).toEqual(['', '']);
+    expect(orderReads()).toEqual([firstPage, firstPage]);
     await settle();
     expect(await storedEntry()).toBeUndefined();
   });
@@ -426,7 +428,7 @@ describe('reset', () => {
     expect(home.searchString).toBe('ravi');
     await new HiveDataProvider().deleteData(BoxNames.allOrders);
     await home.getOrders({ reload: true });
-    expect(orderReads()).toEqual(['', '']);
+    expect(orderReads()).toEqual([firstPage, firstPage]);
   });
 
   test('a box write not yet started is dropped by cancel (a sign-out clears the box after it)', async () => {

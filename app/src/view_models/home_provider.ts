@@ -1,11 +1,10 @@
 import { BaseModel, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { HomeResponse, type TagList } from '../data_services/models/home_response';
-import { HomeService } from '../data_services/home_service';
+import { HomeService, ordersOf } from '../data_services/home_service';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { StoredOrders } from '../data_services/stored_orders';
-import { isMap } from '../data_services/json_read';
 import { SuccessResponse } from '../data_services/service_results';
 import { background } from '../services/background';
 import { orderDateText } from '../services/formatting';
@@ -17,6 +16,14 @@ import { mergeById, nextRequest, replaceIn, sortByIdDescending, stampAnswer, sta
 /** The error of an operation that finds no current store. */
 export const noStoreText = 'Your session has expired, please login again.';
 export const smsDownText = 'Our SMS Servers are down, try again after sometime.';
+
+/**
+ * A list fetched with an empty box comes a page at a time: the newest orders first (the first screen), then the
+ * older ones in pages each well within the request time-out, a failed page tried again after a pause.
+ */
+export const orderPaging = { firstPage: 50, restPage: 2500, retries: 4, retryPauseMs: 3000 };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const newestUpdate = (list: readonly HomeResponse[]) => list.reduce((max, o) => Math.max(max, o.updatedOn ?? 0), 0);
 const wholeSeconds = (d: Date) => Math.trunc(d.getTime() / 1000);
@@ -47,8 +54,11 @@ export function completionText(order: HomeResponse): string {
 export class HomeProvider extends BaseModel implements SessionMember {
   private readonly hive = new HiveDataProvider();
   private readonly boxWrite = new CoalescedBoxWrite(BoxNames.allOrders, this.hive);
-  private held: { storeId: string; list: HomeResponse[] } | undefined;
-  private heldReading: { storeId: string; read: Promise<HomeResponse[]> } | undefined;
+  /** `moreBefore`: the list is not all here yet, orders with ids below it are still to be fetched. */
+  private held: { storeId: string; list: HomeResponse[]; moreBefore?: number } | undefined;
+  private heldReading: { storeId: string; read: Promise<{ list: HomeResponse[]; moreBefore?: number }> } | undefined;
+  /** The store whose older pages are being fetched. */
+  private filling: string | undefined;
   /** Bumped by `refreshProvider`: answers to requests sent before it are not applied. */
   private generation = 0;
 
@@ -86,6 +96,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.filterIds = [];
     this.held = undefined;
     this.heldReading = undefined;
+    this.filling = undefined;
     this.boxWrite.cancel();
     this.generation++;
   }
@@ -131,28 +142,74 @@ export class HomeProvider extends BaseModel implements SessionMember {
       this.orders = [...stored];
       this.setStatus(this.GET_STORE_ORDERS, Status.Done);
       background(this._getOrderAfter(newestUpdate(stored), storeId));
+      // A list whose pages stopped coming (the app was closed, or a page kept failing) goes on where it stopped.
+      const moreBefore = this.held?.storeId === storeId ? this.held.moreBefore : undefined;
+      if (moreBefore !== undefined) this.fillFrom(storeId, moreBefore);
       return;
     }
-    // No entry, or an empty one: the whole list from the back end.
+    // No entry, or an empty one: the newest page from the back end, then the rest in the background.
     this.orders = [];
     const request = nextRequest();
-    const result = await new HomeService().getAllOrders(storeId);
+    const result = await new HomeService().getOrdersPage(storeId, orderPaging.firstPage);
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.GET_STORE_ORDERS, result.errorDescription ?? '');
       return;
     }
     if (generation === this.generation) {
-      const records = HomeResponse.listFromJson(result.data.data);
+      const records = ordersOf(result.data);
       stampAnswer(records, request);
+      const moreBefore = records.length === orderPaging.firstPage ? records[records.length - 1].id : undefined;
       if (records.length > 0) {
         // What changed while the list was on its way (a created order) is kept when newer.
         if (this.held?.storeId === storeId) mergeById(records, this.held.list);
-        this.held = { storeId, list: records };
+        this.held = { storeId, list: records, moreBefore };
         this.writeHeld(storeId, { status: result.data.status ?? null, message: result.data.message ?? null });
       }
       this.orders = this.filtered([...records]);
+      if (moreBefore !== undefined) this.fillFrom(storeId, moreBefore);
     }
     this.setStatus(this.GET_STORE_ORDERS, Status.Done);
+  }
+
+  /**
+   * Fetches the older orders a page at a time, below `before`, each page joining the held list and the box as it
+   * comes; a failed page is tried again after a pause, a few times, then the load stops (the next opening of the
+   * tab goes on from there). Readers of the whole list wait for it (`StoredOrders.whenFilled`).
+   */
+  private fillFrom(storeId: string, before: number): void {
+    if (this.filling === storeId) return;
+    this.filling = storeId;
+    const generation = this.generation;
+    const current = () => generation === this.generation && this.held?.storeId === storeId;
+    const whole = (async (): Promise<HomeResponse[] | undefined> => {
+      let cursor = before;
+      for (let failures = 0; ; ) {
+        const request = nextRequest();
+        const result = await new HomeService().getOrdersPage(storeId, orderPaging.restPage, cursor);
+        if (!current()) return undefined;
+        if (!(result instanceof SuccessResponse)) {
+          if (++failures > orderPaging.retries) return undefined;
+          await pause(orderPaging.retryPauseMs * failures);
+          if (!current()) return undefined;
+          continue;
+        }
+        failures = 0;
+        const page = ordersOf(result.data);
+        stampAnswer(page, request);
+        const held = this.held!;
+        mergeById(held.list, page);
+        held.moreBefore = page.length === orderPaging.restPage ? page[page.length - 1].id : undefined;
+        this.orders = this.filtered([...held.list]);
+        this.writeHeld(storeId);
+        this.notify();
+        if (held.moreBefore === undefined) return held.list;
+        cursor = held.moreBefore;
+      }
+    })().finally(() => {
+      if (this.filling === storeId && generation === this.generation) this.filling = undefined;
+    });
+    StoredOrders.filling(storeId, whole);
+    background(whole);
   }
 
   /** The current store's whole list as held (read from the box the first time), in stored order. */
@@ -169,7 +226,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (!(result instanceof SuccessResponse) || generation !== this.generation) return;
     let changed: HomeResponse[];
     try {
-      changed = HomeResponse.listFromJson(result.data.data);
+      changed = ordersOf(result.data);
       stampAnswer(changed, request);
     } catch (e) {
       console.log(e);
@@ -369,7 +426,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
   async _updateInLocalDatabase(list?: HomeResponse[], { wait = false, storeId }: { wait?: boolean; storeId?: string } = {}): Promise<void> {
     const id = storeId ?? (await SharedPreferenceService.getStoreId());
     if (id === '') return;
-    if (list) this.held = { storeId: id, list };
+    if (list) this.held = { storeId: id, list, moreBefore: this.held?.storeId === id ? this.held.moreBefore : undefined };
     const written = this.writeHeld(id);
     if (wait) await written;
   }
@@ -403,9 +460,9 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   /** The entry is {status, message, data}: the back end's own status and message after a full fetch. */
   private writeHeld(storeId: string, envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }): Promise<void> {
-    const write = this.boxWrite.put(storeId, () => {
-      const list = this.held?.storeId === storeId ? this.held.list : [];
-      return StoredOrders.entry(list, envelope);
+    const write = this.boxWrite.putEntries(storeId, () => {
+      const held = this.held?.storeId === storeId ? this.held : undefined;
+      return StoredOrders.entries(storeId, held?.list ?? [], envelope, held?.moreBefore);
     });
     background(write);
     return write;
@@ -416,19 +473,19 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (this.held?.storeId === storeId) return this.held.list;
     if (this.heldReading?.storeId !== storeId) this.heldReading = { storeId, read: this.readBox(storeId) };
     const reading = this.heldReading;
-    const list = await reading.read;
-    if (this.held?.storeId !== storeId && this.heldReading === reading) this.held = { storeId, list };
+    const read = await reading.read;
+    if (this.held?.storeId !== storeId && this.heldReading === reading) this.held = { storeId, ...read };
     if (this.heldReading === reading) this.heldReading = undefined;
-    return this.held?.storeId === storeId ? this.held.list : list;
+    return this.held?.storeId === storeId ? this.held.list : read.list;
   }
 
-  private async readBox(storeId: string): Promise<HomeResponse[]> {
+  private async readBox(storeId: string): Promise<{ list: HomeResponse[]; moreBefore?: number }> {
     try {
-      const entry = (await this.hive.readData(BoxNames.allOrders))[storeId];
-      return isMap(entry) ? StoredOrders.records(entry.data) : [];
+      const stored = StoredOrders.read(await this.hive.readData(BoxNames.allOrders), storeId);
+      return stored ? { list: StoredOrders.records(stored.data), moreBefore: stored.moreBefore } : { list: [] };
     } catch (e) {
       console.log('allOrders: the stored list is not used', e);
-      return [];
+      return { list: [] };
     }
   }
 

@@ -135,6 +135,15 @@ export function orderDocs(db: Db, storeId: string, sinceSeconds?: number): strin
   return db.prepare('SELECT doc FROM orders WHERE store_id = ? AND updated_on >= ? ORDER BY id DESC').pluck().all(storeId, sinceSeconds) as string[];
 }
 
+/** Largest page of the list a caller may ask for. */
+export const largestOrderPage = 5000;
+
+/** Stored JSON texts of at most `limit` of the store's orders, newest id first, below order `before` when given. */
+export function orderPageDocs(db: Db, storeId: string, limit: number, before?: number): string[] {
+  if (before === undefined) return db.prepare('SELECT doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?').pluck().all(storeId, limit) as string[];
+  return db.prepare('SELECT doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?').pluck().all(storeId, before, limit) as string[];
+}
+
 /** The full list a page at a time, newest id first: the pages of `orderDocs(db, storeId)`. */
 export function orderPages(db: Db): PageReader {
   const first = db.prepare('SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?');

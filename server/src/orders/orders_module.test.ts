@@ -220,6 +220,22 @@ describe('order reads', () => {
     expect((await t.call(t.ownerA, 'GET', `/v1/order/all/${storeA}/-1`)).code).toBe(400);
   });
 
+  test('the list a page at a time: newest first, below `before`; a malformed page is refused', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.unshift((await create()).id);
+    const page = (query: string, auth = t.ownerA) => t.call(auth, 'GET', `/v1/order/all/${storeA}?${query}`);
+    const idsOf = async (query: string) => (await page(query)).json.response.data.map((o: { id: number }) => o.id);
+    expect(await idsOf('limit=2')).toEqual(ids.slice(0, 2));
+    expect(await idsOf(`limit=2&before=${ids[1]}`)).toEqual(ids.slice(2, 4));
+    expect(await idsOf(`limit=2&before=${ids[3]}`)).toEqual(ids.slice(4));
+    expect(await idsOf(`limit=2&before=${ids[4]}`)).toEqual([]);
+    expect(await idsOf('limit=5000')).toEqual(ids);
+    for (const bad of ['limit=0', 'limit=5001', 'limit=x', 'limit=2&limit=3', 'before=3', 'limit=2&before=-1', 'limit=2&before=1e3']) {
+      expect((await page(bad)).code, bad).toBe(400);
+    }
+    expect((await page('limit=2', t.ownerB)).code).toBe(403);
+  });
+
   test('the public invoice page shows the order, escaped, and nothing for an unknown token', async () => {
     const o = await create({ customerName: '<script>x</script>' });
     const page = await t.app.inject({ url: new URL(o.invoiceUrl).pathname });

@@ -25,6 +25,8 @@ export interface CacheFirstRead<T> {
    * decoded the first time (one decode per stored version of the entry).
    */
   shared?: boolean;
+  /** The cached entry in the box's map (by default the one under `key`); undefined when there is none to use. */
+  entryOf?: (all: Record<string, unknown>) => unknown;
   /** A further check of a cached list before it is used. */
   acceptCached?: (records: T[]) => boolean;
   hive?: HiveDataProvider;
@@ -61,7 +63,7 @@ export async function cacheFirstList<T>(read: CacheFirstRead<T>): Promise<Servic
   if (!read.refresh) {
     try {
       const all = await hive.readData(read.box);
-      const entry = all[read.key];
+      const entry = read.entryOf ? read.entryOf(all) : all[read.key];
       const decode = read.shared ? sharedRecords : records;
       const cached =
         shape === 'envelope'
