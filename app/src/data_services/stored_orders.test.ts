@@ -143,7 +143,9 @@ describe('a long history', () => {
   }
   const listReads = () => s.sent.filter((r) => r.url.includes(`/order/all/${storeA}`) && !/\/\d+$/.test(r.url)).map((r) => r.url.split(`/order/all/${storeA}`)[1]);
   const stored = async () => StoredOrders.read(await new HiveDataProvider().readData(BoxNames.allOrders), storeA);
-  const restart = () => {
+  /** A new run of the app over the same files, once the writes of this one have reached them. */
+  const restart = async () => {
+    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
     storage.releaseAll();
     overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
   };
@@ -178,7 +180,7 @@ describe('a long history', () => {
     await vi.waitFor(async () => expect((await stored())?.moreBefore).toBe(7));
     expect((await stored())!.data.map((o) => o.id)).toEqual(ids.slice(0, 2));
 
-    restart();
+    await restart();
     const again = new HomeProvider();
     await again.getOrders({ reload: true });
     expect(again.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
@@ -206,7 +208,7 @@ describe('a long history', () => {
     await home.getOrders({ reload: true });
     expect(home.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
     await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
-    restart();
+    await restart();
     expect((await stored())!.data).toEqual(list.map((o) => o.toJson()));
     const whole = freshFile(list).length;
 
@@ -227,7 +229,7 @@ describe('a long history', () => {
     // One piece of 1,000 orders: a third of the list.
     expect(written).toBeGreaterThan(0);
     expect(written).toBeLessThan(whole / 2.5);
-    restart();
+    await restart();
     expect((await stored())!.data.find((o) => o.id === 1500)).toEqual(changed.toJson());
   });
 });
