@@ -10,7 +10,11 @@ type Row = { addedOn: number; status: string; finalAmount: number; amountPaid: n
 
 /** The same figures the naive way: parse the cached text, then a filter and a reduce per figure. */
 function naive(text: string, start: number, end: number) {
-  const orders = (JSON.parse(text) as { data: Row[] }).data;
+  return plainPass((JSON.parse(text) as { data: Row[] }).data, start, end);
+}
+
+/** The same figures by a filter and a reduce per figure over a list already decoded. */
+function plainPass(orders: Row[], start: number, end: number) {
   const inWindow = (o: Row) => start <= o.addedOn && o.addedOn < end;
   const cost = (o: Row) => o.items.reduce((s, l) => s + (l.costPrice ?? 0) * l.quantity, 0);
   const series = orders.filter(inWindow);
@@ -46,6 +50,9 @@ const benchmark: Benchmark = {
         await model.getOrderAnalytics({ startDate, endDate });
       };
       const baseline = await timeMs(() => naive(text, 1_699_000_000, 1_800_000_000));
+      // The app reuses the records it decoded: the fair pass starts from a list decoded once.
+      const decoded = (JSON.parse(text) as { data: Row[] }).data;
+      const plain = await timeMs(() => plainPass(decoded, 1_699_000_000, 1_800_000_000));
       // First look after the box changed: one decode of the list, then the three figures.
       const colds: number[] = [];
       for (let round = 0; round < 4; round++) {
@@ -62,6 +69,8 @@ const benchmark: Benchmark = {
       const size = mb(text.length);
       report({ scenario: `dashboard figures, ${n / 1000}k orders, first look`, size, ours: cold, baseline, baselineName: 'naive', target: '<= 1' });
       report({ scenario: `dashboard figures, ${n / 1000}k orders, again`, size, ours: warm, baseline, baselineName: 'naive', target: '<= 1' });
+      report({ scenario: `dashboard figures, ${n / 1000}k orders, first look`, size, ours: cold, baseline: plain, baselineName: 'plain pass, decoded', target: '<= 1.5' });
+      report({ scenario: `dashboard figures, ${n / 1000}k orders, again`, size, ours: warm, baseline: plain, baselineName: 'plain pass, decoded', target: '<= 1.5' });
     }
   },
 };

@@ -176,7 +176,7 @@ const benchmark: Benchmark = {
         storage.releaseAll();
         // The same entry in a compacted file, opened in alternation with the grown one.
         const freshDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-boxes-fresh-'));
-        fs.writeFileSync(path.join(freshDir, 'allorders.hive'), encodeFrames([{ key: storeId, value: box3.get(storeId) }]));
+        fs.writeFileSync(path.join(freshDir, 'allorders.hive'), encodeFrames(Object.entries(box3.toMap()).map(([key, value]) => ({ key, value }))));
         const openIn = (folder: string) => async () => {
           const st = new NodeBoxStorage(folder);
           st.releaseAll();

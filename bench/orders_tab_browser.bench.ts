@@ -1,19 +1,21 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../app/e2e/harness';
+import { orderPaging } from '../app/src/view_models/home_provider';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
 import { insertOrder } from '../server/src/orders/order_store';
 import { readOutbox } from '../server/src/outbox/outbox';
 import { createStoreForTest } from '../server/src/testing/register_store';
-import { generateOrders, report, type Benchmark } from './bench_lib';
+import { generateOrders, mb, report, type Benchmark } from './bench_lib';
 
 const phone = '9000000031';
 const storeId = 'BenchShop1';
-const n = 50_000;
+/** A phone on 4G: about 7.5 Mbit/s down, 3 Mbit/s up, 60 ms of latency. */
+const fourG = { offline: false, latency: 60, downloadThroughput: 937_500, uploadThroughput: 375_000 };
 
 /** The bytes of the files in the profile's private file system: the boxes the app wrote. */
 function boxBytes(profile: string): number {
@@ -29,13 +31,167 @@ function boxBytes(profile: string): number {
   return total;
 }
 
+/** A cheap phone on 4G: the page's CPU slowed four times and its network throttled. */
+async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', fourG);
+  return cdp;
+}
+
+/** The page's JS heap sampled every 100 ms while `fn` runs: the largest sample. */
+async function heapPeak<T>(cdp: CDPSession, fn: () => Promise<T>): Promise<{ value: T; peak: number }> {
+  let peak = 0;
+  let on = true;
+  const sampling = (async () => {
+    while (on) {
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number };
+      peak = Math.max(peak, usedSize);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  })();
+  try {
+    return { value: await fn(), peak };
+  } finally {
+    on = false;
+    await sampling;
+  }
+}
+
+interface SizeRun {
+  n: number;
+  fullFetch: number;
+  emptyBox: number;
+  filled: number;
+  fromBox: number;
+  boxSize: number;
+  heap: number;
+}
+
+async function runSize(url: string, server: Awaited<ReturnType<typeof buildServer>>, n: number): Promise<SizeRun> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+  let context: BrowserContext | undefined;
+  try {
+    const db = server.ctx.db;
+    db.prepare('DELETE FROM orders WHERE store_id = ?').run(storeId);
+    db.transaction(() => generateOrders(n).forEach((o, i) => insertOrder(db, storeId, o as never, `bench${n}-${i}`)))();
+    const sent = await server.inject({ method: 'POST', url: '/auth/v1/sendCode', payload: { phoneNumber: `+91${phone}` } });
+    const code = /\b(\d{6})\b/.exec(readOutbox(db).find((m) => m.kind === 'otp')?.message ?? '')?.[1];
+    const session = (await server.inject({ method: 'POST', url: '/auth/v1/verifyCode', payload: { verificationId: sent.json().verificationId, code } })).json() as {
+      uid: string;
+      refreshToken: string;
+      idToken: string;
+    };
+
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu'],
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    await page.goto(`${url}/__blank`);
+    await page.evaluate(
+      ({ uid, refreshToken, storeId, phone }) => {
+        localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
+        localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
+        localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
+        localStorage.setItem('tovimra.user_role', JSON.stringify(true));
+        localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
+      },
+      { ...session, storeId, phone },
+    );
+
+    // The way the app loaded the list before it came in pages: the whole list in one answer, parsed.
+    let cdp = await slowPhone(context, page);
+    const fullFetch = (await page.evaluate(
+      async ({ list, token }) => {
+        const t = performance.now();
+        const res = await fetch(list, { headers: { authorization: `Bearer ${token}` } });
+        const orders = (JSON.parse(await res.text()) as { response: { data: unknown[] } }).response.data.length;
+        return { ms: performance.now() - t, orders };
+      },
+      { list: `${url}/v1/order/all/${storeId}`, token: session.idToken },
+    )) as { ms: number; orders: number };
+    if (fullFetch.orders !== n) throw new Error(`the full list held ${fullFetch.orders} orders`);
+    await cdp.detach();
+
+    const firstTiles = async (p: Page) => {
+      const t = performance.now();
+      await p.goto(url);
+      await p.getByTestId('orders-tab').waitFor({ timeout: 600_000 });
+      const tab = performance.now() - t;
+      await p.getByTestId('order-tile').first().waitFor({ timeout: 600_000 });
+      const all = performance.now() - t;
+      console.log(`  ${n / 1000}k: orders tab shown after ${tab.toFixed(0)} ms, first tile after ${all.toFixed(0)} ms`);
+      return all;
+    };
+
+    // An empty box: the newest page, then the rest in pages; wait until the last page has come and its write ended.
+    // The rest comes while pages are full: one request more than the full pages after the first.
+    const pages = n >= orderPaging.firstPage ? Math.floor((n - orderPaging.firstPage) / orderPaging.restPage) + 1 : 0;
+    let answered = 0;
+    let failed = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('before=')) {
+        if (r.ok()) answered++;
+        else failed++;
+      }
+    });
+    cdp = await slowPhone(context, page);
+    const start = performance.now();
+    const emptyBox = await firstTiles(page);
+    while (answered < pages) {
+      if (performance.now() - start > 900_000) throw new Error(`only ${answered} of ${pages} pages came`);
+      await page.waitForTimeout(250);
+    }
+    let last = -1;
+    for (let size = boxBytes(profile); size !== last || size === 0; size = boxBytes(profile)) {
+      last = size;
+      await page.waitForTimeout(1000);
+    }
+    const filled = performance.now() - start;
+    console.log(`  ${n / 1000}k: the whole list in the box after ${(filled / 1000).toFixed(1)} s, ${pages} pages after the first, ${failed} failed and tried again; box ${mb(last)}`);
+    await cdp.detach();
+
+    // A new page, as the app opened again.
+    await page.close();
+    page = await context.newPage();
+    cdp = await slowPhone(context, page);
+    const { value: fromBox, peak: heap } = await heapPeak(cdp, () => firstTiles(page));
+
+    const built = (await page.evaluate(`(async () => {
+      const list = document.querySelector('[data-scroller]');
+      const tiles = () => document.querySelectorAll('[data-testid="order-tile"]');
+      let most = 0;
+      for (let i = 0; i <= 40; i++) {
+        if (i < 40) list.scrollTop += list.clientHeight;
+        else list.scrollTop = list.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        most = Math.max(most, tiles().length);
+      }
+      return { most, atEnd: [...tiles()].map((e) => e.getAttribute('aria-label')).pop() };
+    })()`)) as { most: number; atEnd: string };
+    console.log(`  ${n / 1000}k: scrolled to the end: at most ${built.most} tiles built; last tile ${built.atEnd}`);
+    return { n, fullFetch: fullFetch.ms, emptyBox, filled, fromBox, boxSize: last, heap };
+  } finally {
+    await context?.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 /**
- * The orders tab at 50,000 orders in chromium with the CPU slowed four times: the first tiles painted from the
- * local store against the same tab waiting for the whole list from the server, and how many tiles exist at
- * most while the list is scrolled to its end.
+ * The orders tab in chromium as on a cheap phone on 4G (CPU slowed 4x, network throttled), at each history size:
+ * the first tiles with an empty box (the newest page, the rest following in pages) and from the box, against the
+ * whole list fetched and parsed in one answer (the way the list came before it came in pages); the 50k first
+ * tiles from the box against the 1k ones; the page's sampled heap while the tab opens from the box.
  */
 const benchmark: Benchmark = {
-  name: 'orders tab (chromium, CPU slowed 4x)',
+  name: 'orders tab (chromium, CPU slowed 4x, 4G)',
   async run() {
     const root = path.resolve(import.meta.dirname, '..');
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-app-'));
@@ -44,84 +200,24 @@ const benchmark: Benchmark = {
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
-    let context: BrowserContext | undefined;
     try {
       await createStoreForTest(server, phone, storeId, { storeName: 'Bench Stores' });
-      const db = server.ctx.db;
-      db.transaction(() => generateOrders(n).forEach((o, i) => insertOrder(db, storeId, o as never, `bench${i}`)))();
-      const sent = await server.inject({ method: 'POST', url: '/auth/v1/sendCode', payload: { phoneNumber: `+91${phone}` } });
-      const code = /\b(\d{6})\b/.exec(readOutbox(db).find((m) => m.kind === 'otp')?.message ?? '')?.[1];
-      const session = (await server.inject({ method: 'POST', url: '/auth/v1/verifyCode', payload: { verificationId: sent.json().verificationId, code } })).json() as { uid: string; refreshToken: string };
-
-      context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        headless: true,
-        args: ['--disable-gpu'],
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      let page = context.pages()[0] ?? (await context.newPage());
-      await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-      await page.goto(`${url}/__blank`);
-      await page.evaluate(
-        ({ uid, refreshToken }) => {
-          localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
-          localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
-          localStorage.setItem('tovimra.store_id', JSON.stringify('BenchShop1'));
-          localStorage.setItem('tovimra.user_role', JSON.stringify(true));
-          localStorage.setItem('tovimra.user_mobile_number', JSON.stringify('9000000031'));
-        },
-        session,
-      );
-      const firstTiles = async () => {
-        await (await context!.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const t = performance.now();
-        await page.goto(url);
-        await page.getByTestId('orders-tab').waitFor({ timeout: 600_000 });
-        const tab = performance.now() - t;
-        await page.getByTestId('order-tile').first().waitFor({ timeout: 600_000 });
-        const all = performance.now() - t;
-        console.log(`  orders tab shown after ${tab.toFixed(0)} ms, first tile after ${all.toFixed(0)} ms`);
-        return all;
-      };
-
-      // An empty local store: the tab waits for the whole list from the server.
-      const fromServer = await firstTiles();
-      // The list reaches the box in the background; wait until its file stops growing.
-      let last = -1;
-      for (let size = boxBytes(profile); size !== last || size === 0; size = boxBytes(profile)) {
-        last = size;
-        await page.waitForTimeout(1000);
+      const runs: SizeRun[] = [];
+      for (const n of (process.env.BENCH_ORDERS ?? '1000,10000,50000').split(',').map(Number)) {
+        const r = await runSize(url, server, n);
+        runs.push(r);
+        const label = `${n / 1000}k orders`;
+        report({ scenario: `first tiles, empty box, ${label}`, size: `${mb(r.boxSize)} box`, ours: r.emptyBox, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05 at 50k' });
+        report({ scenario: `first tiles from the box, ${label}`, size: `${mb(r.boxSize)} box`, ours: r.fromBox, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05', peak: `sampled heap peak ${mb(r.heap)}` });
       }
-      // A new page, as the app opened again: the first one may still be busy with its own writes.
-      await page.close();
-      page = await context.newPage();
-      const fromBox = await firstTiles();
-      report({ scenario: `first tiles, ${n / 1000}k orders, from the box`, size: `${(last / 1048576).toFixed(1)} MB`, ours: fromBox, baseline: fromServer, baselineName: 'full fetch', target: '<= 0.2' });
-
-      // Scrolled to the end a screen at a time, then at once: the tiles that exist at any moment.
-      // A script text, so the page runs it as written (no helpers of the bundler inside).
-      const built = (await page.evaluate(`(async () => {
-        const list = document.querySelector('[data-scroller]');
-        const tiles = () => document.querySelectorAll('[data-testid="order-tile"]');
-        let most = 0;
-        for (let i = 0; i <= 40; i++) {
-          if (i < 40) list.scrollTop += list.clientHeight;
-          else list.scrollTop = list.scrollHeight;
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          most = Math.max(most, tiles().length);
-        }
-        const onScreen = Math.ceil(list.clientHeight / tiles()[0].offsetHeight);
-        return { most, onScreen, atEnd: [...tiles()].map((e) => e.getAttribute('aria-label')).pop() };
-      })()`)) as { most: number; onScreen: number; atEnd: string };
-      console.log(`scrolled to the end: at most ${built.most} tiles built, ${built.onScreen} fit on a screen (target: a few screens); last tile ${built.atEnd}`);
+      const small = runs.find((r) => r.n === 1000);
+      const large = runs.find((r) => r.n === 50_000);
+      if (small && large) {
+        report({ scenario: 'first tiles from the box, 50k against 1k orders', size: `${mb(large.boxSize)} / ${mb(small.boxSize)}`, ours: large.fromBox, baseline: small.fromBox, baselineName: 'the same at 1k', target: '<= 1.2' });
+      }
     } finally {
-      await context?.close();
       await server.close();
       fs.rmSync(outDir, { recursive: true, force: true });
-      fs.rmSync(profile, { recursive: true, force: true });
     }
   },
 };

@@ -37,10 +37,14 @@ const benchmark: Benchmark = {
     const model = new ReportProvider(new Date(1_800_000_000_000));
     model.setStartAndEndTime(new Date(1_699_000_000_000), new Date(1_800_000_000_000));
     await model.build(Report.Sales); // the one decode of the stored list
+    // The app reuses the records it decoded, so the fair pass also starts from a list decoded once.
+    const decoded = (JSON.parse(text) as { data: Row[] }).data;
     for (const [kind, pass] of Object.entries(naive) as [Report, (o: Row[], s: number, e: number) => unknown][]) {
       const ours = await timeMs(() => model.build(kind));
       const baseline = await timeMs(() => pass((JSON.parse(text) as { data: Row[] }).data, 1_699_000_000, 1_800_000_000));
       report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline, baselineName: 'naive', target: '<= 1' });
+      const plain = await timeMs(() => pass(decoded, 1_699_000_000, 1_800_000_000));
+      report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline: plain, baselineName: 'plain pass, decoded', target: '<= 1.5' });
     }
 
     // A page turn of a 10,000-row report: the page's rows and their cells.
