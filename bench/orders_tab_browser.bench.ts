@@ -149,10 +149,11 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
       if (performance.now() - start > 900_000) throw new Error(`only ${answered} of ${pages} pages came`);
       await page.waitForTimeout(250);
     }
+    // The last page's write ends a while after its answer on a slowed CPU: the file stays the same for 3 s.
     let last = -1;
     for (let size = boxBytes(profile); size !== last || size === 0; size = boxBytes(profile)) {
       last = size;
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(3000);
     }
     const filled = performance.now() - start;
     console.log(`  ${n / 1000}k: the whole list in the box after ${(filled / 1000).toFixed(1)} s, ${pages} pages after the first, ${failed} failed and tried again; box ${mb(last)}`);

@@ -185,8 +185,10 @@ describe('a long history', () => {
     await again.getOrders({ reload: true });
     expect(again.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
     await vi.waitFor(() => expect(again.orders.map((o) => o.id)).toEqual(ids));
-    await vi.waitFor(async () => expect((await stored())!.data.map((o) => o.id)).toEqual(ids));
-    expect((await stored())!.moreBefore).toBeUndefined();
+    await vi.waitFor(async () => {
+      const list = await stored();
+      expect([list!.data.map((o) => o.id), list!.moreBefore]).toEqual([ids, undefined]);
+    });
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=1']);
   });
 

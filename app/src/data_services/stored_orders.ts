@@ -15,8 +15,6 @@ export const orderPieces = { size: 1000 };
 /** The key of a store's older piece in the box "allOrders", beside the store's own entry. */
 export const pieceKey = (storeId: string, piece: number) => `${storeId}#${piece}`;
 
-const pieceOf = (o: HomeResponse) => (Number.isInteger(o.id) && o.id! > 0 ? Math.floor((o.id! - 1) / orderPieces.size) : -1);
-
 /** A stored list as read: the orders' maps in order, the envelope's status and message, and where it stops short. */
 export interface StoredList {
   status: unknown;
@@ -25,6 +23,9 @@ export interface StoredList {
   /** Orders with ids below this one are still to be fetched (the list came a page at a time and is not all here yet). */
   moreBefore?: number;
 }
+
+/** The pieces of the last list built into entries, with their maps, for the store it was built for. */
+let built: { storeId: string; size: number; pieces: Map<number, { records: HomeResponse[]; maps: Json[] }> } | undefined;
 
 /** The list assembled from the same stored pieces is the same list object, so its records are decoded once. */
 let assembled: { parts: unknown[]; data: Json[] } | undefined;
@@ -46,24 +47,46 @@ export const StoredOrders = {
     return { status: envelope.status, message: envelope.message, data: orders.map(StoredOrders.json) };
   },
 
-  /** The box entries that hold the list: the store's own, then each older piece's. */
+  /**
+   * The box entries that hold the list: the store's own, then each older piece's. A piece whose orders are the
+   * same records as in the last build keeps its list of maps, so a change costs the pieces it touched.
+   */
   entries(storeId: string, orders: readonly HomeResponse[], envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }, moreBefore?: number): [string, unknown][] {
-    const pieces = new Map<number, Json[]>();
+    const pieces = new Map<number, HomeResponse[]>();
     let newest = -1;
-    for (const o of orders) {
-      const k = pieceOf(o);
-      if (k > newest) newest = k;
-      let list = pieces.get(k);
-      if (!list) pieces.set(k, (list = []));
-      list.push(StoredOrders.json(o));
+    let k = NaN;
+    let run: HomeResponse[] = [];
+    // Orders newest first fall into runs of one piece each: the map is looked up once a run.
+    for (let i = 0; i < orders.length; i++) {
+      const o = orders[i];
+      const id = o.id;
+      const at = id !== undefined && Number.isInteger(id) && id > 0 ? Math.floor((id - 1) / orderPieces.size) : -1;
+      if (at !== k) {
+        k = at;
+        run = pieces.get(k) ?? [];
+        if (run.length === 0) pieces.set(k, run);
+        if (k > newest) newest = k;
+      }
+      run.push(o);
     }
+    if (built?.storeId !== storeId || built.size !== orderPieces.size) built = { storeId, size: orderPieces.size, pieces: new Map() };
+    const kept = built.pieces;
+    const mapsOf = (key: number): Json[] => {
+      const records = pieces.get(key) ?? [];
+      const last = kept.get(key);
+      if (last && last.records.length === records.length && last.records.every((r, i) => r === records[i])) return last.maps;
+      const maps = records.map(StoredOrders.json);
+      kept.set(key, { records, maps });
+      return maps;
+    };
+    for (const key of kept.keys()) if (!pieces.has(key)) kept.delete(key);
     // Orders without an id stay with the newest ones.
-    const head = [...(pieces.get(newest) ?? []), ...(newest >= 0 ? (pieces.get(-1) ?? []) : [])];
-    const older = [...pieces.keys()].filter((k) => k >= 0 && k !== newest).sort((a, b) => b - a);
+    const head = newest >= 0 && pieces.has(-1) ? [...mapsOf(newest), ...mapsOf(-1)] : mapsOf(newest);
+    const older = [...pieces.keys()].filter((p) => p >= 0 && p !== newest).sort((a, b) => b - a);
     const entry: Json = { status: envelope.status, message: envelope.message, data: head };
     if (older.length > 0) entry.pieces = older;
     if (moreBefore !== undefined) entry.moreBefore = moreBefore;
-    return [[storeId, entry], ...older.map((k): [string, unknown] => [pieceKey(storeId, k), pieces.get(k)])];
+    return [[storeId, entry], ...older.map((p): [string, unknown] => [pieceKey(storeId, p), mapsOf(p)])];
   },
 
   /** The store's stored list, its pieces put together; undefined when there is none. Throws when a piece is missing or malformed. */
