@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from './navigator';
 import { Routes } from './routes';
 
@@ -70,5 +70,51 @@ describe('StackNavigator', () => {
     stop();
     void nav.changeScreen(Routes.policies);
     expect(calls).toBe(3);
+  });
+});
+
+describe('page transitions', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['standard', 220],
+    ['slideUp', 300],
+    ['sideways', 300],
+  ] as const)('a popped %s page leaves the stack at once and runs its way out for %i ms', async (transition, ms) => {
+    const nav = new StackNavigator();
+    const closed = nav.pushPage(() => null, { transition });
+    const page = nav.top();
+    nav.pop('back');
+    await expect(closed).resolves.toBe('back');
+    expect(routesOf(nav)).toEqual(['splash']);
+    expect(nav.leaving()).toEqual([page]);
+    vi.advanceTimersByTime(ms - 1);
+    expect(nav.leaving()).toEqual([page]);
+    vi.advanceTimersByTime(1);
+    expect(nav.leaving()).toEqual([]);
+  });
+
+  it('the view may end a way out sooner; sheets, dialogs and pages beneath the top go at once; a new only screen cuts every way out short', () => {
+    const nav = new StackNavigator();
+    void nav.changeScreen(Routes.policies);
+    void nav.changeScreen(Routes.youtubeVideos);
+    nav.pop();
+    const [videos] = nav.leaving();
+    nav.finishLeaving(videos.key);
+    expect(nav.leaving()).toEqual([]);
+    void nav.showModal('sheet', () => null);
+    nav.pop();
+    expect(nav.leaving()).toEqual([]);
+    nav.pop();
+    expect(nav.leaving().map((e) => e.route)).toEqual(['policies']);
+    void nav.changeScreen(Routes.youtubeVideos);
+    void nav.changeScreen(Routes.storeProfile);
+    nav.remove(nav.entries()[1].key);
+    expect(nav.leaving().map((e) => e.route)).toEqual(['policies']);
+    nav.pushAndRemoveAll(Routes.bottomNavigator);
+    expect(nav.leaving()).toEqual([]);
+    vi.runAllTimers();
+    expect(routesOf(nav)).toEqual(['bottomNavigator']);
   });
 });

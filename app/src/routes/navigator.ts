@@ -3,8 +3,14 @@ import { Listeners } from '../models/listeners';
 
 export type ModalKind = 'sheet' | 'dialog';
 
-/** How a page comes in: the platform's standard move, or sliding up from the bottom. */
-export type PageTransition = 'standard' | 'slideUp';
+/**
+ * How a page comes in and, in reverse, goes out: the platform's standard move, sliding up from the bottom, or
+ * sideways from the right while the screen being left slides out to the left.
+ */
+export type PageTransition = 'standard' | 'slideUp' | 'sideways';
+
+/** How long each transition runs, in milliseconds, in and out alike. */
+export const transitionMs: Readonly<Record<PageTransition, number>> = { standard: 220, slideUp: 300, sideways: 300 };
 
 export interface PageEntry {
   key: number;
@@ -40,6 +46,8 @@ type Settle = (result: unknown) => void;
  */
 export class StackNavigator {
   private stack: NavEntry[];
+  /** Pages popped off the stack that are still running their way out, oldest first. */
+  private leavingPages: readonly PageEntry[] = [];
   private settlers = new Map<number, Settle>();
   private readonly listeners = new Listeners();
   private nextKey = 1;
@@ -51,6 +59,18 @@ export class StackNavigator {
   /** The stack, bottom first. A new array after each change. */
   entries(): readonly NavEntry[] {
     return this.stack;
+  }
+
+  /** Pages that have left the stack and still run their reverse transition; a new array after each change. */
+  leaving(): readonly PageEntry[] {
+    return this.leavingPages;
+  }
+
+  /** The view tells that a leaving page's transition has ended; the page is dropped (at the latest when its time is up). */
+  finishLeaving(key: number): void {
+    if (!this.leavingPages.some((e) => e.key === key)) return;
+    this.leavingPages = this.leavingPages.filter((e) => e.key !== key);
+    this.listeners.call();
   }
 
   top(): NavEntry {
@@ -98,6 +118,8 @@ export class StackNavigator {
   /** Opens the route as the only entry; whoever waited on a removed entry resumes with no value. */
   pushAndRemoveAll(route: RouteName, args?: RouteArgs): void {
     const removed = this.stack;
+    // The new screen is the only one: nothing is left to run its way out under it.
+    this.leavingPages = [];
     this.commit([this.page(route, args)]);
     for (const e of removed) this.settle(e.key, undefined);
   }
@@ -108,10 +130,20 @@ export class StackNavigator {
     this.remove(this.top().key, result);
   }
 
-  /** Closes the entry with this key, wherever it is in the stack; a no-op once it is gone. */
+  /**
+   * Closes the entry with this key, wherever it is in the stack; a no-op once it is gone. A page leaves the
+   * stack at once and runs its transition in reverse (see `leaving`); a sheet or dialog simply goes.
+   */
   remove(key: number, result?: unknown): void {
     const at = this.stack.findIndex((e) => e.key === key);
     if (at < 0 || this.stack.length <= 1) return;
+    const entry = this.stack[at];
+    // Only the page on view runs its way out; one removed from beneath another page just goes.
+    const onView = !this.stack.slice(at + 1).some((e) => e.kind === 'page');
+    if (entry.kind === 'page' && onView) {
+      this.leavingPages = [...this.leavingPages, entry];
+      setTimeout(() => this.finishLeaving(entry.key), transitionMs[entry.transition]);
+    }
     this.commit(this.stack.filter((e) => e.key !== key));
     this.settle(key, result);
   }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { ModalEntry, NavEntry, PageEntry, StackNavigator } from './navigator';
+import { followPageMoves, pageKeyframes, pageMove } from './page_motion';
 import type { RouteArgs, RouteName } from './routes';
 import { browserHistoryHost, connectHistory } from './history_sync';
 
@@ -22,22 +23,16 @@ export function useNavEntry(): NavEntry | undefined {
   return useContext(EntryContext);
 }
 
-const keyframes = `
-@keyframes tovimra-page-in { from { transform: translateX(18%); opacity: 0 } to { transform: none; opacity: 1 } }
-@keyframes tovimra-slide-up { from { transform: translateY(100%) } to { transform: none } }
-@keyframes tovimra-fade-in { from { opacity: 0 } to { opacity: 1 } }
-`;
-
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function PageView({ entry, routes, hidden }: { entry: PageEntry; routes: RouteTable; hidden: boolean }) {
   const build = entry.route ? routes[entry.route] : (entry.build as () => ReactNode);
-  const animation = entry.transition === 'slideUp' ? 'tovimra-slide-up 300ms ease' : 'tovimra-page-in 220ms ease-out';
   return (
     <div
       data-route={entry.route}
+      data-page-key={entry.key}
       aria-hidden={hidden || undefined}
-      style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', pointerEvents: hidden ? 'none' : undefined, background: '#fff', overflow: 'hidden', animation }}
+      style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', pointerEvents: hidden ? 'none' : undefined, background: '#fff', overflow: 'hidden', animation: pageMove(entry.transition, false) }}
     >
       {build()}
     </div>
@@ -85,14 +80,18 @@ function ModalView({ entry, navigator }: { entry: ModalEntry; navigator: StackNa
 }
 
 /**
- * Renders the navigator's stack: the topmost page with the modals above it. Pages beneath it stay
- * mounted but hidden, so they keep their state. With `history`, the browser's back gesture pops.
+ * Renders the navigator's stack: the topmost page with the modals above it, and over them the pictures of the
+ * pages on their way out. Pages beneath the top stay mounted but hidden, so they keep their state. With
+ * `history`, the browser's back gesture pops.
  */
 export function NavigatorView({ navigator, routes, history = true }: { navigator: StackNavigator; routes: RouteTable; history?: boolean }) {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries(),
   );
+  const frame = useRef<HTMLDivElement>(null);
+  const pictures = useRef<HTMLDivElement>(null);
+  useEffect(() => followPageMoves(navigator, frame.current!, pictures.current!), [navigator]);
   useEffect(() => {
     if (!history) return;
     return connectHistory(navigator, browserHistoryHost());
@@ -103,8 +102,8 @@ export function NavigatorView({ navigator, routes, history = true }: { navigator
     if (e.kind === 'page') topPage = i;
   });
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <style>{keyframes}</style>
+    <div ref={frame} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{pageKeyframes}</style>
       {entries.map((entry, i) => (
         <EntryContext.Provider key={entry.key} value={entry}>
           {entry.kind === 'page'
@@ -112,6 +111,8 @@ export function NavigatorView({ navigator, routes, history = true }: { navigator
             : i > topPage && <ModalView entry={entry} navigator={navigator} />}
         </EntryContext.Provider>
       ))}
+      {/* Pictures of the pages on their way out, above everything. */}
+      <div ref={pictures} aria-hidden="true" style={{ ...fill, pointerEvents: 'none', zIndex: 1 }} />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { render, screen, cleanup } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, expect, test, vi } from 'vitest';
-import { createRoute, langRoute, setRouteScreens } from './page_transitions';
+import { AppNavigator, type PageEntry } from '../../routes/navigator';
+import { createRoute, langRoute, NavRoute, pushRoute, setRouteScreens } from './page_transitions';
 
 const myBills = vi.fn((cb?: () => void) => <p>bills {cb ? 'edit' : 'new'}</p>);
 beforeAll(() =>
@@ -21,4 +23,13 @@ test.each([
   expect(route.transition).toBe('slideUp');
   render(<>{route.build()}</>);
   expect(screen.getByText(shown)).toBeTruthy();
+});
+
+test('the sideways route pushes its page to come in sideways', () => {
+  void pushRoute(NavRoute(() => <p>items</p>));
+  const top = AppNavigator.top() as PageEntry;
+  AppNavigator.pop();
+  expect(top.transition).toBe('sideways');
+  render(<>{(top.build as () => ReactNode)()}</>);
+  expect(screen.getByText('items')).toBeTruthy();
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigator, type PageTransition } from '../../routes/navigator';
 
-/** A page to push and how it comes in. */
+/** A page to push and how it comes in (and goes out again). */
 export interface PageRoute {
   build: () => ReactNode;
   transition: PageTransition;
@@ -31,23 +31,12 @@ export function pushRoute(route: PageRoute): Promise<unknown> {
   return AppNavigator.pushPage(route.build, { transition: route.transition });
 }
 
-const navRouteCss = `
-@keyframes kit-nav-leave { from { transform: translateX(0) } to { transform: translateX(-100%) } }
-@keyframes kit-nav-enter { from { transform: translateX(100%) } to { transform: translateX(0) } }
-`;
-
-/** The sideways push: a fresh copy of the screen being left slides out left while the new page slides in. */
-export function NavRoute(page: () => ReactNode, leaving: () => ReactNode): PageRoute {
-  return {
-    transition: 'standard',
-    build: () => (
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <style>{navRouteCss}</style>
-        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, animation: 'kit-nav-leave 300ms linear forwards', pointerEvents: 'none' }}>{leaving()}</div>
-        <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF', animation: 'kit-nav-enter 300ms linear' }}>{page()}</div>
-      </div>
-    ),
-  };
+/**
+ * The sideways push: the new page slides in from the right while the screen being left slides out to the left;
+ * going back runs the same in reverse. The screen left is moved as it stands, not drawn again.
+ */
+export function NavRoute(page: () => ReactNode): PageRoute {
+  return { build: page, transition: 'sideways' };
 }
 
 /** The slide-up route of the creation screens: a new book-keeping entry wins over a bill, a bill over an expense. */

@@ -13,7 +13,7 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { AllImages, assetUrl } from '../../../utils/constants/all_images';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
 import { getProvider } from '../../../view_models/root_registry';
-import { pushRoute } from '../../components/page_transitions';
+import { NavRoute, pushRoute } from '../../components/page_transitions';
 import { AddCustomer } from './add_customer';
 import { AddNewOrderItem } from './add_new_order_item';
 import { DiscountPopUp } from './discount_pop_up';
@@ -36,7 +36,6 @@ export function discountLineText(b: OrderCreationProvider): string | null {
     : `Applied discount of ₹ ${money(b.discountValue)} on ₹ ${money(b.totalPriceOfBill)}`;
 }
 
-const openAddItem = () => void AppNavigator.pushPage(() => <AddNewOrderItem />);
 
 /** The white bottom bar with its notch around the docked add button; both are sized in logical pixels. */
 const bar = { height: 60, button: 56, notch: 33 };
@@ -54,10 +53,11 @@ export function MyBills({ callBack }: { callBack?: () => void }) {
     if (bills.isEditMode) bills.resetBack();
   });
   const onBackPress = () => AppNavigator.pop();
+  const openAddItem = () => void pushRoute(NavRoute(() => <AddNewOrderItem />));
   const next = () => {
     if (b.billItems.length === 0) return toast(nav.add_customer_warning);
     if (!b.isEditMode) void b.createOrderData();
-    void pushRoute({ build: () => <AddCustomer callBack={callBack} />, transition: 'standard' });
+    void pushRoute(NavRoute(() => <AddCustomer callBack={callBack} />));
   };
   const cancel = () => {
     if (b.isEditMode) return toast(s.cancel_warning);

@@ -3,8 +3,6 @@ import { CommonBody } from '../../../common_widgets/page_body';
 import { DefaultAppBar } from '../../../common_widgets/default_app_bar';
 import { Icon } from '../../../common_widgets/icon';
 import { useSection } from '../../../localization/use_localizations';
-import { AppNavigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
 import { createRoute, NavRoute, pushRoute } from '../../components/page_transitions';
 import { useProvider } from '../../../routes/use_provider';
 import { toHeight, toWidth } from '../../../services/size_utils';
@@ -63,7 +61,7 @@ function FloatingActions({ index }: { index: number }) {
   if (index === 1) {
     return (
       <div data-testid="fab" style={{ ...bar, padding: `0 ${toWidth(30)}px` }}>
-        <button type="button" style={half} onClick={() => void AppNavigator.changeScreen(Routes.addExpense)}>
+        <button type="button" style={half} onClick={() => void pushRoute(createRoute(undefined, { isBill: false }))}>
           <img src={assetUrl(AllImages.expenseTap)} alt="" style={{ width: toWidth(40) }} />
           {s.add_expense}
         </button>
@@ -98,7 +96,7 @@ export function BottomNavigator({ pages = {} }: { pages?: Partial<Record<Tab['la
 
   return (
     <div data-testid="bottom-navigator" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void pushRoute(NavRoute(() => <StoreItems isFromHome />, () => <BottomNavigator pages={pages} />))} />
+      <DefaultAppBar tabIndex={nav.currentIndex} onSwitchStores={switchStoresBottomSheet} onStoreItems={() => void pushRoute(NavRoute(() => <StoreItems isFromHome />))} />
       {/* The tab's page scrolls in the space between the app bar and the tab bar and never paints over the bar. */}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', isolation: 'isolate' }}>
         <div data-testid="tab-body" style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
