@@ -11,13 +11,13 @@ export class IndianInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo) => standardLayout(inv, [
+    return buildInvoicePdf(inv, format, (a, logo, measure) => standardLayout(inv, [
         gap(10),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(20),
         { ...(this.taxWidget() as object), unbreakable: true },
         { ...(this.buyer() as object), unbreakable: true },
-        fiveColumnTable(inv, { header: { color: BLACK, fontSize: 12, bold: true }, lines: 'all' }),
+        fiveColumnTable(inv, { header: { color: BLACK, fontSize: 12, bold: true }, lines: 'all' }, width, measure),
         { ...(this.contentFooter(a, width) as object), unbreakable: true },
         { ...(this.notes(width) as object), unbreakable: true },
     ]), true);

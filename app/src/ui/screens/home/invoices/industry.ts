@@ -1,6 +1,7 @@
-import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
+import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
 import { amountInWords } from './amount_words';
+import { lineRowLayout, lineTableGeometry } from './line_rows';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, type InvoiceTemplate,
@@ -14,6 +15,13 @@ const HEADERS = INDUSTRY_HEADERS;
 const HEAD_STYLE: TextStyle = { fontSize: 12, bold: true, color: BLACK };
 const BODY_STYLE: TextStyle = { fontSize: 10, color: DARK };
 
+/** The seven flex columns' content widths across the width, between their insets and rules. */
+function columnWidths(width: number): number[] {
+  const free = width - FLEX.length * 20 - (FLEX.length + 1);
+  const total = FLEX.reduce((s, f) => s + f, 0);
+  return FLEX.map((f) => (free * f) / total);
+}
+
 /** The texts of the item grid's row of line `n` (from 0). */
 export function industryCells(p: Product, n: number): string[] {
   return HEADERS.map((_, col) => (col === 0 ? String(n + 1) : p.getIndexIndustry(col)));
@@ -26,37 +34,42 @@ export class IndustryInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo) => standardLayout(inv, [
+    return buildInvoicePdf(inv, format, (a, logo, measure) => standardLayout(inv, [
         gap(10),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(20),
         { ...(this.buyer() as object), unbreakable: true },
-        this.grid(width, [HEADERS.map((h) => this.cell(h, HEAD_STYLE, 'center')), ...inv.products.map((p, n) => this.lineRow(p, n))]),
+        this.itemGrid(width, measure),
         { ...(this.subtotals(width, a) as object), unbreakable: true },
         { ...(this.words(a) as object), unbreakable: true },
         { ...(this.contentFooter() as object), unbreakable: true },
     ]), true);
   }
 
-  private cell(value: string, style: TextStyle, alignment: 'left' | 'center'): PdfNode {
-    return text(value, style, { alignment, verticalAlignment: 'middle' });
+  private cell(value: string, style: TextStyle, alignment: 'left' | 'center', centred = true): PdfNode {
+    return text(value, style, { alignment, ...(centred ? { verticalAlignment: 'middle' } : {}) });
   }
 
-  /** A line's row; its cells take the grid's body style. */
-  private lineRow(p: Product, n: number): PdfNode[] {
-    return industryCells(p, n).map((value, col) => this.cell(value, {}, col === 6 ? 'center' : 'left'));
+  /** The head and a row per line, in the grid's body style; a line's row of one line is laid with fixed insets. */
+  private itemGrid(width: number, measure: TextWidth): PdfNode {
+    const rows = this.invoice.products.map(industryCells);
+    const { oneLine } = lineTableGeometry(columnWidths(width), { texts: HEADERS, size: 12 }, rows, width, 1, measure);
+    const geometry = lineRowLayout(oneLine);
+    const body = [
+      HEADERS.map((h) => this.cell(h, HEAD_STYLE, 'center')),
+      ...rows.map((cells, n) => cells.map((value, col) => this.cell(value, {}, col === 6 ? 'center' : 'left', geometry.centred(n + 1)))),
+    ];
+    return this.grid(width, body, geometry);
   }
 
   /** A table over the seven flex columns in the body style, its first row styled as a header that repeats on each page. */
-  private grid(width: number, body: PdfNode[][]): PdfNode {
-    const free = width - FLEX.length * 20 - (FLEX.length + 1);
-    const total = FLEX.reduce((s, f) => s + f, 0);
+  private grid(width: number, body: PdfNode[][], geometry = lineRowLayout([])): PdfNode {
     return {
       ...BODY_STYLE,
-      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: FLEX.map((f) => (free * f) / total), heights: (row: number) => (row === 0 ? 30 : 25), body },
+      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: columnWidths(width), heights: geometry.heights, body },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => RULE, vLineColor: () => RULE,
-        paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,
+        paddingLeft: () => 10, paddingRight: () => 10, paddingTop: geometry.paddingTop, paddingBottom: geometry.paddingBottom,
         fillColor: (row: number) => (row === 0 ? HEAD_FILL : null),
       },
     };

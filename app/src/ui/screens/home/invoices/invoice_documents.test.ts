@@ -87,6 +87,25 @@ describe('long invoices', () => {
     if (set !== 'mixed') expect(new Set(gaps).size).toBe(1);
   });
 
+  it.each(TEMPLATES)('%s centres each line\'s other cells on its name, one line or wrapped', async (_, make) => {
+    const long = 'Basmati rice premium long grain aged two years, family pack';
+    const products = Array.from({ length: 12 }, (_, i) => new Product(i % 4 === 1 ? `Item ${i + 1} ${long}` : `Item ${i + 1}`, 1, 101 + i, 5));
+    const pages = await pagesOf(make(longInvoice(12, { products })));
+    const placed = pages[0].placed;
+    const firstLine = (i: number) => placed.find((t) => t.text === `Item ${i + 1}` || t.text.startsWith(`Item ${i + 1} `));
+    // The lines on the first page, each up to the next one's first line.
+    const shown = products.filter((_, i) => firstLine(i + 1));
+    expect(shown.length).toBeGreaterThan(4);
+    for (const [i, p] of shown.entries()) {
+      const quantity = placed.find((t) => t.text === String(p.quantity))!;
+      const first = firstLine(i)!;
+      const below = firstLine(i + 1)!.y;
+      const lines = [...new Set(placed.filter((t) => Math.abs(t.x - first.x) < 1 && t.y >= first.y && t.y < below).map((t) => Math.round(t.y)))];
+      const middle = (Math.min(...lines) + Math.max(...lines)) / 2;
+      expect([p.quantity, lines.length > 1, Math.abs(quantity.y - middle) <= 1.5]).toEqual([p.quantity, i % 4 === 1, true]);
+    }
+  });
+
   it.each(TEMPLATES)('%s gives a line taller than a page a fresh page, its other cells beside its first part', async (name, make) => {
     const tall = Array.from({ length: 70 }, (_, k) => `Tall ${k}`);
     const products = Array.from({ length: 8 }, (_, i) => new Product(i === 5 ? tall.join('\n') : `Item ${i + 1}`, 1, 101 + i, 5));

@@ -1,5 +1,5 @@
 import { supportEmail } from '../../../../services/staff_invitation';
-import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode } from '../../../components/pdf_document/pdf_document';
+import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextWidth } from '../../../components/pdf_document/pdf_document';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData } from './base';
 import { BLACK, DARK, FOOTER_ROW_HEIGHT, GREY, blank, buildInvoicePdf, fiveColumnTable, paymentDetails, standardFooter, titleBox, totalsColumn, type InvoiceTemplate } from './pdf_frame';
 
@@ -23,14 +23,14 @@ export class ModernInvoice implements InvoiceTemplate {
     const inv = this.invoice;
     const width = contentWidth(format);
     const warnHeight = warningHeight(width);
-    return buildInvoicePdf(inv, format, (a) => ({
+    return buildInvoicePdf(inv, format, (a, _logo, measure) => ({
       headerHeight: HEADER_HEIGHT,
       header: () => this.header(width, a),
       footerHeight: warnHeight + 20 + FOOTER_ROW_HEIGHT,
       footer: (page, count) => ({
         stack: [page === count ? text(warningText(), { color: GREY, fontSize: 14 }, { alignment: 'center', margin: [0, 0, 0, 20] }) : { stack: [], margin: [0, warnHeight + 20, 0, 0] }, standardFooter(inv, page, count)],
       }),
-      body: this.body(a, width),
+      body: this.body(a, width, measure),
     }), false);
   }
 
@@ -62,13 +62,13 @@ export class ModernInvoice implements InvoiceTemplate {
     };
   }
 
-  private body(a: InvoiceAmounts, width: number): PdfNode[] {
+  private body(a: InvoiceAmounts, width: number, measure: TextWidth): PdfNode[] {
     const inv = this.invoice;
     const showTerms = !(blank(inv.notes) && blank(inv.upiPaymentLink));
     return [
       { ...(this.contentHeader() as object), unbreakable: true },
       gap(10),
-      fiveColumnTable(inv, { header: { color: inv.accentTextColor, fontSize: 11, bold: true }, headerFill: inv.baseColor, lines: 'none' }),
+      fiveColumnTable(inv, { header: { color: inv.accentTextColor, fontSize: 11, bold: true }, headerFill: inv.baseColor, lines: 'none' }, width, measure),
       gap(15),
       { columns: [{ width: '*', text: '' }, { width: 40, text: '' }, { width: ((width - 40) * 2) / 3, stack: [totalsColumn(inv, a, ((width - 40) * 2) / 3)] }], unbreakable: true },
       gap(20),

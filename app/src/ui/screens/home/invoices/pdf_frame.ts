@@ -1,4 +1,5 @@
-import { buildPdfBytes, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
+import { buildPdfBytes, gap, rich, span, text, textWidth, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
+import { LINE_TEXT_SIZE, lineRowLayout, lineTableGeometry } from './line_rows';
 import { rateText, rupees, twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import { imageDataUrl } from './logo_image';
 
@@ -24,14 +25,15 @@ export interface InvoiceLayout {
 }
 
 /** One multi-page section on the invoice's page theme: background, header and footer on every page. */
-export function buildInvoicePdf(
+export async function buildInvoicePdf(
   invoice: InvoiceData,
   format: PageFormat,
-  layOut: (amounts: InvoiceAmounts, logo: string | null) => InvoiceLayout,
+  layOut: (amounts: InvoiceAmounts, logo: string | null, measure: TextWidth) => InvoiceLayout,
   withLogo: boolean,
 ): Promise<Uint8Array> {
   const logo = withLogo && invoice.logo ? imageDataUrl(invoice.logo) : null;
-  const layout = layOut(invoice.amounts(), logo);
+  const measure = await textWidth(invoice.products.map((p) => p.name));
+  const layout = layOut(invoice.amounts(), logo, measure);
   return buildPdfBytes({
     format,
     headerHeight: layout.headerHeight,
@@ -191,22 +193,26 @@ export function fiveColumnCells(p: Product): string[] {
 }
 
 /** The five-column line table; its header row repeats on every page it runs onto. Lines take the table's body style. */
-export function fiveColumnTable(invoice: InvoiceData, style: LineTableStyle): PdfNode {
-  const cell = (value: string, s: TextStyle, col: number) => text(value, s, { alignment: FIVE_ALIGN[col], verticalAlignment: 'middle' });
+export function fiveColumnTable(invoice: InvoiceData, style: LineTableStyle & { header: { fontSize: number } }, width: number, measure: TextWidth): PdfNode {
+  const rows = invoice.products.map(fiveColumnCells);
+  const rule = style.lines === 'all' ? 1 : 0;
+  const { widths, oneLine } = lineTableGeometry(['*', 'auto', 'auto', 'auto', 'auto'], { texts: FIVE_HEADERS, size: style.header.fontSize }, rows, width, rule, measure);
+  const geometry = lineRowLayout(oneLine);
+  const cell = (value: string, s: TextStyle, col: number, row: number) => text(value, s, { alignment: FIVE_ALIGN[col], ...(geometry.centred(row) ? { verticalAlignment: 'middle' } : {}) });
   const body = [
-    FIVE_HEADERS.map((h, col) => cell(h, style.header, col)),
-    ...invoice.products.map((p) => fiveColumnCells(p).map((value, col) => cell(value, {}, col))),
+    FIVE_HEADERS.map((h, col) => cell(h, style.header, col, 0)),
+    ...rows.map((cells, n) => cells.map((value, col) => cell(value, {}, col, n + 1))),
   ];
   return {
     color: DARK,
-    fontSize: 10,
-    table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['*', 'auto', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body },
+    fontSize: LINE_TEXT_SIZE,
+    table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: widths ?? ['*', 'auto', 'auto', 'auto', 'auto'], heights: geometry.heights, body },
     layout: {
-      hLineWidth: () => (style.lines === 'all' ? 1 : 0),
-      vLineWidth: () => (style.lines === 'all' ? 1 : 0),
+      hLineWidth: () => rule,
+      vLineWidth: () => rule,
       hLineColor: () => BLACK,
       vLineColor: () => BLACK,
-      paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,
+      paddingLeft: () => 10, paddingRight: () => 10, paddingTop: geometry.paddingTop, paddingBottom: geometry.paddingBottom,
       fillColor: (row: number) => (row === 0 ? style.headerFill ?? null : null),
     },
   };

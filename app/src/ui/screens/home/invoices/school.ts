@@ -1,5 +1,6 @@
-import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle } from '../../../components/pdf_document/pdf_document';
+import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
+import { LINE_TEXT_SIZE, lineRowLayout, lineTableGeometry } from './line_rows';
 import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, divider, ends, logoBox, noteLines, ruled, type InvoiceTemplate,
@@ -26,13 +27,13 @@ export class SchoolInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo) => standardLayout(inv, [
+    return buildInvoicePdf(inv, format, (a, logo, measure) => standardLayout(inv, [
         gap(5),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(15),
         { stack: [ruled(text('PAYMENT OF RECEIPT', { fontSize: 16, bold: true, color: inv.baseColor }, { alignment: 'center' }), { left: true, right: true, top: true, bottom: true }, 10, undefined, DARK), this.contentHeader()], unbreakable: true },
         gap(15),
-        this.contentTable(),
+        this.contentTable(width, measure),
         gap(15),
         { ...(this.contentFooter(a, width) as object), unbreakable: true },
     ]), true);
@@ -77,17 +78,20 @@ export class SchoolInvoice implements InvoiceTemplate {
     }, { left: true, right: true, top: false, bottom: true }, 10, undefined, DARK);
   }
 
-  private contentTable(): PdfNode {
+  private contentTable(width: number, measure: TextWidth): PdfNode {
     const head: TextStyle = { fontSize: 11, bold: true, color: BLACK };
-    const body: TextStyle = { fontSize: 10, color: DARK };
-    const cell = (value: string, style: TextStyle, col: number) => text(value, style, { alignment: COLUMNS[col].alignment, verticalAlignment: 'middle' });
-    const rows = this.invoice.products.map((p, n) => schoolCells(p, n).map((v, col) => cell(v, {}, col)));
+    const body: TextStyle = { fontSize: LINE_TEXT_SIZE, color: DARK };
+    const rows = this.invoice.products.map(schoolCells);
+    const specs = ['auto', '*', 'auto', 'auto', 'auto'] as const;
+    const { widths, oneLine } = lineTableGeometry([...specs], { texts: SCHOOL_HEADERS, size: 11 }, rows, width, 1, measure);
+    const geometry = lineRowLayout(oneLine);
+    const cell = (value: string, style: TextStyle, col: number, row: number) => text(value, style, { alignment: COLUMNS[col].alignment, ...(geometry.centred(row) ? { verticalAlignment: 'middle' } : {}) });
     return {
       ...body,
-      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: ['auto', '*', 'auto', 'auto', 'auto'], heights: (row: number) => (row === 0 ? 30 : 25), body: [COLUMNS.map((c, col) => cell(c.header, head, col)), ...rows] },
+      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: widths ?? [...specs], heights: geometry.heights, body: [COLUMNS.map((c, col) => cell(c.header, head, col, 0)), ...rows.map((cells, n) => cells.map((v, col) => cell(v, {}, col, n + 1)))] },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => BLACK, vLineColor: () => BLACK,
-        paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 0, paddingBottom: () => 0,
+        paddingLeft: () => 10, paddingRight: () => 10, paddingTop: geometry.paddingTop, paddingBottom: geometry.paddingBottom,
         fillColor: (row: number) => (row === 0 ? '#FFFFFF' : null),
       },
     };
