@@ -1,7 +1,7 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
 import { amountInWords } from './amount_words';
-import { lineRowLayout, lineTableGeometry } from './line_rows';
+import { lineCell, lineRowLayout, lineTableGeometry } from './line_rows';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, type InvoiceTemplate,
@@ -47,7 +47,7 @@ export class IndustryInvoice implements InvoiceTemplate {
   }
 
   private cell(value: string, style: TextStyle, alignment: 'left' | 'center', centred = true): PdfNode {
-    return text(value, style, { alignment, ...(centred ? { verticalAlignment: 'middle' } : {}) });
+    return lineCell(value, style, alignment, centred);
   }
 
   /** The head and a row per line, in the grid's body style; a line's row of one line is laid with fixed insets. */

@@ -1,4 +1,4 @@
-import type { TextWidth } from '../../../components/pdf_document/pdf_document';
+import { text, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
 
 /** The text size of the lines in every line table, and the height of one such line (1.5 ems). */
 export const LINE_TEXT_SIZE = 10;
@@ -52,4 +52,9 @@ export function lineRowLayout(oneLine: boolean[]) {
     paddingBottom: inset,
     centred: (row: number) => !oneLine[row],
   };
+}
+
+/** A cell of a line table: left is the default alignment and a row of one line needs no centring, so neither is set then. */
+export function lineCell(value: string, style: TextStyle, alignment: 'left' | 'center' | 'right', centred: boolean): PdfNode {
+  return text(value, style, { ...(alignment === 'left' ? {} : { alignment }), ...(centred ? { verticalAlignment: 'middle' } : {}) });
 }

@@ -1,5 +1,5 @@
 import { buildPdfBytes, gap, rich, span, text, textWidth, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
-import { LINE_TEXT_SIZE, lineRowLayout, lineTableGeometry } from './line_rows';
+import { LINE_TEXT_SIZE, lineCell, lineRowLayout, lineTableGeometry } from './line_rows';
 import { rateText, rupees, twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import { imageDataUrl } from './logo_image';
 
@@ -185,7 +185,7 @@ export interface LineTableStyle {
 }
 
 export const FIVE_HEADERS = ['#Item', 'QTY', 'Price', 'Tax(%)', 'Amount'];
-const FIVE_ALIGN = ['left', 'center', 'left', 'center', 'right'];
+const FIVE_ALIGN = ['left', 'center', 'left', 'center', 'right'] as const;
 
 /** The texts of a line's row in the five-column table. */
 export function fiveColumnCells(p: Product): string[] {
@@ -198,7 +198,7 @@ export function fiveColumnTable(invoice: InvoiceData, style: LineTableStyle & { 
   const rule = style.lines === 'all' ? 1 : 0;
   const { widths, oneLine } = lineTableGeometry(['*', 'auto', 'auto', 'auto', 'auto'], { texts: FIVE_HEADERS, size: style.header.fontSize }, rows, width, rule, measure);
   const geometry = lineRowLayout(oneLine);
-  const cell = (value: string, s: TextStyle, col: number, row: number) => text(value, s, { alignment: FIVE_ALIGN[col], ...(geometry.centred(row) ? { verticalAlignment: 'middle' } : {}) });
+  const cell = (value: string, s: TextStyle, col: number, row: number) => lineCell(value, s, FIVE_ALIGN[col], geometry.centred(row));
   const body = [
     FIVE_HEADERS.map((h, col) => cell(h, style.header, col, 0)),
     ...rows.map((cells, n) => cells.map((value, col) => cell(value, {}, col, n + 1))),

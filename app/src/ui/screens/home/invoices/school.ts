@@ -1,6 +1,6 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
-import { LINE_TEXT_SIZE, lineRowLayout, lineTableGeometry } from './line_rows';
+import { LINE_TEXT_SIZE, lineCell, lineRowLayout, lineTableGeometry } from './line_rows';
 import { rupees, twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, divider, ends, logoBox, noteLines, ruled, type InvoiceTemplate,
@@ -85,7 +85,7 @@ export class SchoolInvoice implements InvoiceTemplate {
     const specs = ['auto', '*', 'auto', 'auto', 'auto'] as const;
     const { widths, oneLine } = lineTableGeometry([...specs], { texts: SCHOOL_HEADERS, size: 11 }, rows, width, 1, measure);
     const geometry = lineRowLayout(oneLine);
-    const cell = (value: string, style: TextStyle, col: number, row: number) => text(value, style, { alignment: COLUMNS[col].alignment, ...(geometry.centred(row) ? { verticalAlignment: 'middle' } : {}) });
+    const cell = (value: string, style: TextStyle, col: number, row: number) => lineCell(value, style, COLUMNS[col].alignment, geometry.centred(row));
     return {
       ...body,
       table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: widths ?? [...specs], heights: geometry.heights, body: [COLUMNS.map((c, col) => cell(c.header, head, col, 0)), ...rows.map((cells, n) => cells.map((v, col) => cell(v, {}, col, n + 1)))] },
