@@ -80,8 +80,8 @@ const benchmark: Benchmark = {
       ] as const) {
         const plain = await coldStart(browser, url, screen, true, signedIn);
         const ours = await coldStart(browser, url, screen, false, signedIn);
-        report({ scenario: `first screen, ${name}: time`, size: `${mb(ours.bytes)} vs ${mb(plain.bytes)} transferred`, ours: ours.ms, baseline: plain.ms, baselineName: 'uncompressed', target: 'smaller is better' });
-        report({ scenario: `first screen, ${name}: bytes`, size: `${mb(ours.bytes)}`, ours: ours.bytes, baseline: plain.bytes, baselineName: 'uncompressed', target: 'smaller is better' });
+        report({ scenario: `first screen, ${name}`, size: `${mb(ours.bytes)} vs ${mb(plain.bytes)} transferred`, ours: ours.ms, baseline: plain.ms, baselineName: 'uncompressed', target: 'smaller is better' });
+        console.log(`  bytes transferred, ${name}: ${mb(ours.bytes)} against ${mb(plain.bytes)} uncompressed, ratio ${(ours.bytes / plain.bytes).toFixed(2)}`);
       }
     } finally {
       await browser.close();

@@ -46,10 +46,10 @@ Object.assign(window, {
       await (await hive._getBox('allOrders')).flushed();
       return 0;
     },
-    /** The held list of the orders view-model, from the stored envelope, written once in its own form. */
+    /** The held list of the orders view-model, from the stored envelope, written once in its own form (in pieces, as the app stores it). */
     holdOrders: async (n: number) => {
       held = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
-      await hive.insertData('allOrders', { AB12cd34EF: StoredOrders.entry(held) });
+      await hive.insertData('allOrders', Object.fromEntries(StoredOrders.entries('AB12cd34EF', held)));
       await (await hive._getBox('allOrders')).flushed();
       return 0;
     },
@@ -65,7 +65,7 @@ Object.assign(window, {
       const changed = HomeResponse.fromJson({ ...json, status: round % 2 ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + round });
       held = [...held];
       held[at] = changed;
-      const written = box.putAll([['AB12cd34EF', StoredOrders.entry(held)]]);
+      const written = box.putAll(StoredOrders.entries('AB12cd34EF', held));
       const thread = performance.now() - t;
       await written;
       return { wall: performance.now() - t, thread };
