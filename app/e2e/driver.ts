@@ -259,10 +259,11 @@ function makeUi(app: AppUnderTest) {
       await page.clock.runFor(ms);
     },
 
-    /** Keeps a screenshot of the screen, then checks its layout (the shot shows what the check found). */
+    /** Checks the screen's layout once it has settled and keeps a screenshot of it (which shows what the check found). */
     async shot(name: string): Promise<string> {
+      const problems = await layoutProblems(page);
       const file = await app.shot(name);
-      await ui.expectLayoutFits();
+      expect(problems, 'what cannot be reached or pressed on this screen').toEqual([]);
       return file;
     },
   };

@@ -18,6 +18,16 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const width = window.innerWidth;
     const height = window.innerHeight;
     const round = (n: number) => Math.round(n);
+    // A few frames of the page's own timeline (the test may hold the page clock still).
+    const frames = () => document.body.animate([{}, {}], { duration: 50 }).finished;
+    // A pager or list still gliding to its place is not yet where it stops: wait until nothing scrolls.
+    const scrolled = () => [...document.querySelectorAll('*')].map((el) => (el.scrollLeft || el.scrollTop ? `${el.scrollLeft},${el.scrollTop}` : '')).join('|');
+    for (let last = scrolled(), tries = 0; tries < 40; tries++) {
+      await frames();
+      const now = scrolled();
+      if (now === last) break;
+      last = now;
+    }
 
     const describe = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -81,7 +91,6 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     tabsOnTop('on the first screen');
 
     // Scrolled to the end, the last of everything can be seen.
-    const frames = () => document.body.animate([{}, {}], { duration: 50 }).finished;
     const scrollers = () => all.filter((el) => el.isConnected && scrolls(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1);
     const saved = new Map<Element, number>();
     const root = document.scrollingElement ?? document.documentElement;
