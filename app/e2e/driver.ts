@@ -286,8 +286,20 @@ export async function startDriver(): Promise<Driver> {
   const app = await startApp();
   await app.page.clock.install();
   const ui = makeUi(app);
+  /** The screen a test ends on is checked too, so a test that opens no tab and keeps no picture still runs the check. */
+  async function close(): Promise<void> {
+    let problems: string[] = [];
+    try {
+      if (!app.page.isClosed() && app.page.url().startsWith(app.url)) problems = await layoutProblems(app.page);
+    } catch {
+      // A page that cannot be measured any more (gone, or stuck mid-animation at the end) is not checked.
+    } finally {
+      await app.close();
+    }
+    expect(problems, 'what cannot be reached or pressed on the last screen').toEqual([]);
+  }
   // Every screen a test keeps a picture of is checked for what a person could not reach or press.
-  return { ...app, shot: ui.shot, api: makeApi(app.server, app.page, app.url), ui };
+  return { ...app, shot: ui.shot, close, api: makeApi(app.server, app.page, app.url), ui };
 }
 
 /**
