@@ -28,12 +28,12 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   {
-    // The layers of the app: each imports only those below it, and nothing loops.
+    // The layers of the app: each imports only those below it, and nothing loops (type-only imports count).
     files: ['app/src/**/*.{ts,tsx}', 'app/lint/fixtures/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: importSettings,
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
@@ -67,6 +67,14 @@ export default tseslint.config(
     files: logicFiles('app/src'),
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: uiLibraries, message: 'logic layers hold no UI: move the view up to common_widgets/ or ui/' }] }],
+    },
+  },
+  {
+    // The session opens the store and hands its scope down; below it nobody reads the saved store id.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/session/**', 'app/src/services/shared_pref_service.ts', 'app/src/services/store_scope.ts', '**/*.test.ts', '**/*.test.tsx', 'app/src/data_services/store_test_server.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'SharedPreferenceService', property: 'getStoreId', message: 'take the store from the scope the session opened (currentStoreScope) instead' }],
     },
   },
 );

@@ -8,7 +8,7 @@ import { StoreItemResponse } from '../app/src/data_services/models/store_item_re
 import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
 import { installPlatform } from '../app/src/platform/platform';
 import { testPlatform } from '../app/src/platform/testing';
-import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { openStoreScope } from '../app/src/services/store_scope';
 import { rowMaps } from '../app/src/services/excel_json/excel_json';
 import { prepareSheetUpload } from '../app/src/services/excel_json/sheet_columns';
 import { readExcelFileReader } from '../app/src/services/excel_json/xlsx_reader';
@@ -40,15 +40,15 @@ const benchmark: Benchmark = {
       // The follow-up read of what changed answers "nothing" at once.
       const http = async () => new Response(JSON.stringify({ response: { status: true, message: 'ok', data: [] } }), { status: 200 });
       installPlatform({ ...testPlatform(), boxStorage: storage, http });
-      await SharedPreferenceService.setStoreId(storeId);
+      const scope = openStoreScope(storeId);
       const items = new StoreItemsProvider();
-      items.orderCreationProvider = new OrderCreationProvider();
+      new OrderCreationProvider().readCatalogue(items);
       const maps = itemMaps();
-      await items.prepareData(maps.map((m) => StoreItemResponse.fromJson(m)), false, '', false, null, false);
+      items.applyChange(scope, { kind: 'replace', items: maps.map((m) => StoreItemResponse.fromJson(m)) });
       const box = await new HiveDataProvider()._getBox(BoxNames.storeItems);
       const edited = { ...maps[10], price: 99 };
       const ours = async () => {
-        await items.prepareData([], false, 'it10', true, edited, false);
+        items.applyChange(scope, { kind: 'update', itemId: 'it10', item: edited });
         await box.flushed();
       };
       const textFile = path.join(dir, 'items.json');

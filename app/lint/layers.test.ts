@@ -22,6 +22,7 @@ describe('the layer rules', { timeout: 60_000 }, () => {
     ['a view-model that calls the session', 'app/src/view_models/fixture.ts', "import { logoutUser } from '../session/sign_out';\nexport const f = logoutUser;", ['import-x/no-restricted-paths']],
     ['a helper of services/ that reads the data layer', 'app/src/services/fixture.ts', "import { config } from '../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
     ['a web backend that falls back to a test double', 'app/src/platform/fixture/web.ts', "import { MemoryBoxStorage } from '../box_storage/testing';\nexport const f = MemoryBoxStorage;", ['import-x/no-restricted-paths']],
+    ['a view-model that reads the saved store id', 'app/src/view_models/fixture.ts', "import { SharedPreferenceService } from '../services/shared_pref_service';\nexport const f = () => SharedPreferenceService.getStoreId();", ['no-restricted-properties']],
     ['the platform that reads the app settings', 'app/src/platform/fixture/web.ts', "import { config } from '../../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
   ])('refuse %s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules);
@@ -29,14 +30,18 @@ describe('the layer rules', { timeout: 60_000 }, () => {
 
   test.each([
     ['a screen that reads a view-model and the session', 'app/src/ui/screens/fixture.ts', "import { getProvider } from '../../view_models/root_registry';\nimport { logoutUser } from '../../session/sign_out';\nexport const f = [getProvider, logoutUser];"],
+    ['the session that opens the saved store', 'app/src/session/fixture.ts', "import { SharedPreferenceService } from '../services/shared_pref_service';\nexport const f = () => SharedPreferenceService.getStoreId();"],
     ['the session that drives the navigator', 'app/src/session/fixture.ts', "import { AppNavigator } from '../routes/navigator';\nimport { Routes } from '../routes/routes';\nexport const f = [AppNavigator, Routes];"],
     ['a view-model that shows a toast', 'app/src/view_models/fixture.ts', "import { TovimraToast } from '../models/feedback/tovimra_toast';\nexport const f = TovimraToast;"],
   ])('allow %s', async (_name, file, code) => {
     expect(await broken(file, code)).toEqual([]);
   });
 
-  test('refuse two modules that import each other', async () => {
-    const results = await new ESLint({ cwd: root, ignore: false }).lintFiles(['app/lint/fixtures/cycle/first.ts']);
+  test.each([
+    ['by value', 'cycle'],
+    ['by type only', 'type_cycle'],
+  ])('refuse two modules that import each other %s', async (_name, folder) => {
+    const results = await new ESLint({ cwd: root, ignore: false }).lintFiles([`app/lint/fixtures/${folder}/first.ts`]);
     expect(results[0].messages.map((m) => m.ruleId)).toEqual(['import-x/no-cycle']);
   });
 });

@@ -89,6 +89,15 @@ interface Call {
   isQr?: boolean;
   isSMS?: boolean;
   cancelDecode?: boolean;
+  /** Aborts the request when the store it was sent for is left. */
+  signal?: AbortSignal;
+}
+
+/** What every verb takes besides its URL: headers, the token requirement and the abort signal. */
+interface CallOptions {
+  headers?: Record<string, string>;
+  isTokenRequired?: boolean;
+  signal?: AbortSignal;
 }
 
 /** The app's one REST client. Never throws: every outcome is an `ApiResponse`. */
@@ -100,13 +109,13 @@ export class ApiServiceNew {
     ApiServiceNew._instance = this;
   }
 
-  get(url: string, o: { headers?: Record<string, string>; isQr?: boolean; isTokenRequired?: boolean } = {}): Promise<ApiResponse> {
-    return this.send({ verb: 'GET', url, headers: o.headers, isQr: o.isQr ?? false, isTokenRequired: o.isTokenRequired ?? true });
+  get(url: string, o: CallOptions & { isQr?: boolean } = {}): Promise<ApiResponse> {
+    return this.send({ verb: 'GET', url, headers: o.headers, isQr: o.isQr ?? false, isTokenRequired: o.isTokenRequired ?? true, signal: o.signal });
   }
 
   post(
     url: string,
-    o: { body?: unknown; cancelDecode?: boolean; headers?: Record<string, string>; isSMS?: boolean; isTokenRequired?: boolean } = {},
+    o: CallOptions & { body?: unknown; cancelDecode?: boolean; isSMS?: boolean } = {},
   ): Promise<ApiResponse> {
     return this.send({
       verb: 'POST',
@@ -116,15 +125,16 @@ export class ApiServiceNew {
       cancelDecode: o.cancelDecode ?? false,
       isSMS: o.isSMS ?? false,
       isTokenRequired: o.isTokenRequired ?? true,
+      signal: o.signal,
     });
   }
 
-  put(url: string, o: { body?: unknown; headers?: Record<string, string>; isTokenRequired?: boolean } = {}): Promise<ApiResponse> {
-    return this.send({ verb: 'PUT', url, body: o.body, headers: o.headers, isTokenRequired: o.isTokenRequired ?? true });
+  put(url: string, o: CallOptions & { body?: unknown } = {}): Promise<ApiResponse> {
+    return this.send({ verb: 'PUT', url, body: o.body, headers: o.headers, isTokenRequired: o.isTokenRequired ?? true, signal: o.signal });
   }
 
-  delete(url: string, o: { headers?: Record<string, string>; isTokenRequired?: boolean } = {}): Promise<ApiResponse> {
-    return this.send({ verb: 'DELETE', url, headers: o.headers, isTokenRequired: o.isTokenRequired ?? true });
+  delete(url: string, o: CallOptions = {}): Promise<ApiResponse> {
+    return this.send({ verb: 'DELETE', url, headers: o.headers, isTokenRequired: o.isTokenRequired ?? true, signal: o.signal });
   }
 
   /** The fixed result of a failure without a usable reply. */
@@ -149,7 +159,8 @@ export class ApiServiceNew {
       const headers = new Headers({ 'Content-Type': 'application/json' });
       if (call.isTokenRequired) headers.set('Authorization', `Bearer ${token}`);
       for (const [k, v] of Object.entries(call.headers ?? {})) headers.set(k, v);
-      const init: RequestInit = { method: call.verb, headers, signal: AbortSignal.timeout(apiSettings.timeoutMs) };
+      const timeout = AbortSignal.timeout(apiSettings.timeoutMs);
+      const init: RequestInit = { method: call.verb, headers, signal: call.signal ? AbortSignal.any([timeout, call.signal]) : timeout };
       if (call.verb === 'POST' || call.verb === 'PUT') init.body = requestBody(call.body);
       const uri = toUri(call.url);
       let res: Response;

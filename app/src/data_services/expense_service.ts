@@ -7,7 +7,8 @@ import { ExpenseObj } from './models/expense_obj';
 import { checkedEnvelope, exactly, from200To399, serviceResult, wholeEnvelope } from './service_reply';
 import type { ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import type { StoreScope } from '../services/store_scope';
 
 /** Expense endpoints (the expenses screen has a class of the same name in its own module). */
 export class Expenses {
@@ -43,36 +44,47 @@ export class ExpenseService {
     if (ExpenseService._instance) return ExpenseService._instance;
     this.api = new ApiServiceNew();
     this.hive = new HiveDataProvider();
-    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    this.hive._databaseInit().catch((e: unknown) => log.error('local store not ready', e));
     ExpenseService._instance = this;
   }
 
   /** The store's local copy when it has one; `refresh` asks the back end, and stores its answer even when empty. */
-  async getExpenses({ refresh = false }: { refresh?: boolean } = {}): Promise<ServiceResult<ExpenseObj[]>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async getExpenses(scope: StoreScope, { refresh = false }: { refresh?: boolean } = {}): Promise<ServiceResult<ExpenseObj[]>> {
+    const { storeId, signal } = scope;
     return cacheFirstList({
       box: BoxNames.expense,
       key: storeId,
       refresh,
       storeEmptyRefresh: true,
-      request: () => this.api.get(Expenses.getExpenses(storeId)),
+      request: () => this.api.get(Expenses.getExpenses(storeId), { signal }),
       isSuccess: from200To399,
       fromJson: ExpenseObj.fromJson,
       hive: this.hive,
+      store: (entry) => this.writeEntry(storeId, entry),
     });
   }
 
+  /** Stores the list as the app holds it, in place of the stored one. */
+  storeExpenses(scope: StoreScope, list: readonly ExpenseObj[]): Promise<void> {
+    return this.writeEntry(scope.storeId, { status: true, message: 'success', data: list.map((e) => e.toJson()) });
+  }
+
+  /** The one writer of the stored expenses. */
+  private writeEntry(storeId: string, entry: unknown): Promise<void> {
+    return this.hive.insertData(BoxNames.expense, { [storeId]: entry });
+  }
+
   /** Succeeds with the envelope; its data is the new expense as stored, with its id. */
-  async addExpense(e: NewExpense): Promise<ServiceResult<StandardResponse>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async addExpense(scope: StoreScope, e: NewExpense): Promise<ServiceResult<StandardResponse>> {
+    const { storeId } = scope;
     const body = {
       expenseType: e.expenseType, amount: e.amount, expenseDate: e.expenseDate, fileUrl: e.fileUrl, fileType: e.fileType, storeId, expenseCate: e.expenseCate,
     };
     return serviceResult(await this.api.post(Expenses.ADD_EXPENSE, { body }), exactly(201), checkedEnvelope(ExpenseObj.fromJson, 'expense'));
   }
 
-  async deleteExpense({ expenseId }: { expenseId: string }): Promise<ServiceResult<StandardResponse>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async deleteExpense(scope: StoreScope, { expenseId }: { expenseId: string }): Promise<ServiceResult<StandardResponse>> {
+    const { storeId } = scope;
     return serviceResult(await this.api.delete(Expenses.deleteAnExpense(storeId, expenseId)), exactly(200), wholeEnvelope);
   }
 }

@@ -26,9 +26,9 @@ describe('HomeService reads', () => {
   test('full list and changed-since list come as the envelope', async () => {
     const a = await createOrder();
     const b = await createOrder();
-    const all = ok<{ data: { id: number }[] }>(await service().getAllOrders(storeA));
+    const all = ok<{ data: { id: number }[] }>(await service().getAllOrders(s.scope));
     expect(all.data.map((o) => o.id)).toEqual([b.id, a.id]);
-    const since = ok<{ data: unknown[] }>(await service().getOrdersAfter(storeA, b.updatedOn!));
+    const since = ok<{ data: unknown[] }>(await service().getOrdersAfter(s.scope, b.updatedOn!));
     expect(since.data.length).toBeGreaterThanOrEqual(1);
     expect(s.sent.at(-1)!.url).toBe(`${HomeConstants.getAllOrders(storeA)}/${b.updatedOn}`);
   });
@@ -36,41 +36,41 @@ describe('HomeService reads', () => {
   test('a reply holding an order that breaks its kinds is an error, not an exception', async () => {
     await createOrder();
     s.app.ctx.db.prepare("UPDATE orders SET doc = json_set(doc, '$.finalAmount', 'lots')").run();
-    expect(failed(await service().getAllOrders(storeA))).toEqual({ errorCode: '200', errorDescription: 'Oops! Something went wrong.' });
-    expect(failed(await service().getOrdersLocally(storeA)).errorDescription).toBe('Oops! Something went wrong.');
+    expect(failed(await service().getAllOrders(s.scope))).toEqual({ errorCode: '200', errorDescription: 'Oops! Something went wrong.' });
+    expect(failed(await service().getOrdersLocally(s.scope)).errorDescription).toBe('Oops! Something went wrong.');
   });
 
   test('getOrdersLocally: fetched once and stored, then the cache even when the back end has more', async () => {
     const a = await createOrder();
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA)).map((o) => o.id)).toEqual([a.id]);
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope)).map((o) => o.id)).toEqual([a.id]);
     await new Promise((r) => setTimeout(r, 0));
     await createOrder();
     const requests = s.sent.length;
-    const cached = ok<HomeResponse[]>(await service().getOrdersLocally(storeA));
+    const cached = ok<HomeResponse[]>(await service().getOrdersLocally(s.scope));
     expect(cached.map((o) => o.id)).toEqual([a.id]);
     expect(s.sent.length).toBe(requests);
     cached[0].notes = 'changed by a caller';
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA))[0].notes).toBe('');
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope))[0].notes).toBe('');
   });
 
   test('getOrdersLocally shared: one decode per stored version of the entry', async () => {
     await createOrder();
-    await service().getOrdersLocally(storeA);
+    await service().getOrdersLocally(s.scope);
     await new Promise((r) => setTimeout(r, 0));
-    const first = ok<HomeResponse[]>(await service().getOrdersLocally(storeA, { shared: true }));
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA, { shared: true }))).toBe(first);
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA))).not.toBe(first);
+    const first = ok<HomeResponse[]>(await service().getOrdersLocally(s.scope, { shared: true }));
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope, { shared: true }))).toBe(first);
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope))).not.toBe(first);
     const entry = (await hive.readData(BoxNames.allOrders))[storeA] as { data: Record<string, unknown>[] };
     await hive.insertData(BoxNames.allOrders, { [storeA]: { ...entry, data: [{ ...entry.data[0], notes: 'rewritten' }] } });
-    const next = ok<HomeResponse[]>(await service().getOrdersLocally(storeA, { shared: true }));
+    const next = ok<HomeResponse[]>(await service().getOrdersLocally(s.scope, { shared: true }));
     expect(next).not.toBe(first);
     expect(next[0].notes).toBe('rewritten');
   });
 
   test('getOrdersLocally: an empty answer stores nothing; other stores are neither read nor changed', async () => {
     await hive.insertData(BoxNames.allOrders, { [storeB]: { status: true, message: 'success', data: [] } });
-    expect(ok(await service().getOrdersLocally(storeA))).toEqual([]);
-    expect(ok(await service().getOrdersLocally(storeA))).toEqual([]);
+    expect(ok(await service().getOrdersLocally(s.scope))).toEqual([]);
+    expect(ok(await service().getOrdersLocally(s.scope))).toEqual([]);
     expect(s.sent.filter((r) => r.url === HomeConstants.getAllOrders(storeA))).toHaveLength(2);
     expect(await hive.readData(BoxNames.allOrders)).toEqual({ [storeB]: { status: true, message: 'success', data: [] } });
   });
@@ -78,7 +78,7 @@ describe('HomeService reads', () => {
   test('getOrdersLocally: a cached entry that no longer decodes is fetched again', async () => {
     const a = await createOrder();
     await hive.insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: [{ id: 'x' }] } });
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(storeA)).map((o) => o.id)).toEqual([a.id]);
+    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope)).map((o) => o.id)).toEqual([a.id]);
   });
 });
 
@@ -90,7 +90,7 @@ describe('HomeService changes', () => {
       'amountPaid', 'itemList', 'discount', 'storeName',
     ]);
     expect(s.lastBody()).toMatchObject({ storeID: storeA, editedAmount: 100, invoiceLink: '', itemList: [] });
-    const renewed = ok<HomeResponse[]>(await service().updateRenewStatus(String(order.id)));
+    const renewed = ok<HomeResponse[]>(await service().updateRenewStatus(s.scope, String(order.id)));
     expect(s.lastBody()).toEqual({ storeId: storeA, orderId: String(order.id) });
     expect(renewed[0]).toMatchObject({ id: order.id, isRenewed: true });
   });
@@ -134,7 +134,7 @@ describe('HomeService.sendPaymentAlert', () => {
   const text = 'Hi Ravi & Sons, pay Rs.50 &numbers=919999999999.\n%2D%2D%2D\nAccess the order summary at https://x/inv/a.';
 
   test('goes through the relay encoded; the customer reads dashes', async () => {
-    expect(ok(await service().sendPaymentAlert('9876543210', text))).toBe(true);
+    expect(ok(await service().sendPaymentAlert(s.scope, '9876543210', text))).toBe(true);
     const [m] = readOutbox(s.app.ctx.db);
     expect(m).toMatchObject({ kind: 'sms', recipient: '919876543210', storeId: storeA });
     expect(m.message).toBe('Hi Ravi & Sons, pay Rs.50 &numbers=919999999999.\n---\nAccess the order summary at https://x/inv/a.');
@@ -148,6 +148,6 @@ describe('HomeService.sendPaymentAlert', () => {
   ];
   test.each(arrangements)('%s gives the fixed sending text', async (_n, arrange, number = '9876543210') => {
     arrange();
-    expect(failed(await service().sendPaymentAlert(number, 'x')).errorDescription).toBe('Unexpected error occured in sending alert, we will auto trigger after sometime');
+    expect(failed(await service().sendPaymentAlert(s.scope, number, 'x')).errorDescription).toBe('Unexpected error occured in sending alert, we will auto trigger after sometime');
   });
 });

@@ -8,7 +8,8 @@ import { exactly, from200To399, oneRecord, resultOnCode, serviceResult } from '.
 import { SuccessResponse, type ServiceResult } from './service_results';
 import { StoredOrders } from './stored_orders';
 import type { Response } from './standard_response';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import type { StoreScope } from '../services/store_scope';
 
 /** Order endpoints. The upper-case constants are fixed at their first use; the builders compute on every call. */
 export class HomeConstants {
@@ -99,30 +100,31 @@ export class HomeService {
     if (HomeService._instance) return HomeService._instance;
     this.api = new ApiServiceNew();
     this.hive = new HiveDataProvider();
-    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    this.hive._databaseInit().catch((e: unknown) => log.error('local store not ready', e));
     HomeService._instance = this;
   }
 
   /** The whole list as the back end's envelope (not cached here). */
-  async getAllOrders(storeId: string): Promise<ServiceResult<Response>> {
-    return serviceResult(await this.api.get(HomeConstants.getAllOrders(storeId)), exactly(200), orderListResponse);
+  async getAllOrders(scope: StoreScope): Promise<ServiceResult<Response>> {
+    return serviceResult(await this.api.get(HomeConstants.getAllOrders(scope.storeId), { signal: scope.signal }), exactly(200), orderListResponse);
   }
 
   /** At most `limit` orders, newest first, below order `before` when given, as the envelope: the whole list a page at a time. */
-  async getOrdersPage(storeId: string, limit: number, before?: number): Promise<ServiceResult<Response>> {
-    return serviceResult(await this.api.get(HomeConstants.getOrdersPage(storeId, limit, before)), exactly(200), orderListResponse);
+  async getOrdersPage(scope: StoreScope, limit: number, before?: number): Promise<ServiceResult<Response>> {
+    return serviceResult(await this.api.get(HomeConstants.getOrdersPage(scope.storeId, limit, before), { signal: scope.signal }), exactly(200), orderListResponse);
   }
 
   /** The orders changed at or after `time` (epoch seconds), as the envelope. */
-  async getOrdersAfter(storeId: string, time: number): Promise<ServiceResult<Response>> {
-    return serviceResult(await this.api.get(HomeConstants.getOrdersAfterTime(storeId, time)), exactly(200), orderListResponse);
+  async getOrdersAfter(scope: StoreScope, time: number): Promise<ServiceResult<Response>> {
+    return serviceResult(await this.api.get(HomeConstants.getOrdersAfterTime(scope.storeId, time), { signal: scope.signal }), exactly(200), orderListResponse);
   }
 
   /**
    * Cache-first list of the box "allOrders"; every call builds new records, unless `shared`: then the
    * records decoded from an unchanged cached entry are handed out again, for readers that never change them.
    */
-  async getOrdersLocally(storeId: string, { shared = false }: { shared?: boolean } = {}): Promise<ServiceResult<HomeResponse[]>> {
+  async getOrdersLocally(scope: StoreScope, { shared = false }: { shared?: boolean } = {}): Promise<ServiceResult<HomeResponse[]>> {
+    const { storeId, signal } = scope;
     // A list still arriving a page at a time is waited for: its readers need every order.
     const filled = await StoredOrders.whenFilled(storeId);
     if (filled) return new SuccessResponse(shared ? filled : [...filled]);
@@ -135,7 +137,7 @@ export class HomeService {
         const stored = StoredOrders.read(all, storeId);
         return stored && stored.moreBefore === undefined ? stored : undefined;
       },
-      request: () => this.api.get(HomeConstants.getAllOrders(storeId)),
+      request: () => this.api.get(HomeConstants.getAllOrders(storeId), { signal }),
       isSuccess: from200To399,
       fromJson: HomeResponse.fromJson,
       hive: this.hive,
@@ -164,8 +166,8 @@ export class HomeService {
   }
 
   /** Marks an order renewed; the answer's first order is the renewed one. */
-  async updateRenewStatus(orderId: string): Promise<ServiceResult<HomeResponse[]>> {
-    const body = { storeId: await SharedPreferenceService.getStoreId(), orderId };
+  async updateRenewStatus(scope: StoreScope, orderId: string): Promise<ServiceResult<HomeResponse[]>> {
+    const body = { storeId: scope.storeId, orderId };
     return serviceResult(await this.api.put(OrderCreation.UPDATE_RENEW_STATUS, { body }), exactly(200), HomeResponse.listFromJson);
   }
 
@@ -196,8 +198,8 @@ export class HomeService {
   }
 
   /** Sends the text to 91 + the ten-digit number through the server's SMS relay. */
-  async sendPaymentAlert(number: string, message: string): Promise<ServiceResult<boolean>> {
-    const url = HomeConstants.sendPaymentAlert(number, message, await SharedPreferenceService.getStoreId());
+  async sendPaymentAlert(scope: StoreScope, number: string, message: string): Promise<ServiceResult<boolean>> {
+    const url = HomeConstants.sendPaymentAlert(number, message, scope.storeId);
     const res = await this.api.post(url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, isSMS: true });
     return resultOnCode(res, 200, true, smsFailure);
   }

@@ -16,37 +16,37 @@ const ids = (list: { id?: string }[]) => list.map((p) => p.id);
 
 describe('stores of the user', () => {
   test('fetched once under the current store id, then from the box; isUpdate always asks', async () => {
-    expect(ids(ok(await service().getStoreDetails('9000000001')))).toEqual([storeA]);
+    expect(ids(ok(await service().getStoreDetails(s.scope, '9000000001')))).toEqual([storeA]);
     await settle();
     expect(((await hive.readData(BoxNames.profile))[storeA] as { data: unknown[] }).data).toHaveLength(1);
     const sent = s.sent.length;
-    ok(await service().getStoreDetails('9000000001'));
+    ok(await service().getStoreDetails(s.scope, '9000000001'));
     expect(s.sent.length).toBe(sent);
-    ok(await service().getStoreDetails('9000000001', { isUpdate: true }));
+    ok(await service().getStoreDetails(s.scope, '9000000001', { isUpdate: true }));
     expect(s.sent.length).toBe(sent + 1);
     expect(s.sent.at(-1)!.url).toBe(`${config.BASE_URL}store/stores/9000000001`);
   });
 
   test('a refresh answering no stores replaces the cached list', async () => {
-    ok(await service().getStoreDetails('9000000001'));
+    ok(await service().getStoreDetails(s.scope, '9000000001'));
     await settle();
     s.app.ctx.db.prepare('DELETE FROM store_members WHERE phone = ?').run('9000000001');
-    expect(ok(await service().getStoreDetails('9000000001', { isUpdate: true }))).toEqual([]);
+    expect(ok(await service().getStoreDetails(s.scope, '9000000001', { isUpdate: true }))).toEqual([]);
     await settle();
     const sent = s.sent.length;
-    expect(ok(await service().getStoreDetails('9000000001'))).toEqual([]);
+    expect(ok(await service().getStoreDetails(s.scope, '9000000001'))).toEqual([]);
     expect(s.sent.length).toBe(sent);
   });
 
   test.each([
-    ['another number', () => service().getStoreDetails('9000000003'), { errorCode: '403', errorDescription: 'You can only list your own stores' }],
+    ['another number', () => service().getStoreDetails(s.scope, '9000000003'), { errorCode: '403', errorDescription: 'You can only list your own stores' }],
     ['a store breaking its kinds', () => {
       s.answerNextWith(200, { response: { status: true, message: 'success', data: [{ id: 5 }] } });
-      return service().getStoreDetails('9000000001');
+      return service().getStoreDetails(s.scope, '9000000001');
     }, { errorCode: '200', errorDescription: 'Oops! Something went wrong.' }],
     ['offline', () => {
       s.probe.online = false;
-      return service().getStoreDetails('9000000001');
+      return service().getStoreDetails(s.scope, '9000000001');
     }, { errorCode: '2020', errorDescription: 'Could not Connect to internet' }],
   ])('%s gives an error result', async (_name, call, expected) => {
     expect(failed(await call())).toEqual(expected);
@@ -58,17 +58,17 @@ describe('business cards', () => {
   const cached = async () => ((await hive.readData(BoxNames.businessCard))[storeA] as { id: string | null; storeName: string }[]).map((c) => [c.id, c.storeName]);
 
   test('fetched as raw maps once; cached maps without an id are left out', async () => {
-    expect(ids(ok(await service().getBusinessCardDetails('9000000001')))).toEqual([storeA]);
+    expect(ids(ok(await service().getBusinessCardDetails(s.scope, '9000000001')))).toEqual([storeA]);
     await settle();
     await hive.insertData(BoxNames.businessCard, { [storeA]: [{ id: 'A', storeName: 'a' }, { storeName: 'no id' }] });
     const sent = s.sent.length;
-    expect(ids(ok(await service().getBusinessCardDetails('9000000001')))).toEqual(['A']);
+    expect(ids(ok(await service().getBusinessCardDetails(s.scope, '9000000001')))).toEqual(['A']);
     expect(s.sent.length).toBe(sent);
   });
 
   test('any failure is "500" / "Looks like something went wrong!"', async () => {
     s.probe.online = false;
-    expect(failed(await service().getBusinessCardDetails('9000000001'))).toEqual({ errorCode: '500', errorDescription: 'Looks like something went wrong!' });
+    expect(failed(await service().getBusinessCardDetails(s.scope, '9000000001'))).toEqual({ errorCode: '500', errorDescription: 'Looks like something went wrong!' });
   });
 
   test.each([
@@ -77,13 +77,13 @@ describe('business cards', () => {
     ['a card without id changes nothing', card(undefined, 'new'), [['A', 'a'], ['B', 'b']]],
   ])('update with the cache [A, B]: %s', async (_name, c, expected) => {
     await hive.insertData(BoxNames.businessCard, { [storeA]: [card('A', 'a').toJson(), card('B', 'b').toJson()] });
-    expect(ok(await service().updateBusinessCardDetails(c))).toBe(c);
+    expect(ok(await service().updateBusinessCardDetails(s.scope, c))).toBe(c);
     expect(await cached()).toEqual(expected);
   });
 
   test('update without cached cards writes nothing and succeeds', async () => {
     const c = card('A', 'x');
-    expect(ok(await service().updateBusinessCardDetails(c))).toBe(c);
+    expect(ok(await service().updateBusinessCardDetails(s.scope, c))).toBe(c);
     expect(await hive.readData(BoxNames.businessCard)).toEqual({});
   });
 });
@@ -91,15 +91,15 @@ describe('business cards', () => {
 describe('staff', () => {
   test('added, listed owner first, cached until isUpdate, removed', async () => {
     expect(ok(await service().addWorker({ name: 'Ravi', number: '9000000002', storeId: storeA, typeId: 'agent' }))).toBe(true);
-    const list = ok<{ number?: string; typeId: string }[]>(await service().getAllWorkers(storeA, { isUpdate: true }));
+    const list = ok<{ number?: string; typeId: string }[]>(await service().getAllWorkers(s.scope, { isUpdate: true }));
     expect(list.map((w) => [w.number, w.typeId])).toEqual([['9000000001', 'operator'], ['9000000002', 'agent']]);
     await settle();
 
     expect(ok(await service().deleteWorker(storeA, '9000000002', 'agent'))).toBe(true);
     const del = s.sent.at(-1)!;
     expect([del.method, del.url, del.body]).toEqual(['DELETE', `${config.BASE_URL}store/worker/${storeA}/9000000002?typeId=agent`, undefined]);
-    expect(ok<unknown[]>(await service().getAllWorkers(storeA))).toHaveLength(2);
-    expect(ok<unknown[]>(await service().getAllWorkers(storeA, { isUpdate: true }))).toHaveLength(1);
+    expect(ok<unknown[]>(await service().getAllWorkers(s.scope))).toHaveLength(2);
+    expect(ok<unknown[]>(await service().getAllWorkers(s.scope, { isUpdate: true }))).toHaveLength(1);
   });
 
   test.each([
@@ -118,7 +118,7 @@ describe('store changes', () => {
     expect(ok(await service().updateTemplateDetails({ id: storeA, colourId: '#32a852', templateId: 'Modern' }))).toBe(true);
     const shareLink = `${new URL(config.BASE_URL).origin}/links/Share123`;
     expect(ok(await service().updateShareLink({ id: storeA, inviteLink: shareLink }))).toBe(true);
-    const [store] = ok<ProfileResponse[]>(await service().getStoreDetails('9000000001', { isUpdate: true }));
+    const [store] = ok<ProfileResponse[]>(await service().getStoreDetails(s.scope, '9000000001', { isUpdate: true }));
     expect(store).toMatchObject({ ownerName: 'Asha', preferredLanguageCode: 'hi', upiId: 'asha@ybl', invoiceTemplateId: 'Modern', invoiceColourId: '#32a852' });
     expect(store!.rawQR.startsWith('<svg')).toBe(true);
     expect(store!.shareAndEarn?.referalLink).toBe(shareLink);

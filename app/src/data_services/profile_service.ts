@@ -10,7 +10,7 @@ import { ProfileResponse } from './models/profile_response';
 import { ShareAndEarnResponse } from './models/share_and_earn_response';
 import { exactly, resultOnCode } from './service_reply';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import type { StoreScope } from '../services/store_scope';
 
 /** Store, staff and referral endpoints. The upper-case constants are fixed at first use; the builders compute on every call. */
 export class ProfileConstants {
@@ -68,15 +68,15 @@ export class ProfileService {
   }
 
   /** Every store of the number, kept under the current store id. */
-  async getStoreDetails(mobile: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<ProfileResponse[]>> {
+  async getStoreDetails(scope: StoreScope, mobile: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<ProfileResponse[]>> {
     const url = ProfileConstants.getStore(mobile);
     debugPrint('url ', url);
     return cacheFirstList({
       box: BoxNames.profile,
-      key: await SharedPreferenceService.getStoreId(),
+      key: scope.storeId,
       refresh: isUpdate,
       storeEmptyRefresh: true,
-      request: () => this.api.get(url),
+      request: () => this.api.get(url, { signal: scope.signal }),
       isSuccess: exactly(200),
       fromJson: ProfileResponse.fromJson,
       hive: this.hive,
@@ -84,8 +84,8 @@ export class ProfileService {
   }
 
   /** The business cards: the cached store maps that carry an id, else the stores fetched and kept as sent. */
-  async getBusinessCardDetails(mobile: string): Promise<ServiceResult<ProfileResponse[]>> {
-    const key = await SharedPreferenceService.getStoreId();
+  async getBusinessCardDetails(scope: StoreScope, mobile: string): Promise<ServiceResult<ProfileResponse[]>> {
+    const key = scope.storeId;
     try {
       const entry = (await this.hive.readData(BoxNames.businessCard))[key];
       if (Array.isArray(entry) && entry.length > 0) {
@@ -99,7 +99,7 @@ export class ProfileService {
       key,
       refresh: true,
       shape: 'list',
-      request: () => this.api.get(ProfileConstants.getStore(mobile)),
+      request: () => this.api.get(ProfileConstants.getStore(mobile), { signal: scope.signal }),
       isSuccess: exactly(200),
       fromJson: ProfileResponse.fromJson,
       hive: this.hive,
@@ -108,8 +108,8 @@ export class ProfileService {
   }
 
   /** Puts the card in place of the cached card with its id (or after the others); changes the local copy only. */
-  async updateBusinessCardDetails(card: ProfileResponse): Promise<ServiceResult<ProfileResponse>> {
-    const key = await SharedPreferenceService.getStoreId();
+  async updateBusinessCardDetails(scope: StoreScope, card: ProfileResponse): Promise<ServiceResult<ProfileResponse>> {
+    const key = scope.storeId;
     try {
       const entry = (await this.hive.readData(BoxNames.businessCard))[key];
       const cards = Array.isArray(entry) ? recordList(entry, ProfileResponse.fromJson) : [];
@@ -126,13 +126,13 @@ export class ProfileService {
   }
 
   /** The store's staff, the owner first, kept under the current store id. */
-  async getAllWorkers(storeId: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<OperatorsResponse[]>> {
+  async getAllWorkers(scope: StoreScope, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<OperatorsResponse[]>> {
     return cacheFirstList({
       box: BoxNames.worker,
-      key: await SharedPreferenceService.getStoreId(),
+      key: scope.storeId,
       refresh: isUpdate,
       storeEmptyRefresh: true,
-      request: () => this.api.get(ProfileConstants.getWorkers(storeId)),
+      request: () => this.api.get(ProfileConstants.getWorkers(scope.storeId), { signal: scope.signal }),
       isSuccess: exactly(200),
       fromJson: OperatorsResponse.fromJson,
       hive: this.hive,

@@ -14,7 +14,7 @@ const service = () => new StoreItemsService();
 const hive = new HiveDataProvider();
 const items = (r: unknown) => ok<StoreItemResponse[]>(r);
 const added = async (itemType: string, extra: Record<string, unknown> = {}) => {
-  const r = await service().addAnItemToStore({ category: 'Grains', itemType, price: 100, gst: 5, costPrice: 80, cess: 0.0, lowStockWarning: false, stocksEnabled: false, ...extra });
+  const r = await service().addAnItemToStore(s.scope, { category: 'Grains', itemType, price: 100, gst: 5, costPrice: 80, cess: 0.0, lowStockWarning: false, stocksEnabled: false, ...extra });
   expect(r).toBeInstanceOf(SuccessResponse);
   return (r as SuccessResponse<StandardResponse>).data.response!.data as { itemId: string; added_EditedOn: number };
 };
@@ -32,50 +32,50 @@ describe('StoreItemsService', () => {
 
   test('list: fetched and stored, then cached; a refresh asks again; the changed-items read is not cached', async () => {
     const rice = await added('Rice');
-    expect(items(await service().getItemsOfStore()).map((i) => i.itemType)).toEqual(['RICE']);
+    expect(items(await service().getItemsOfStore(s.scope)).map((i) => i.itemType)).toEqual(['RICE']);
     await settle();
     await added('Dal');
-    expect(items(await service().getItemsOfStore()).map((i) => i.itemType)).toEqual(['RICE']);
+    expect(items(await service().getItemsOfStore(s.scope)).map((i) => i.itemType)).toEqual(['RICE']);
     expect(fetches()).toBe(1);
-    expect(items(await service().getItemsOfStore({ isUpdate: true })).map((i) => i.itemType)).toEqual(['RICE', 'DAL']);
+    expect(items(await service().getItemsOfStore(s.scope, { isUpdate: true })).map((i) => i.itemType)).toEqual(['RICE', 'DAL']);
     expect(fetches()).toBe(2);
 
-    const changed = items(await service().getStoreItemsAfterTimeStamp(rice.added_EditedOn + 1));
+    const changed = items(await service().getStoreItemsAfterTimeStamp(s.scope, rice.added_EditedOn + 1));
     expect(changed.every((i) => i.itemType === 'DAL')).toBe(true);
     expect(s.sent.at(-1)!.url).toBe(StoreItems.deleteAnItemOfStore(storeA, rice.added_EditedOn + 1));
   });
 
   test('a refresh that finds the catalogue empty stores the empty list, so deleted items do not come back', async () => {
     const rice = await added('Rice');
-    items(await service().getItemsOfStore());
+    items(await service().getItemsOfStore(s.scope));
     await settle();
-    expect(await service().deleteAnItemFromStore({ itemId: rice.itemId })).toBeInstanceOf(SuccessResponse);
-    expect(items(await service().getItemsOfStore({ isUpdate: true }))).toEqual([]);
-    expect(items(await service().getItemsOfStore())).toEqual([]);
+    expect(await service().deleteAnItemFromStore(s.scope, { itemId: rice.itemId })).toBeInstanceOf(SuccessResponse);
+    expect(items(await service().getItemsOfStore(s.scope, { isUpdate: true }))).toEqual([]);
+    expect(items(await service().getItemsOfStore(s.scope))).toEqual([]);
     expect(fetches()).toBe(2);
   });
 
   test('without a refresh, an empty answer stores nothing and the next read asks again', async () => {
-    items(await service().getItemsOfStore());
-    items(await service().getItemsOfStore());
+    items(await service().getItemsOfStore(s.scope));
+    items(await service().getItemsOfStore(s.scope));
     expect(fetches()).toBe(2);
     expect(await hive.readData(BoxNames.storeItems)).toEqual({});
   });
 
   test('update keeps what it is not given; delete of an unknown item is an error with the back end\'s text', async () => {
     const rice = await added('Rice', { itemCode: 'R1', image: 'pic' });
-    const r = await service().updateAnItemInStore({ itemId: rice.itemId, itemType: 'Rice 5kg', category: 'Grains', price: 200, gst: 0, cess: 0.0, stocksEnabled: false });
+    const r = await service().updateAnItemInStore(s.scope, { itemId: rice.itemId, itemType: 'Rice 5kg', category: 'Grains', price: 200, gst: 0, cess: 0.0, stocksEnabled: false });
     expect(Object.keys(s.lastBody())).toEqual([
       'category', 'itemType', 'price', 'productId', 'service', 'gst', 'storeId', 'itemId', 'hsnCode', 'image', 'cess', 'costPrice', 'stock', 'lowStock', 'units', 'lowStockWarning', 'stocksEnabled',
     ]);
     expect((r as SuccessResponse<StandardResponse>).data.response!.data).toMatchObject({ itemType: 'Rice 5kg', productId: 'R1', image: 'pic', priceWithGst: 200 });
-    expect(((await service().deleteAnItemFromStore({ itemId: 'gone' })) as ErrorResponse).toJson()).toEqual({ errorCode: '404', errorDescription: 'Item not found' });
+    expect(((await service().deleteAnItemFromStore(s.scope, { itemId: 'gone' })) as ErrorResponse).toJson()).toEqual({ errorCode: '404', errorDescription: 'Item not found' });
   });
 
   test.each([
-    ['add answered 200', 200, () => service().addAnItemToStore({ itemType: 'X' })],
-    ['delete answered 201', 201, () => service().deleteAnItemFromStore({ itemId: 'x' })],
-    ['list answered with a record that breaks its kinds', 200, () => service().getItemsOfStore()],
+    ['add answered 200', 200, () => service().addAnItemToStore(s.scope, { itemType: 'X' })],
+    ['delete answered 201', 201, () => service().deleteAnItemFromStore(s.scope, { itemId: 'x' })],
+    ['list answered with a record that breaks its kinds', 200, () => service().getItemsOfStore(s.scope)],
   ])('%s is an error', async (_n, status, run) => {
     s.answerNextWith(status, { response: { status: true, message: 'success', data: status === 200 ? [{ price: 'abc' }] : true } });
     expect(await run()).toBeInstanceOf(ErrorResponse);
@@ -89,12 +89,12 @@ describe('bulk upload', () => {
 
   test('answers the whole catalogue and replaces the cached one', async () => {
     await added('Sugar');
-    const r = items(await service().bulkUpload([row('Rice'), row('Oil', { productId: 'OIL1' })], { header: { 'Content-Type': 'application/json' } }));
+    const r = items(await service().bulkUpload(s.scope, [row('Rice'), row('Oil', { productId: 'OIL1' })], { header: { 'Content-Type': 'application/json' } }));
     expect(r.map((i) => i.itemType)).toEqual(['SUGAR', 'RICE', 'OIL']);
     expect(s.lastBody()).toEqual({ storeId: storeA, jsonObj: [row('Rice'), row('Oil', { productId: 'OIL1' })] });
     await settle();
     const before = fetches();
-    expect(items(await service().getItemsOfStore()).map((i) => i.itemType)).toEqual(['SUGAR', 'RICE', 'OIL']);
+    expect(items(await service().getItemsOfStore(s.scope)).map((i) => i.itemType)).toEqual(['SUGAR', 'RICE', 'OIL']);
     expect(fetches()).toBe(before);
   });
 
@@ -104,7 +104,7 @@ describe('bulk upload', () => {
     ['offline', () => (s.probe.online = false)],
   ])('%s gives the one fixed text', async (_n, arrange) => {
     arrange();
-    const r = (await service().bulkUpload([])) as ErrorResponse;
+    const r = (await service().bulkUpload(s.scope, [])) as ErrorResponse;
     expect(r).toBeInstanceOf(ErrorResponse);
     expect(r.errorDescription).toBe('Unexpected error occured in uploading the excel sheet');
   });

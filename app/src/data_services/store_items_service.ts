@@ -7,7 +7,8 @@ import { StoreItemResponse } from './models/store_item_response';
 import { checkedEnvelope, exactly, from200To399, serviceResult, wholeEnvelope } from './service_reply';
 import { SuccessResponse, type ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import type { StoreScope } from '../services/store_scope';
 import type { BulkRow } from '../services/excel_json/sheet_columns';
 
 export type { BulkRow };
@@ -86,7 +87,7 @@ export class StoreItemsService {
   constructor() {
     if (StoreItemsService._instance) return StoreItemsService._instance;
     this.hive = new HiveDataProvider();
-    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    this.hive._databaseInit().catch((e: unknown) => log.error('local store not ready', e));
     this.api = new ApiServiceNew();
     StoreItemsService._instance = this;
   }
@@ -95,29 +96,40 @@ export class StoreItemsService {
    * Cache-first list of the box "storeItems". A refresh that finds the catalogue empty stores the empty
    * list, so items deleted elsewhere do not come back from the cache.
    */
-  async getItemsOfStore({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async getItemsOfStore(scope: StoreScope, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
+    const { storeId, signal } = scope;
     return cacheFirstList({
       box: BoxNames.storeItems,
       key: storeId,
       refresh: isUpdate,
       storeEmptyRefresh: true,
-      request: () => this.api.get(StoreItems.itemsOfStore(storeId)),
+      request: () => this.api.get(StoreItems.itemsOfStore(storeId), { signal }),
       isSuccess: from200To399,
       fromJson: StoreItemResponse.fromJson,
       hive: this.hive,
+      store: (entry) => this.writeEntry(storeId, entry),
     });
   }
 
+  /** Stores the catalogue as the app holds it, in place of the stored one. */
+  storeCatalogue(scope: StoreScope, items: readonly StoreItemResponse[]): Promise<void> {
+    return this.writeEntry(scope.storeId, { status: true, message: 'success', data: items.map((i) => i.toJson()) });
+  }
+
+  /** The one writer of the stored catalogue: a store's entry is written here and nowhere else. */
+  private writeEntry(storeId: string, entry: unknown): Promise<void> {
+    return this.hive.insertData(BoxNames.storeItems, { [storeId]: entry });
+  }
+
   /** The items added or edited at or after `editedAfterMs`; not cached. */
-  async getStoreItemsAfterTimeStamp(editedAfterMs: number): Promise<ServiceResult<StoreItemResponse[]>> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    return serviceResult(await this.api.get(StoreItems.deleteAnItemOfStore(storeId, editedAfterMs)), from200To399, StoreItemResponse.listFromJson);
+  async getStoreItemsAfterTimeStamp(scope: StoreScope, editedAfterMs: number): Promise<ServiceResult<StoreItemResponse[]>> {
+    const { storeId, signal } = scope;
+    return serviceResult(await this.api.get(StoreItems.deleteAnItemOfStore(storeId, editedAfterMs), { signal }), from200To399, StoreItemResponse.listFromJson);
   }
 
   /** Succeeds with the envelope; its data is the created item as the back end stored it. */
-  async addAnItemToStore(a: ItemArgs): Promise<ServiceResult<StandardResponse>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async addAnItemToStore(scope: StoreScope, a: ItemArgs): Promise<ServiceResult<StandardResponse>> {
+    const { storeId } = scope;
     const body = {
       storeId,
       category: nullable(a.category),
@@ -134,8 +146,8 @@ export class StoreItemsService {
   }
 
   /** Succeeds with the envelope; its data is the updated item. */
-  async updateAnItemInStore(a: ItemArgs & { itemId?: string }): Promise<ServiceResult<StandardResponse>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async updateAnItemInStore(scope: StoreScope, a: ItemArgs & { itemId?: string }): Promise<ServiceResult<StandardResponse>> {
+    const { storeId } = scope;
     const body = {
       category: nullable(a.category),
       itemType: nullable(a.itemType),
@@ -152,20 +164,20 @@ export class StoreItemsService {
     return serviceResult(await this.api.put(StoreItems.UPDATE_AN_ITEM_IN_STORE, { body }), exactly(200), checkedItem);
   }
 
-  async deleteAnItemFromStore({ itemId }: { itemId: string }): Promise<ServiceResult<StandardResponse>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async deleteAnItemFromStore(scope: StoreScope, { itemId }: { itemId: string }): Promise<ServiceResult<StandardResponse>> {
+    const { storeId } = scope;
     return serviceResult(await this.api.delete(StoreItems.deleteAnItemOfStore(storeId, itemId)), exactly(200), wholeEnvelope);
   }
 
   /** Uploads the sheet's rows; the answer is the whole catalogue, which replaces the cached one. */
-  async bulkUpload(rows: BulkRow[], { header = {} }: { header?: Record<string, string> } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  async bulkUpload(scope: StoreScope, rows: BulkRow[], { header = {} }: { header?: Record<string, string> } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
+    const { storeId } = scope;
     const res = await this.api.post(MoreConstants.BULK_UPLOAD, { body: { storeId, jsonObj: rows }, headers: header });
     const result = serviceResult(res, exactly(201), (data, envelope) => ({ items: StoreItemResponse.listFromJson(data), envelope }), bulkFailure);
     if (!(result instanceof SuccessResponse)) return result;
     const { items, envelope } = result.data;
     if (items.length > 0) {
-      this.hive.insertData(BoxNames.storeItems, { [storeId]: envelope.response!.toJson() }).catch((e) => console.log('box storeItems: not written', e));
+      this.writeEntry(storeId, envelope.response!.toJson()).catch((e: unknown) => log.error('box storeItems: not written', e));
     }
     return new SuccessResponse(items);
   }

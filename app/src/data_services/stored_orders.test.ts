@@ -109,7 +109,7 @@ describe('StoredOrders', () => {
     await home.getOrders({ reload: true });
     const before = await settled();
     expect(before.length).toBeGreaterThan(0);
-    home.autoSync(storeA);
+    home.autoSync(s.scope);
     await home.getOrders({ reload: true });
     expect(await settled()).toEqual(before);
     expect(syncs).toHaveLength(3);
@@ -157,7 +157,7 @@ describe('a long history', () => {
     await home.getOrders({ reload: true });
     expect(home.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
     // Readers of the whole list wait for the last page.
-    const whole = await new HomeService().getOrdersLocally(storeA, { shared: true });
+    const whole = await new HomeService().getOrdersLocally(s.scope, { shared: true });
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
     expect(home.orders.map((o) => o.id)).toEqual(ids);
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=4', '?limit=3&before=1']);
@@ -196,7 +196,7 @@ describe('a long history', () => {
     const ids = await createOrders(4);
     const partial = StoredOrders.entries(storeA, [order(4), order(3)], undefined, 3);
     await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(partial));
-    const whole = await new HomeService().getOrdersLocally(storeA, { shared: true });
+    const whole = await new HomeService().getOrdersLocally(s.scope, { shared: true });
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
     expect(listReads()).toEqual(['']);
   });

@@ -1,4 +1,8 @@
 import { Listeners } from './listeners';
+import { currentStoreScope, isCurrentScope, type StoreScope } from '../services/store_scope';
+
+/** The error of an operation that needs a store when none is open. */
+export const noStoreText = 'Your session has expired, please login again.';
 
 /** The state of one named operation of a view-model. */
 export enum Status {
@@ -61,5 +65,30 @@ export class BaseModel {
   /** Changes on every notify; the observing hook compares it to know when to redraw. */
   getVersion(): number {
     return this.version;
+  }
+
+  /**
+   * The open store for the operation `key`; with none open, undefined after `key` is given the error
+   * `noStore` (nothing may go out without a store).
+   */
+  protected scopeFor(key: string, noStore: string): StoreScope | undefined {
+    const scope = currentStoreScope();
+    if (!scope) this.setError(key, noStore);
+    return scope;
+  }
+
+  /**
+   * The answer of work started under `scope`, or undefined when that store was left while it ran: the one
+   * place where an answer for a store no longer open is dropped, before it reaches any view-model's state.
+   */
+  protected async inScope<T extends object>(scope: StoreScope, work: Promise<T>): Promise<T | undefined> {
+    let answer: T;
+    try {
+      answer = await work;
+    } catch (error) {
+      if (!isCurrentScope(scope)) return undefined;
+      throw error;
+    }
+    return isCurrentScope(scope) ? answer : undefined;
   }
 }

@@ -3,7 +3,6 @@ import { overridePlatform } from '../platform/platform';
 import { TestImageUploader } from '../platform/upload/testing';
 import { makeWebImageUploader } from '../platform/upload/web';
 import { cloudPath, fileNameOf, ImageOperations } from './image_operations';
-import { SharedPreferenceService } from './shared_pref_service';
 
 describe('cloud paths', () => {
   test.each([
@@ -33,28 +32,26 @@ describe('uploadToStorage', () => {
     overridePlatform({ upload: uploader });
   });
   afterEach(() => vi.restoreAllMocks());
+  const store = { storeId: 'Store12345', generation: 1, signal: new AbortController().signal };
 
   test('uploads under the current store with a number from 0 to 99 and gives the URL', async () => {
-    vi.spyOn(SharedPreferenceService, 'getStoreId').mockResolvedValue('Store12345');
     const random = vi.spyOn(Math, 'random');
     random.mockReturnValueOnce(0).mockReturnValueOnce(0.999999);
-    const a = await new ImageOperations().uploadToStorage(image);
-    const b = await new ImageOperations().uploadToStorage(image, { invoice: true });
+    const a = await new ImageOperations().uploadToStorage(store, image);
+    const b = await new ImageOperations().uploadToStorage(store, image, { invoice: true });
     expect(uploader.uploads.map((u) => u.cloudPath)).toEqual(['Store12345/profile/0_shop.jpg', 'Store12345/transactions/99_shop.jpg']);
     expect(a).toBe('https://files.test/Store12345/profile/0_shop.jpg');
     expect(b).toContain('/transactions/');
   });
 
-  test('a missing store id refuses the upload without sending it', async () => {
-    vi.spyOn(SharedPreferenceService, 'getStoreId').mockResolvedValue('');
-    await expect(new ImageOperations().uploadToStorage(image)).rejects.toThrow();
+  test('no open store refuses the upload without sending it', async () => {
+    await expect(new ImageOperations().uploadToStorage(undefined, image)).rejects.toThrow();
     expect(uploader.uploads).toHaveLength(0);
   });
 
   test('an upload failure rejects', async () => {
-    vi.spyOn(SharedPreferenceService, 'getStoreId').mockResolvedValue('Store12345');
     uploader.failWith = new Error('offline');
-    await expect(new ImageOperations().uploadToStorage(image)).rejects.toThrow('offline');
+    await expect(new ImageOperations().uploadToStorage(store, image)).rejects.toThrow('offline');
   });
 });
 

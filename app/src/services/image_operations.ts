@@ -1,6 +1,6 @@
 import type { ImageSource, LocalImage } from '../platform/image_picker';
 import { platform } from '../platform/platform';
-import { SharedPreferenceService } from './shared_pref_service';
+import type { StoreScope } from './store_scope';
 
 /** The two steps that need a view: the source sheet and the cropper, installed by the UI at start-up. */
 export interface ImageOperationViews {
@@ -65,9 +65,9 @@ export class ImageOperations {
     return source && this.pickAndCrop(source);
   }
 
-  /** Uploads under the current store and gives the download URL; a failure (no store id included) rejects. */
-  async uploadToStorage(image: LocalImage, { invoice = false }: { invoice?: boolean } = {}): Promise<string> {
-    const storeId = await SharedPreferenceService.getStoreId();
+  /** Uploads under the store of `scope` and gives the download URL; a failure (no store id included) rejects. */
+  async uploadToStorage(scope: StoreScope | undefined, image: LocalImage, { invoice = false }: { invoice?: boolean } = {}): Promise<string> {
+    const storeId = scope?.storeId;
     if (!storeId) throw new Error('No store is selected');
     const path = cloudPath(storeId, image.path, invoice, Math.floor(Math.random() * 100));
     return platform().upload.upload(path, image);

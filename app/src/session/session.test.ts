@@ -144,7 +144,7 @@ describe('signing out', () => {
 
   it('a bill in progress stays through a data re-sync and goes when another store is opened', () => {
     const billing = getProvider(OrderCreationProvider);
-    billing.storeItems.push(new StoreItemResponse({ itemId: 'i1', itemType: 'RICE', price: 50 }));
+    getProvider(StoreItemsProvider).storeItems = [new StoreItemResponse({ itemId: 'i1', itemType: 'RICE', price: 50 })];
     billing.prepareStoreCreationData();
     billing.filterPriceForSelectedItem({ catIndex: 0, itemIndex: 0 });
     billing.addAnItemToList();

@@ -5,6 +5,8 @@ import { Routes } from '../routes/routes';
 import { background } from '../services/background';
 import { PushNotificationService } from '../services/push_notifications';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import { closeStoreScope } from '../services/store_scope';
 import { masterLevelReset, refreshProviderVariables } from './reset';
 import { clearBoxes, signOutBoxes } from './store_data';
 
@@ -12,6 +14,7 @@ export const sessionExpiredMessage = 'Your session has expired, please login aga
 
 /** The guarded part of a sign-out: boxes, notifications, view-models, the sign-in. */
 function endSession(): void {
+  closeStoreScope();
   try {
     clearBoxes(signOutBoxes);
     background(new PushNotificationService().cancelAllNotifications());
@@ -19,7 +22,7 @@ function endSession(): void {
     refreshProviderVariables(false);
     background(platform().auth.signOut());
   } catch (error) {
-    console.log(error);
+    log.error('sign-out: the session was not ended whole', error);
   }
 }
 

@@ -4,6 +4,7 @@ import { BottomNavigationProvider } from '../view_models/bottom_navigation_provi
 import { ProfileProvider } from '../view_models/profile_provider';
 import { getProvider } from '../view_models/root_registry';
 import { setSessionLink } from '../view_models/session_link';
+import { openStore } from './open_store';
 import { forceLogOutUser } from './sign_out';
 
 /** A tapped day-end or month-end report opens the analytics tab, for an owner only. */
@@ -18,7 +19,7 @@ export function startSession(): void {
     currentStoreId: () => getProvider(ProfileProvider).profile?.id,
     forceLogout: forceLogOutUser,
   });
-  setSessionLink({ forceLogOut: forceLogOutUser });
+  setSessionLink({ forceLogOut: forceLogOutUser, openStore });
   setReportOpener(openAnalyticsTab);
 }
 

@@ -2,6 +2,8 @@ import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { Status } from '../models/base_model';
 import { background } from '../services/background';
+import { log } from '../services/log';
+import { currentStoreScope, openStoreScope } from '../services/store_scope';
 import { getProvider } from '../view_models/root_registry';
 import { StoreItemsProvider } from '../view_models/store_items_provider';
 import { masterLevelReset, refreshData } from './reset';
@@ -22,11 +24,14 @@ export const signOutBoxes = [BoxNames.storeItems, BoxNames.profile, BoxNames.cus
 /** Drops the cached store data except the profile; the screens reload what they show. */
 export function dataSync(): void {
   try {
+    // The store is opened afresh: what was asked for before the re-sync no longer lands.
+    const open = currentStoreScope();
+    if (open) openStoreScope(open.storeId);
     clearBoxes(storeDataBoxes);
     masterLevelReset(false);
     refreshData();
   } catch (error) {
-    console.log(error);
+    log.error('re-sync: the store data was not dropped', error);
   }
 }
 

@@ -11,6 +11,7 @@ import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { startTestServer } from './test_server';
 import { backgroundIdle } from '../services/background';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { openStoreScope } from '../services/store_scope';
 import { ErrorResponse, SuccessResponse } from '../data_services/service_results';
 
 export { storeA, storeB };
@@ -29,6 +30,7 @@ export async function startStoreServer() {
   overridePlatform({ boxStorage: new MemoryBoxStorage() });
   overridePlatform({ preferences: new MemoryPreferencesStore() });
   await SharedPreferenceService.setStoreId(storeA);
+  const scope = openStoreScope(storeA);
   await server.signIn('9000000001');
 
   const sent: SentRequest[] = [];
@@ -66,6 +68,8 @@ export async function startStoreServer() {
 
   return {
     ...server,
+    /** Store A, open as the current store. */
+    scope,
     sent,
     /** The body of the last request sent to the back end. */
     lastBody: () => sent[sent.length - 1]?.body as Record<string, unknown>,

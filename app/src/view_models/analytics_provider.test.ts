@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openStoreScope } from '../services/store_scope';
 import { Customers } from '../data_services/models/customers';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import { HomeResponse, Items } from '../data_services/models/home_response';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
-import { SharedPreferenceService } from '../services/shared_pref_service';
 import { Status } from '../models/base_model';
 import { AnalyticsProvider, windowLabel } from './analytics_provider';
 
@@ -40,7 +40,7 @@ function fixture(orders: HomeResponse[], expenses: ExpenseObj[] = [], customers:
 const window = { startDate: new Date(2026, 2, 1), endDate: new Date(2026, 2, 15) };
 
 beforeEach(async () => {
-  await SharedPreferenceService.setStoreId('storeA');
+  openStoreScope('storeA');
 });
 afterEach(() => vi.useRealTimers());
 

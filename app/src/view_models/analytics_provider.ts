@@ -5,10 +5,10 @@ import { AnalyticResponse, DashBoardAnalytics, OrderAnalyticResponse } from '../
 import type { Customers } from '../data_services/models/customers';
 import type { HomeResponse } from '../data_services/models/home_response';
 import { ErrorResponse } from '../data_services/service_results';
-import { BaseModel, Status } from '../models/base_model';
+import { BaseModel, noStoreText, Status } from '../models/base_model';
 import { addMoney, subtractMoney, sumMoney, timesQuantity } from '../services/money';
 import type { SessionMember } from '../models/session_member';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { currentStoreScope } from '../services/store_scope';
 import { customersByOrders } from '../data_services/customer_list';
 import { Enums } from '../utils/constants/enums';
 import { defaultWindow, inWindow, windowOf, type Window } from './analytics_window';
@@ -78,10 +78,11 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
   }
 
   /** The store's orders for reading only: the same decoded list while the cached entry is unchanged. */
-  private async orders(): Promise<HomeResponse[] | ErrorResponse> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    const res = await this.home.getOrdersLocally(storeId, { shared: true });
-    return res instanceof ErrorResponse ? res : res.data;
+  private async orders(): Promise<HomeResponse[] | ErrorResponse | undefined> {
+    const scope = currentStoreScope();
+    if (!scope) return new ErrorResponse('415', noStoreText);
+    const res = await this.inScope(scope, this.home.getOrdersLocally(scope, { shared: true }));
+    return res instanceof ErrorResponse || res === undefined ? res : res.data;
   }
 
   private window(startDate?: Date, endDate?: Date): { window: Window; label?: string } {
@@ -100,7 +101,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     const { window, label } = this.window(startDate, endDate);
     if (label !== undefined) this.dashBoardDateType = label;
     const orders = await this.orders();
-    if (call !== this.calls.dashboard) return;
+    if (orders === undefined || call !== this.calls.dashboard) return;
     if (orders instanceof ErrorResponse) {
       this.setError(key, describe(orders, NO_DATA));
       return;
@@ -128,7 +129,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     const overview = new AnalyticResponse();
     this.salesAnalyticResponse = overview;
     const orders = await this.orders();
-    if (call !== this.calls.sales) return;
+    if (orders === undefined || call !== this.calls.sales) return;
     if (orders instanceof ErrorResponse) {
       this.setError(key, describe(orders, NO_DATA));
       return;
@@ -149,8 +150,9 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
    * own call created; dropped when a newer overview has replaced it.
    */
   async getExpense(start: number, end: number, overview = this.salesAnalyticResponse): Promise<void> {
-    const res = await this.expenses.getExpenses();
-    if (!overview || overview !== this.salesAnalyticResponse) return;
+    const scope = currentStoreScope();
+    const res = scope && (await this.inScope(scope, this.expenses.getExpenses(scope)));
+    if (!res || !overview || overview !== this.salesAnalyticResponse) return;
     if (!(res instanceof ErrorResponse)) {
       for (const e of res.data) if (start <= e.expenseDate && e.expenseDate < end) overview.expenses = addMoney(overview.expenses, e.amount);
       overview.profit = subtractMoney(overview.totalSales, overview.totalCostPrice, overview.expenses);
@@ -166,7 +168,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     const { window, label } = this.window(startDate, endDate);
     if (label !== undefined) this.orderDateType = label;
     const orders = await this.orders();
-    if (call !== this.calls.orders) return;
+    if (orders === undefined || call !== this.calls.orders) return;
     if (orders instanceof ErrorResponse) {
       this.setError(key, describe(orders, NO_COUNTERS));
       return;
@@ -189,9 +191,10 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     const key = AnalyticsProvider.GET_CUSTOMERS;
     this.customersList = [];
     this.setStatus(key, Status.Loading);
-    const storeId = await SharedPreferenceService.getStoreId();
-    const res = await this.analytics.getStoreCustomers(storeId, { update });
-    if (!(res instanceof ErrorResponse)) this.customersList = customersByOrders(res.data);
+    const scope = currentStoreScope();
+    const res = scope && (await this.inScope(scope, this.analytics.getStoreCustomers(scope.storeId, { update })));
+    if (scope && !res) return;
+    if (res && !(res instanceof ErrorResponse)) this.customersList = customersByOrders(res.data);
     this.setStatus(key, Status.Done);
   }
 

@@ -26,7 +26,7 @@ const at = (y: number, m: number, d: number, h = 0, min = 0, sec = 0) => Math.tr
 
 /** Adds an expense on the back end as another phone of the store would (nothing cached here). */
 async function onServer(expenseType: string, amount: number, expenseDate: number, expenseCate: string) {
-  await new ExpenseService().addExpense({ expenseType, amount, expenseDate, expenseCate, fileUrl: '', fileType: 'image' });
+  await new ExpenseService().addExpense(s.scope, { expenseType, amount, expenseDate, expenseCate, fileUrl: '', fileType: 'image' });
 }
 
 async function loaded(model = new ExpensesProvider()) {

@@ -1,16 +1,15 @@
-import { BaseModel, Status } from '../models/base_model';
+import { BaseModel, noStoreText, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { ExpenseService } from '../data_services/expense_service';
-import { BoxNames } from '../data_services/hive/box_names';
-import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { isMap } from '../data_services/json_read';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import { SuccessResponse } from '../data_services/service_results';
 import type { LocalImage } from '../platform/image_picker';
 import { background } from '../services/background';
 import { ImageOperations } from '../services/image_operations';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import { currentStoreScope } from '../services/store_scope';
 
 const defaultCategories = () => ['Wages', 'Rent', 'Travel'];
 
@@ -59,17 +58,14 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
 
   /** True once the list came whole from the local copy or the back end, so the local copy may be rewritten. */
   private listLoaded = false;
-  private readonly hive = new HiveDataProvider();
-
-  constructor() {
-    super();
-    background(this.hive._databaseInit());
-  }
 
   /** Loads the list (the local copy first, unless `refresh` asks the back end) and rebuilds chips and total. */
   async getExpenses({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     this.setStatus(this.GET_EXPENSE, Status.Loading);
-    const result = await new ExpenseService().getExpenses({ refresh });
+    const scope = this.scopeFor(this.GET_EXPENSE, noStoreText);
+    if (!scope) return;
+    const result = await this.inScope(scope, new ExpenseService().getExpenses(scope, { refresh }));
+    if (!result) return;
     this.expenseList = [];
     this.setFile(undefined);
     if (result instanceof SuccessResponse) {
@@ -89,7 +85,7 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
    */
   async prepareData(change: ExpenseChange): Promise<void> {
     this.filterCate = [];
-    const storeId = await SharedPreferenceService.getStoreId();
+    const scope = currentStoreScope();
     if (change.kind === 'replace') {
       this.expenseList = [...change.list];
     } else {
@@ -104,19 +100,17 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
       return x < y ? -1 : x > y ? 1 : 0;
     });
     this.expenseList.sort((a, b) => b.expenseDate - a.expenseDate);
-    if (change.kind !== 'replace') background(this.listLoaded ? this.writeLocalCopy(storeId) : this.getExpenses());
+    if (change.kind !== 'replace' && scope) background(this.listLoaded ? new ExpenseService().storeExpenses(scope, this.expenseList) : this.getExpenses());
     this._calTotalExpense();
-  }
-
-  private writeLocalCopy(storeId: string): Promise<void> {
-    const entry = { status: true, message: 'success', data: this.expenseList.map((e) => e.toJson()) };
-    return this.hive.insertData(BoxNames.expense, { [storeId]: entry });
   }
 
   /** Creates the expense with the uploaded receipt, if any; on success the receipt is forgotten. */
   async addExpense({ expenseType, amount, expenseDate, expenseCate }: NewExpenseInput): Promise<void> {
     this.setStatus(this.ADD_EXPENSE, Status.Loading);
-    const result = await new ExpenseService().addExpense({ expenseType, amount, expenseDate, expenseCate, fileUrl: this.receiptUrl, fileType: 'image' });
+    const scope = this.scopeFor(this.ADD_EXPENSE, noStoreText);
+    if (!scope) return;
+    const result = await this.inScope(scope, new ExpenseService().addExpense(scope, { expenseType, amount, expenseDate, expenseCate, fileUrl: this.receiptUrl, fileType: 'image' }));
+    if (!result) return;
     if (result instanceof SuccessResponse) {
       this.setFile(undefined);
       const created = result.data.response?.data;
@@ -128,7 +122,10 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
   }
 
   async deleteExpense({ expenseId }: { expenseId: string }): Promise<void> {
-    const result = await new ExpenseService().deleteExpense({ expenseId });
+    const scope = this.scopeFor(this.DELETE_EXPENSE, noStoreText);
+    if (!scope) return;
+    const result = await this.inScope(scope, new ExpenseService().deleteExpense(scope, { expenseId }));
+    if (!result) return;
     if (result instanceof SuccessResponse) {
       this.setFile(undefined);
       background(this.prepareData({ kind: 'delete', expenseId }));
@@ -152,9 +149,9 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
     }
     let url = '';
     try {
-      url = await new ImageOperations().uploadToStorage(file);
+      url = await new ImageOperations().uploadToStorage(currentStoreScope(), file);
     } catch (e) {
-      console.log(e);
+      log.warn('expenses: the receipt photo was not uploaded', e);
     }
     // A photo replaced or removed while the upload ran is not the one this URL shows.
     if (url === '' || this.file !== file) {

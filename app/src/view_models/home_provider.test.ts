@@ -7,10 +7,9 @@ import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
-import { overridePlatform } from '../platform/platform';
-import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
+import { closeStoreScope } from '../services/store_scope';
 import { HomeProvider, noStoreText, orderPaging, smsDownText } from './home_provider';
 
 let s: StoreServer;
@@ -110,7 +109,7 @@ describe('loading and syncing', () => {
     home.orders.reverse();
     const paid = await new HomeService().updatePaymentMethod({ body: { storeID: storeA, paymentMode: 'UPI', id: String(a.id) } });
     const c = await createOrder('Asha');
-    await home._getOrderAfter(b.updatedOn!, storeA);
+    await home._getOrderAfter(b.updatedOn!, s.scope);
     expect(ids(home.orders)).toEqual([c.id, b.id, a.id]);
     expect(home.orders.find((o) => o.id === a.id)!.paymentMode).toBe((paid as SuccessResponse<HomeResponse>).data.paymentMode);
     await vi.waitFor(async () => expect(await storedIds()).toEqual([c.id, b.id, a.id]));
@@ -134,7 +133,7 @@ describe('loading and syncing', () => {
     const notified = vi.fn();
     home.subscribe(notified);
     s.answerNextWith(500, { response: { status: false, message: 'Down', data: null } });
-    await home._getOrderAfter(0, storeA);
+    await home._getOrderAfter(0, s.scope);
     expect(home.orders).toEqual(before);
     expect(notified).not.toHaveBeenCalled();
   });
@@ -189,7 +188,7 @@ describe('the status filter', () => {
 
     await new HomeService().updateOrderStatus({ body: { currentStatus: 'order_created', orderStatus: 'order_cancelled', storeId: storeA, orderId: String(b.id), overDuedate: 0 } });
     const c = await createOrder('Asha');
-    await home._getOrderAfter(0, storeA);
+    await home._getOrderAfter(0, s.scope);
     expect(ids(home.orders)).toEqual([c.id]);
 
     await home.addNewOrder(new HomeResponse({ id: 999, finalAmount: 1, status: 'order_completed' }));
@@ -230,7 +229,7 @@ describe('adding and replacing', () => {
     const a = await createOrder('Ravi');
     const home = await loaded();
     const b = await createOrder('Meena');
-    await home._getOrderAfter(a.updatedOn!, storeA);
+    await home._getOrderAfter(a.updatedOn!, s.scope);
     await home.addNewOrder(b);
     await home.addNewOrder(b);
     expect(ids(home.orders)).toEqual([b.id, a.id]);
@@ -309,7 +308,7 @@ describe('order updates', () => {
     expect(answer.updatedOn).toBeGreaterThanOrEqual(a.updatedOn!);
   });
 
-  test('a refused change keeps the old order and gives the back end\'s text; an empty store id stops before any request', async () => {
+  test('a refused change keeps the old order and gives the back end\'s text; with no store open nothing is sent', async () => {
     const a = await createOrder('Ravi');
     const home = await loaded();
     const before = home.orders[0];
@@ -318,7 +317,7 @@ describe('order updates', () => {
     expect(home.error.get(home.UPDATE_PAYMENT_METHOD)).toBe('Order not found');
     expect(home.orders[0]).toBe(before);
 
-    overridePlatform({ preferences: new MemoryPreferencesStore() });
+    closeStoreScope();
     const sent = s.sent.length;
     await home.updateTagList(String(a.id), []);
     await home.updateNotes('x', String(a.id), { showLoader: true });

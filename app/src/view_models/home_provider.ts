@@ -1,4 +1,4 @@
-import { BaseModel, Status } from '../models/base_model';
+import { BaseModel, noStoreText, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { HomeResponse, type TagList } from '../data_services/models/home_response';
 import { HomeService, ordersOf } from '../data_services/home_service';
@@ -8,13 +8,14 @@ import { StoredOrders } from '../data_services/stored_orders';
 import { SuccessResponse } from '../data_services/service_results';
 import { background } from '../services/background';
 import { orderDateText } from '../services/formatting';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import { currentStoreScope, isCurrentScope, type StoreScope } from '../services/store_scope';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
 import { mergeById, nextRequest, replaceIn, sortByIdDescending, stampAnswer, stampIfUnseen } from './order_list_merge';
 
 /** The error of an operation that finds no current store. */
-export const noStoreText = 'Your session has expired, please login again.';
+export { noStoreText };
 export const smsDownText = 'Our SMS Servers are down, try again after sometime.';
 
 /**
@@ -129,10 +130,12 @@ export class HomeProvider extends BaseModel implements SessionMember {
   /** Shows the held list at once (only the matching records under a status filter), else the whole list from the back end. */
   async getOrders({ reload = true }: { reload?: boolean } = {}): Promise<void> {
     this.setStatus(this.GET_STORE_ORDERS, Status.Loading);
-    const storeId = await this.storeIdOrError(this.GET_STORE_ORDERS);
-    if (storeId === undefined) return;
+    const scope = this.scopeFor(this.GET_STORE_ORDERS, noStoreText);
+    if (!scope) return;
+    const storeId = scope.storeId;
     const generation = this.generation;
-    const stored = await this.heldList(storeId);
+    const stored = await this.inScope(scope, this.heldList(storeId));
+    if (!stored) return;
     if (reload && this.filterIds.length > 0) {
       this.orders = stored.filter((o) => this.matchesFilter(o));
       this.setStatus(this.GET_STORE_ORDERS, Status.Done);
@@ -141,16 +144,17 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (stored.length > 0) {
       this.orders = [...stored];
       this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-      background(this._getOrderAfter(newestUpdate(stored), storeId));
+      background(this._getOrderAfter(newestUpdate(stored), scope));
       // A list whose pages stopped coming (the app was closed, or a page kept failing) goes on where it stopped.
       const moreBefore = this.held?.storeId === storeId ? this.held.moreBefore : undefined;
-      if (moreBefore !== undefined) this.fillFrom(storeId, moreBefore);
+      if (moreBefore !== undefined) this.fillFrom(scope, moreBefore);
       return;
     }
     // No entry, or an empty one: the newest page from the back end, then the rest in the background.
     this.orders = [];
     const request = nextRequest();
-    const result = await new HomeService().getOrdersPage(storeId, orderPaging.firstPage);
+    const result = await this.inScope(scope, new HomeService().getOrdersPage(scope, orderPaging.firstPage));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.GET_STORE_ORDERS, result.errorDescription ?? '');
       return;
@@ -166,7 +170,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
         this.writeHeld(storeId, { status: result.data.status ?? null, message: result.data.message ?? null });
       }
       this.orders = this.filtered([...records]);
-      if (moreBefore !== undefined) this.fillFrom(storeId, moreBefore);
+      if (moreBefore !== undefined) this.fillFrom(scope, moreBefore);
     }
     this.setStatus(this.GET_STORE_ORDERS, Status.Done);
   }
@@ -176,16 +180,17 @@ export class HomeProvider extends BaseModel implements SessionMember {
    * comes; a failed page is tried again after a pause, a few times, then the load stops (the next opening of the
    * tab goes on from there). Readers of the whole list wait for it (`StoredOrders.whenFilled`).
    */
-  private fillFrom(storeId: string, before: number): void {
+  private fillFrom(scope: StoreScope, before: number): void {
+    const storeId = scope.storeId;
     if (this.filling === storeId) return;
     this.filling = storeId;
     const generation = this.generation;
-    const current = () => generation === this.generation && this.held?.storeId === storeId;
+    const current = () => isCurrentScope(scope) && generation === this.generation && this.held?.storeId === storeId;
     const whole = (async (): Promise<HomeResponse[] | undefined> => {
       let cursor = before;
       for (let failures = 0; ; ) {
         const request = nextRequest();
-        const result = await new HomeService().getOrdersPage(storeId, orderPaging.restPage, cursor);
+        const result = await new HomeService().getOrdersPage(scope, orderPaging.restPage, cursor);
         if (!current()) return undefined;
         if (!(result instanceof SuccessResponse)) {
           if (++failures > orderPaging.retries) return undefined;
@@ -214,30 +219,31 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   /** The current store's whole list as held (read from the box the first time), in stored order. */
   async _getEntireList(): Promise<HomeResponse[]> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    return storeId === '' ? [] : this.heldList(storeId);
+    const scope = currentStoreScope();
+    return scope ? this.heldList(scope.storeId) : [];
   }
 
   /** Merges the records changed since `updatedOn` into `orders` and the held list; a failure changes nothing. */
-  async _getOrderAfter(updatedOn: number, storeId: string): Promise<void> {
+  async _getOrderAfter(updatedOn: number, scope: StoreScope): Promise<void> {
+    const storeId = scope.storeId;
     const generation = this.generation;
     const request = nextRequest();
-    const result = await new HomeService().getOrdersAfter(storeId, updatedOn);
+    const result = await this.inScope(scope, new HomeService().getOrdersAfter(scope, updatedOn));
     if (!(result instanceof SuccessResponse) || generation !== this.generation) return;
     let changed: HomeResponse[];
     try {
       changed = ordersOf(result.data);
       stampAnswer(changed, request);
     } catch (e) {
-      console.log(e);
+      log.warn('orders: the changed orders could not be read', e);
       return;
     }
     if (changed.length > 0) {
       mergeById(this.orders, changed);
       sortByIdDescending(this.orders);
       this.orders = this.filtered(this.orders);
-      const stored = await this.heldList(storeId);
-      if (generation !== this.generation) return;
+      const stored = await this.inScope(scope, this.heldList(storeId));
+      if (!stored || generation !== this.generation) return;
       if (mergeById(stored, changed)) {
         sortByIdDescending(stored);
         this.writeHeld(storeId);
@@ -247,15 +253,15 @@ export class HomeProvider extends BaseModel implements SessionMember {
   }
 
   /** Starts the incremental fetch before a change; nothing when no orders are held. */
-  autoSync(storeId: string): void {
-    if (this.orders.length > 0 && storeId !== '') background(this._getOrderAfter(newestUpdate(this.orders), storeId));
+  autoSync(scope: StoreScope): void {
+    if (this.orders.length > 0) background(this._getOrderAfter(newestUpdate(this.orders), scope));
   }
 
   /** Puts a created order first, in `orders` and in the held list, unless its id is there already. */
   async addNewOrder(order: HomeResponse): Promise<void> {
     stampIfUnseen(order);
     this.setStatus(this.GET_STORE_ORDERS, Status.Loading);
-    const storeId = await SharedPreferenceService.getStoreId();
+    const storeId = currentStoreScope()?.storeId ?? '';
     if (!this.orders.some((o) => o.id === order.id)) this.orders.unshift(order);
     this.orders = this.filtered(this.orders);
     let write = false;
@@ -326,12 +332,13 @@ export class HomeProvider extends BaseModel implements SessionMember {
   }
 
   async updateNotes(str: string, orderId: string, { showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
-    const storeId = await this.storeIdOrError(this.ADD_ORDER_NOTE);
-    if (storeId === undefined) return;
-    this.autoSync(storeId);
+    const scope = this.scopeFor(this.ADD_ORDER_NOTE, noStoreText);
+    if (!scope) return;
+    this.autoSync(scope);
     if (showLoader) this.setStatus(this.ADD_ORDER_NOTE, Status.Loading);
     const request = nextRequest();
-    const result = await new HomeService().updateOrderNotes({ id: storeId, notes: str.trim(), orderId });
+    const result = await this.inScope(scope, new HomeService().updateOrderNotes({ id: scope.storeId, notes: str.trim(), orderId }));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.ADD_ORDER_NOTE, result.errorDescription ?? '');
       return;
@@ -349,21 +356,24 @@ export class HomeProvider extends BaseModel implements SessionMember {
     { invoice = '', isPaymentRelated = true, name, pendingAmount, totalAmount }: { invoice?: string; isPaymentRelated?: boolean; name?: string; pendingAmount?: string; totalAmount?: string } = {},
   ): Promise<void> {
     this.setStatus(this.SEND_PAYMENT_ALERT, Status.Loading);
-    const storeId = await this.storeIdOrError(this.SEND_PAYMENT_ALERT);
-    if (storeId === undefined) return;
+    const scope = this.scopeFor(this.SEND_PAYMENT_ALERT, noStoreText);
+    if (!scope) return;
     const message = paymentAlertText({ name, store, addedOn, invoice, isPaymentRelated, pendingAmount, totalAmount });
-    const result = await new HomeService().sendPaymentAlert(number, message);
+    const result = await this.inScope(scope, new HomeService().sendPaymentAlert(scope, number, message));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.SEND_PAYMENT_ALERT, smsDownText);
       return;
     }
-    background(this.updateAlertsTriggered(storeId));
+    background(this.updateAlertsTriggered(scope.storeId));
     this.setStatus(this.SEND_PAYMENT_ALERT, Status.Done);
   }
 
   /** The completion notice of an order, sent after the relay's answer: true when it was accepted. */
   async sendCompletionSms(order: HomeResponse): Promise<boolean> {
-    const result = await new HomeService().sendPaymentAlert(order.mobileNumber, completionText(order));
+    const scope = currentStoreScope();
+    if (!scope) return false;
+    const result = await new HomeService().sendPaymentAlert(scope, order.mobileNumber, completionText(order));
     return result instanceof SuccessResponse;
   }
 
@@ -376,9 +386,9 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   /** Records the next period of a recurring order: same lines and amount, nothing paid, no discount, no notes. */
   async renewOrder(order: HomeResponse, customerName: string, mobileNumber: string, startDate: Date, endDate: Date): Promise<void> {
-    const storeId = await this.storeIdOrError(this.RENEW_ORDER);
-    if (storeId === undefined) return;
-    this.autoSync(storeId);
+    const scope = this.scopeFor(this.RENEW_ORDER, noStoreText);
+    if (!scope) return;
+    this.autoSync(scope);
     this.setStatus(this.RENEW_ORDER, Status.Loading);
     const copy = HomeResponse.fromJson(order.toJson());
     copy.startEpoch = wholeSeconds(startDate);
@@ -391,7 +401,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
     copy.noOfDays = Math.trunc((endDate.getTime() - startDate.getTime()) / 86_400_000);
     this.filterTexts = [];
     this.filterIds = [];
-    const result = await new HomeService().createNewOrder(copy, storeId);
+    const result = await this.inScope(scope, new HomeService().createNewOrder(copy, scope.storeId));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.RENEW_ORDER, result.errorDescription ?? '');
       return;
@@ -403,12 +414,13 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   /** Marks the renewed order on the back end and takes its new state. */
   async updateRenewStatus(orderId: string): Promise<void> {
-    const storeId = await this.storeIdOrError(this.UPDATE_RENEW_STATUS);
-    if (storeId === undefined) return;
-    this.autoSync(storeId);
+    const scope = this.scopeFor(this.UPDATE_RENEW_STATUS, noStoreText);
+    if (!scope) return;
+    this.autoSync(scope);
     this.setStatus(this.UPDATE_RENEW_STATUS, Status.Loading);
     const request = nextRequest();
-    const result = await new HomeService().updateRenewStatus(orderId);
+    const result = await this.inScope(scope, new HomeService().updateRenewStatus(scope, orderId));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.UPDATE_RENEW_STATUS, result.errorDescription ?? '');
       return;
@@ -424,7 +436,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
    * `wait`; writes made in a burst go out as one, carrying the latest list.
    */
   async _updateInLocalDatabase(list?: HomeResponse[], { wait = false, storeId }: { wait?: boolean; storeId?: string } = {}): Promise<void> {
-    const id = storeId ?? (await SharedPreferenceService.getStoreId());
+    const id = storeId ?? currentStoreScope()?.storeId ?? '';
     if (id === '') return;
     if (list) this.held = { storeId: id, list, moreBefore: this.held?.storeId === id ? this.held.moreBefore : undefined };
     const written = this.writeHeld(id);
@@ -432,12 +444,13 @@ export class HomeProvider extends BaseModel implements SessionMember {
   }
 
   /** The change pattern of the four updates: sync, send, then the answer in every list. No Loading state. */
-  private async change(key: string, send: (storeId: string) => Promise<unknown>): Promise<void> {
-    const storeId = await this.storeIdOrError(key);
-    if (storeId === undefined) return;
-    this.autoSync(storeId);
+  private async change(key: string, send: (storeId: string) => Promise<object>): Promise<void> {
+    const scope = this.scopeFor(key, noStoreText);
+    if (!scope) return;
+    this.autoSync(scope);
     const request = nextRequest();
-    const result = await send(storeId);
+    const result = await this.inScope(scope, send(scope.storeId));
+    if (!result) return;
     if (!(result instanceof SuccessResponse) || !(result.data instanceof HomeResponse)) {
       this.setError(key, (result as { errorDescription?: string }).errorDescription ?? '');
       return;
@@ -449,7 +462,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   /** Puts `res` in place of the first record that `matches`, in `orders`, `searchResults` and the held list. */
   private async replaceEverywhere(res: HomeResponse, matches: (o: HomeResponse) => boolean): Promise<void> {
-    const storeId = await SharedPreferenceService.getStoreId();
+    const storeId = currentStoreScope()?.storeId ?? '';
     replaceIn(this.orders, res, matches);
     replaceIn(this.searchResults, res, matches);
     this.orders = this.filtered(this.orders);
@@ -484,7 +497,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
       const stored = StoredOrders.read(await this.hive.readData(BoxNames.allOrders), storeId);
       return stored ? { list: StoredOrders.records(stored.data), moreBefore: stored.moreBefore } : { list: [] };
     } catch (e) {
-      console.log('allOrders: the stored list is not used', e);
+      log.warn('allOrders: the stored list is not used', e);
       return { list: [] };
     }
   }
@@ -496,13 +509,6 @@ export class HomeProvider extends BaseModel implements SessionMember {
   /** The list itself without a status filter; else a new list of its matching records. */
   private filtered(list: HomeResponse[]): HomeResponse[] {
     return this.filterIds.length === 0 ? list : list.filter((o) => this.matchesFilter(o));
-  }
-
-  private async storeIdOrError(key: string): Promise<string | undefined> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    if (storeId !== '') return storeId;
-    this.setError(key, noStoreText);
-    return undefined;
   }
 }
 

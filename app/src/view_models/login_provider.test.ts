@@ -9,6 +9,8 @@ import { overridePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { FakePushMessaging } from '../platform/push/testing';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { startSession, stopSession } from '../session/start';
+import { currentStoreScope } from '../services/store_scope';
 import { LoginProvider } from './login_provider';
 
 let server: TestServer;
@@ -29,9 +31,11 @@ beforeEach(async () => {
   notes = new FakeLocalNotifications();
   overridePlatform({ notifications: notes });
   login = new LoginProvider();
+  startSession();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  stopSession();
   vi.restoreAllMocks();
   await server.close();
 });
@@ -70,11 +74,12 @@ describe('isUserHavingStore', () => {
   test.each([
     ['an owner', '9000000001', 'StoreAAAA1', true],
     ['a staff member of two stores', '9000000002', 'StoreBBBB1', false],
-  ])('%s gets the first store and the role saved', async (_name, phone, storeId, owner) => {
+  ])('%s gets the first store opened and the role saved', async (_name, phone, storeId, owner) => {
     await login.isUserHavingStore(` ${phone} `);
     await settle();
     expect(outcome(login.STORE_EXISTS)).toEqual({ status: Status.Done, error: undefined });
     expect(login.storeExist).toBe(true);
+    expect(currentStoreScope()?.storeId).toBe(storeId);
     expect(prefs.values.get('store_id')).toBe(storeId);
     expect(prefs.values.get('user_role')).toBe(owner);
   });

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { PushNotificationService } from '../services/push_notifications';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
+import { session } from './session_link';
 
 /** Failure codes of the sign-in service that mean the number itself was refused. */
 const invalidNumberCodes = ['invalidCredential', 'firebaseAuth', 'FirebaseAuthInvalidCredentialsException'];
@@ -53,8 +54,7 @@ export class LoginProvider extends BaseModel implements SessionMember {
         : r.adminStoreIds.length
           ? [r.adminStoreIds[0], false]
           : [r.allIdsForSearch[0], false];
-      background(SharedPreferenceService.setStoreId(storeId));
-      background(SharedPreferenceService.setIsOwner(isOwner));
+      await session().openStore(storeId, { isOwner });
     }
     this.setStatus(this.STORE_EXISTS, Status.Done);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { StoreItemResponse } from '../data_services/models/store_item_response';
 import { OrderCreationProvider } from './order_creation_provider';
+import { StoreItemsProvider } from './store_items_provider';
 
 let ids = 0;
 function item(itemType: string, f: Partial<StoreItemResponse> = {}): StoreItemResponse {
@@ -11,7 +12,9 @@ function item(itemType: string, f: Partial<StoreItemResponse> = {}): StoreItemRe
 /** A provider holding these catalogue items, grouped. */
 function billing(...items: StoreItemResponse[]): OrderCreationProvider {
   const b = new OrderCreationProvider();
-  b.storeItems.push(...items);
+  const catalogue = new StoreItemsProvider();
+  catalogue.storeItems = items;
+  b.readCatalogue(catalogue);
   b.prepareStoreCreationData();
   return b;
 }

@@ -1,19 +1,15 @@
 import { BaseModel, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
-import { BoxNames } from '../data_services/hive/box_names';
-import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { CreateAnOrder, SearchItemObj } from '../data_services/models/create_an_order';
 import { Items, type HomeResponse } from '../data_services/models/home_response';
 import { OrderCreation, type StoreItemResponse } from '../data_services/models/store_item_response';
 import { OrderCreationService } from '../data_services/order_creation_service';
 import { SuccessResponse } from '../data_services/service_results';
-import { StoreItemsService } from '../data_services/store_items_service';
 import { background } from '../services/background';
 import { customerNameOf } from '../services/customer_name';
 import { randomString } from '../services/formatting';
 import { addMoney, afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
-import { roundQuantity } from '../services/quantity';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import type { StoreScope } from '../services/store_scope';
 import type { AnalyticsProvider } from './analytics_provider';
 import { noStoreText, type HomeProvider } from './home_provider';
 import type { StoreItemsProvider } from './store_items_provider';
@@ -38,12 +34,11 @@ function quantitiesById(lines: readonly Items[]): Map<string, number> {
 }
 
 /**
- * The bill being built: billing's own copy of the catalogue grouped by category with its search index, the item
+ * The bill being built: the catalogue (read from its holder, never copied) grouped by category with its search index, the item
  * being chosen, the lines and their totals, the discount, the order type and, while an existing order is
  * changed, the edit mode. Nothing is stored until the bill is recorded.
  */
 export class OrderCreationProvider extends BaseModel implements SessionMember {
-  private readonly hive = new HiveDataProvider();
 
   readonly GET_ORDER_ITEM = 'get_order_item';
   readonly CREATE_ORDER = 'create_order';
@@ -55,15 +50,16 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   homeProvider: HomeProvider | null = null;
   analyticsProvider: AnalyticsProvider | null = null;
   transactionsProvider: TransactionsProvider | null = null;
-  storeItemsProvider: StoreItemsProvider | null = null;
+  /** The catalogue's holder: billing reads its items and asks it for every stock change. Set by `readCatalogue`. */
+  catalogue: StoreItemsProvider | null = null;
+  /** The catalogue revision the groups were built from. */
+  private groupedRevision = -1;
 
   categoryGroups = new Map<string, OrderCreation>();
   /** The category groups in the order their categories first occur in the catalogue. */
   orderCreationList: OrderCreation[] = [];
   /** The body of the bill's request: made at Next for a new bill, at opening for an edited order. */
   createAnOrder: CreateAnOrder | null = null;
-  /** Billing's own copies of the catalogue's items; the catalogue refills this list in place after each change. */
-  readonly storeItems: StoreItemResponse[] = [];
   searchItemObjList: SearchItemObj[] = [];
 
   selectedItemName = '';
@@ -94,38 +90,46 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   /** The key that names the bill in progress to the back end across tries to record it; a new bill gets a new one. */
   private requestKey: string | null = null;
 
-  constructor() {
-    super();
-    background(this.hive._databaseInit());
-  }
-
-  /** The store id, or null after recording the error under `key`: nothing goes out under an empty id. */
-  private async storeIdFor(key: string): Promise<string | null> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    if (storeId) return storeId;
-    this.setError(key, noStoreText);
-    return null;
-  }
-
-  // ---- the catalogue as billing holds it ----
-
-  /** Loads the catalogue: the cached one when the box has it, else the back end's. */
-  async getItemsOfStore(): Promise<void> {
-    this.storeItems.length = 0;
-    this.setStatus(this.GET_ORDER_ITEM, Status.Loading);
-    if (!(await this.storeIdFor(this.GET_ORDER_ITEM))) return;
-    const result = await new StoreItemsService().getItemsOfStore();
-    if (result instanceof SuccessResponse) {
-      this.storeItems.splice(0, this.storeItems.length, ...result.data);
+  /** Links the catalogue's holder: billing regroups and redraws whenever its list changes. */
+  readCatalogue(catalogue: StoreItemsProvider): void {
+    this.catalogue = catalogue;
+    catalogue.subscribe(() => {
+      if (catalogue.revision === this.groupedRevision) return;
       this.prepareStoreCreationData();
-      this.setStatus(this.GET_ORDER_ITEM, Status.Done);
-    } else {
-      this.setError(this.GET_ORDER_ITEM, result.errorDescription ?? '');
-    }
+      this.notify();
+    });
   }
 
-  /** Rebuilds the category groups and the search index from `storeItems`; does not notify. */
+  /** The catalogue's items, as its holder has them. */
+  get storeItems(): readonly StoreItemResponse[] {
+    return this.catalogue?.storeItems ?? [];
+  }
+
+  /** The open store for `key`, or undefined after recording the error under it: nothing goes out without a store. */
+  private storeFor(key: string): StoreScope | undefined {
+    return this.scopeFor(key, noStoreText);
+  }
+
+  // ---- the catalogue as billing reads it ----
+
+  /** Has the catalogue loaded (the cached one when the box has it, else the back end's) and groups it. */
+  async getItemsOfStore(): Promise<void> {
+    this.setStatus(this.GET_ORDER_ITEM, Status.Loading);
+    if (!this.storeFor(this.GET_ORDER_ITEM)) return;
+    const catalogue = this.catalogue;
+    if (!catalogue) return;
+    await catalogue.getItemsOfStore();
+    if (catalogue.status.get(catalogue.GET_STORE_ITEMS) === Status.Error) {
+      this.setError(this.GET_ORDER_ITEM, catalogue.error.get(catalogue.GET_STORE_ITEMS) ?? '');
+      return;
+    }
+    this.prepareStoreCreationData();
+    this.setStatus(this.GET_ORDER_ITEM, Status.Done);
+  }
+
+  /** Rebuilds the category groups and the search index from the catalogue; does not notify. */
   prepareStoreCreationData(): void {
+    this.groupedRevision = this.catalogue?.revision ?? -1;
     this.categoryGroups = new Map();
     this.orderCreationList = [];
     for (const item of this.storeItems) {
@@ -337,8 +341,9 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
 
   /** Makes the body of a new bill from the lines, the final total and the period. */
   async createOrderData(): Promise<void> {
-    const storeId = await this.storeIdFor(this.CREATE_ORDER);
-    if (storeId === null) return;
+    const scope = this.storeFor(this.CREATE_ORDER);
+    if (!scope) return;
+    const storeId = scope.storeId;
     let start = 0;
     let end = 0;
     let noOfDays = 0;
@@ -380,9 +385,10 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     upiId?: string;
     upiName?: string;
   }): Promise<void> {
-    const storeId = await this.storeIdFor(this.CREATE_ORDER);
-    if (storeId === null) return;
-    this.homeProvider?.autoSync(storeId);
+    const scope = this.storeFor(this.CREATE_ORDER);
+    if (!scope) return;
+    const storeId = scope.storeId;
+    this.homeProvider?.autoSync(scope);
     this.setStatus(this.CREATE_ORDER, Status.Loading);
     if (this.createAnOrder?.itemList !== this.billItems) await this.createOrderData();
     if (this.status.get(this.CREATE_ORDER) === Status.Error) return;
@@ -397,13 +403,14 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
       upiName,
     });
     this.requestKey ??= randomString(24);
-    const result = await new OrderCreationService().createAnOrder({ createAnOrder: body, requestKey: this.requestKey });
+    const result = await this.inScope(scope, new OrderCreationService().createAnOrder({ createAnOrder: body, requestKey: this.requestKey }));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.CREATE_ORDER, result.errorDescription ?? '');
       return;
     }
     this.createAnOrder = body;
-    this.itemListWitInv(this.billItems, storeId);
+    this.itemListWitInv(this.billItems, scope);
     this.emptyBill();
     this.resetToInitial();
     if (this.homeProvider) {
@@ -415,16 +422,11 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     this.setStatus(this.CREATE_ORDER, Status.Done);
   }
 
-  /** Takes a recorded bill's stock-tracked lines off the cached stock; without such lines nothing is written. */
-  itemListWitInv(lines: readonly Items[], storeId: string): void {
+  /** Has the catalogue take a recorded bill's stock-tracked lines off its stock; without such lines nothing changes. */
+  itemListWitInv(lines: readonly Items[], scope: StoreScope): void {
     const tracked = quantitiesById(lines.filter((l) => l.stocksEnabled));
     if (tracked.size === 0) return;
-    for (const item of this.storeItems) {
-      const sold = item.itemId !== undefined ? tracked.get(item.itemId) : undefined;
-      if (sold !== undefined) item.stock = roundQuantity(item.stock - sold);
-    }
-    this.writeBox(storeId);
-    if (this.storeItemsProvider) background(this.storeItemsProvider.prepareData(this.copyOfItems(), false, '', false, null, false));
+    this.catalogue?.applyChange(scope, { kind: 'stock', taken: tracked });
   }
 
   // ---- editing an order ----
@@ -436,11 +438,12 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   async editOrderMode({ obj }: { obj: HomeResponse }): Promise<void> {
     this.isEditMode = true;
     this.notify();
-    const storeId = await this.storeIdFor(this.UPDATE_ORDER);
-    if (storeId === null) {
+    const scope = this.storeFor(this.UPDATE_ORDER);
+    if (!scope) {
       this.isEditMode = false;
       return;
     }
+    const storeId = scope.storeId;
     const lines = obj.items.map((l) => Items.fromJson(l.toJson()));
     this.emptyBill();
     this.isEditMode = true;
@@ -480,9 +483,10 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
 
   /** Saves the edited order; the amounts and the discount are taken from the bill as it stands now. */
   async updateAnOrder(amountPaid: number): Promise<void> {
-    const storeId = await this.storeIdFor(this.UPDATE_ORDER);
-    if (storeId === null) return;
-    this.homeProvider?.autoSync(storeId);
+    const scope = this.storeFor(this.UPDATE_ORDER);
+    if (!scope) return;
+    const storeId = scope.storeId;
+    this.homeProvider?.autoSync(scope);
     this.setStatus(this.UPDATE_ORDER, Status.Loading);
     const body = new CreateAnOrder({
       ...this.createAnOrder!,
@@ -492,50 +496,35 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
       storeID: storeId,
       itemList: this.billItems,
     });
-    const result = await new OrderCreationService().updateAnOrder({ createAnOrder: body });
+    const result = await this.inScope(scope, new OrderCreationService().updateAnOrder({ createAnOrder: body }));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.UPDATE_ORDER, result.errorDescription ?? '');
       return;
     }
     this.createAnOrder = body;
-    this.editOrderStoreLocally(this.billItems, storeId);
+    this.editOrderStoreLocally(this.billItems, scope);
     this.clearBill();
     if (this.homeProvider) await this.homeProvider.updateOrderInList(result.data);
     this.setStatus(this.UPDATE_ORDER, Status.Done);
   }
 
-  /** After a saved edit: each stock-tracked item moves by the change between the order as opened and as saved. */
-  editOrderStoreLocally(lines: readonly Items[], storeId: string): void {
+  /** After a saved edit: the catalogue moves each stock-tracked item by the change between the order as opened and as saved. */
+  editOrderStoreLocally(lines: readonly Items[], scope: StoreScope): void {
     const saved = quantitiesById(lines);
+    const taken = new Map<string, number>();
     for (const item of this.storeItems) {
       if (!item.stocksEnabled || item.itemId === undefined) continue;
-      const change = (saved.get(item.itemId) ?? 0) - (this.openedQuantities.get(item.itemId) ?? 0);
-      item.stock = roundQuantity(item.stock - change);
+      taken.set(item.itemId, (saved.get(item.itemId) ?? 0) - (this.openedQuantities.get(item.itemId) ?? 0));
     }
-    this.updateDataLocallyAfterEdit(storeId);
-  }
-
-  /** Rewrites the box entry, hands the catalogue copies it keeps without handing back, and regroups. */
-  updateDataLocallyAfterEdit(storeId: string): void {
-    this.writeBox(storeId);
-    if (this.storeItemsProvider) background(this.storeItemsProvider.prepareData(this.copyOfItems(), false, '', false, null, false, { fromOrder: true }));
+    this.catalogue?.applyChange(scope, { kind: 'stock', taken });
     this.prepareStoreCreationData();
-  }
-
-  private copyOfItems(): StoreItemResponse[] {
-    return this.storeItems.map((i) => i.copy());
-  }
-
-  private writeBox(storeId: string): void {
-    const data = this.storeItems.map((i) => i.toJson());
-    background(this.hive.insertData(BoxNames.storeItems, { [storeId]: { status: true, message: 'success', data } }));
   }
 
   /** Forgets the store's catalogue and any bill in progress: another store is opened or the user signs out. */
   refreshProvider(): void {
     this.emptyBill();
     this.isPercent = true;
-    this.storeItems.length = 0;
     this.prepareStoreCreationData();
     this.createAnOrder = null;
     this.selectedItem = null;

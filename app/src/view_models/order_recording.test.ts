@@ -7,9 +7,10 @@ import { SuccessResponse } from '../data_services/service_results';
 import type { StandardResponse } from '../data_services/standard_response';
 import { StoreItemsService } from '../data_services/store_items_service';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
-import { SharedPreferenceService } from '../services/shared_pref_service';
 import { HomeProvider, noStoreText } from './home_provider';
 import { noPeriodText, OrderCreationProvider } from './order_creation_provider';
+import { backgroundIdle } from '../services/background';
+import { closeStoreScope } from '../services/store_scope';
 import { StoreItemsProvider } from './store_items_provider';
 
 let s: StoreServer;
@@ -23,7 +24,7 @@ const lineKeys = ['category', 'id', 'gst', 'cgst', 'sgst', 'priceWithGst', 'prod
 
 /** An item put on the server as the item form would. */
 async function serverItem(itemType: string, extra: Record<string, unknown> = {}): Promise<string> {
-  const r = await new StoreItemsService().addAnItemToStore({ category: 'Grains', itemType, price: 50, gst: 0, costPrice: 40, ...extra });
+  const r = await new StoreItemsService().addAnItemToStore(s.scope, { category: 'Grains', itemType, price: 50, gst: 0, costPrice: 40, ...extra });
   if (!(r instanceof SuccessResponse)) throw new Error(JSON.stringify(r));
   return ((r as SuccessResponse<StandardResponse>).data.response!.data as { itemId: string }).itemId;
 }
@@ -33,12 +34,13 @@ async function linked(count: number) {
   const items = new StoreItemsProvider();
   const billing = new OrderCreationProvider();
   const home = new HomeProvider();
-  items.orderCreationProvider = billing;
-  billing.storeItemsProvider = items;
+  billing.readCatalogue(items);
   billing.homeProvider = home;
   await home.getOrders({ reload: true });
   await items.getItemsOfStore();
   await vi.waitFor(() => expect(billing.storeItems).toHaveLength(count));
+  // The catalogue's follow-up read of what changed has its answer, so it takes none meant for the bill.
+  await backgroundIdle();
   return { items, billing, home };
 }
 
@@ -50,13 +52,13 @@ function add(b: OrderCreationProvider, name: string, quantity: number) {
   b.addAnItemToList();
 }
 
-const stockIn = (list: { itemType: string; stock: number }[], name: string) => list.find((i) => i.itemType === name)?.stock;
+const stockIn = (list: readonly { itemType: string; stock: number }[], name: string) => list.find((i) => i.itemType === name)?.stock;
 const boxStock = async (name: string) => {
   const entry = (await new HiveDataProvider().readData(BoxNames.storeItems))[storeA] as { data: { itemType: string; stock: number }[] };
   return stockIn(entry.data, name);
 };
 const serverStock = async (name: string) => {
-  const r = await new StoreItemsService().getItemsOfStore({ isUpdate: true });
+  const r = await new StoreItemsService().getItemsOfStore(s.scope, { isUpdate: true });
   return stockIn((r as SuccessResponse<{ itemType: string; stock: number }[]>).data, name);
 };
 const lastSent = (method: string) => s.sent.filter((r) => r.method === method).at(-1)!.body as Record<string, unknown>;
@@ -213,9 +215,9 @@ describe('recording a new bill', () => {
     await vi.waitFor(() => expect(home.orders.map((o) => o.id)).toEqual([2, 1]));
   });
 
-  test('without a store id nothing is sent and the operation reports it', async () => {
+  test('with no store open nothing is sent and the operation reports it', async () => {
     const b = new OrderCreationProvider();
-    await SharedPreferenceService.setStoreId('');
+    closeStoreScope();
     await b.createOrder(customer);
     await b.updateAnOrder(10);
     expect([b.error.get(b.CREATE_ORDER), b.error.get(b.UPDATE_ORDER)]).toEqual([noStoreText, noStoreText]);

@@ -20,6 +20,7 @@ import { backgroundIdle } from '../services/background';
 import { BottomNavigationProvider } from './bottom_navigation_provider';
 import { imageUpdateFailure, noInternetMessage, ProfileProvider, upiLinkFailure, upiOwnerOnly } from './profile_provider';
 import { startSession, stopSession } from '../session/start';
+import { openStoreScope } from '../services/store_scope';
 import { clearRegistryForTest, getProvider } from './root_registry';
 
 const storeC = 'StoreCCCC1';
@@ -122,9 +123,9 @@ describe('loading the stores', () => {
     ['blanks selects the first store', '   ', storeA],
     ['no store has selects the first store', 'StoreZZZZ1', storeA],
     ['the second store selects it', storeC, storeC],
-  ])('a saved id that %s', async (_name, saved, chosen) => {
+  ])('an open store id that %s', async (_name, saved, chosen) => {
     addStore(s.app, storeC, owner, [], { storeName: 'Shop C', ...withLink });
-    await SharedPreferenceService.setStoreId(saved);
+    openStoreScope(saved);
     await model().getStoreDetails();
     expect(model().stores.map((p) => p.id)).toEqual([storeA, storeC]);
     expect(model().profile?.id).toBe(chosen);
@@ -181,8 +182,8 @@ describe('loading the stores', () => {
     expect(model().preferredLanguageCode).toBe('kn');
   });
 
-  test('a business card with a saved id that matches none is the first record', async () => {
-    await SharedPreferenceService.setStoreId('StoreZZZZ1');
+  test('a business card with an open store id that matches none is the first record', async () => {
+    openStoreScope('StoreZZZZ1');
     await model().getBusinessCardDetails();
     expect(model().businessCard?.id).toBe(storeA);
     expect(model().status.get('get_business_card_details')).toBe(Status.Done);
@@ -372,7 +373,7 @@ describe('staff', () => {
 
   test('staff cannot add or delete: the server refuses and the error stands under the key', async () => {
     addStore(s.app, storeC, '9000000003', [owner], withLink);
-    await SharedPreferenceService.setStoreId(storeC);
+    openStoreScope(storeC);
     await SharedPreferenceService.setIsOwner(false);
     await model().getStoreDetails();
     expect(model().profile?.id).toBe(storeC);

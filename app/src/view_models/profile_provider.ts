@@ -1,4 +1,4 @@
-import { BaseModel, Status } from '../models/base_model';
+import { BaseModel, noStoreText, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { AnalyticService } from '../data_services/analytic_service';
 import { ConnectivityService } from '../data_services/connectivity_service';
@@ -14,6 +14,8 @@ import { ImageOperations } from '../services/image_operations';
 import { PushNotificationService } from '../services/push_notifications';
 import { getShareLink } from '../services/share_link';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import { currentStoreScope } from '../services/store_scope';
 import { operatorInvitation } from '../services/staff_invitation';
 import { getMobileNumber } from '../services/token_service';
 import { shortPaymentLink, upiPayPageLink, upiQrImageUrl } from '../data_services/upi_links';
@@ -109,7 +111,10 @@ export class ProfileProvider extends BaseModel implements SessionMember {
     if (mobile === '') mobile = await getMobileNumber();
     if (!isUpdate) this.setStatus(this.GET_STORE_DETAILS, Status.Loading);
     const bypass = !(await SharedPreferenceService.getIsOwner()) || this.storeUpdated;
-    const result = await new ProfileService().getStoreDetails(mobile, { isUpdate: bypass });
+    const scope = this.scopeFor(this.GET_STORE_DETAILS, noStoreText);
+    if (!scope) return;
+    const result = await this.inScope(scope, new ProfileService().getStoreDetails(scope, mobile, { isUpdate: bypass }));
+    if (!result) return;
     if (result instanceof ErrorResponse) {
       this.setError(this.GET_STORE_DETAILS, description(result));
       return;
@@ -119,7 +124,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
     if (this.stores.length === 0) {
       session().forceLogOut();
     } else {
-      await this.takeStore(chooseCurrentStore(this.stores, await SharedPreferenceService.getStoreId()), { keepEdits: isUpdate });
+      await this.takeStore(chooseCurrentStore(this.stores, scope.storeId), { keepEdits: isUpdate });
     }
     background(this.getWorkers());
     background(this.shareAndEarnUrlCheck());
@@ -156,9 +161,11 @@ export class ProfileProvider extends BaseModel implements SessionMember {
   async getBusinessCardDetails(): Promise<void> {
     let mobile = await SharedPreferenceService.getMobileNumber();
     if (mobile === '') mobile = await getMobileNumber();
-    console.log(mobile);
     this.setStatus(this.GET_BUSINESS_CARD_DETAILS, Status.Loading);
-    const result = await new ProfileService().getBusinessCardDetails(mobile);
+    const scope = this.scopeFor(this.GET_BUSINESS_CARD_DETAILS, noStoreText);
+    if (!scope) return;
+    const result = await this.inScope(scope, new ProfileService().getBusinessCardDetails(scope, mobile));
+    if (!result) return;
     if (result instanceof ErrorResponse) {
       this.setError(this.GET_BUSINESS_CARD_DETAILS, description(result));
       return;
@@ -168,15 +175,16 @@ export class ProfileProvider extends BaseModel implements SessionMember {
       session().forceLogOut();
       return;
     }
-    this.businessCard = chooseCurrentStore(this.businessCardStores, await SharedPreferenceService.getStoreId());
+    this.businessCard = chooseCurrentStore(this.businessCardStores, scope.storeId);
     this.setStatus(this.GET_BUSINESS_CARD_DETAILS, Status.Done);
   }
 
   /** Keeps the edited card locally. */
   async updateBusinessCardDetails(card: ProfileResponse): Promise<void> {
     this.setStatus(this.UPDATE_BUSINESS_CARD_DETAILS, Status.Loading);
-    const result = await new ProfileService().updateBusinessCardDetails(card);
-    console.log(`data ${JSON.stringify(card.toJson())}`);
+    const scope = this.scopeFor(this.UPDATE_BUSINESS_CARD_DETAILS, noStoreText);
+    if (!scope) return;
+    const result = await new ProfileService().updateBusinessCardDetails(scope, card);
     if (result instanceof ErrorResponse) {
       this.setError(this.UPDATE_BUSINESS_CARD_DETAILS, description(result));
       return;
@@ -296,7 +304,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
         this.setError(this.UPDATE_STORE_IMAGE, noInternetMessage);
         return;
       }
-      const url = await images.uploadToStorage(file);
+      const url = await images.uploadToStorage(currentStoreScope(), file);
       if (!url) {
         this.setError(this.UPDATE_STORE_IMAGE, imageUpdateFailure);
         return;
@@ -304,7 +312,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
       this.edit('storePhoto', url);
       this.setStatus(this.UPDATE_STORE_IMAGE, Status.Done);
     } catch (error) {
-      console.log(error);
+      log.warn('profile: the store photo was not uploaded', error);
       this.setError(this.UPDATE_STORE_IMAGE, imageUpdateFailure);
     }
   }
@@ -329,12 +337,13 @@ export class ProfileProvider extends BaseModel implements SessionMember {
   /** Loads the current store's staff; `isUpdate` is not read: a change made here decides the bypass. */
   async getWorkers(_options: { isUpdate?: boolean } = {}): Promise<void> {
     const storeId = this.profile?.id;
-    if (!storeId) return;
+    const scope = currentStoreScope();
+    if (!storeId || scope?.storeId !== storeId) return;
     this.workers = [];
     this.setStatus(this.GET_WORKERS, Status.Loading);
     const fetched = this.workersFetched;
-    const result = await new ProfileService().getAllWorkers(storeId, { isUpdate: this.workersUpdated });
-    if (this.profile?.id !== storeId || this.workersFetched !== fetched) return;
+    const result = await this.inScope(scope, new ProfileService().getAllWorkers(scope, { isUpdate: this.workersUpdated }));
+    if (!result || this.profile?.id !== storeId || this.workersFetched !== fetched) return;
     if (result instanceof ErrorResponse) {
       this.setError(this.GET_WORKERS, description(result));
       return;
@@ -386,8 +395,11 @@ export class ProfileProvider extends BaseModel implements SessionMember {
 
   /** Sends the invitation SMS; the outcome is only logged. */
   async _sendAlert(name: string, number: string): Promise<void> {
-    const result = await new HomeService().sendPaymentAlert(number, operatorInvitation(name, this.profile?.storeName ?? ''));
-    console.log(result instanceof SuccessResponse ? 'Sms sent to helper' : 'Error in sending sms');
+    const scope = currentStoreScope();
+    if (!scope) return;
+    const result = await new HomeService().sendPaymentAlert(scope, number, operatorInvitation(name, this.profile?.storeName ?? ''));
+    if (result instanceof SuccessResponse) log.info('staff: invitation SMS sent');
+    else log.warn('staff: the invitation SMS was not sent', result.errorDescription);
   }
 
   /**

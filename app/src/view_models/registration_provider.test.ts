@@ -7,6 +7,7 @@ import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { FakePushMessaging } from '../platform/push/testing';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { backgroundIdle } from '../services/background';
+import { startSession, stopSession } from '../session/start';
 import { RegistrationProvider } from './registration_provider';
 
 const drawn = vi.hoisted(() => ({ ids: [] as string[] }));
@@ -35,9 +36,11 @@ beforeEach(async () => {
     return inner(input, init);
   }) as FetchFn });
   model = new RegistrationProvider();
+  startSession();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  stopSession();
   await backgroundIdle();
   vi.restoreAllMocks();
   await server.close();

@@ -3,8 +3,8 @@ import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_serv
 import { BaseModel, Status } from '../models/base_model';
 import { platform } from '../platform/platform';
 import { randomString } from '../services/formatting';
-import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
+import { session } from './session_link';
 
 /** A city offered at sign-up, its absent texts read as empty. */
 export interface CitiesResponse {
@@ -134,8 +134,7 @@ export class RegistrationProvider extends BaseModel {
       this.setError(this.REGISTER_STORE, result.errorDescription);
       return;
     }
-    await SharedPreferenceService.setStoreId(id);
-    await SharedPreferenceService.setIsOwner(true);
+    await session().openStore(id, { isOwner: true });
     this.setStatus(this.REGISTER_STORE, Status.Done);
     background(service.addDefaultStoreItems(id));
   }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openStoreScope } from '../services/store_scope';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { StoreItemResponse } from '../data_services/models/store_item_response';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
 import { Status } from '../models/base_model';
-import { SharedPreferenceService } from '../services/shared_pref_service';
 import { defaultReportWindow, Report, ReportProvider } from './report_provider';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime() / 1000;
@@ -29,7 +29,7 @@ const col = (m: ReportProvider, key: string) => rows(m)?.map((r) => r[key]);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  await SharedPreferenceService.setStoreId('storeA');
+  openStoreScope('storeA');
 });
 afterEach(() => vi.useRealTimers());
 

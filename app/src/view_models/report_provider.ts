@@ -10,7 +10,8 @@ import { StoreItemsService } from '../data_services/store_items_service';
 import { BaseModel, Status } from '../models/base_model';
 import { addMoney, timesQuantity } from '../services/money';
 import { roundQuantity } from '../services/quantity';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import type { StoreScope } from '../services/store_scope';
 import { FilterType } from '../utils/constants/enums';
 import { epochSeconds } from './analytics_window';
 
@@ -120,14 +121,16 @@ export class ReportProvider extends BaseModel {
   private readonly inWindow = (seconds: number | undefined) => seconds !== undefined && this.startTime < seconds && seconds < this.endTime;
 
   /** The frame of every build: clear, read, make the rows, publish unless a newer build has started. */
-  private async run<T>(read: () => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRow[]): Promise<void> {
+  private async run<T>(read: (scope: StoreScope) => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRow[]): Promise<void> {
     const call = ++this.generation;
     if (!this.rangePicked) this.endTime = epochSeconds(new Date());
     this.reportJson = undefined;
     this.reportRows = undefined;
     this.setStatus(this.GET_REPORT, Status.Loading);
-    const res = await read();
-    if (call !== this.generation) return;
+    const scope = this.scopeFor(this.GET_REPORT, FAILED);
+    if (!scope) return;
+    const res = await this.inScope(scope, read(scope));
+    if (!res || call !== this.generation) return;
     if (res instanceof ErrorResponse) {
       this.setError(this.GET_REPORT, FAILED);
       return;
@@ -136,7 +139,7 @@ export class ReportProvider extends BaseModel {
     try {
       built = rows(res.data);
     } catch (e) {
-      console.log('report not built', e);
+      log.warn('report not built', e);
       this.setError(this.GET_REPORT, FAILED);
       return;
     }
@@ -147,24 +150,23 @@ export class ReportProvider extends BaseModel {
     this.setStatus(this.GET_REPORT, Status.Done);
   }
 
-  private async orders(): Promise<ServiceResult<HomeResponse[]>> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    return this.sources.home.getOrdersLocally(storeId, { shared: true });
+  private orders(scope: StoreScope): Promise<ServiceResult<HomeResponse[]>> {
+    return this.sources.home.getOrdersLocally(scope, { shared: true });
   }
 
   getSalesReport(): Promise<void> {
-    return this.run(() => this.orders(), (orders) => orders.filter((o) => this.inWindow(o.addedOn)).map((o) => o.toSalesSummary()));
+    return this.run((scope) => this.orders(scope), (orders) => orders.filter((o) => this.inWindow(o.addedOn)).map((o) => o.toSalesSummary()));
   }
 
   getGstReport(): Promise<void> {
     return this.run(
-      () => this.orders(),
+      (scope) => this.orders(scope),
       (orders) => orders.filter((o) => this.inWindow(o.addedOn) && o.type === 'normal' && o.status !== 'order_cancelled').map((o) => o.toGst()),
     );
   }
 
   getInventoryReport(): Promise<void> {
-    return this.run<StoreItemResponse>(() => this.sources.items.getItemsOfStore(), (items) => items.map((i) => i.toInventory()));
+    return this.run<StoreItemResponse>((scope) => this.sources.items.getItemsOfStore(scope), (items) => items.map((i) => i.toInventory()));
   }
 
   private staffRows(type: 'operator' | 'agent', names: string[] | undefined) {
@@ -182,17 +184,17 @@ export class ReportProvider extends BaseModel {
   }
 
   getOperator({ operators }: { operators?: string[] } = {}): Promise<void> {
-    return this.run(() => this.orders(), this.staffRows('operator', operators));
+    return this.run((scope) => this.orders(scope), this.staffRows('operator', operators));
   }
 
   getAgentReport({ agents }: { agents?: string[] } = {}): Promise<void> {
-    return this.run(() => this.orders(), this.staffRows('agent', agents));
+    return this.run((scope) => this.orders(scope), this.staffRows('agent', agents));
   }
 
   /** One row per category of the window's expenses: the first expense's type and the category's sum. */
   getExpenseReport(): Promise<void> {
     return this.run<ExpenseObj>(
-      () => this.sources.expenses.getExpenses(),
+      (scope) => this.sources.expenses.getExpenses(scope),
       (expenses) => {
         const groups = new Map<string, { first: ExpenseObj; amount: number }>();
         for (const e of expenses) {
@@ -210,7 +212,7 @@ export class ReportProvider extends BaseModel {
   /** Customers by mobile number over every order not cancelled, most orders (or sales) first. */
   getTopCustomers({ byOrders = true }: { byOrders?: boolean } = {}): Promise<void> {
     return this.run(
-      () => this.orders(),
+      (scope) => this.orders(scope),
       (orders) => {
         const byNumber = new Map<string, TopCustomersResponse>();
         for (const o of orders) {
@@ -231,7 +233,7 @@ export class ReportProvider extends BaseModel {
   /** Items by line id over every order not cancelled, most sold (or highest gross) first. */
   getTopSellingItems({ byOrders = true }: { byOrders?: boolean } = {}): Promise<void> {
     return this.run(
-      () => this.orders(),
+      (scope) => this.orders(scope),
       (orders) => {
         const byId = new Map<string, TopItemsResponse>();
         for (const o of orders) {
@@ -256,7 +258,7 @@ export class ReportProvider extends BaseModel {
   /** Unpaid orders whose overdue date is a day or more past. */
   getOverDueOrders(): Promise<void> {
     return this.run(
-      () => this.orders(),
+      (scope) => this.orders(scope),
       (orders) => {
         const now = Date.now();
         return orders

@@ -22,12 +22,11 @@ describe('root registry', () => {
   it.each([
     ['the items model first', StoreItemsProvider],
     ['the billing model first', OrderCreationProvider],
-  ] as const)('links the billing and items models to each other whichever is looked up first (%s)', (_name, first) => {
+  ] as const)('links billing to the catalogue it reads whichever is looked up first (%s)', (_name, first) => {
     getProvider<unknown>(first);
     const items = getProvider(StoreItemsProvider);
     const billing = getProvider(OrderCreationProvider);
-    expect(items.orderCreationProvider).toBe(billing);
-    expect(billing.storeItemsProvider).toBe(items);
+    expect(billing.catalogue).toBe(items);
     expect(billing.homeProvider).toBe(getProvider(HomeProvider));
     expect(billing.analyticsProvider).toBe(getProvider(AnalyticsProvider));
     expect(billing.transactionsProvider).toBe(getProvider(TransactionsProvider));
@@ -45,12 +44,5 @@ describe('root registry', () => {
     setStartLanguage('ta');
     expect(getProvider(LocalizationProvider).language).toBe('ta');
     setStartLanguage('en');
-  });
-
-  it('links the items model and the billing model to each other', () => {
-    const items = getProvider(StoreItemsProvider);
-    const billing = getProvider(OrderCreationProvider);
-    expect(items.orderCreationProvider).toBe(billing);
-    expect(billing.storeItemsProvider).toBe(items);
   });
 });

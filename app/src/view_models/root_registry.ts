@@ -50,13 +50,8 @@ function makeFactories(): Map<ProviderType<unknown>, Factory<unknown>> {
       o.homeProvider = getProvider(HomeProvider);
       o.analyticsProvider = getProvider(AnalyticsProvider);
       o.transactionsProvider = getProvider(TransactionsProvider);
-      o.storeItemsProvider = getProvider(StoreItemsProvider);
+      o.readCatalogue(getProvider(StoreItemsProvider));
       return o;
-    }],
-    [StoreItemsProvider, () => {
-      const s = keep(StoreItemsProvider, new StoreItemsProvider());
-      s.orderCreationProvider = getProvider(OrderCreationProvider);
-      return s;
     }],
   ]);
 }

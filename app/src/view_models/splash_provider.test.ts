@@ -56,7 +56,6 @@ describe('splash decision', () => {
     const splash = await decide();
     expect(splash.signedIn).toBe(signedIn);
     expect(push.topics.has('general_updates')).toBe(signedIn);
-    expect(push.topics.has('StoreA1234_specific')).toBe(signedIn);
     if (c.online && signedIn) expect(prefs.values.get('user_id')).toBe('cloud-uid');
   });
 

@@ -103,14 +103,11 @@ export class SplashProvider extends BaseModel implements SessionMember {
     }
   }
 
-  /** Keeps the push token and subscribes the general and the store's topics. */
+  /** Keeps the push token and subscribes the general topic (the session subscribes the store's when it opens it). */
   async firebaseCloudMessagingListeners(): Promise<void> {
     const token = await new PushNotificationService().getFCMToken();
     background(SharedPreferenceService.setSharedPrefFCMToken(token));
-    const storeId = await SharedPreferenceService.getStoreId();
-    const messaging = platform().push;
-    background(messaging.subscribeToTopic('general_updates'));
-    background(messaging.subscribeToTopic(`${storeId}_specific`));
+    background(platform().push.subscribeToTopic('general_updates'));
   }
 
   refreshProvider(): void {

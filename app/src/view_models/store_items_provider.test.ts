@@ -9,16 +9,15 @@ import { StoreItems, StoreItemsService } from '../data_services/store_items_serv
 import { settle, storeA, storeB, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { FakeConnectivityProbe } from '../platform/connectivity/testing';
 import { overridePlatform } from '../platform/platform';
-import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { doubles } from '../platform/testing';
 import { TestImageUploader } from '../platform/upload/testing';
-import { SharedPreferenceService } from '../services/shared_pref_service';
 import { excelToJson } from '../services/excel_json/excel_json';
 import { prepareSheetUpload } from '../services/excel_json/sheet_columns';
 import { sampleHeader, xlsxOf } from '../services/excel_json/test_sheets';
 import { startSignedIn } from '../session/open_store';
 import { OrderCreationProvider } from './order_creation_provider';
 import { clearRegistryForTest, getProvider } from './root_registry';
+import { closeStoreScope, openStoreScope } from '../services/store_scope';
 import { StoreItemsProvider, noStoreMessage, type NewItem } from './store_items_provider';
 
 let s: StoreServer;
@@ -34,7 +33,7 @@ beforeEach(() => {
 
 /** An item put on the server directly, as another phone of the store would. */
 async function addedElsewhere(itemType: string, extra: Record<string, unknown> = {}) {
-  const r = await new StoreItemsService().addAnItemToStore({ category: 'Grains', itemType, price: 10, gst: 5, costPrice: 8, ...extra });
+  const r = await new StoreItemsService().addAnItemToStore(s.scope, { category: 'Grains', itemType, price: 10, gst: 5, costPrice: 8, ...extra });
   if (!(r instanceof SuccessResponse)) throw new Error(JSON.stringify(r));
   return (r as SuccessResponse<StandardResponse>).data.response!.data as { itemId: string; added_EditedOn: number; itemType: string };
 }
@@ -43,12 +42,11 @@ async function addedElsewhere(itemType: string, extra: Record<string, unknown> =
 function linkedProvider() {
   const items = new StoreItemsProvider();
   const billing = new OrderCreationProvider();
-  items.orderCreationProvider = billing;
-  billing.storeItemsProvider = items;
+  billing.readCatalogue(items);
   return { items, billing };
 }
 
-const names = (list: StoreItemResponse[]) => list.map((i) => i.itemType);
+const names = (list: readonly StoreItemResponse[]) => list.map((i) => i.itemType);
 const storedNames = async (storeId = storeA) => {
   const entry = (await new HiveDataProvider().readData(BoxNames.storeItems))[storeId] as { data: { itemType: string }[] } | undefined;
   return entry?.data.map((i) => i.itemType);
@@ -98,9 +96,8 @@ describe('loading the catalogue', () => {
     expect(names(items.storeItems)).toEqual(['KEPT']);
   });
 
-  test('without a store id nothing is asked or written, and the load reports it', async () => {
-    overridePlatform({ preferences: new MemoryPreferencesStore() });
-    SharedPreferenceService.configureStoreIdFallback({ currentStoreId: () => undefined, forceLogout: () => undefined });
+  test('with no store open nothing is asked or written, and the load reports it', async () => {
+    closeStoreScope();
     const { items } = linkedProvider();
     const before = s.sent.length;
     await items.getItemsOfStore();
@@ -112,7 +109,6 @@ describe('loading the catalogue', () => {
     expect(items.error.get(items.ADD_AN_ITEM)).toBe(noStoreMessage);
     expect(items.status.get(items.UPLOAD_EXCEL_DATA)).toBe(Status.Error);
     expect(Object.keys(await new HiveDataProvider().readData(BoxNames.storeItems))).toEqual([]);
-    SharedPreferenceService.configureStoreIdFallback(undefined);
   });
 
   test('the start hand-over after a sign-in loads the current store\'s catalogue into the app\'s model and billing', async () => {
@@ -130,12 +126,12 @@ describe('loading the catalogue', () => {
     }
   });
 
-  test('an answer for the store that was open before a reset is dropped', async () => {
+  test('an answer for the store that was open before a switch is dropped', async () => {
     await addedElsewhere('Rice');
     const { items } = linkedProvider();
     const load = items.getItemsOfStore();
     items.refreshProvider();
-    await SharedPreferenceService.setStoreId(storeB);
+    openStoreScope(storeB);
     await load;
     await settle();
     expect(items.storeItems).toEqual([]);
@@ -150,7 +146,7 @@ describe('merging changes', () => {
 
   test('categories sort by code units, "All" first; the catalogue sorts by category', async () => {
     const { items } = linkedProvider();
-    await items.prepareData([item('a', 'apple'), item('z', 'Zebra'), item('m', 'Milk'), item('m2', 'Milk')], false, '', false, null, false);
+    items.applyChange(s.scope, { kind: 'replace', items: [item('a', 'apple'), item('z', 'Zebra'), item('m', 'Milk'), item('m2', 'Milk')] });
     expect(items.categories).toEqual(['All', 'Milk', 'Zebra', 'apple']);
     expect(items.storeItems.map((i) => i.category)).toEqual(['Milk', 'Milk', 'Zebra', 'apple']);
     expect(items.uniqueCategories).toEqual(['Milk', 'Zebra', 'apple']);
@@ -158,15 +154,15 @@ describe('merging changes', () => {
 
   test('add, update (keeping the given id) and delete change the list and the box; an empty list keeps the categories', async () => {
     const { items, billing } = linkedProvider();
-    await items.prepareData([item('a', 'Fruit')], false, '', false, null, false);
-    await items.prepareData([], false, '', false, { itemId: 'b', category: 'Dairy', itemType: 'milk', added_EditedOn: 2 }, true);
+    items.applyChange(s.scope, { kind: 'replace', items: [item('a', 'Fruit')] });
+    items.applyChange(s.scope, { kind: 'add', item: { itemId: 'b', category: 'Dairy', itemType: 'milk', added_EditedOn: 2 } });
     expect(names(items.storeItems)).toEqual(['MILK', 'A']);
-    await items.prepareData([], false, 'a', true, { itemId: 'other', category: 'Fruit', itemType: 'apple', added_EditedOn: 3 }, false);
+    items.applyChange(s.scope, { kind: 'update', itemId: 'a', item: { itemId: 'other', category: 'Fruit', itemType: 'apple', added_EditedOn: 3 } });
     expect(items.storeItems.map((i) => [i.itemId, i.itemType])).toEqual([['b', 'MILK'], ['a', 'APPLE']]);
     expect(items.lastInventoryAddedAt).toBe(3);
     await vi.waitFor(async () => expect(await storedNames()).toEqual(['MILK', 'APPLE']));
-    await items.prepareData([], true, 'b', false, null, false);
-    await items.prepareData([], true, 'a', false, null, false);
+    items.applyChange(s.scope, { kind: 'delete', itemId: 'b' });
+    items.applyChange(s.scope, { kind: 'delete', itemId: 'a' });
     expect(items.storeItems).toEqual([]);
     expect(items.categories).toEqual(['All', 'Fruit']);
     expect(items.status.get(items.GET_STORE_ITEMS)).toBe(Status.Done);
@@ -174,18 +170,18 @@ describe('merging changes', () => {
     expect(billing.storeItems).toEqual([]);
   });
 
-  test('billing gets copies of the records, and nothing when the change came from a bill', async () => {
+  test('billing reads the catalogue it holds no copy of, and regroups only when the list changed', async () => {
     const { items, billing } = linkedProvider();
     const rebuilt = vi.spyOn(billing, 'prepareStoreCreationData');
-    await items.prepareData([item('a', 'Fruit', { stock: 4 })], false, '', false, null, false);
+    items.applyChange(s.scope, { kind: 'replace', items: [item('a', 'Fruit', { stock: 4 })] });
     expect(rebuilt).toHaveBeenCalledTimes(1);
-    billing.storeItems[0].stock = 1;
-    expect(items.storeItems[0].stock).toBe(4);
-    const list = billing.storeItems;
-    await items.prepareData([item('a', 'Fruit'), item('b', 'Veg')], false, '', false, null, false, { fromOrder: true });
-    expect(billing.storeItems).toBe(list);
-    expect(names(billing.storeItems)).toEqual(['A']);
+    expect(billing.storeItems).toBe(items.storeItems);
+    expect(billing.orderCreationList.map((g) => g.category)).toEqual(['Fruit']);
+    items.setSearchString('a');
     expect(rebuilt).toHaveBeenCalledTimes(1);
+    items.applyChange(s.scope, { kind: 'stock', taken: new Map([['a', 3]]) });
+    expect([items.storeItems[0].stock, billing.storeItems[0].stock]).toEqual([1, 1]);
+    expect(rebuilt).toHaveBeenCalledTimes(2);
   });
 
   test('an item edited elsewhere replaces its own place, a new one goes to the end; an empty or failed fetch changes nothing', async () => {
@@ -194,33 +190,30 @@ describe('merging changes', () => {
     const { items } = linkedProvider();
     await loaded(items, 2);
     await settle();
-    const r = await new StoreItemsService().updateAnItemInStore({ itemId: rice.itemId, itemType: 'Basmati', category: 'Grains', price: 12, gst: 5 });
+    const r = await new StoreItemsService().updateAnItemInStore(s.scope, { itemId: rice.itemId, itemType: 'Basmati', category: 'Grains', price: 12, gst: 5 });
     expect(r).toBeInstanceOf(SuccessResponse);
     await addedElsewhere('Atta', { category: 'Flour' });
-    await items._getStoreItemsAfterTimeStamp(salt.added_EditedOn + 1, false);
+    await items._getStoreItemsAfterTimeStamp(salt.added_EditedOn + 1);
     expect(names(items.storeItems)).toEqual(['BASMATI', 'SALT', 'ATTA']);
     expect(items.categories).toEqual(['All', 'Flour', 'Grains']);
 
     const notified = vi.fn();
     items.subscribe(notified);
-    await items._getStoreItemsAfterTimeStamp(Date.now() + 60_000, false);
+    await items._getStoreItemsAfterTimeStamp(Date.now() + 60_000);
     s.answerNextWith(500, { response: { status: false, message: 'down', data: null } });
-    await items._getStoreItemsAfterTimeStamp(0, false);
+    await items._getStoreItemsAfterTimeStamp(0);
     expect(names(items.storeItems)).toEqual(['BASMATI', 'SALT', 'ATTA']);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
   test('low stock counts stock-enabled items at or under their level, with their catalogue position', async () => {
     const { items } = linkedProvider();
-    await items.prepareData(
-      [
+    items.applyChange(s.scope, { kind: 'replace', items: [
         item('a', 'A', { stocksEnabled: true, stock: 0, lowStock: 0 }),
         item('b', 'B', { stocksEnabled: false, stock: 0, lowStock: 9 }),
         item('c', 'C', { stocksEnabled: true, stock: 5, lowStock: 2 }),
         item('d', 'D', { stocksEnabled: true, stock: 3, lowStock: 3 }),
-      ],
-      false, '', false, null, false,
-    );
+    ] });
     expect(items.itemsWithInventory).toBe(3);
     expect(items.outOfStockItems.map((i) => [i.itemId, i.index])).toEqual([['a', 0], ['d', 3]]);
   });
@@ -336,7 +329,7 @@ describe('changing items', () => {
     items.addCategoryToStoreItems('Snacks');
     items.addServiceToStoreItems('0.25');
     expect([items.uniqueCategories, items.gstRates]).toEqual([['Snacks'], ['5', '12', '18', '28', '0.25']]);
-    await items.prepareData([new StoreItemResponse({ itemId: 'a', category: 'Fruit' })], false, '', false, null, false);
+    items.applyChange(s.scope, { kind: 'replace', items: [new StoreItemResponse({ itemId: 'a', category: 'Fruit' })] });
     expect(items.uniqueCategories).toEqual(['Fruit']);
   });
 

@@ -1,8 +1,6 @@
 import { BaseModel, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { ConnectivityService } from '../data_services/connectivity_service';
-import { BoxNames } from '../data_services/hive/box_names';
-import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { StoreItemResponse } from '../data_services/models/store_item_response';
 import { SuccessResponse } from '../data_services/service_results';
 import type { StandardResponse } from '../data_services/standard_response';
@@ -11,8 +9,9 @@ import type { LocalImage } from '../platform/image_picker';
 import { background } from '../services/background';
 import { uploadOutcome, type UploadOutcome } from '../services/excel_json/bulk_changes';
 import { ImageOperations } from '../services/image_operations';
-import { SharedPreferenceService } from '../services/shared_pref_service';
-import type { OrderCreationProvider } from './order_creation_provider';
+import { log } from '../services/log';
+import { roundQuantity } from '../services/quantity';
+import { currentStoreScope, isCurrentScope, type StoreScope } from '../services/store_scope';
 
 const defaultGstRates = () => ['5', '12', '18', '28'];
 
@@ -44,12 +43,24 @@ export interface EditedItem extends NewItem {
 /** The item map the back end answered with, from an add or an update envelope. */
 const answeredItem = (envelope: StandardResponse) => envelope.response?.data as Record<string, unknown>;
 
-/** The store's catalogue: loaded from the box, then kept in step with the back end; its changes and the item form's state. */
+/**
+ * One change of the catalogue, by name: the whole list adopted (a load, a sheet upload), one item added,
+ * updated or deleted as the back end answered, or stock taken off per item id by a recorded bill (a
+ * negative quantity gives stock back).
+ */
+export type CatalogueChange =
+  | { kind: 'replace'; items: StoreItemResponse[] }
+  | { kind: 'add'; item: Record<string, unknown> }
+  | { kind: 'update'; itemId: string; item: Record<string, unknown> }
+  | { kind: 'delete'; itemId: string }
+  | { kind: 'stock'; taken: ReadonlyMap<string, number> };
+
+/**
+ * The store's catalogue, its only holder and writer: loaded from the box, then kept in step with the back
+ * end; billing reads it from here. Also the item form's state.
+ */
 export class StoreItemsProvider extends BaseModel implements SessionMember {
-  private readonly hive = new HiveDataProvider();
   private readonly service = new StoreItemsService();
-  /** Moves on at every reset, so an answer for the store that was open before is dropped. */
-  private generation = 0;
 
   readonly UPDATE_FILE = 'update_file';
   readonly GET_STORE_ITEMS = 'get_Store_Items';
@@ -71,36 +82,23 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
   storeItems: StoreItemResponse[] = [];
   /** What the last bulk upload added and changed. */
   lastUpload: UploadOutcome | null = null;
+  /** Counts the changes of `storeItems`, so a reader (billing) regroups only when the list changed. */
+  revision = 0;
   outOfStockItems: StoreItemResponse[] = [];
-  /** Set by the registry when this model is created. */
-  orderCreationProvider: OrderCreationProvider | null = null;
   uniqueCategories: string[] = [];
   categories: string[] = [];
   gstRates = defaultGstRates();
   searchString = '';
 
-  constructor() {
-    super();
-    background(this.hive._databaseInit());
-  }
-
-  /** The current store id, or null after recording the error under `key` (nothing may go out under an empty id). */
-  private async storeIdFor(key: string): Promise<string | null> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    if (storeId) return storeId;
-    this.setError(key, noStoreMessage);
-    return null;
-  }
-
   /** Loads the catalogue: the box entry when there is one (unless an item was just added), else the back end. */
-  async getItemsOfStore(_options: { fromOrder?: boolean } = {}): Promise<void> {
+  async getItemsOfStore(): Promise<void> {
     this.setStatus(this.GET_STORE_ITEMS, Status.Loading);
-    const generation = this.generation;
-    if (!(await this.storeIdFor(this.GET_STORE_ITEMS))) return;
-    const result = await this.service.getItemsOfStore({ isUpdate: this.newItemAdded });
-    if (generation !== this.generation) return;
+    const scope = this.scopeFor(this.GET_STORE_ITEMS, noStoreMessage);
+    if (!scope) return;
+    const result = await this.inScope(scope, this.service.getItemsOfStore(scope, { isUpdate: this.newItemAdded }));
+    if (!result) return;
     if (result instanceof SuccessResponse) {
-      background(this.prepareData(result.data, false, '', false, null, false));
+      this.applyChange(scope, { kind: 'replace', items: result.data });
       this.newItemAdded = false;
     } else {
       this.setError(this.GET_STORE_ITEMS, result.errorDescription ?? '');
@@ -108,90 +106,85 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
   }
 
   /**
-   * Applies one change (delete, update or add of `itemId` / `obj`) or adopts `data` as the whole catalogue, then
-   * sorts by category, rebuilds the categories, hands a copy to billing and starts the fetch of what changed since.
+   * Applies one change to the catalogue, stores the list when the change was not read from the store (a
+   * load or an upload, which the service stored), sorts by category, rebuilds the categories and starts the
+   * fetch of what changed since. A change for a store no longer open is dropped.
    */
-  async prepareData(
-    data: StoreItemResponse[],
-    isDelete: boolean,
-    itemId: string,
-    isUpdate: boolean,
-    obj: Record<string, unknown> | null,
-    isAdd: boolean,
-    { fromOrder = false }: { fromOrder?: boolean } = {},
-  ): Promise<void> {
-    const generation = this.generation;
-    const storeId = await SharedPreferenceService.getStoreId();
-    if (generation !== this.generation || !storeId) return;
-    if (isDelete) {
-      this.storeItems = this.storeItems.filter((i) => i.itemId !== itemId);
-      this.writeBox(storeId);
-    } else if (isUpdate && obj) {
-      const updated = StoreItemResponse.fromJson(obj);
-      updated.itemId = itemId;
-      this.storeItems = this.storeItems.filter((i) => i.itemId !== itemId);
-      this.storeItems.push(updated);
-      this.writeBox(storeId);
-    } else if (isAdd && obj) {
-      this.storeItems.push(StoreItemResponse.fromJson(obj));
-      this.writeBox(storeId);
-    } else if (!isDelete && !isUpdate && !isAdd) {
-      this.storeItems = data;
+  applyChange(scope: StoreScope, change: CatalogueChange): void {
+    if (!isCurrentScope(scope)) return;
+    switch (change.kind) {
+      case 'replace':
+        this.storeItems = change.items;
+        break;
+      case 'add':
+        this.storeItems.push(StoreItemResponse.fromJson(change.item));
+        break;
+      case 'update': {
+        const updated = StoreItemResponse.fromJson(change.item);
+        updated.itemId = change.itemId;
+        this.storeItems = this.storeItems.filter((i) => i.itemId !== change.itemId);
+        this.storeItems.push(updated);
+        break;
+      }
+      case 'delete':
+        this.storeItems = this.storeItems.filter((i) => i.itemId !== change.itemId);
+        break;
+      case 'stock':
+        this.storeItems = this.storeItems.map((item) => {
+          const taken = item.itemId !== undefined ? change.taken.get(item.itemId) : undefined;
+          if (taken === undefined) return item;
+          const changed = item.copy();
+          changed.stock = roundQuantity(changed.stock - taken);
+          return changed;
+        });
+        break;
     }
+    if (change.kind !== 'replace') this.store(scope);
     this.storeItems.sort((a, b) => byCodeUnits(a.category, b.category));
+    this.revision++;
     this.prepareUniquesServiceAndCategoryList();
-    if (!fromOrder) this.handOverToBilling();
     if (this.storeItems.length > 0) {
       const newest = this.storeItems.reduce((max, i) => Math.max(max, i.addedEditedOn), -Infinity);
       this.lastInventoryAddedAt = newest;
-      background(this._getStoreItemsAfterTimeStamp(newest, fromOrder));
+      background(this._getStoreItemsAfterTimeStamp(newest));
       this.getOutOfStockItems();
     }
     this.notify();
   }
 
   /** Merges the items edited after `timestamp`: in place when known, else at the end; a failure changes nothing. */
-  async _getStoreItemsAfterTimeStamp(timestamp: number, fromOrder: boolean): Promise<void> {
-    const generation = this.generation;
-    const storeId = await SharedPreferenceService.getStoreId();
-    if (!storeId) return;
-    const result = await this.service.getStoreItemsAfterTimeStamp(timestamp);
-    if (generation !== this.generation) return;
+  async _getStoreItemsAfterTimeStamp(timestamp: number): Promise<void> {
+    const scope = currentStoreScope();
+    if (!scope) return;
+    const result = await this.inScope(scope, this.service.getStoreItemsAfterTimeStamp(scope, timestamp));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
-      console.log('Error response');
+      log.warn('catalogue: the changed items could not be fetched', result.errorDescription);
     } else if (result.data.length > 0) {
       const position = new Map<string | undefined, number>();
       this.storeItems.forEach((item, i) => {
         if (!position.has(item.itemId)) position.set(item.itemId, i);
       });
       const aside: StoreItemResponse[] = [];
+      const merged = [...this.storeItems];
       for (const item of result.data) {
         const at = position.get(item.itemId);
         if (at === undefined) aside.push(item);
-        else this.storeItems[at] = item;
+        else merged[at] = item;
       }
-      this.storeItems.push(...aside);
+      merged.push(...aside);
+      this.storeItems = merged;
+      this.revision++;
       this.prepareUniquesServiceAndCategoryList();
-      if (!fromOrder) this.handOverToBilling();
-      this.writeBox(storeId);
+      this.store(scope);
       if (this.storeItems.length > 0) this.getOutOfStockItems();
     }
     this.notify();
   }
 
-  /** Billing gets its own copies of the records, never the catalogue's objects. */
-  private handOverToBilling(): void {
-    const billing = this.orderCreationProvider;
-    if (!billing) return;
-    billing.storeItems.length = 0;
-    for (const item of this.storeItems) billing.storeItems.push(item.copy());
-    billing.prepareStoreCreationData();
-  }
-
-  /** Rewrites the store's box entry from the list as it stands; the write is not awaited. */
-  private writeBox(storeId: string): void {
-    const data = this.storeItems.map((i) => i.toJson());
-    background(this.hive.insertData(BoxNames.storeItems, { [storeId]: { status: true, message: 'success', data } }));
+  /** Stores the list as it stands under the scope's store; the write is not awaited, a failure is logged. */
+  private store(scope: StoreScope): void {
+    background(this.service.storeCatalogue(scope, this.storeItems));
   }
 
   prepareUniquesServiceAndCategoryList(): void {
@@ -221,9 +214,9 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     this.notify();
   }
 
-  /** Empties the catalogue state; categories, the search text, the statuses and the billing link stay. No notify. */
+  /** Empties the catalogue state; categories, the search text and the statuses stay. No notify. */
   refreshProvider(): void {
-    this.generation++;
+    this.revision++;
     this.lastInventoryAddedAt = null;
     this.itemsWithInventory = 0;
     this.newItemAdded = false;
@@ -268,10 +261,11 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
       this.setError(this.ADD_AN_ITEM, `${a.itemType}${code} already exist in your store under category ${a.category}.`);
       return;
     }
-    if (!(await this.storeIdFor(this.ADD_AN_ITEM))) return;
+    const scope = this.scopeFor(this.ADD_AN_ITEM, noStoreMessage);
+    if (!scope) return;
     await this.updateStoreFile();
     const args = this.itemArgs(a);
-    const result = await this.service.addAnItemToStore({
+    const result = await this.service.addAnItemToStore(scope, {
       ...args,
       category: a.category,
       itemType: a.itemType,
@@ -281,7 +275,7 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     if (result instanceof SuccessResponse) {
       this.itemFile = null;
       this.uploadedImageUrl = '';
-      background(this.prepareData([], false, '', false, answeredItem(result.data), true));
+      this.applyChange(scope, { kind: 'add', item: answeredItem(result.data) });
       this.setStatus(this.ADD_AN_ITEM, Status.Done);
       this.newItemAdded = true;
     } else {
@@ -291,11 +285,12 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
 
   /** Saves an edit; no duplicate rule. A failure keeps the picked photo and the uploaded URL for the retry. */
   async updateAnItemInStore(a: EditedItem): Promise<void> {
-    if (!(await this.storeIdFor(this.UPDATE_AN_ITEM))) return;
+    const scope = this.scopeFor(this.UPDATE_AN_ITEM, noStoreMessage);
+    if (!scope) return;
     await this.updateStoreFile();
     if (this.itemFile) this.setStatus(this.UPDATE_AN_ITEM, Status.Loading);
     const args = this.itemArgs(a);
-    const result = await this.service.updateAnItemInStore({
+    const result = await this.service.updateAnItemInStore(scope, {
       ...args,
       itemId: a.itemId,
       category: a.category.trim(),
@@ -304,7 +299,7 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
       stocksEnabled: (args.stock ?? 0) !== 0,
     });
     if (result instanceof SuccessResponse) {
-      background(this.prepareData([], false, a.itemId, true, answeredItem(result.data), false));
+      this.applyChange(scope, { kind: 'update', itemId: a.itemId, item: answeredItem(result.data) });
       this.itemFile = null;
       this.uploadedImageUrl = '';
       this.setStatus(this.UPDATE_AN_ITEM, Status.Done);
@@ -315,10 +310,11 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
 
   async deleteAnItemFromStore({ itemId }: { itemId: string }): Promise<void> {
     this.setStatus(this.DELETE_AN_ITEM, Status.Loading);
-    if (!(await this.storeIdFor(this.DELETE_AN_ITEM))) return;
-    const result = await this.service.deleteAnItemFromStore({ itemId });
+    const scope = this.scopeFor(this.DELETE_AN_ITEM, noStoreMessage);
+    if (!scope) return;
+    const result = await this.service.deleteAnItemFromStore(scope, { itemId });
     if (result instanceof SuccessResponse) {
-      background(this.prepareData([], true, itemId, false, null, false));
+      this.applyChange(scope, { kind: 'delete', itemId });
       this.setStatus(this.DELETE_AN_ITEM, Status.Done);
     } else {
       this.setError(this.DELETE_AN_ITEM, result.errorDescription ?? '');
@@ -338,9 +334,9 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     }
     let url: string | null | undefined;
     try {
-      url = await new ImageOperations().uploadToStorage(file);
+      url = await new ImageOperations().uploadToStorage(currentStoreScope(), file);
     } catch (e) {
-      console.log(e);
+      log.warn('catalogue: the item photo was not uploaded', e);
     }
     if (url) {
       this.uploadedImageUrl = url;
@@ -377,9 +373,9 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
   }
 
   /** The catalogue a sheet is uploaded over: the one listed, else the stored or the back end's when none is listed yet. */
-  async catalogueBeforeUpload(): Promise<StoreItemResponse[]> {
+  async catalogueBeforeUpload(scope: StoreScope): Promise<StoreItemResponse[]> {
     if (this.storeItems.length > 0) return [...this.storeItems];
-    const result = await this.service.getItemsOfStore();
+    const result = await this.service.getItemsOfStore(scope);
     return result instanceof SuccessResponse ? result.data : [];
   }
 
@@ -389,16 +385,16 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
    */
   async uploadBulkData(rows: BulkRow[]): Promise<void> {
     this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Loading);
-    const storeId = await SharedPreferenceService.getStoreId();
-    if (!storeId || rows.length === 0) {
+    const scope = currentStoreScope();
+    if (!scope || rows.length === 0) {
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Error);
       return;
     }
-    const before = await this.catalogueBeforeUpload();
-    const result = await this.service.bulkUpload(rows, { header: { 'Content-Type': 'application/json' } });
+    const before = await this.catalogueBeforeUpload(scope);
+    const result = await this.service.bulkUpload(scope, rows, { header: { 'Content-Type': 'application/json' } });
     if (result instanceof SuccessResponse) {
       this.lastUpload = uploadOutcome(before, result.data);
-      background(this.prepareData(result.data, false, '', false, null, false));
+      this.applyChange(scope, { kind: 'replace', items: result.data });
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Done);
     } else {
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Error);

@@ -10,6 +10,7 @@ import { doubles } from '../platform/testing';
 import { ImageOperations } from '../services/image_operations';
 import { HomeProvider } from './home_provider';
 import { contactLinks, TransactionDetailsModel, whatsappTextLinks } from './transaction_details';
+import { backgroundIdle } from '../services/background';
 import { TransactionsProvider } from './transactions_provider';
 
 let s: StoreServer;
@@ -33,6 +34,8 @@ async function visit({ paid = 200.5 } = {}) {
   books.homeProvider = home;
   await books.addTransaction({ cName: 'Ravi & Co', mobile: '9876543210', billDate: new Date(2024, 2, 5), billAmount: 1200, paid, storeName: 'Shop A' });
   await vi.waitFor(() => expect(home.orders).toHaveLength(1));
+  // The loads the entry started in the background have their answers, so none takes one meant for a test.
+  await backgroundIdle();
   const refreshStoreItems = vi.fn();
   const details = new TransactionDetailsModel(home.orders[0], { homeProvider: home, transactionsProvider: books, refreshStoreItems });
   return { home, books, details, refreshStoreItems };

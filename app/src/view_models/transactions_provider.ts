@@ -5,7 +5,7 @@ import { Customers } from '../data_services/models/customers';
 import type { HomeResponse } from '../data_services/models/home_response';
 import { OrderCreationService } from '../data_services/order_creation_service';
 import { SuccessResponse, type ServiceResult } from '../data_services/service_results';
-import { BaseModel, Status } from '../models/base_model';
+import { BaseModel, noStoreText, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import type { PhoneContact } from '../platform/contacts';
 import type { ImageSource, LocalImage } from '../platform/image_picker';
@@ -15,7 +15,8 @@ import { cleanContactNumber } from '../services/contact_number';
 import { customersByOrders } from '../data_services/customer_list';
 import { ImageOperations } from '../services/image_operations';
 import { CustomPermissions } from '../services/permissions';
-import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
+import { currentStoreScope, type StoreScope } from '../services/store_scope';
 import type { AnalyticsProvider } from './analytics_provider';
 import type { HomeProvider } from './home_provider';
 
@@ -113,8 +114,10 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Loading);
     const image = await this.uploadOnce(key, entry.img);
     if (image === undefined) return;
-    const storeId = entry.id ? entry.id : await SharedPreferenceService.getStoreId();
-    this.homeProvider?.autoSync(storeId);
+    const scope = this.scopeFor(key, noStoreText);
+    if (!scope) return;
+    const storeId = entry.id ? entry.id : scope.storeId;
+    this.homeProvider?.autoSync(scope);
     const order = new CreateAnOrder({
       storeID: storeId,
       customerName: entry.cName,
@@ -133,7 +136,8 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
       type: 'transaction',
       billDate: seconds(entry.billDate),
     });
-    const result = await new OrderCreationService().createAnOrder({ createAnOrder: order, requestKey: entry.requestKey });
+    const result = await this.inScope(scope, new OrderCreationService().createAnOrder({ createAnOrder: order, requestKey: entry.requestKey }));
+    if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(key, result.errorDescription ?? '');
       return;
@@ -154,23 +158,26 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Loading);
     const uploaded = await this.upload(key, img);
     if (uploaded === undefined) return;
-    const storeId = await SharedPreferenceService.getStoreId();
-    this.homeProvider?.autoSync(storeId);
-    const result = await new OrderCreationService().updateOrderInvoice({
+    const scope = this.scopeFor(key, noStoreText);
+    if (!scope) return;
+    this.homeProvider?.autoSync(scope);
+    const result = await this.inScope(scope, new OrderCreationService().updateOrderInvoice({
       orderId,
-      id: storeId,
+      id: scope.storeId,
       image: addImage ? uploaded : image,
       totalAmount: billAmount,
       paidAmount: paid,
-    });
+    }));
+    if (!result) return;
     await this.finishUpdate(key, result);
   }
 
   /** Picks, crops and uploads a bill photo for an entry that has none, and saves it with the entry's amounts. */
   async updateInvoiceImage(source: ImageSource, orderId: string, totalAmount: number, paidAmount: number): Promise<void> {
     const key = this.UPDATE_INVOICE_IMAGE;
-    const storeId = await SharedPreferenceService.getStoreId();
-    this.homeProvider?.autoSync(storeId);
+    const scope = this.scopeFor(key, noStoreText);
+    if (!scope) return;
+    this.homeProvider?.autoSync(scope);
     this.setStatus(key, Status.Loading);
     const cropped = await new ImageOperations().pickAndCrop(source);
     if (!cropped) {
@@ -186,14 +193,14 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
       if (address === '') this.setError(key, uploadFailedText);
       return;
     }
-    const result = await new OrderCreationService().updateOrderInvoice({ image: address, id: storeId, orderId, paidAmount, totalAmount });
+    const result = await this.inScope(scope, new OrderCreationService().updateOrderInvoice({ image: address, id: scope.storeId, orderId, paidAmount, totalAmount }));
+    if (!result) return;
     await this.finishUpdate(key, result);
   }
 
   /** The store's customers, one per number (the first stays), most orders first; empty when they cannot be read. */
-  async getCustomers({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<Customers[]> {
-    const storeId = await SharedPreferenceService.getStoreId();
-    const answer = await new AnalyticService().getStoreCustomers(storeId, { update: isUpdate });
+  async getCustomers(scope: StoreScope, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<Customers[]> {
+    const answer = await new AnalyticService().getStoreCustomers(scope.storeId, { update: isUpdate });
     return answer instanceof SuccessResponse ? customersByOrders(answer.data) : [];
   }
 
@@ -202,9 +209,12 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
     const key = this.GET_ALL_CUSTOMERS;
     this.contacts = [];
     this.setStatus(key, Status.Loading);
+    const scope = currentStoreScope();
+    const customers = scope ? await this.inScope(scope, this.getCustomers(scope, { isUpdate })) : [];
+    if (!customers) return;
     const list: Customers[] = [];
     const taken = new Set<string>();
-    for (const c of await this.getCustomers({ isUpdate })) {
+    for (const c of customers) {
       if (taken.has(c.mobile ?? '')) continue;
       taken.add(c.mobile ?? '');
       list.push(c);
@@ -215,7 +225,7 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
       try {
         phone = await platform().contacts.readAll();
       } catch (e) {
-        console.log('Error fetching contacts ', e);
+        log.warn('contacts: the phone contacts could not be read', e);
       }
       list.push(...contactsAsCustomers(phone, taken));
     }
@@ -246,9 +256,9 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
   private async upload(key: string, img: LocalImage | null | undefined): Promise<string | undefined> {
     if (!img) return '';
     try {
-      return await new ImageOperations().uploadToStorage(img, { invoice: true });
+      return await new ImageOperations().uploadToStorage(currentStoreScope(), img, { invoice: true });
     } catch (e) {
-      console.log('bill photo upload failed', e);
+      log.warn('bill photo upload failed', e);
       this.setError(key, uploadFailedText);
       return undefined;
     }

@@ -3,6 +3,7 @@ import { isMap } from '../json_read';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../service_results';
 import { StandardResponse } from '../standard_response';
 import { HiveDataProvider } from './hive_data_provider';
+import { log } from '../../services/log';
 
 export interface CacheFirstRead<T> {
   box: string;
@@ -30,6 +31,8 @@ export interface CacheFirstRead<T> {
   /** A further check of a cached list before it is used. */
   acceptCached?: (records: T[]) => boolean;
   hive?: HiveDataProvider;
+  /** The list's own writer, when it has one: it stores the answer instead of a plain put into the box. */
+  store?: (value: unknown) => Promise<void>;
 }
 
 function records<T>(list: unknown, fromJson: (json: Record<string, unknown>) => T): T[] {
@@ -75,7 +78,7 @@ export async function cacheFirstList<T>(read: CacheFirstRead<T>): Promise<Servic
             : undefined;
       if (cached && (!read.acceptCached || read.acceptCached(cached))) return new SuccessResponse(cached);
     } catch (e) {
-      console.log(`box ${read.box}: cached list not used`, e);
+      log.warn(`box ${read.box}: cached list not used`, e);
     }
   }
 
@@ -90,7 +93,8 @@ export async function cacheFirstList<T>(read: CacheFirstRead<T>): Promise<Servic
   }
   if (list.length > 0 || (read.refresh && read.storeEmptyRefresh)) {
     const value = shape === 'envelope' ? response!.toJson() : response!.data;
-    hive.insertData(read.box, { [read.key]: value }).catch((e) => console.log(`box ${read.box}: not written`, e));
+    const written = read.store ? read.store(value) : hive.insertData(read.box, { [read.key]: value });
+    written.catch((e: unknown) => log.error(`box ${read.box}: not written`, e));
   }
   return new SuccessResponse(list);
 }

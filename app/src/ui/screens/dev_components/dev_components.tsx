@@ -25,6 +25,7 @@ import { ImageOperations } from '../../../services/image_operations';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { datePicker } from '../../components/date_picker/date_picker';
 import { selectCityAndCategory } from '../../components/select_city_and_cate/select_city_and_cate';
+import { currentStoreScope } from '../../../services/store_scope';
 import { DemoModel, DemoOrders } from './demo_models';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -69,7 +70,7 @@ export function DevComponents() {
     const loader = new LoadingDialog();
     loader.show();
     try {
-      const url = await ops.uploadToStorage(cropped);
+      const url = await ops.uploadToStorage(currentStoreScope(), cropped);
       setPhoto({ url, note: 'uploaded' });
     } catch (e) {
       new TovimraToast().show(e instanceof Error ? e.message : String(e));

@@ -9,6 +9,7 @@ import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { Enums } from '../../../utils/constants/enums';
 import { getProvider } from '../../../view_models/root_registry';
 import { ProfileProvider } from '../../../view_models/profile_provider';
+import { currentStoreScope } from '../../../services/store_scope';
 import { openOrderInvoice } from '../home/widgets/invoice/order_invoice';
 
 const shownDate = (epoch: number | undefined) => (epoch ? getDateInText(dateFormat(epoch), { yearLast: true }) : '');
@@ -37,7 +38,8 @@ export function DevInvoices({ mobile }: { mobile: string }) {
       await SharedPreferenceService.setMobileNumber(mobile);
       await SharedPreferenceService.setIsOwner(true);
       await getProvider(ProfileProvider).getStoreDetails();
-      const result = await new HomeService().getAllOrders(await SharedPreferenceService.getStoreId());
+      const scope = currentStoreScope();
+      const result = scope && (await new HomeService().getAllOrders(scope));
       const list = result instanceof SuccessResponse && Array.isArray(result.data.data) ? result.data.data : [];
       setOrders(list.map((o) => HomeResponse.fromJson(o as Record<string, unknown>)));
     })();

@@ -12,7 +12,6 @@ import { installPlatform } from '../../../platform/platform';
 import { webPlatform } from '../../../platform/web';
 import { AppNavigator } from '../../../routes/navigator';
 import { NavigatorView, type RouteTable } from '../../../routes/navigator_view';
-import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { SizeConfig } from '../../../services/size_utils';
 import { getProvider } from '../../../view_models/root_registry';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
@@ -23,6 +22,7 @@ import { installDemoCatalogues } from './demo_models';
 import { DevComponents } from './dev_components';
 import { DevInvoices } from './dev_invoices';
 import { DevCards } from './dev_cards';
+import { openStore } from '../../../session/open_store';
 import { InvoiceTemplate } from '../profile/widgets/invoice_template/invoice_template';
 
 // Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   installDemoCatalogues(getProvider(RegistrationProvider));
   installImageViews();
   const storeId = sessionStorage.getItem('dev_store_id');
-  if (storeId) await SharedPreferenceService.setStoreId(storeId);
+  if (storeId) await openStore(storeId, { isOwner: true });
   const values = await initLocalization();
   // ?lang=<code>: the page in that language.
   const lang = new URLSearchParams(location.search).get('lang');

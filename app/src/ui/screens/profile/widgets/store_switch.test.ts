@@ -24,6 +24,7 @@ import { clearRegistryForTest, getProvider } from '../../../../view_models/root_
 import { StoreItemsProvider } from '../../../../view_models/store_items_provider';
 import { TransactionsProvider } from '../../../../view_models/transactions_provider';
 import { switchToStore } from '../../../../session/open_store';
+import { currentStoreScope } from '../../../../services/store_scope';
 import { addBusiness, switchSheetHeight } from './store_switch';
 
 const storeC = 'StoreCCCC1';
@@ -61,11 +62,11 @@ const addItem = (storeId: string, itemType: string) =>
 /** The other view-models' loads, recording the store each started for; the catalogue one reads it for real. */
 function installLoads(started: string[]) {
   const items = getProvider(StoreItemsProvider);
-  const track = (name: string) => async () => void started.push(`${name} ${await SharedPreferenceService.getStoreId()}`);
+  const track = (name: string) => async () => void started.push(`${name} ${currentStoreScope()?.storeId}`);
   const load = items.getItemsOfStore.bind(items);
-  items.getItemsOfStore = async (options) => {
+  items.getItemsOfStore = async () => {
     await track('items')();
-    await load(options);
+    await load();
   };
   Object.assign(getProvider(AnalyticsProvider), { getCustomers: track('customers') });
   Object.assign(getProvider(TransactionsProvider), { getAllContacts: track('contacts') });

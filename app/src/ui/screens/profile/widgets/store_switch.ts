@@ -3,6 +3,7 @@ import { AppNavigator } from '../../../../routes/navigator';
 import { Routes } from '../../../../routes/routes';
 import type { OpenedWith } from '../../../../session/open_store';
 import { SharedPreferenceService } from '../../../../services/shared_pref_service';
+import { currentStoreScope } from '../../../../services/store_scope';
 import { LoginProvider } from '../../../../view_models/login_provider';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { RegistrationProvider } from '../../../../view_models/registration_provider';
@@ -16,7 +17,7 @@ export function switchSheetHeight(storeCount: number, screenHeight: number): num
 }
 
 export async function readOpenedWith(): Promise<OpenedWith> {
-  const storeId = await SharedPreferenceService.getStoreId();
+  const storeId = currentStoreScope()?.storeId ?? '';
   const mobile = await SharedPreferenceService.getMobileNumber();
   return { storeId, mobile };
 }

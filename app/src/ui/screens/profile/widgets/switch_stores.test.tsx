@@ -7,6 +7,7 @@ import { MemoryPreferencesStore } from '../../../../platform/preferences/testing
 import { AppNavigator } from '../../../../routes/navigator';
 import { clearRegistryForTest, getProvider } from '../../../../view_models/root_registry';
 import { HomeProvider } from '../../../../view_models/home_provider';
+import { openStoreScope } from '../../../../services/store_scope';
 import { switchStoresBottomSheet } from './switch_stores';
 
 const stores = [
@@ -18,6 +19,7 @@ const stores = [
 beforeEach(() => {
   clearRegistryForTest();
   overridePlatform({ preferences: new MemoryPreferencesStore({ store_id: 'StoreAAAA1', user_mobile_number: '9000000001' }) });
+  openStoreScope('StoreAAAA1');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
