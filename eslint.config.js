@@ -72,7 +72,7 @@ export default tseslint.config(
   {
     // The session opens the store and hands its scope down; below it nobody reads the saved store id.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/session/**', 'app/src/services/shared_pref_service.ts', 'app/src/services/store_scope.ts', '**/*.test.ts', '**/*.test.tsx', 'app/src/data_services/store_test_server.ts'],
+    ignores: ['app/src/session/**', 'app/src/services/shared_pref_service.ts', 'app/src/services/store_scope.ts', '**/*.test.ts', '**/*.test.tsx', `${appTesting}/**`],
     rules: {
       'no-restricted-properties': ['error', { object: 'SharedPreferenceService', property: 'getStoreId', message: 'take the store from the scope the session opened (currentStoreScope) instead' }],
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addStore } from '../../../server/src/testing';
 import type { ProfileResponse } from '../data_services/models/profile_response';
-import { startStoreServer, storeA, type StoreServer } from '../data_services/store_test_server';
+import { startStoreServer, storeA, type StoreServer } from '../testing/store_test_server';
 import { overridePlatform, platform } from '../platform/platform';
 import { FakePushMessaging } from '../platform/push/testing';
 import { backgroundIdle } from '../services/background';

@@ -9,6 +9,7 @@ import { background } from '../services/background';
 import { customerNameOf } from '../services/customer_name';
 import { randomString } from '../services/formatting';
 import { addMoney, afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
+import { roundQuantity } from '../services/quantity';
 import type { StoreScope } from '../services/store_scope';
 import type { AnalyticsProvider } from './analytics_provider';
 import { noStoreText, type HomeProvider } from './home_provider';

@@ -12,6 +12,7 @@ import { OrderCreationProvider } from '../../../view_models/order_creation_provi
 import { clearRegistryForTest, getProvider } from '../../../view_models/root_registry';
 import { Items } from '../../../data_services/models/home_response';
 import { AddNewOrderItem, stockLeft } from './add_new_order_item';
+import { StoreItemsProvider } from '../../../view_models/store_items_provider';
 
 const s = en.order_creation;
 const billing = () => getProvider(OrderCreationProvider);
@@ -25,7 +26,7 @@ const Host = ({ children }: { children: ReactNode }) => (
 beforeEach(() => {
   clearRegistryForTest();
   const b = billing();
-  b.storeItems.push(new StoreItemResponse({ itemId: 'r', category: 'Grains', itemType: 'RICE', price: 50, priceWithGst: 50, gst: 0, productId: '' }));
+  getProvider(StoreItemsProvider).storeItems = [new StoreItemResponse({ itemId: 'r', category: 'Grains', itemType: 'RICE', price: 50, priceWithGst: 50, gst: 0, productId: '' })];
   b.prepareStoreCreationData();
   b.status.set(b.GET_ORDER_ITEM, Status.Done);
   b.filterPriceForSelectedItem({ catIndex: 0, itemIndex: 0 });
