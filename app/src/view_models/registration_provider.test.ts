@@ -9,6 +9,10 @@ import { startTestServer, type TestServer } from '../testing/test_server';
 import { backgroundIdle } from '../services/background';
 import { startSession, stopSession } from '../session/start';
 import { RegistrationProvider } from './registration_provider';
+import { MemoryBoxStorage } from '../platform/box_storage/testing';
+import { FakeShortLinks } from '../platform/short_links/testing';
+import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
+import { BoxNames } from '../data_services/hive/box_names';
 
 const drawn = vi.hoisted(() => ({ ids: [] as string[] }));
 vi.mock('../services/formatting', async (importOriginal) => {
@@ -149,4 +153,31 @@ test('setters trim the answers but keep the coordinates as given; refreshProvide
   model.refreshProvider();
   expect([model.storeName, model.ownerName, model.latitude, model.longitude, model.inviteCode, model.city]).toEqual(['', '', '', '', '', undefined]);
   expect(model.cities.length).toBeGreaterThan(0);
+});
+
+describe('the invite link', () => {
+  test.each([
+    ['the link that opened the app', (links: FakeShortLinks) => (links.initial = new URL('https://links.test/invite/INV123'))],
+    ['a link that arrives while the app runs', (links: FakeShortLinks) => void setTimeout(() => links.arrive(new URL('https://links.test/invite/INV123')))],
+  ])('%s is kept and becomes the invite code of the next registration', async (_name, deliver) => {
+    overridePlatform({ boxStorage: new MemoryBoxStorage() });
+    const links = new FakeShortLinks();
+    overridePlatform({ shortLinks: links });
+    deliver(links);
+    await model.listenToInviteLinks();
+    await new Promise((r) => setTimeout(r, 0));
+    await backgroundIdle();
+    const next = new RegistrationProvider();
+    await next.takeKeptInvite();
+    expect(next.inviteCode).toBe('INV123');
+  });
+
+  test('an invite a registration has used is not taken again, and none kept changes nothing', async () => {
+    overridePlatform({ boxStorage: new MemoryBoxStorage() });
+    await model.takeKeptInvite();
+    expect(model.inviteCode).toBe('');
+    await new HiveDataProvider().insertData(BoxNames.inviteLink, { inviteId: 'INV123', registrationUse: true });
+    await model.takeKeptInvite();
+    expect(model.inviteCode).toBe('');
+  });
 });

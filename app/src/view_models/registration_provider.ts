@@ -4,6 +4,8 @@ import { BaseModel, Status } from '../models/base_model';
 import { platform } from '../platform/platform';
 import { randomString } from '../services/formatting';
 import { background } from '../services/background';
+import { log } from '../services/log';
+import { InviteLinkStore } from '../data_services/invite_link';
 import { session } from './session_link';
 
 /** A city offered at sign-up, its absent texts read as empty. */
@@ -72,6 +74,22 @@ export class RegistrationProvider extends BaseModel {
 
   setMobileNumber(text: string): void {
     this.mobileNumber = text.trim();
+  }
+
+  /** Keeps the invite link that opened the app and any that arrives while it runs; a failed keep is logged. */
+  async listenToInviteLinks(): Promise<void> {
+    const store = new InviteLinkStore();
+    const keep = (link: URL) => background(store.keep(link));
+    const links = platform().shortLinks;
+    links.onLink(keep, (error) => log.warn('invite link: not read', error.message));
+    const initial = await links.getInitialLink();
+    if (initial) keep(initial);
+  }
+
+  /** Takes the kept invite's id as the invite code, unless a registration used it. */
+  async takeKeptInvite(): Promise<void> {
+    const invite = await new InviteLinkStore().read();
+    if (invite && !invite.usedByRegistration) this.setInviteCode(invite.inviteId);
   }
 
   setInviteCode(text: string): void {

@@ -1,24 +1,13 @@
-import { BoxNames, InviteLinkKeys } from '../../../data_services/hive/box_names';
-import { HiveDataProvider } from '../../../data_services/hive/hive_data_provider';
 import { AppNavigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { logoutUser } from '../../../session/sign_out';
+import { background } from '../../../services/background';
 import { SharedPreferenceService } from '../../../services/shared_pref_service';
 import { LoginProvider } from '../../../view_models/login_provider';
 import { ProfileProvider } from '../../../view_models/profile_provider';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
 import { getProvider } from '../../../view_models/root_registry';
 import { hideKeyboard, runAction, toast } from './run_action';
-
-/** Hands the invite id of the link that opened the app to the registration, unless a registration used it. */
-export async function readInvite(): Promise<void> {
-  const hive = new HiveDataProvider();
-  void hive._databaseInit().catch((e: unknown) => console.log(e));
-  const invite = await hive.readData(BoxNames.inviteLink);
-  if (Object.keys(invite).length > 0 && invite[InviteLinkKeys.registrationUse] !== true) {
-    getProvider(RegistrationProvider).setInviteCode(String(invite[InviteLinkKeys.inviteId] ?? ''));
-  }
-}
 
 /** Next on the number page: checks the number, looks its stores up, then sends a code or opens the registration. */
 export async function loginNumberNext(mobileNumber: string, toCodePage: () => void): Promise<void> {
@@ -28,7 +17,7 @@ export async function loginNumberNext(mobileNumber: string, toCodePage: () => vo
   const login = await runAction(LoginProvider, (m) => m.isUserHavingStore(mobileNumber), (m) => m.STORE_EXISTS);
   if (!login) return;
   if (!login.storeExist) {
-    void readInvite().catch((e: unknown) => console.log(e));
+    background(getProvider(RegistrationProvider).takeKeptInvite());
     getProvider(RegistrationProvider).setMobileNumber(mobileNumber);
     void AppNavigator.changeScreen(Routes.storeRegistration, { fromProfile: false });
     return;

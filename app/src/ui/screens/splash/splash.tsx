@@ -13,7 +13,9 @@ import { SecretKeys, isIosDevice } from '../../../utils/constants/secret_keys';
 import { CustomTextStyles } from '../../../utils/themes/custom_text_styles';
 import { startSignedIn } from '../../../session/open_store';
 import { SplashProvider } from '../../../view_models/splash_provider';
-import { listenToInviteLink } from './invite_link';
+import { RegistrationProvider } from '../../../view_models/registration_provider';
+import { getProvider } from '../../../view_models/root_registry';
+import { background } from '../../../services/background';
 
 /** The remaining downtime as the message ends it. */
 export function downTimeRemaining(lastTimestamp: number | undefined): string {
@@ -83,7 +85,7 @@ export function Splash() {
   const frame = useRef<HTMLDivElement>(null);
   if (frame.current) SizeConfig.init({ width: frame.current.clientWidth, height: frame.current.clientHeight });
   useEffect(() => {
-    void listenToInviteLink();
+    background(getProvider(RegistrationProvider).listenToInviteLinks());
   }, []);
   return (
     <div ref={frame} data-testid="splash" style={{ height: '100%', background: AllColors.primary, overflow: 'hidden' }}>
