@@ -23,7 +23,17 @@ import { DevComponents } from './dev_components';
 import { DevInvoices } from './dev_invoices';
 import { DevCards } from './dev_cards';
 import { openStore } from '../../../session/open_store';
+import { LoginService } from '../../../data_services/login_service';
+import { SuccessResponse } from '../../../data_services/service_results';
 import { InvoiceTemplate } from '../profile/widgets/invoice_template/invoice_template';
+
+/** The first store the number owns (else works in), as the sign-in picks it; undefined without a number or a store. */
+async function firstStoreOf(mobile: string | null): Promise<string | undefined> {
+  if (!mobile) return undefined;
+  const result = await new LoginService().isUserHavingStore(mobile);
+  const found = result instanceof SuccessResponse ? result.data : undefined;
+  return found?.ownerStoreIds[0] ?? found?.adminStoreIds[0] ?? found?.allIdsForSearch[0];
+}
 
 // Development builds only (VITE_DEV_PAGES=1): the ID token and store id for uploads come from the
 // session storage the tester fills in, since this page has no sign-in of its own.
@@ -32,7 +42,11 @@ async function main(): Promise<void> {
   SizeConfig.init({ width: window.innerWidth, height: window.innerHeight });
   installDemoCatalogues(getProvider(RegistrationProvider));
   installImageViews();
-  const storeId = sessionStorage.getItem('dev_store_id');
+  const query = new URLSearchParams(location.search);
+  const invoicesOf = query.get('invoices');
+  const cardsOf = query.get('cards');
+  // The store the page works in: the tester's, else the first store of the number the page shows.
+  const storeId = sessionStorage.getItem('dev_store_id') ?? (await firstStoreOf(invoicesOf ?? cardsOf));
   if (storeId) await openStore(storeId, { isOwner: true });
   const values = await initLocalization();
   // ?lang=<code>: the page in that language.
@@ -43,9 +57,6 @@ async function main(): Promise<void> {
   }
   // ?invoices=<mobile>: the store's orders and their invoices instead of the components.
   // ?cards=<mobile>: the store's business cards.
-  const query = new URLSearchParams(location.search);
-  const invoicesOf = query.get('invoices');
-  const cardsOf = query.get('cards');
   const first = invoicesOf ? () => <DevInvoices mobile={invoicesOf} /> : cardsOf ? () => <DevCards mobile={cardsOf} /> : () => <DevComponents />;
   const routes = new Proxy({} as RouteTable, {
     get: (_t, name) => (name === 'splash' ? first : name === 'fill_screen_image' ? () => <ImageDialog /> : name === 'invoice_templates' ? () => <InvoiceTemplate /> : () => null),
