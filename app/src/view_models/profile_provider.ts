@@ -359,9 +359,10 @@ export class ProfileProvider extends BaseModel implements SessionMember {
    */
   async refetchWorkers(): Promise<void> {
     const storeId = this.profile?.id;
-    if (!storeId) return;
-    const result = await new ProfileService().getAllWorkers(storeId, { isUpdate: true });
-    if (this.profile?.id !== storeId || result instanceof ErrorResponse) return;
+    const scope = currentStoreScope();
+    if (!storeId || scope?.storeId !== storeId) return;
+    const result = await this.inScope(scope, new ProfileService().getAllWorkers(scope, { isUpdate: true }));
+    if (!result || this.profile?.id !== storeId || result instanceof ErrorResponse) return;
     this.workersFetched++;
     this.workers = [...result.data];
     this.workersUpdated = false;

@@ -373,8 +373,10 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
   }
 
   /** The catalogue a sheet is uploaded over: the one listed, else the stored or the back end's when none is listed yet. */
-  async catalogueBeforeUpload(scope: StoreScope): Promise<StoreItemResponse[]> {
+  async catalogueBeforeUpload(): Promise<StoreItemResponse[]> {
     if (this.storeItems.length > 0) return [...this.storeItems];
+    const scope = currentStoreScope();
+    if (!scope) return [];
     const result = await this.service.getItemsOfStore(scope);
     return result instanceof SuccessResponse ? result.data : [];
   }
@@ -390,7 +392,7 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
       this.setStatus(this.UPLOAD_EXCEL_DATA, Status.Error);
       return;
     }
-    const before = await this.catalogueBeforeUpload(scope);
+    const before = await this.catalogueBeforeUpload();
     const result = await this.service.bulkUpload(scope, rows, { header: { 'Content-Type': 'application/json' } });
     if (result instanceof SuccessResponse) {
       this.lastUpload = uploadOutcome(before, result.data);
