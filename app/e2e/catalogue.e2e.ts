@@ -91,11 +91,20 @@ describe('catalogue', () => {
     await page.getByText('₹ 150').first().waitFor();
 
     const box = (await card.boundingBox())!;
+    const deleteButton = card.locator('xpath=..').getByRole('button', { name: 'Delete', exact: true });
+    // A short slide that then leaves the card keeps its release: the card springs back shut.
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + box.width - 45, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + box.width - 45, box.y + box.height * 3, { steps: 4 });
     await page.mouse.up();
-    await card.locator('xpath=..').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => deleteButton.isVisible()).toBe(false);
+    const shut = (await card.boundingBox())!;
+    await page.mouse.move(shut.x + shut.width - 20, shut.y + shut.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(shut.x + shut.width - 180, shut.y + shut.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await deleteButton.click();
     await page.getByTestId('delete-item-sheet').getByRole('button', { name: s.delete }).click();
     await toast(page, 'Item has been deleted');
     await card.waitFor({ state: 'detached' });

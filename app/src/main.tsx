@@ -19,6 +19,7 @@ import { platformSettings } from './data_services/config';
 import { installPlatform } from './platform/platform';
 import { webPlatform } from './platform/web';
 import { getCurrentUserToken } from './services/token_service';
+import { log } from './services/log';
 
 async function main(): Promise<void> {
   installPlatform(webPlatform(platformSettings(getCurrentUserToken)));
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   installRouteScreens();
   setPermissionAlertDialog(showPermissionAlert);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(e));
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log.warn('start-up: failed', e));
   }
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   void orientation?.lock?.('portrait-primary').catch(() => undefined);
@@ -39,6 +40,6 @@ async function main(): Promise<void> {
 }
 
 void main().catch((error: unknown) => {
-  console.error(error);
+  log.error('start-up: failed', error);
   document.getElementById('root')!.textContent = 'Tovimra could not start. Please reload the app.';
 });

@@ -13,6 +13,7 @@ import { useReveal } from './reveal';
 import { chatWithSupport } from './support_chat';
 import { useSection } from '../localization/use_localizations';
 import './kit.css';
+import { log } from '../services/log';
 
 const barHeight = 56;
 
@@ -46,7 +47,7 @@ export function DefaultAppBar({ tabIndex, onSwitchStores, onStoreItems, orders =
     orders.setFilters([], []);
     void orders.getOrders({ reload: true });
     setSearchOpen(false);
-    console.log('search ');
+    log.info('search ');
     reveal.reverse();
   };
 

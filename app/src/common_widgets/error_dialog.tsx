@@ -6,6 +6,7 @@ import { Glyphs, IconButton } from './icon';
 import { SheetPanel } from './sheet_panel';
 import { useSection } from '../localization/use_localizations';
 import './kit.css';
+import { log } from '../services/log';
 
 export interface ErrorDialogOptions {
   /** Undefined gives "Close" on the primary colour; null gives the `close` text on grey. */
@@ -36,7 +37,7 @@ export class ErrorDialog {
         <ErrorDialogWidget message={message} buttonText={buttonText ?? undefined} onButtonPressed={onButtonPressed} show2Buttons={show2Buttons} close={close} />
       </SheetPanel>
     )).then(() => {
-      console.log('hidden error');
+      log.info('hidden error');
       this.showingFlag = false;
     });
   }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useSection } from '../localization/use_localizations';
 import { insertOverlay, removeOverlayEntry, type OverlayEntry } from '../models/feedback/overlay_layer';
+import { log } from '../services/log';
 
 /** Something that can take the focus once Done is pressed. */
 export interface FocusTarget {
@@ -41,7 +42,7 @@ function DoneBar({ focusNode, onDone }: { focusNode: FocusTarget | null; onDone?
   const done = async () => {
     await hideKeyboard();
     if (focusNode) {
-      console.log('changing focus');
+      log.info('changing focus');
       focusNode.focus();
     }
     removeOverlay();

@@ -7,6 +7,7 @@ import { Customers } from './models/customers';
 import { exactly } from './service_reply';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
 import { serverOrigin, appEnv as env } from '../services/app_env';
+import { log } from '../services/log';
 
 
 /** A payee name as UPI links carry it: trimmed, each blank as "+", the words encoded. */
@@ -40,7 +41,7 @@ export class AnalyticService {
     if (AnalyticService._instance) return AnalyticService._instance;
     this.api = new ApiServiceNew();
     this.hive = new HiveDataProvider();
-    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    this.hive._databaseInit().catch((e) => log.warn('local store not ready', e));
     AnalyticService._instance = this;
   }
 

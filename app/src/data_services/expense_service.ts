@@ -8,22 +8,17 @@ import { checkedEnvelope, exactly, from200To399, serviceResult, wholeEnvelope } 
 import type { ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { log } from '../services/log';
+import { endpointTable } from './endpoints';
 import type { StoreScope } from '../services/store_scope';
 
 /** Expense endpoints (the expenses screen has a class of the same name in its own module). */
-export class Expenses {
-  static #add?: string;
-
-  static getExpenses(storeId: string): string {
-    return `${config.BASE_URL}expenses/${pathSegment(storeId)}`;
-  }
-  static deleteAnExpense(storeId: string, expenseId: string): string {
-    return `${config.BASE_URL}expenses/${pathSegment(storeId)}/${pathSegment(expenseId)}`;
-  }
-  static get ADD_EXPENSE(): string {
-    return (this.#add ??= `${config.BASE_URL}expenses/add`);
-  }
-}
+export const Expenses = endpointTable(
+  { ADD_EXPENSE: 'expenses/add' },
+  {
+    getExpenses: (storeId: string) => `${config.BASE_URL}expenses/${pathSegment(storeId)}`,
+    deleteAnExpense: (storeId: string, expenseId: string) => `${config.BASE_URL}expenses/${pathSegment(storeId)}/${pathSegment(expenseId)}`,
+  },
+);
 
 export interface NewExpense {
   amount: number;

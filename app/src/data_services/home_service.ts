@@ -10,65 +10,36 @@ import { StoredOrders } from './stored_orders';
 import type { Response } from './standard_response';
 import { log } from '../services/log';
 import type { StoreScope } from '../services/store_scope';
+import { endpointTable } from './endpoints';
+import { OrderCreationApi } from './order_creation_service';
 
-/** Order endpoints. The upper-case constants are fixed at their first use; the builders compute on every call. */
-export class HomeConstants {
-  static #status?: string;
-  static #paymentMode?: string;
-  static #tagList?: string;
-  static #customer?: string;
-  static #notes?: string;
-
-  static getAllOrders(storeId: string): string {
-    return `${config.BASE_URL}order/all/${pathSegment(storeId)}`;
-  }
-  /** At most `limit` orders, newest first, below order `before` when given. */
-  static getOrdersPage(storeId: string, limit: number, before?: number): string {
-    return `${HomeConstants.getAllOrders(storeId)}?limit=${pathSegment(limit)}${before === undefined ? '' : `&before=${pathSegment(before)}`}`;
-  }
-  static getOrdersAfterTime(storeId: string, time: number): string {
-    return `${config.BASE_URL}order/all/${pathSegment(storeId)}/${pathSegment(time)}`;
-  }
-  static updateSmsSent(storeId: string): string {
-    return `${config.BASE_URL}store/alerts/${pathSegment(storeId)}`;
-  }
-  static get UPDATE_STATUS(): string {
-    return (this.#status ??= `${config.BASE_URL}order/updateStatus`);
-  }
-  static get UPDATE_PAYMENT_MODE(): string {
-    return (this.#paymentMode ??= `${config.BASE_URL}order/updatePaymentMode`);
-  }
-  static get UPDATE_TAG_LIST(): string {
-    return (this.#tagList ??= `${config.BASE_URL}order/updateTagList`);
-  }
-  static get UPDATE_CUSTOMER_GST_ADDR(): string {
-    return (this.#customer ??= `${config.BASE_URL}order/updateCustomerGSTAddr`);
-  }
-  static get UPDATE_NOTES(): string {
-    return (this.#notes ??= `${config.BASE_URL}order/updateNote`);
-  }
-  /**
-   * The SMS relay: the server holds the gateway key and the sender code and checks the caller against the
-   * store, so the app sends the recipient, the text and the store, each value encoded.
-   */
-  static sendPaymentAlert(number: string, message: string, storeId: string): string {
-    const q = new URLSearchParams({ numbers: `91${number}`, message, store: storeId });
-    return `${config.SMS_BASE_URL}?${q.toString().replace(/\+/g, '%20')}`;
-  }
-}
-
-/** Order-URL constants (the billing group record of the same name is another class). */
-export class OrderCreation {
-  static #create?: string;
-  static #renew?: string;
-
-  static get CREATE_ORDER(): string {
-    return (this.#create ??= `${config.BASE_URL}order/create`);
-  }
-  static get UPDATE_RENEW_STATUS(): string {
-    return (this.#renew ??= `${config.BASE_URL}order/renew`);
-  }
-}
+/** The orders' endpoints (a new order goes through billing's table). */
+export const HomeConstants = endpointTable(
+  {
+    UPDATE_STATUS: 'order/updateStatus',
+    UPDATE_PAYMENT_MODE: 'order/updatePaymentMode',
+    UPDATE_TAG_LIST: 'order/updateTagList',
+    UPDATE_CUSTOMER_GST_ADDR: 'order/updateCustomerGSTAddr',
+    UPDATE_NOTES: 'order/updateNote',
+    UPDATE_RENEW_STATUS: 'order/renew',
+  },
+  {
+    getAllOrders: (storeId: string) => `${config.BASE_URL}order/all/${pathSegment(storeId)}`,
+    /** At most `limit` orders, newest first, below order `before` when given. */
+    getOrdersPage: (storeId: string, limit: number, before?: number) =>
+      `${config.BASE_URL}order/all/${pathSegment(storeId)}?limit=${pathSegment(limit)}${before === undefined ? '' : `&before=${pathSegment(before)}`}`,
+    getOrdersAfterTime: (storeId: string, time: number) => `${config.BASE_URL}order/all/${pathSegment(storeId)}/${pathSegment(time)}`,
+    updateSmsSent: (storeId: string) => `${config.BASE_URL}store/alerts/${pathSegment(storeId)}`,
+    /**
+     * The SMS relay: the server holds the gateway key and the sender code and checks the caller against the
+     * store, so the app sends the recipient, the text and the store, each value encoded.
+     */
+    sendPaymentAlert: (number: string, message: string, storeId: string) => {
+      const q = new URLSearchParams({ numbers: `91${number}`, message, store: storeId });
+      return `${config.SMS_BASE_URL}?${q.toString().replace(/\+/g, '%20')}`;
+    },
+  },
+);
 
 const smsFailure = 'Unexpected error occured in sending alert, we will auto trigger after sometime';
 const alertsFailure = 'Error in updating the alerts triggered';
@@ -162,13 +133,13 @@ export class HomeService {
       discount: order.discount,
       storeName: order.storeName,
     };
-    return serviceResult(await this.api.post(OrderCreation.CREATE_ORDER, { body }), exactly(201), oneOrder);
+    return serviceResult(await this.api.post(OrderCreationApi.CREATE_AN_ORDER, { body }), exactly(201), oneOrder);
   }
 
   /** Marks an order renewed; the answer's first order is the renewed one. */
   async updateRenewStatus(scope: StoreScope, orderId: string): Promise<ServiceResult<HomeResponse[]>> {
     const body = { storeId: scope.storeId, orderId };
-    return serviceResult(await this.api.put(OrderCreation.UPDATE_RENEW_STATUS, { body }), exactly(200), HomeResponse.listFromJson);
+    return serviceResult(await this.api.put(HomeConstants.UPDATE_RENEW_STATUS, { body }), exactly(200), HomeResponse.listFromJson);
   }
 
   updateOrderStatus({ body }: { body: Record<string, unknown> }): Promise<ServiceResult<HomeResponse>> {

@@ -3,7 +3,10 @@ import { VideosResponse } from './models/videos_response';
 import { recordList } from './json_read';
 import { exactly, serviceResult } from './service_reply';
 import type { ServiceResult } from './service_results';
-import { MoreConstants } from './store_items_service';
+
+/** The More page's endpoints. */
+export const MoreConstants = endpointTable({ GET_VIDEOS: 'store/videos' });
+import { endpointTable } from './endpoints';
 
 /** The help videos of the More section. */
 export class MoreServices {

@@ -1,26 +1,16 @@
 import { ApiServiceNew } from './api_service_new';
-import { config } from './config';
 import type { CreateAnOrder } from './models/create_an_order';
 import { HomeResponse } from './models/home_response';
 import { exactly, oneRecord, serviceResult } from './service_reply';
+import { endpointTable } from './endpoints';
 import type { ServiceResult } from './service_results';
 
-/** Billing endpoints, fixed at their first use. */
-export class OrderCreationApi {
-  static #create?: string;
-  static #update?: string;
-  static #image?: string;
-
-  static get CREATE_AN_ORDER(): string {
-    return (this.#create ??= `${config.BASE_URL}order/create`);
-  }
-  static get UPDATE_AN_ORDER(): string {
-    return (this.#update ??= `${config.BASE_URL}order/update`);
-  }
-  static get UPDATE_ORDER_IMAGE(): string {
-    return (this.#image ??= `${config.BASE_URL}order/updateImage`);
-  }
-}
+/** Billing's endpoints. */
+export const OrderCreationApi = endpointTable({
+  CREATE_AN_ORDER: 'order/create',
+  UPDATE_AN_ORDER: 'order/update',
+  UPDATE_ORDER_IMAGE: 'order/updateImage',
+});
 
 const order = oneRecord(HomeResponse.fromJson, 'order');
 

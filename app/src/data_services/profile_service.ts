@@ -11,39 +11,25 @@ import { ShareAndEarnResponse } from './models/share_and_earn_response';
 import { exactly, resultOnCode } from './service_reply';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
 import type { StoreScope } from '../services/store_scope';
+import { endpointTable } from './endpoints';
+import { log } from '../services/log';
 
-/** Store, staff and referral endpoints. The upper-case constants are fixed at first use; the builders compute on every call. */
-export class ProfileConstants {
-  static #addWorker?: string;
-  static #updateStore?: string;
-  static #updateTemplate?: string;
-  static #updateShareLink?: string;
-
-  static getStore(mobile: string): string {
-    return `${config.BASE_URL}store/stores/${pathSegment(mobile)}`;
-  }
-  static getWorkers(storeId: string): string {
-    return `${config.BASE_URL}store/worker/${pathSegment(storeId)}`;
-  }
-  static deleteHelper(storeId: string, number: string, typeId: string): string {
-    return `${config.BASE_URL}store/worker/${pathSegment(storeId)}/${pathSegment(number)}?typeId=${encodeURIComponent(typeId)}`;
-  }
-  static getReferTransactions(storeId: string): string {
-    return `${config.BASE_URL}store/refer/${pathSegment(storeId)}`;
-  }
-  static get ADD_WORKER(): string {
-    return (this.#addWorker ??= `${config.BASE_URL}store/worker`);
-  }
-  static get UPDATE_STORE(): string {
-    return (this.#updateStore ??= `${config.BASE_URL}store/update`);
-  }
-  static get UPDATE_TEMPLATE_DETAILS(): string {
-    return (this.#updateTemplate ??= `${config.BASE_URL}store/updateTemplateDetails`);
-  }
-  static get UPDATE_SHARE_LINK(): string {
-    return (this.#updateShareLink ??= `${config.BASE_URL}store/updateShareLink`);
-  }
-}
+/** The store profile's endpoints. */
+export const ProfileConstants = endpointTable(
+  {
+    ADD_WORKER: 'store/worker',
+    UPDATE_STORE: 'store/update',
+    UPDATE_TEMPLATE_DETAILS: 'store/updateTemplateDetails',
+    UPDATE_SHARE_LINK: 'store/updateShareLink',
+  },
+  {
+    getStore: (mobile: string) => `${config.BASE_URL}store/stores/${pathSegment(mobile)}`,
+    getWorkers: (storeId: string) => `${config.BASE_URL}store/worker/${pathSegment(storeId)}`,
+    deleteHelper: (storeId: string, number: string, typeId: string) =>
+      `${config.BASE_URL}store/worker/${pathSegment(storeId)}/${pathSegment(number)}?typeId=${encodeURIComponent(typeId)}`,
+    getReferTransactions: (storeId: string) => `${config.BASE_URL}store/refer/${pathSegment(storeId)}`,
+  },
+);
 
 const businessCardFailure = 'Looks like something went wrong!';
 
@@ -63,7 +49,7 @@ export class ProfileService {
     if (ProfileService._instance) return ProfileService._instance;
     this.api = new ApiServiceNew();
     this.hive = new HiveDataProvider();
-    this.hive._databaseInit().catch((e) => console.log('local store not ready', e));
+    this.hive._databaseInit().catch((e) => log.warn('local store not ready', e));
     ProfileService._instance = this;
   }
 
@@ -92,7 +78,7 @@ export class ProfileService {
         return new SuccessResponse(recordList(entry.filter((m) => isMap(m) && typeof m.id === 'string'), ProfileResponse.fromJson));
       }
     } catch (e) {
-      console.log('business cards: cached list not used', e);
+      log.warn('business cards: cached list not used', e);
     }
     const result = await cacheFirstList({
       box: BoxNames.businessCard,
@@ -120,7 +106,7 @@ export class ProfileService {
         await this.hive.updateData(BoxNames.businessCard, { [key]: cards.map((c) => c.toJson()) });
       }
     } catch (e) {
-      console.log('business cards: not updated', e);
+      log.warn('business cards: not updated', e);
     }
     return new SuccessResponse(card);
   }
@@ -169,7 +155,7 @@ export class ProfileService {
       const cached = isMap(entry) && Object.keys(entry).length > 0 ? recordList(entry.data, ShareAndEarnResponse.fromJson) : [];
       if (balanceInPaise(cached) === Math.round(walletAmount * 100)) return new SuccessResponse(cached);
     } catch (e) {
-      console.log('referral entries: cached list not used', e);
+      log.warn('referral entries: cached list not used', e);
     }
     return cacheFirstList({
       box: BoxNames.referAndEarn,

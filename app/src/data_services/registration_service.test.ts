@@ -4,6 +4,7 @@ import type { IsUserExistingResponse } from './models/is_user_existing_response'
 import { MoreServices } from './more_services';
 import { LoginAndRegistration, RegistrationService } from './registration_service';
 import { ErrorResponse, SuccessResponse } from './service_results';
+import { logEntries } from '../services/log';
 import { failed, ok, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 
 let s: StoreServer;
@@ -54,7 +55,7 @@ describe('store creation and the stores of a number', () => {
     await registration().addDefaultStoreItems('Fresh00001');
     expect(s.sent.at(-1)!.url).toBe(LoginAndRegistration.addItems('Fresh00001'));
     expect(lastAuth()).toMatch(/^Bearer /);
-    expect(console.log).toHaveBeenCalledWith('sucessfully added');
+    expect(logEntries('info').map((e) => e.message)).toContain('sucessfully added');
     const user = ok<IsUserExistingResponse>(await new LoginService().isUserHavingStore('9000000001'));
     expect(user.allIdsForSearch).toEqual([storeA, 'Fresh00001']);
     expect(failed(await registration().createStore(newStore('Fresh00001')))).toEqual({ errorCode: '409', errorDescription: 'This store id is already taken, please try again' });

@@ -5,29 +5,21 @@ import { CitiesResponse } from './models/cities_response';
 import { recordList } from './json_read';
 import { exactly, resultOnCode, serviceResult } from './service_reply';
 import type { ServiceResult } from './service_results';
+import { endpointTable } from './endpoints';
+import { log } from '../services/log';
 
-/** Sign-up and sign-in endpoints. The constants are fixed at first use; the builders compute on every call. */
-export class LoginAndRegistration {
-  static #cities?: string;
-  static #businessType?: string;
-  static #createStore?: string;
-
-  static get CITIES(): string {
-    return (this.#cities ??= `${config.BASE_URL}register/cities`);
-  }
-  static get BUSINESS_TYPE(): string {
-    return (this.#businessType ??= `${config.BASE_URL}register/businesses`);
-  }
-  static get CREATE_STORE_URL(): string {
-    return (this.#createStore ??= `${config.BASE_URL}register/create`);
-  }
-  static addItems(storeId: string): string {
-    return `${config.BASE_URL}register/items/${pathSegment(storeId)}`;
-  }
-  static userHavingStore(number: string): string {
-    return `${config.BASE_URL}register/${pathSegment(number)}/available`;
-  }
-}
+/** The sign-in's and the registration's endpoints. */
+export const LoginAndRegistration = endpointTable(
+  {
+    CITIES: 'register/cities',
+    BUSINESS_TYPE: 'register/businesses',
+    CREATE_STORE_URL: 'register/create',
+  },
+  {
+    addItems: (storeId: string) => `${config.BASE_URL}register/items/${pathSegment(storeId)}`,
+    userHavingStore: (number: string) => `${config.BASE_URL}register/${pathSegment(number)}/available`,
+  },
+);
 
 /** Cities and business types offered at sign-up, the creation of a store and its default items. */
 export class RegistrationService {
@@ -59,6 +51,6 @@ export class RegistrationService {
   /** Asks the back end to fill the new store with the default items of its type; reports nothing. */
   async addDefaultStoreItems(storeId: string): Promise<void> {
     const res = await this.api.get(LoginAndRegistration.addItems(storeId));
-    if (res.code === 200) console.log('sucessfully added');
+    if (res.code === 200) log.info('sucessfully added');
   }
 }

@@ -2,6 +2,7 @@ import type { ApiResponse } from './api_service_new';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from './service_results';
 import { isMap } from './json_read';
 import { StandardResponse } from './standard_response';
+import { log } from '../services/log';
 
 export const genericFailure = 'Oops! Something went wrong.';
 
@@ -25,7 +26,7 @@ export function serviceResult<T>(
   try {
     return new SuccessResponse(decode(res.data.response?.data, res.data));
   } catch (e) {
-    console.log('an answer did not decode', e);
+    log.warn('an answer did not decode', e);
     return new ErrorResponse(String(res.code), fixedError ?? genericFailure);
   }
 }

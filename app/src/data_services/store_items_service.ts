@@ -9,41 +9,25 @@ import { SuccessResponse, type ServiceResult } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { log } from '../services/log';
 import type { StoreScope } from '../services/store_scope';
+import { endpointTable } from './endpoints';
 import type { BulkRow } from '../services/excel_json/sheet_columns';
 
 export type { BulkRow };
 
-/** Catalogue endpoints (a view of the items screens has a class of the same name in its own module). */
-export class StoreItems {
-  static #add?: string;
-  static #update?: string;
+/** The catalogue's endpoints (a view of the items screens has a name of its own in its module). */
+export const StoreItems = endpointTable(
+  {
+    ADD_ITEM_TO_STORE: 'items/add',
+    UPDATE_AN_ITEM_IN_STORE: 'items/update',
+    BULK_UPLOAD: 'items/bulkUpload',
+  },
+  {
+    itemsOfStore: (storeId: string) => `${config.BASE_URL}items/${pathSegment(storeId)}`,
+    /** With an item id for a delete, with an edit time (epoch ms) for the changed-items read. */
+    deleteAnItemOfStore: (storeId: string, x: string | number) => `${config.BASE_URL}items/${pathSegment(storeId)}/${pathSegment(x)}`,
+  },
+);
 
-  static itemsOfStore(storeId: string): string {
-    return `${config.BASE_URL}items/${pathSegment(storeId)}`;
-  }
-  /** With an item id for a delete, with an edit time (epoch ms) for the changed-items read. */
-  static deleteAnItemOfStore(storeId: string, x: string | number): string {
-    return `${config.BASE_URL}items/${pathSegment(storeId)}/${pathSegment(x)}`;
-  }
-  static get ADD_ITEM_TO_STORE(): string {
-    return (this.#add ??= `${config.BASE_URL}items/add`);
-  }
-  static get UPDATE_AN_ITEM_IN_STORE(): string {
-    return (this.#update ??= `${config.BASE_URL}items/update`);
-  }
-}
-
-export class MoreConstants {
-  static #bulk?: string;
-  static #videos?: string;
-
-  static get BULK_UPLOAD(): string {
-    return (this.#bulk ??= `${config.BASE_URL}items/bulkUpload`);
-  }
-  static get GET_VIDEOS(): string {
-    return (this.#videos ??= `${config.BASE_URL}store/videos`);
-  }
-}
 
 export interface ItemArgs {
   category?: string;
@@ -172,7 +156,7 @@ export class StoreItemsService {
   /** Uploads the sheet's rows; the answer is the whole catalogue, which replaces the cached one. */
   async bulkUpload(scope: StoreScope, rows: BulkRow[], { header = {} }: { header?: Record<string, string> } = {}): Promise<ServiceResult<StoreItemResponse[]>> {
     const { storeId } = scope;
-    const res = await this.api.post(MoreConstants.BULK_UPLOAD, { body: { storeId, jsonObj: rows }, headers: header });
+    const res = await this.api.post(StoreItems.BULK_UPLOAD, { body: { storeId, jsonObj: rows }, headers: header });
     const result = serviceResult(res, exactly(201), (data, envelope) => ({ items: StoreItemResponse.listFromJson(data), envelope }), bulkFailure);
     if (!(result instanceof SuccessResponse)) return result;
     const { items, envelope } = result.data;

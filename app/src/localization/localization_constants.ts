@@ -3,4 +3,3 @@ export const LocalizationConstants = Object.freeze({
   languages: Object.freeze(['en', 'hi', 'ka', 'te', 'ta', 'gu', 'bn', 'ml', 'or'] as const),
 });
 
-export type LanguageCode = (typeof LocalizationConstants.languages)[number];

@@ -28,8 +28,6 @@ export const Routes = Object.freeze({
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** Every route name, in declared order. */
-export const routeNames: readonly RouteName[] = Object.values(Routes);
-
 export const initialRoute: RouteName = Routes.splash;
 
 /** Arguments handed unchanged to the opened screen. */

@@ -1,9 +1,11 @@
+import { log } from './log';
+
 const running = new Set<Promise<unknown>>();
 
-/** Lets work run without being awaited: a failure is printed, never left as an unhandled rejection. */
+/** Lets work run without being awaited: a failure is logged as an error, never left as an unhandled rejection. */
 export function background(work: Promise<unknown> | undefined): void {
   if (!work) return;
-  const tracked = work.catch((e: unknown) => console.log(e)).finally(() => running.delete(tracked));
+  const tracked = work.catch((e: unknown) => log.error('background work failed', e)).finally(() => running.delete(tracked));
   running.add(tracked);
 }
 

@@ -14,7 +14,8 @@ const keepAtMost = 500;
 function write(level: LogLevel, message: string, detail: unknown[]): void {
   kept.push({ level, message, detail });
   if (kept.length > keepAtMost) kept.splice(0, kept.length - keepAtMost);
-  console.log(`[${level}] ${message}`, ...detail);
+  const print = level === 'error' ? console.error : level === 'warn' ? console.warn : console.log;
+  print(`[${level}] ${message}`, ...detail);
 }
 
 /** The app's one logger: every line goes to the console and is kept for `logEntries`. */

@@ -1,5 +1,6 @@
 import type { PermissionKind } from '../platform/permissions';
 import { platform } from '../platform/platform';
+import { log } from './log';
 
 const texts: Record<PermissionKind, { title: string; message: string; label: string }> = {
   storage: { title: 'Storage Access', message: 'We need access to your storage to upload. Please click on open and turn on "Storage"', label: 'storage permission ' },
@@ -43,10 +44,10 @@ export class CustomPermissions {
     const p = platform().permissions;
     const { title, message, label } = texts[kind];
     const status = await p.status(kind);
-    if (kind === 'storage') console.log(`${label}${status}`);
+    if (kind === 'storage') log.info(`${label}${status}`);
     if (status === 'undetermined' || (status === 'denied' && !p.isIos)) {
       const answer = await p.request(kind);
-      console.log(`${label}${answer}`);
+      log.info(`${label}${answer}`);
       return answer === 'granted';
     }
     if (status === 'restricted' || status === 'permanentlyDenied' || status === 'denied') {

@@ -2,6 +2,7 @@ import type { NotificationChannel } from '../platform/notifications';
 import { platform } from '../platform/platform';
 import type { PushPayload } from '../platform/push';
 import { background } from './background';
+import { log } from './log';
 
 export const immediateChannel: NotificationChannel = { id: 'onMessageId', name: 'ChannelName', description: 'channelDescription' };
 export const dailyChannel: NotificationChannel = {
@@ -39,7 +40,7 @@ function openLink(body: string): void {
   globalThis.open?.(url.href, '_blank', 'noopener');
 }
 
-const noReportOpener = () => console.log('a report was tapped before the session was linked');
+const noReportOpener = () => log.info('a report was tapped before the session was linked');
 
 /** Where a tapped day-end or month-end report leads; the session links it in at start-up. */
 let openReport: () => void = noReportOpener;
@@ -64,7 +65,7 @@ export class PushNotificationService {
   async getFCMToken(): Promise<string> {
     const messaging = platform().push;
     if (isIos()) this.getIOSPermission();
-    const wrongly = () => console.log('The Notification input is Wrongly typed');
+    const wrongly = () => log.warn('The Notification input is Wrongly typed');
     messaging.configure({
       onMessage: (m) => {
         if (!m) return wrongly();
@@ -72,12 +73,12 @@ export class PushNotificationService {
         background(this.showNotificationAndroid(title, body));
       },
       onResume: (m) => {
-        console.log('FCM RESPONSE on resume');
+        log.info('FCM RESPONSE on resume');
         if (!m) return wrongly();
         background(this.onNotificationTap(m));
       },
       onLaunch: (m) => {
-        console.log('FCM RESPONSE on launch');
+        log.info('FCM RESPONSE on launch');
         if (!m) return wrongly();
         background(this.onNotificationTap(m));
       },
@@ -86,7 +87,7 @@ export class PushNotificationService {
   }
 
   getIOSPermission(): void {
-    background(platform().push.requestPermission().then((settings) => console.log(`Settings registered: ${JSON.stringify(settings)}`)));
+    background(platform().push.requestPermission().then((settings) => log.info(`Settings registered: ${JSON.stringify(settings)}`)));
   }
 
   async showNotificationAndroid(title: string, body: string): Promise<void> {
@@ -105,9 +106,9 @@ export class PushNotificationService {
         hour: 20,
         minute: 0,
       });
-      console.log('Done with scheduling notification');
+      log.info('Done with scheduling notification');
     } catch (error) {
-      console.log(`Error in scheduling notification: ${String(error)}`);
+      log.warn(`Error in scheduling notification: ${String(error)}`);
     }
   }
 
@@ -119,6 +120,6 @@ export class PushNotificationService {
 
   async cancelAllNotifications(): Promise<void> {
     await platform().notifications.cancelAll();
-    console.log('Done cancelled all');
+    log.info('Done cancelled all');
   }
 }

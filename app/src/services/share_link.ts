@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform';
 import { appEnv as env, deepLinkDomain } from './app_env';
 import { webSite } from './web_site';
+import { log } from './log';
 
 const setting = (name: string, fallback = '') => env[name] || fallback;
 
@@ -38,7 +39,7 @@ export class ShareService {
     try {
       await platform().share.shareFile(file, 'Share Digital Card:');
     } catch (error) {
-      console.log(`error: ${String(error)}`);
+      log.warn(`error: ${String(error)}`);
     }
   }
 }

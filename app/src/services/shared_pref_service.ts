@@ -1,5 +1,6 @@
 import type { PreferencesStore, PreferenceValue } from '../platform/preferences';
 import { platform } from '../platform/platform';
+import { log } from './log';
 
 const Keys = {
   storeId: 'store_id',
@@ -64,7 +65,7 @@ async function write(key: string, value: PreferenceValue): Promise<{ persisted: 
 /** Writes without waiting for the platform store; a failed persist is only logged. */
 async function writeInBackground(key: string, value: PreferenceValue): Promise<void> {
   const { persisted } = await write(key, value);
-  persisted.catch((error: unknown) => console.error(`preferences: could not persist ${key}`, error));
+  persisted.catch((error: unknown) => log.error(`preferences: could not persist ${key}`, error));
 }
 
 /** The app's only access to the preferences store. */
@@ -146,6 +147,6 @@ export class SharedPreferenceService {
   static async unsetEverything(): Promise<void> {
     const { store, values } = await preferences();
     values.clear();
-    store.clear().catch((error: unknown) => console.error('preferences: could not clear', error));
+    store.clear().catch((error: unknown) => log.error('preferences: could not clear', error));
   }
 }

@@ -64,7 +64,7 @@ const showsA = (state: unknown) => Object.values(onlyInA).some((mark) => (JSON.s
 const loads: [string, () => Promise<unknown>, (url: string) => boolean, () => boolean][] = [
   ['the catalogue', () => getProvider(StoreItemsProvider).getItemsOfStore(), (url) => url.endsWith(`/items/${storeA}`), () => showsA(getProvider(StoreItemsProvider).storeItems)],
   ['billing, reading the catalogue', () => getProvider(OrderCreationProvider).getItemsOfStore(), (url) => url.endsWith(`/items/${storeA}`), () => showsA([getProvider(OrderCreationProvider).storeItems, getProvider(OrderCreationProvider).searchItemObjList])],
-  ['the orders', () => getProvider(HomeProvider).getOrders(), (url) => url.endsWith(`/order/all/${storeA}`), () => showsA(getProvider(HomeProvider).orders)],
+  ['the orders', () => getProvider(HomeProvider).getOrders(), (url) => url.includes(`/order/all/${storeA}?`), () => showsA(getProvider(HomeProvider).orders)],
   ['the expenses', () => getProvider(ExpensesProvider).getExpenses(), (url) => url.endsWith(`/expenses/${storeA}`), () => showsA(getProvider(ExpensesProvider).expenseList)],
   ['the book-keeping contacts', () => getProvider(TransactionsProvider).getAllContacts(), (url) => url.includes(`/customer/${storeA}/`), () => showsA(getProvider(TransactionsProvider).contacts)],
   ['the analytics customers', () => getProvider(AnalyticsProvider).getCustomers(), (url) => url.includes(`/customer/${storeA}/`), () => showsA(getProvider(AnalyticsProvider).customersList)],

@@ -1,4 +1,5 @@
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
+import { reportFailedWrite } from '../data_services/hive/local_writes';
 
 /**
  * Writes of one box that nobody waits for and that collapse: each key keeps only its latest value,
@@ -15,7 +16,7 @@ export class CoalescedBoxWrite {
     private readonly hive: HiveDataProvider = new HiveDataProvider(),
   ) {}
 
-  /** Settles once the key's latest value has reached the file (or failed, which is printed). */
+  /** Settles once the key's latest value has reached the file (or failed, which is reported as a failed local write). */
   put(key: string, value: () => unknown): Promise<void> {
     return this.putEntries(key, () => [[key, value()]]);
   }
@@ -40,7 +41,7 @@ export class CoalescedBoxWrite {
         const entries: [string, unknown][] = [...this.pending.values()].flatMap((build) => [...build()]);
         this.pending.clear();
         if (entries.length === 0) break;
-        await box.putAll(entries).catch((e: unknown) => console.log(`box ${this.box}: a write failed`, e));
+        await box.putAll(entries).catch((e: unknown) => reportFailedWrite(this.box, e));
       }
     } finally {
       this.running = undefined;

@@ -1,5 +1,6 @@
 import { BaseModel } from '../models/base_model';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
 
 /** Remembers when the store's data was last re-synchronised (epoch milliseconds, 0 for never). */
 export class DataSyncProvider extends BaseModel {
@@ -15,7 +16,7 @@ export class DataSyncProvider extends BaseModel {
   async setSyncTime(): Promise<void> {
     this.syncTime = Date.now();
     SharedPreferenceService.setSyncTime(this.syncTime).catch((error: unknown) =>
-      console.error('could not store the sync time', error),
+      log.error('could not store the sync time', error),
     );
     this.notify();
   }

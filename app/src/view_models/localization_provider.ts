@@ -1,5 +1,6 @@
 import { BaseModel } from '../models/base_model';
 import { SharedPreferenceService } from '../services/shared_pref_service';
+import { log } from '../services/log';
 
 const languageNames: Record<string, string> = {
   hi: 'Hindi', te: 'Telugu', ka: 'Kannada', ta: 'Tamil', gu: 'Gujrati', bn: 'Bengali', ml: 'malyali', or: 'Odia',
@@ -12,7 +13,7 @@ export class LocalizationProvider extends BaseModel {
   }
 
   async setLanguage(code: string): Promise<void> {
-    console.log(`_language ${this.language}`);
+    log.info(`_language ${this.language}`);
     await SharedPreferenceService.setLang(code);
     this.language = code;
     this.notify();
@@ -20,7 +21,7 @@ export class LocalizationProvider extends BaseModel {
 
   /** The English name of the current language. */
   getLanguageString(): string {
-    console.log(`here code => ${this.language}`);
+    log.info(`here code => ${this.language}`);
     return languageNames[this.language] ?? 'English';
   }
 }

@@ -8,6 +8,7 @@ import { PushNotificationService } from '../services/push_notifications';
 import { SharedPreferenceService } from '../services/shared_pref_service';
 import { background } from '../services/background';
 import { session } from './session_link';
+import { log } from '../services/log';
 
 /** Failure codes of the sign-in service that mean the number itself was refused. */
 const invalidNumberCodes = ['invalidCredential', 'firebaseAuth', 'FirebaseAuthInvalidCredentialsException'];
@@ -75,21 +76,21 @@ export class LoginProvider extends BaseModel implements SessionMember {
           void platform().auth.signInWithCredential(credential).catch(() => undefined);
         },
         verificationFailed: (error: AuthException) => {
-          console.log(`Code: ${error.code}. Message: ${error.message}`);
+          log.warn(`Code: ${error.code}. Message: ${error.message}`);
           if (invalidNumberCodes.includes(error.code)) fail('Mobile number is invalid');
           else if (error.code === 'FirebaseTooManyRequestsException') fail('Sorry, too many attempts. Try after an hour!');
           else fail(error.message || undefined);
         },
         codeSent: (verificationId) => {
           this.verificationId = verificationId;
-          console.log('verification code sent');
+          log.info('verification code sent');
         },
         codeAutoRetrievalTimeout: (verificationId) => {
           this.verificationId = verificationId;
         },
       });
     } catch (error) {
-      console.log(`Error in sending verification code ${String(error)}`);
+      log.warn(`Error in sending verification code ${String(error)}`);
       const message = error instanceof Error && error.message ? error.message : 'Something went wrong, Try again!';
       fail(message);
     }
@@ -110,7 +111,7 @@ export class LoginProvider extends BaseModel implements SessionMember {
       try {
         result = await auth.signInWithCredential(credential);
       } catch (error) {
-        console.log(error);
+        log.warn('sign-in: failed', error);
         result = undefined;
       }
       const current = auth.currentUser;
@@ -122,7 +123,7 @@ export class LoginProvider extends BaseModel implements SessionMember {
         this.setError(this.VERIFY_OTP, 'Invalid Verification Code, Try again');
       }
     } catch (error) {
-      console.log(error);
+      log.warn('sign-in: failed', error);
       this.setError(this.VERIFY_OTP, 'Something went wrong, Try again');
     }
   }
@@ -139,7 +140,7 @@ export class LoginProvider extends BaseModel implements SessionMember {
     try {
       background(push.sendNotificationDaily());
     } catch (error) {
-      console.log(error);
+      log.warn('sign-in: failed', error);
     }
   }
 

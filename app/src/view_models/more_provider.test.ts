@@ -4,14 +4,14 @@ import { startStoreServer } from '../testing/store_test_server';
 import { overridePlatform } from '../platform/platform';
 import { RemoteConfigThrottled } from '../platform/remote_config';
 import { FakeRemoteConfig } from '../platform/remote_config/testing';
+import { logEntries } from '../services/log';
 import { MoreProvider } from './more_provider';
 
 let s: Awaited<ReturnType<typeof startStoreServer>>;
 let rc: FakeRemoteConfig;
-let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   s = await startStoreServer();
   rc = new FakeRemoteConfig({ hindi_call: ' +919876543210 ', whatsapp_chat: '\t919876543210 ' });
   overridePlatform({ remoteConfig: rc });
@@ -40,12 +40,12 @@ describe('support numbers', () => {
     await m.getChatDetails();
     expect([m.hindiCall, m.whatsappChat]).toEqual(before);
     expect([heard.mock.calls.length, rc.fetches]).toEqual([0, 0]);
-    expect(log).toHaveBeenCalledWith('No internet');
+    expect(logEntries('warn').map((e) => e.message)).toContain('No internet');
   });
 
   test.each([
-    ['a throttled fetch logs only the error', new RemoteConfigThrottled(), (e: Error) => [e]],
-    ['another failure logs the fallback line with the error', new Error('HTTP 500'), () => ['Unable to fetch remote config. Cached or default values will be used.HTTP 500']],
+    ['a throttled fetch logs only the error', new RemoteConfigThrottled(), (e: Error) => ({ level: 'warn', message: 'remote config: failed', detail: [e] })],
+    ['another failure logs the fallback line with the error', new Error('HTTP 500'), () => ({ level: 'warn', message: 'Unable to fetch remote config. Cached or default values will be used.HTTP 500', detail: [] })],
   ])('%s; the numbers stay and listeners are told', async (_name, error, logged) => {
     rc.failWith = error;
     const m = new MoreProvider();
@@ -54,7 +54,7 @@ describe('support numbers', () => {
     m.subscribe(heard);
     await m.getChatDetails();
     expect(m.hindiCall).toBe('+911111111111');
-    expect(log).toHaveBeenLastCalledWith(...logged(error));
+    expect(logEntries().at(-1)).toEqual(logged(error));
     expect(heard).toHaveBeenCalledTimes(1);
   });
 

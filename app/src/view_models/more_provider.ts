@@ -6,6 +6,7 @@ import { SuccessResponse } from '../data_services/service_results';
 import { platform } from '../platform/platform';
 import { RemoteConfigThrottled } from '../platform/remote_config';
 import { appEnv as env } from '../services/app_env';
+import { log } from '../services/log';
 
 /** The built-in support number (a setting): 91 and the ten digits. */
 const builtInSupport = env.VITE_SUPPORT_NUMBER ?? '';
@@ -24,7 +25,7 @@ export class MoreProvider extends BaseModel {
    */
   async getChatDetails(): Promise<void> {
     if (!(await new ConnectivityService().checkConnectivity())) {
-      console.log('No internet');
+      log.warn('No internet');
       return;
     }
     try {
@@ -34,8 +35,8 @@ export class MoreProvider extends BaseModel {
       this.hindiCall = rc.getString('hindi_call').trim() || this.hindiCall;
       this.whatsappChat = rc.getString('whatsapp_chat').trim() || this.whatsappChat;
     } catch (error) {
-      if (error instanceof RemoteConfigThrottled) console.log(error);
-      else console.log(`Unable to fetch remote config. Cached or default values will be used.${error instanceof Error ? error.message : String(error)}`);
+      if (error instanceof RemoteConfigThrottled) log.warn('remote config: failed', error);
+      else log.warn(`Unable to fetch remote config. Cached or default values will be used.${error instanceof Error ? error.message : String(error)}`);
     }
     this.notify();
   }

@@ -232,7 +232,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
   async updateTemplateDefaultValues(templateId: string, colourId: string): Promise<boolean> {
     const result = await new ProfileService().updateTemplateDetails({ id: this.profile?.id ?? '', colourId, templateId });
     if (result instanceof ErrorResponse) {
-      console.log(result.errorDescription);
+      log.warn('profile: failed', result.errorDescription);
       this.setError(this.UPDATE_TEMPLATE_DETAILS, description(result));
       return false;
     }
@@ -423,7 +423,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
         if (!(qr instanceof SuccessResponse)) throw new Error(qr.errorDescription);
         rawQR = String(qr.data);
       } catch (error) {
-        console.log(error);
+        log.warn('profile: failed', error);
         this.setError(this.UPDATE_STORE_DETAILS, upiLinkFailure);
         new TovimraToast().show(upiLinkFailure);
         return;
@@ -458,7 +458,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
         link = await getShareLink(storeId);
       } catch (error) {
         this.shareLinkMadeFor.delete(storeId);
-        console.log(error);
+        log.warn('profile: failed', error);
         return;
       }
       linkMade = true;

@@ -7,6 +7,7 @@ import { MemoryPreferencesStore } from '../platform/preferences/testing';
 import { FakePushMessaging } from '../platform/push/testing';
 import type { RemoteValue } from '../platform/remote_config';
 import { FakeRemoteConfig } from '../platform/remote_config/testing';
+import { logEntries } from '../services/log';
 import { isNewerVersion, parseVersion, SplashProvider } from './splash_provider';
 
 let probe: FakeConnectivityProbe;
@@ -98,7 +99,7 @@ describe('splash decision', () => {
       expect((await decide()).signedIn).toBe(true);
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
-      expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'push: no device token' }));
+      expect(logEntries('error').flatMap((e) => e.detail)).toContainEqual(expect.objectContaining({ message: 'push: no device token' }));
     } finally {
       process.off('unhandledRejection', onUnhandled);
       log.mockRestore();

@@ -7,6 +7,7 @@ import { PushNotificationService } from '../services/push_notifications';
 import type { AuthUser } from '../platform/auth';
 import { platform } from '../platform/platform';
 import { RemoteConfigThrottled, type RemoteConfig } from '../platform/remote_config';
+import { log } from '../services/log';
 
 /** The numbers of a dotted version ("1.2.10" -> [1, 2, 10]); undefined when it is not one. */
 export function parseVersion(text: string): number[] | undefined {
@@ -99,7 +100,7 @@ export class SplashProvider extends BaseModel implements SessionMember {
       this.downTimeEnd = rc.getInt('down_time_tovimra_end_time');
       this.forceUpdate = installed !== undefined && isNewerVersion(remote, installed);
     } catch (error) {
-      if (error instanceof RemoteConfigThrottled) console.log(error);
+      if (error instanceof RemoteConfigThrottled) log.warn('remote config: failed', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { BoxStorage } from '../../platform/box_storage';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
 import { encodeEachFrame, FrameScanner, sameValue, type BoxKey, type DecodedBox, type FrameInput } from './box_frames';
+import { log } from '../../services/log';
 
 /** Superseded frames above this count, and above this share of the live keys, compact the file. */
 const compactAbove = 60;
@@ -128,7 +129,7 @@ export class Box {
         await storage.remove(compaction);
       } else {
         await storage.replace(compaction, data);
-        console.log(`box ${name}: restored the data file from an unfinished compaction`);
+        log.info(`box ${name}: restored the data file from an unfinished compaction`);
       }
     } else if (!hasData) {
       await storage.write(data, new Uint8Array(0));
@@ -137,7 +138,7 @@ export class Box {
     const decoded = await scanFile(storage, data);
     if (decoded.validLength < size) {
       await storage.truncate(data, decoded.validLength);
-      console.log(`box ${name}: repaired, cut ${size - decoded.validLength} bytes of a damaged tail`);
+      log.info(`box ${name}: repaired, cut ${size - decoded.validLength} bytes of a damaged tail`);
     }
     return new Box(storage, name, decoded);
   }
@@ -299,7 +300,7 @@ export class Box {
       if (asEncoded) this.keepSpare(await this.storage.append(compaction, encoded.bytes));
       await this.storage.replace(compaction, dataFileName(this.name));
     } catch (e) {
-      console.log(`box ${this.name}: compaction failed`, e);
+      log.warn(`box ${this.name}: compaction failed`, e);
       // A move that failed after taking the data file away leaves the compacted file as the only copy: it is
       // kept, and the next opening makes it the data file. The write is reported failed.
       if (!(await this.storage.exists(dataFileName(this.name)).catch(() => true))) throw e;
@@ -394,7 +395,7 @@ export class BoxDatabase {
       box = await this.openBox(key);
     } catch (e) {
       this.boxes.delete(key);
-      console.log(`box ${key}: could not be opened, its files are removed`, e);
+      log.warn(`box ${key}: could not be opened, its files are removed`, e);
       await Box.removeFiles(this.storage, key);
       return;
     }

@@ -1,6 +1,7 @@
 import type { BoxStorage } from '../../platform/box_storage';
 import { platform } from '../../platform/platform';
 import { BoxDatabase } from './box_database';
+import { reportFailedWrite } from './local_writes';
 
 /** The local store's operations; the SQL-style optional arguments are accepted and ignored. */
 export interface LocalDataProviderContract {
@@ -49,12 +50,21 @@ export class HiveDataProvider implements LocalDataProviderContract {
     return (await initBoxStore()).openBox(table);
   }
 
-  /** Puts every entry, in the map's order; returns without waiting for the file write. */
+  /**
+   * Puts every entry, in the map's order; returns without waiting for the file write. A write that fails
+   * (the box does not open, or its file refuses the bytes) is reported as a failed local write.
+   */
   async insertData(table: string, values: Record<string, unknown>): Promise<void> {
-    const box = await this._getBox(table);
+    let box: Awaited<ReturnType<HiveDataProvider['_getBox']>>;
+    try {
+      box = await this._getBox(table);
+    } catch (e) {
+      reportFailedWrite(table, e);
+      throw e;
+    }
     const entries = Object.entries(values);
     if (entries.length === 0) return;
-    box.putAll(entries).catch((e) => console.log(`box ${table}: a write failed`, e));
+    box.putAll(entries).catch((e: unknown) => reportFailedWrite(table, e));
   }
 
   updateData(table: string, values: Record<string, unknown>, _options?: { whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {

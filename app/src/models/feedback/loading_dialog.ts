@@ -1,4 +1,5 @@
 import { Listeners } from '../listeners';
+import { log } from '../../services/log';
 
 type Listener = () => void;
 
@@ -27,7 +28,7 @@ export class LoadingDialog {
   }
 
   hide(): void {
-    console.log('hide called');
+    log.info('hide called');
     if (!this.showingFlag) return;
     this.showingFlag = false;
     this.notify();

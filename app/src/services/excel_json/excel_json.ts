@@ -1,6 +1,7 @@
 import { platform } from '../../platform/platform';
 import type { RowMap } from './sheet_columns';
 import { maxFileBytes, readExcelFileReader, SheetTooLargeError, type SheetRows, type XlsxReader } from './xlsx_reader';
+import { log } from '../log';
 
 export const noFileMessage = 'Looks like no file is uploaded, please upload the file if you want to proceed further.';
 export const unreadableMessage = 'Looks like excel file is empty or some error occured while uploading, please download sample file and upload.';
@@ -56,13 +57,13 @@ export async function excelToJson({ reader = readExcelFileReader, maxRows = maxS
     sheets = await reader.read(bytes);
   } catch (e) {
     if (e instanceof SheetTooLargeError) return failure(e.limit === 'file' ? fileTooLargeMessage : expandedTooLargeMessage);
-    console.log(`Error => ${String(e)}`);
+    log.warn(`Error => ${String(e)}`);
     return failure(unreadableMessage);
   }
-  console.log(`excel ${sheets ? `${sheets.length} sheets` : 'none'}`);
+  log.info(`excel ${sheets ? `${sheets.length} sheets` : 'none'}`);
   if (!sheets) return failure(noWorkbookMessage);
   const rows = rowMaps(sheets, maxRows);
   if (rows === null) return failure(tooManyRowsMessage);
-  if (rows.length > 0) console.log(`json => ${rows.length} rows`);
+  if (rows.length > 0) log.info(`json => ${rows.length} rows`);
   return { rows };
 }

@@ -34,4 +34,3 @@ export const AllColors = Object.freeze({
   textGrey: '#777777',
 });
 
-export type ColorName = keyof typeof AllColors;

@@ -4,6 +4,7 @@ import { platform } from '../../../platform/platform';
 import { CustomPermissions } from '../../../services/permissions';
 import { A4, buildPdfBytes, contentWidth } from '../pdf_document/pdf_document';
 import type { CaptureController } from './capture_controller';
+import { log } from '../../../services/log';
 
 const SOMETHING_WRONG = 'Something went wrong!';
 const NO_STORAGE = 'Storage permission not granted!';
@@ -50,15 +51,15 @@ export class CaptureScreenshot {
         return null;
       }
       if (isToShare) {
-        platform().share.shareFile(file, 'Share Digital Card:').catch((e) => console.log(`error: ${e}`));
+        platform().share.shareFile(file, 'Share Digital Card:').catch((e) => log.warn(`error: ${e}`));
         return file;
       }
       try {
         const path = await platform().documents.save(file.name, await blobBytes(file), 'image/png');
         if (showNotification) toast.show('Download Successful');
-        console.log(`Saved successfully ${path}`);
+        log.info(`Saved successfully ${path}`);
       } catch (e) {
-        console.log(`Error saving image ${e}`);
+        log.warn(`Error saving image ${e}`);
         toast.show(SOMETHING_WRONG);
       }
       return file;
@@ -99,7 +100,7 @@ export class CaptureScreenshot {
       const blob = await controller.capture(3.0, 20);
       return new File([blob], captureFileName(), { type: 'image/png' });
     } catch (e) {
-      console.log(`Error capturing ${e}`);
+      log.warn(`Error capturing ${e}`);
       new TovimraToast().show(SOMETHING_WRONG);
       return null;
     }

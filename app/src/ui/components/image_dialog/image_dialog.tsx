@@ -11,18 +11,14 @@ import { AppNavigator } from '../../../routes/navigator';
 import { useRouteArgs } from '../../../routes/navigator_view';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
+import { log } from '../../../services/log';
 
 /** Saves what a region of the page shows, reporting the outcome itself (the screenshot service). */
 export type RegionCapture = (region: HTMLElement) => Promise<unknown>;
 
-let capture: RegionCapture = saveShownImage;
+const capture: RegionCapture = saveShownImage;
 
-/** The app installs its screenshot service here. */
-export function setRegionCapture(fn: RegionCapture): void {
-  capture = fn;
-}
-
-/** Until a screenshot service is installed: draws the region's picture on white as a PNG and downloads it. */
+/** Draws the region's picture on white as a PNG and downloads it. */
 async function saveShownImage(region: HTMLElement): Promise<void> {
   const img = region.querySelector('img');
   try {
@@ -46,7 +42,7 @@ async function saveShownImage(region: HTMLElement): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(a.href), 10_000);
     new TovimraToast().show('Download Successful');
   } catch (e) {
-    console.log('Error capturing ', e);
+    log.warn('Error capturing ', e);
     new TovimraToast().show('Something went wrong!');
   }
 }

@@ -9,6 +9,7 @@ import type { ImageSource, LocalImage } from '../../../platform/image_picker';
 import { ImageOperations, type ImageOperationViews } from '../../../services/image_operations';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
+import { log } from '../../../services/log';
 
 function ImageSourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
   const s = useSection('common_widgets');
@@ -17,11 +18,11 @@ function ImageSourceSheet({ choose }: { choose: (source: ImageSource) => void })
       <div style={{ fontWeight: 600, fontSize: toFont(30), color: '#000000', marginBottom: toHeight(30) }}>{s.upload_image}</div>
       <div style={{ display: 'flex', gap: toWidth(40) }}>
         {dottedContainer('assets/images/gallery.png', 'Gallery', 60, 60, () => {
-          console.log('gallery');
+          log.info('gallery');
           choose('gallery');
         })}
         {dottedContainer('assets/images/camera.png', 'Camera', 66, 66, () => {
-          console.log('camera');
+          log.info('camera');
           choose('camera');
         })}
       </div>

@@ -41,11 +41,6 @@ export function gap(height: number): PdfNode {
   return { stack: [], margin: [0, height, 0, 0] };
 }
 
-/** Horizontal space inside a row. */
-export function widthGap(width: number): PdfNode {
-  return { width, text: '' };
-}
-
 /** The page's size and margins in points. */
 export interface PageFormat {
   width: number;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
 import { openPdfPages } from './pdf_pages';
 import './pdf_preview.css';
+import { log } from '../../../services/log';
 
 type PreviewState = 'building' | 'shown' | 'failed';
 
@@ -25,7 +26,7 @@ export function PdfPreview({ build, buildKey, maxPageWidth = 700, label = 'Invoi
     setState('building');
     const width = Math.min(maxPageWidth, Math.max(1, (host.current?.clientWidth ?? maxPageWidth) - 16));
     const fail = (e: unknown) => {
-      console.log(`preview failed: ${e}`);
+      log.warn(`preview failed: ${e}`);
       if (!stale) setState('failed');
     };
     buildRef.current()

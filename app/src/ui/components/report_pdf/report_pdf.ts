@@ -1,5 +1,6 @@
 import { platform } from '../../../platform/platform';
 import { A4, buildPdfBytes, gap, text, textWidth, type PageFormat, type PdfNode, type TextWidth } from '../pdf_document/pdf_document';
+import { log } from '../../../services/log';
 
 /** A report table as the analytics screen shows it, to be written as a PDF. */
 export interface ReportPDFData {
@@ -120,7 +121,7 @@ export async function saveReportPDF(data: ReportPDFData, orientation: ReportOrie
   const bytes = await generateReport(data, orientation, primaryHex, secondaryHex);
   const folder = platform().documents;
   const name = `${data.title.replace(/[/\\]/g, '_')}.pdf`;
-  console.log(`Save as file ${name} ...`);
+  log.info(`Save as file ${name} ...`);
   const path = await folder.save(name, bytes, 'application/pdf');
   folder.open(path);
 }

@@ -140,4 +140,3 @@ export function detailsActions({ details, texts: s, kitTexts, storeNumber, opera
   };
 }
 
-export type DetailsActions = ReturnType<typeof detailsActions>;

@@ -13,11 +13,12 @@ import { getProvider } from '../../../view_models/root_registry';
 import { LocalizationProvider } from '../../../view_models/localization_provider';
 import { ProfileProvider } from '../../../view_models/profile_provider';
 import { codeAt, LangData, selectedIndexOf } from './lang_data';
+import { log } from '../../../services/log';
 
 /** Applies the highlighted language to the app and the current store, then closes the screen. */
 function applyAndClose(index: number, entryKey: number | undefined): void {
   const code = codeAt(index);
-  getProvider(LocalizationProvider).setLanguage(code).catch((e: unknown) => console.log(e));
+  getProvider(LocalizationProvider).setLanguage(code).catch((e: unknown) => log.warn('language: failed', e));
   getProvider(ProfileProvider).setLangCode(code);
   if (entryKey !== undefined) AppNavigator.remove(entryKey);
 }

@@ -10,6 +10,7 @@ import { background } from '../../../services/background';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { Youtube } from '../../../utils/constants/secret_keys';
+import { log } from '../../../services/log';
 
 export interface UpiDetailsInput {
   upiId: string;
@@ -64,7 +65,7 @@ export function UPIDetails(props: UpiDetailsInput) {
       await navigator.clipboard.writeText(held.link);
       showToast(s.copied, { ...defaultToastLook, seconds: 1 });
     } catch (e) {
-      console.log(e);
+      log.warn('UPI page: failed', e);
     }
   };
   const outlined = (glyph: number, text: string, onTap: () => void) => (

@@ -22,6 +22,7 @@ import { mayResync, resyncRefusal, syncMoment, syncSwitchOn } from './data_sync_
 import { helpAndSupportUser } from './help_and_support';
 import { StorePhoto } from './store_photo';
 import './profile.css';
+import { log } from '../../../services/log';
 
 type Action = RouteName | 'help' | 'sync';
 
@@ -115,7 +116,7 @@ function SyncRow({ title, glyph }: { title: string; glyph: number }) {
   };
   const on = syncSwitchOn(Date.now(), t);
   return (
-    <MenuRow title={title} subtitle={subtitle} glyph={glyph} onTap={() => console.log("It's data sync")}>
+    <MenuRow title={title} subtitle={subtitle} glyph={glyph} onTap={() => log.info("It's data sync")}>
       {running ? (
         getSmallLoader({ leftMargin: true, rightMargin: false })
       ) : (

@@ -15,6 +15,7 @@ import { ProfileProvider } from '../../../view_models/profile_provider';
 import { RegistrationProvider } from '../../../view_models/registration_provider';
 import { getProvider } from '../../../view_models/root_registry';
 import { hideKeyboard, runAction, toast } from '../login/run_action';
+import { log } from '../../../services/log';
 
 const dropLast = (s: string) => s.slice(0, -1);
 
@@ -44,7 +45,7 @@ export function categoryPageProblem(model: Pick<RegistrationProvider, 'storeType
 async function pushToken(): Promise<string> {
   const timeout = new Promise<string>((resolve) => setTimeout(() => resolve(''), 5000));
   const token = new PushNotificationService().getFCMToken().catch((e: unknown) => {
-    console.log(e);
+    log.warn('registration: failed', e);
     return '';
   });
   return Promise.race([token, timeout]);

@@ -17,6 +17,7 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { SecretKeys, Youtube } from '../../../utils/constants/secret_keys';
 import { getProvider } from '../../../view_models/root_registry';
 import { StoreItemsProvider } from '../../../view_models/store_items_provider';
+import { log } from '../../../services/log';
 
 const full = 60;
 const gold = '#DBA719';
@@ -112,7 +113,7 @@ export function BulkUpload({ close }: { close: () => void }) {
     await providerCallback(
       StoreItemsProvider,
       () => {
-        console.log('done');
+        log.info('done');
         stopTimer();
         const outcome = getProvider(StoreItemsProvider).lastUpload;
         if (mounted.current) setState((now) => ({ ...now, progress: full, success: true, finished: true, outcome: outcome ? outcomeText(outcome) : '' }));
@@ -123,7 +124,7 @@ export function BulkUpload({ close }: { close: () => void }) {
       {
         showLoader: false,
         onError: (m) => {
-          console.log(`onError => ${JSON.stringify([...m.error.entries()])}`);
+          log.warn(`onError => ${JSON.stringify([...m.error.entries()])}`);
           if (mounted.current) setState((now) => ({ ...now, progress: full, success: false, finished: true }));
         },
       },
@@ -194,18 +195,4 @@ export function showBulkUploadSheet(): Promise<unknown> {
       <BulkUpload close={close} />
     </SheetPanel>
   ));
-}
-
-/** The More page's row that opens the bulk upload. */
-export function BulkUploadRow() {
-  const s = useSection('more');
-  return (
-    <div style={{ padding: `${toHeight(30)}px ${toWidth(30)}px` }}>
-      <button type="button" onClick={() => void showBulkUploadSheet()} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, background: '#FFFFFF', border: 'none', borderRadius: 8, padding: '14px 16px', boxShadow: '0 1px 3px #0002', font: 'inherit', fontFamily: 'Poppins', fontSize: 15, textAlign: 'left' }}>
-        <img src="/assets/images/bulk_upload.png" alt="" style={{ width: 32, height: 32, objectFit: 'contain' }} />
-        <span style={{ flex: 1, minWidth: 0 }}>{s.bulk_upload}</span>
-        <Icon glyph={0xe5cc} size={22} color={AllColors.grey} />
-      </button>
-    </div>
-  );
 }

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { CustomNetworkImage } from '../../../common_widgets/custom_network_image';
+import { useHorizontalDrag } from '../../../common_widgets/horizontal_drag';
 import { Icon } from '../../../common_widgets/icon';
 import type { StoreItemResponse } from '../../../data_services/models/store_item_response';
 import { getSalesInShortForm } from '../../../services/formatting';
@@ -18,10 +19,20 @@ const placeholder = () => (
 /** One catalogue item: photo, name, GST rate, stock and prices; slides sideways to show "Delete", a tap edits it. */
 export function ItemCard({ item, onTap, onDelete }: { item: StoreItemResponse; onTap: () => void; onDelete: () => void }) {
   const [shift, setShift] = useState(0);
-  const drag = useRef<{ x: number; y: number; base: number; moved: boolean } | null>(null);
+  const base = useRef(0);
   const dragged = useRef(false);
   const width = toWidth(590);
   const action = width / 4;
+  const settle = () => setShift((s) => (s < -action / 2 ? -action : 0));
+  const drag = useHorizontalDrag({
+    onStart: () => (base.current = shift),
+    onMove: (dx) => setShift(Math.max(-action, Math.min(0, base.current + dx))),
+    onRelease: () => {
+      dragged.current = true;
+      settle();
+    },
+    onCancel: settle,
+  });
   const text = { fontFamily: 'Poppins', fontSize: toFont(24), color: AllColors.darkGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div style={{ position: 'relative', width, height: cardHeight(), margin: `${cardMargin}px auto`, borderRadius: 8, overflow: 'hidden' }}>
@@ -40,30 +51,7 @@ export function ItemCard({ item, onTap, onDelete }: { item: StoreItemResponse; o
         tabIndex={0}
         data-testid="item-card"
         aria-label={item.itemType}
-        onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY, base: shift, moved: false })}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d) return;
-          const dx = e.clientX - d.x;
-          if (!d.moved && Math.abs(dx) < 8) return;
-          if (!d.moved && Math.abs(e.clientY - d.y) > Math.abs(dx)) {
-            drag.current = null;
-            return;
-          }
-          d.moved = true;
-          setShift(Math.max(-action, Math.min(0, d.base + dx)));
-        }}
-        onPointerUp={() => {
-          const d = drag.current;
-          drag.current = null;
-          if (!d?.moved) return;
-          dragged.current = true;
-          setShift((s) => (s < -action / 2 ? -action : 0));
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-          setShift((s) => (s < -action / 2 ? -action : 0));
-        }}
+        {...drag.rowProps}
         onClick={() => {
           // The click that ends a slide is no tap.
           if (dragged.current) dragged.current = false;
@@ -71,7 +59,7 @@ export function ItemCard({ item, onTap, onDelete }: { item: StoreItemResponse; o
           else onTap();
         }}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
-        style={{ position: 'absolute', inset: 0, background: '#FFFFFF', borderRadius: 8, display: 'flex', alignItems: 'center', padding: `0 ${toWidth(20)}px`, boxSizing: 'border-box', transform: `translateX(${shift}px)`, transition: drag.current ? 'none' : 'transform 150ms', touchAction: 'pan-y', cursor: 'pointer', userSelect: 'none' }}
+        style={{ position: 'absolute', inset: 0, background: '#FFFFFF', borderRadius: 8, display: 'flex', alignItems: 'center', padding: `0 ${toWidth(20)}px`, boxSizing: 'border-box', transform: `translateX(${shift}px)`, transition: drag.dragging() ? 'none' : 'transform 150ms', touchAction: 'pan-y', cursor: 'pointer', userSelect: 'none' }}
       >
         <div style={{ width: toWidth(120), height: toWidth(120), flex: 'none', borderRadius: 5, overflow: 'hidden' }}>
           <CustomNetworkImage imageUrl={item.image} fit="cover" width="100%" height="100%" placeholder={placeholder()} errorView={placeholder()} />

@@ -12,6 +12,7 @@ import { Youtube } from '../../../utils/constants/secret_keys';
 import { BottomNavigationProvider } from '../../../view_models/bottom_navigation_provider';
 import { getProvider } from '../../../view_models/root_registry';
 import { StoreItemsProvider } from '../../../view_models/store_items_provider';
+import { log } from '../../../services/log';
 
 const barHeight = 56;
 export const welcomeTitle = 'Welcome to Tovimra!';
@@ -67,7 +68,7 @@ export function StoreItemsAppBar({ isFromHome }: { isFromHome: boolean }) {
   const [centre, setCentre] = useState({ x: 0, y: 0 });
   const reveal = useReveal(() => setSearchOpen(true));
   const bar = useRef<HTMLDivElement>(null);
-  const onSearchQueryChange = (query: string) => console.log(`search ${query}`);
+  const onSearchQueryChange = (query: string) => log.info(`search ${query}`);
   const onSearchTapUp = (e: PointerEvent) => {
     const rect = bar.current!.getBoundingClientRect();
     setCentre({ x: e.clientX - rect.left, y: e.clientY - rect.top });

@@ -18,6 +18,7 @@ import { saveReportPDF } from '../../../components/report_pdf/report_pdf';
 import { pdfOrientation, pdfTable, showLeadingFilter, type ReportData } from './generate_report';
 import { JsonTable } from './json_table';
 import { onFilterTap } from './report_filters';
+import { log } from '../../../../services/log';
 
 type Texts = Record<string, string>;
 
@@ -34,7 +35,7 @@ async function exportPdf(entry: ReportData): Promise<void> {
   try {
     await saveReportPDF({ title: `${entry.reportName ?? ''} Report`, storeName: store?.storeName ?? '', phone: store?.mobileNumber ?? '', headers, rows: cells }, pdfOrientation(entry.type));
   } catch (e) {
-    console.log('report PDF not written', e);
+    log.warn('report PDF not written', e);
     new TovimraToast().show('Reports should have only english alphabets. Kindly correct accordingly');
   }
 }

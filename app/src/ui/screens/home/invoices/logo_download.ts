@@ -1,6 +1,7 @@
 import { platform } from '../../../../platform/platform';
 import { CustomPermissions } from '../../../../services/permissions';
 import { imageKind } from './logo_image';
+import { log } from '../../../../services/log';
 
 /** A hash of the whole URL that is the same in every run (53-bit, printed in decimal). */
 export function urlHash(url: string): string {
@@ -40,7 +41,7 @@ export interface DownloadOptions {
 export async function download(url: string, { cache = true, prefix = 'cache_', suffix }: DownloadOptions = {}): Promise<Uint8Array | null> {
   if (!/^https?:\/\//i.test(url.trim())) return null;
   if (!(await new CustomPermissions().storagePermission())) {
-    console.log('No permission');
+    log.warn('No permission');
     return null;
   }
   const name = cacheFileName(url, prefix, suffix);
@@ -54,10 +55,10 @@ export async function download(url: string, { cache = true, prefix = 'cache_', s
     if (!res.ok) return null;
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (!imageKind(bytes)) return null;
-    await files.write(name, bytes).catch((e) => console.log(`logo not cached: ${e}`));
+    await files.write(name, bytes).catch((e) => log.warn(`logo not cached: ${e}`));
     return bytes;
   } catch (e) {
-    console.log(`logo download failed: ${e}`);
+    log.warn(`logo download failed: ${e}`);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { whatsappWebChatBase } from '../../../../common_widgets/support_chat';
 import { platform } from '../../../../platform/platform';
+import { log } from '../../../../services/log';
 
 /** Opens a link in another app: the dialer, the messages app, or a web page in a new tab. */
 export function openExternal(href: string): void {
@@ -23,5 +24,5 @@ export function openWhatsappText(text: string): void {
 }
 
 export function shareText(title: string, text: string): Promise<void> {
-  return platform().share.shareText(title, text).catch((e: unknown) => console.log(e));
+  return platform().share.shareText(title, text).catch((e: unknown) => log.warn('share: failed', e));
 }

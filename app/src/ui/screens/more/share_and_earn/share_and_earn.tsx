@@ -17,6 +17,7 @@ import { AllColors } from '../../../../utils/constants/all_colors';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { getProvider } from '../../../../view_models/root_registry';
 import { shareMessage } from './share_message';
+import { log } from '../../../../services/log';
 
 function TermsSheet() {
   const s = useSection('more');
@@ -58,7 +59,7 @@ function ReferContent({ model }: { model: ProfileProvider }) {
       await navigator.clipboard.writeText(message);
       new TovimraToast().show(s.copied);
     } catch (e) {
-      console.log(e);
+      log.warn('share and earn: failed', e);
     }
   };
   const label = (text: string, color: string) => <span style={{ fontFamily: 'Poppins', fontSize: toFont(26), fontWeight: 600, color }}>{text}</span>;

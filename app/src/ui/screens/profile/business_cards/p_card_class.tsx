@@ -11,6 +11,7 @@ import type { CardTexts } from './card_parts';
 import { NonPremiumCard, PremiumCard1, PremiumCard2 } from './cards_0_2';
 import { PremiumCard3, PremiumCard4, PremiumCard5, PremiumCard6, PremiumCard7 } from './cards_3_7';
 import './p_card_class.css';
+import { log } from '../../../../services/log';
 
 /** The designs in the order of the pages; designs 3 and 5 show no description. */
 const PAGES: ReadonlyArray<(texts: CardTexts) => ReactNode> = [
@@ -52,7 +53,7 @@ export function PCardClass({ texts }: { texts: CardTexts }) {
     const file = await new CaptureScreenshot().screenshot(controllers[page], isToShare);
     if (!file) return;
     if (!isToShare) platform().documents.open(file.name);
-    console.log(file.name);
+    log.info('business card saved', file.name);
   };
 
   return (

@@ -8,6 +8,7 @@ import { LoginProvider } from '../../../../view_models/login_provider';
 import { ProfileProvider } from '../../../../view_models/profile_provider';
 import { RegistrationProvider } from '../../../../view_models/registration_provider';
 import { getProvider } from '../../../../view_models/root_registry';
+import { log } from '../../../../services/log';
 
 /** The sheet's height for the number of stores it lists. */
 export function switchSheetHeight(storeCount: number, screenHeight: number): number {
@@ -30,6 +31,6 @@ export async function addBusiness(): Promise<void> {
   registration.setMobileNumber(mobile);
   getProvider(LoginProvider).refreshProvider();
   const result = await AppNavigator.changeScreen(Routes.storeRegistration, { fromProfile: true });
-  console.log(`Result ${String(result)}`);
+  log.info(`Result ${String(result)}`);
   background(getProvider(ProfileProvider).getStoreDetails());
 }

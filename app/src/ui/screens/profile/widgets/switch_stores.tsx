@@ -10,6 +10,7 @@ import { SizeConfig, toFont, toHeight, toWidth } from '../../../../services/size
 import { AllColors } from '../../../../utils/constants/all_colors';
 import { switchToStore, type OpenedWith } from '../../../../session/open_store';
 import { addBusiness, readOpenedWith, switchSheetHeight } from './store_switch';
+import { log } from '../../../../services/log';
 
 const addCircleGlyph = 0xe147;
 
@@ -30,7 +31,7 @@ export function SwitchStores({ stores, close }: { stores: ProfileResponse[]; clo
   const [opened, setOpened] = useState<OpenedWith | undefined>();
   useEffect(() => {
     let live = true;
-    readOpenedWith().then((o) => live && setOpened(o), (e: unknown) => console.log(e));
+    readOpenedWith().then((o) => live && setOpened(o), (e: unknown) => log.warn('store switch: failed', e));
     return () => {
       live = false;
     };
@@ -56,7 +57,7 @@ export function SwitchStores({ stores, close }: { stores: ProfileResponse[]; clo
           bgColor="#FFFFFF"
           border={`1px solid ${AllColors.primary}`}
           height={toHeight(90)}
-          onTap={() => void addBusiness().catch((e: unknown) => console.log(e))}
+          onTap={() => void addBusiness().catch((e: unknown) => log.warn('store switch: failed', e))}
           child={
             <span style={{ display: 'flex', alignItems: 'center', gap: toWidth(12), color: AllColors.primary, fontSize: toFont(20), fontWeight: 500 }}>
               <Icon glyph={addCircleGlyph} size={toFont(36)} color={AllColors.primary} />

@@ -6,6 +6,7 @@ import { CaptureScreenshot } from '../../../../components/capture_screenshot/cap
 import { A4 } from '../../../../components/pdf_document/pdf_document';
 import type { InvoiceData } from '../../invoices/base';
 import { buildInvoice } from './invoice_documents';
+import { log } from '../../../../../services/log';
 
 /** What the user is told when a PDF invoice cannot be made or handed on. */
 export const INVOICE_FAILED = 'Invoice should have only english alphabets';
@@ -14,7 +15,7 @@ async function pdfStep(step: () => Promise<void>): Promise<void> {
   try {
     await step();
   } catch (e) {
-    console.log(`invoice failed: ${e}`);
+    log.warn(`invoice failed: ${e}`);
     new TovimraToast().show(INVOICE_FAILED);
   }
 }
@@ -26,13 +27,13 @@ export async function saveInvoice(inv: InvoiceData, number: number, controller: 
     loader.show();
     const file = await new CaptureScreenshot().screenshot(controller);
     loader.hide();
-    console.log(file?.name);
+    log.info('invoice saved', file?.name);
     return;
   }
   await pdfStep(async () => {
     const bytes = await buildInvoice(A4, inv, number);
     const folder = platform().documents;
-    console.log('Save as file invoice.pdf ...');
+    log.info('Save as file invoice.pdf ...');
     folder.open(await folder.save('invoice.pdf', bytes, 'application/pdf'));
   });
 }

@@ -4,6 +4,7 @@ import { timesQuantity } from '../../../../../services/money';
 import { Enums } from '../../../../../utils/constants/enums';
 import { INVOICE_ACCENT, InvoiceData, pdfColor } from '../../../home/invoices/base';
 import { productOf, taxRatesOf } from '../../../home/widgets/invoice/invoice_arguments';
+import { log } from '../../../../../services/log';
 
 const STORE_ADDRESS = '14, Gandhi Bazaar Main Road, Basavanagudi, Bengaluru 560004';
 const CUSTOMER_NAME = 'Anita Sharma';
@@ -56,10 +57,10 @@ export const SAMPLE_QR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0
 export function storeDefaults(templateId: string | undefined, colourId: string | undefined, current: { template: number; colour: number }): { template: number; colour: number } {
   let { template, colour } = current;
   const colourText = colourId?.trim();
-  if (colourText === '') console.log('No color id');
+  if (colourText === '') log.warn('No color id');
   else colour = Enums.getInvoiceBaseColourNumber(colourText ?? '#5C4DB1');
   const templateText = templateId?.trim();
-  if (templateText === '') console.log('No invoice template id');
+  if (templateText === '') log.warn('No invoice template id');
   else template = Enums.getInvoiceTypeNum(templateText ?? 'Basic');
   return { template, colour };
 }
