@@ -15,12 +15,15 @@ afterEach(async () => app?.close());
 function moveOf(page: Page, testId?: string) {
   return page.evaluate((id) => {
     const layer = id ? document.querySelector(`[data-testid="${id}"]`)?.closest<HTMLElement>('[data-page-key]') : document.querySelector<HTMLElement>('[data-leaving]');
-    return layer ? getComputedStyle(layer).animationName : null;
+    return layer ? `${getComputedStyle(layer).animationName} ${getComputedStyle(layer).pointerEvents}` : null;
   }, testId);
 }
 
-/** The moves the home page runs beneath a sideways page. */
-const homeMoves = (page: Page) => page.evaluate(() => document.querySelector('[data-route="bottomNavigator"]')!.getAnimations().map((a) => a.id));
+/** The moves the home page runs beneath a sideways page, and whether it takes taps meanwhile. */
+const homeMoves = (page: Page) => page.evaluate(() => {
+  const home = document.querySelector<HTMLElement>('[data-route="bottomNavigator"]')!;
+  return [...home.getAnimations().map((a) => a.id), getComputedStyle(home).pointerEvents];
+});
 
 test('a creation page slides up and back down; the store items slide in sideways over the home and back out', async () => {
   const { page } = app;
@@ -36,20 +39,23 @@ test('a creation page slides up and back down; the store items slide in sideways
   await app.ui.openTab(textTable('en').bottom_navigator.expense);
   await page.getByTestId('fab').getByRole('button').click();
   await page.getByTestId('add-expense').waitFor();
-  expect(await moveOf(page, 'add-expense')).toBe('tovimra-slide-up');
+  // A moving page takes no taps.
+  expect(await moveOf(page, 'add-expense')).toBe('tovimra-slide-up none');
   await page.goBack();
   // The form itself is gone at once; its picture slides down.
   await page.getByTestId('add-expense').waitFor({ state: 'detached' });
   await picture.waitFor();
-  expect(await moveOf(page)).toBe('tovimra-slide-down');
+  expect(await moveOf(page)).toBe('tovimra-slide-down none');
   await picture.waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'store items' }).click();
   await page.getByTestId('store-items-screen').waitFor();
-  expect([await moveOf(page, 'store-items-screen'), await homeMoves(page)]).toEqual(['tovimra-side-in', ['tovimra-beneath-leave']]);
+  expect([await moveOf(page, 'store-items-screen'), await homeMoves(page)]).toEqual(['tovimra-side-in none', ['tovimra-beneath-leave', 'none']]);
   await page.goBack();
   await picture.waitFor();
-  expect([await moveOf(page), await homeMoves(page)]).toEqual(['tovimra-side-out', ['tovimra-beneath-return']]);
+  expect([await moveOf(page), await homeMoves(page)]).toEqual(['tovimra-side-out none', ['tovimra-beneath-return', 'none']]);
   await picture.waitFor({ state: 'detached' });
+  // In place again, the home takes taps.
+  await expect.poll(() => homeMoves(page), { timeout: 10_000 }).toEqual(['auto']);
   await page.getByTestId('fab').waitFor();
 });

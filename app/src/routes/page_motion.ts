@@ -1,12 +1,15 @@
 import { transitionMs, type NavEntry, type PageEntry, type PageTransition, type StackNavigator } from './navigator';
 
-/** The moves of the pages, as CSS keyframes the navigator view puts on the page. */
+/**
+ * The moves of the pages, as CSS keyframes the navigator view puts on the page. A page takes no taps while it
+ * comes in: a tap lands where the page is once it is in place, never on a control passing by.
+ */
 export const pageKeyframes = `
-@keyframes tovimra-page-in { from { transform: translateX(18%); opacity: 0 } to { transform: none; opacity: 1 } }
+@keyframes tovimra-page-in { from { transform: translateX(18%); opacity: 0; pointer-events: none } to { transform: none; opacity: 1; pointer-events: none } }
 @keyframes tovimra-page-out { from { transform: none; opacity: 1 } to { transform: translateX(18%); opacity: 0 } }
-@keyframes tovimra-slide-up { from { transform: translateY(100%) } to { transform: none } }
+@keyframes tovimra-slide-up { from { transform: translateY(100%); pointer-events: none } to { transform: none; pointer-events: none } }
 @keyframes tovimra-slide-down { from { transform: none } to { transform: translateY(100%) } }
-@keyframes tovimra-side-in { from { transform: translateX(100%) } to { transform: none } }
+@keyframes tovimra-side-in { from { transform: translateX(100%); pointer-events: none } to { transform: none; pointer-events: none } }
 @keyframes tovimra-side-out { from { transform: none } to { transform: translateX(100%) } }
 @keyframes tovimra-fade-in { from { opacity: 0 } to { opacity: 1 } }
 `;
@@ -27,10 +30,11 @@ const pageElement = (root: ParentNode, key: number) => root.querySelector<HTMLEl
 /**
  * The screen a sideways page covers slides out to the left while the page comes in, and back in from the left
  * while it goes out; it stays visible for the move, then (off the screen) is hidden again as any page beneath.
+ * It takes no taps while it moves.
  */
 function slideBeneath(element: HTMLElement | null, back: boolean): void {
-  const away = { transform: 'translateX(-100%)', visibility: 'visible' };
-  const here = { transform: 'none', visibility: 'visible' };
+  const away = { transform: 'translateX(-100%)', visibility: 'visible', pointerEvents: 'none' };
+  const here = { transform: 'none', visibility: 'visible', pointerEvents: 'none' };
   if (!element?.animate) return;
   // A way back cut into the way out (or the other way) replaces it.
   for (const a of element.getAnimations()) if (a.id.startsWith('tovimra-beneath')) a.cancel();
