@@ -13,6 +13,20 @@ import type { Page } from 'playwright-core';
 export async function layoutProblems(page: Page): Promise<string[]> {
   // A page still sliding in is partly off the screen: measure once the finite animations have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 10_000 });
+  // A smooth scroll (a pager moving on to its next page) is no animation: wait until no box has scrolled for
+  // a few frames running.
+  await page.evaluate(async () => {
+    const offsets = () => [...document.querySelectorAll('*')].map((el) => `${el.scrollLeft},${el.scrollTop}`).join(' ');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const until = Date.now() + 10_000;
+    let last = offsets();
+    for (let still = 0; still < 3 && Date.now() < until; ) {
+      await frame();
+      const now = offsets();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
   return page.evaluate(async () => {
     const problems: string[] = [];
     const width = window.innerWidth;
