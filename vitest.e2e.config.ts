@@ -7,6 +7,9 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for what the page shows; on a loaded machine a screen can take seconds to draw, so the
+    // 1 s default fails by chance. A poll that never succeeds still fails, only later.
+    expect: { poll: { timeout: 20_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },
