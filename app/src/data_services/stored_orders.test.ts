@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Status } from '../models/base_model';
 import { NodeBoxStorage } from '../platform/box_storage/node';
 import { overridePlatform } from '../platform/platform';
 import { HomeProvider, orderPaging } from '../view_models/home_provider';
@@ -190,6 +191,42 @@ describe('a long history', () => {
       expect([list!.data.map((o) => o.id), list!.moreBefore]).toEqual([ids, undefined]);
     });
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=1']);
+  });
+
+  test('a search during the paged load shows its loading state until the last page is in, then finds the orders of every page; the latest search wins', async () => {
+    const ids = await createOrders(8);
+    const release = s.holdNextAnswer((url) => url.includes('before=4'));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    await vi.waitFor(() => expect(home.orders).toHaveLength(5));
+    const search = (query: string) => {
+      home.setSearchString(query);
+      home.serachOrder(query);
+    };
+    // The first order created is in the last page, the second in the held one.
+    search('ग्राहक 1');
+    search('ग्राहक 0');
+    const waiting = [home.status.get(home.SEARCH_ORDERS), home.searchResults];
+    release();
+    expect(waiting).toEqual([Status.Loading, []]);
+    await vi.waitFor(() => expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done));
+    expect(home.orders.map((o) => o.id)).toEqual(ids);
+    expect(home.searchResults.map((o) => o.id)).toEqual([ids[7]]);
+    // With the whole list here a search is answered at once.
+    search('ग्राहक 1');
+    expect([home.status.get(home.SEARCH_ORDERS), home.searchResults.map((o) => o.id)]).toEqual([Status.Done, [ids[6]]]);
+  });
+
+  test('a search waiting for a paged load that stops short ends with what arrived', async () => {
+    const ids = await createOrders(8);
+    orderPaging.retries = 0;
+    s.loseNextAnswer((url) => url.includes('before=4'));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    home.serachOrder('9876543210');
+    expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Loading);
+    await vi.waitFor(() => expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done));
+    expect(home.searchResults.map((o) => o.id)).toEqual(ids.slice(0, 5));
   });
 
   test('a reader of the whole list never takes a list stored in part: with no load under way it asks for the whole list', async () => {

@@ -62,6 +62,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
   private filling: string | undefined;
   /** Bumped by `refreshProvider`: answers to requests sent before it are not applied. */
   private generation = 0;
+  /** Bumped by each search and by `refreshProvider`: a search waiting for the whole list applies only when still the latest. */
+  private searchRun = 0;
 
   readonly GET_STORE_ORDERS = 'get_store_orders';
   readonly GET_SINGLE_ORDER = 'get_single_order';
@@ -100,6 +102,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.filling = undefined;
     this.boxWrite.cancel();
     this.generation++;
+    this.searchRun++;
+    this.reset(this.SEARCH_ORDERS);
   }
 
   setFilters(filterTexts: readonly string[], filterIds: readonly string[]): void {
@@ -119,12 +123,23 @@ export class HomeProvider extends BaseModel implements SessionMember {
     return this.orders.find(byId) ?? this.searchResults.find(byId) ?? this.held?.list.find(byId);
   }
 
-  /** Records of `orders` with a search tag equal to the trimmed, lower-cased query (whole tags only). */
+  /**
+   * Records of `orders` with a search tag equal to the trimmed, lower-cased query (whole tags only). While the
+   * list is still arriving a page at a time the search stays Loading and runs once the last page is in (or the
+   * load stopped short); only the latest search is applied.
+   */
   serachOrder(searchString: string): void {
     this.setStatus(this.SEARCH_ORDERS, Status.Loading);
     const query = searchString.trim().toLowerCase();
-    this.searchResults = this.orders.filter((o) => o.searchTags.includes(query));
-    this.setStatus(this.SEARCH_ORDERS, Status.Done);
+    const search = ++this.searchRun;
+    const find = () => {
+      if (search !== this.searchRun) return;
+      this.searchResults = this.orders.filter((o) => o.searchTags.includes(query));
+      this.setStatus(this.SEARCH_ORDERS, Status.Done);
+    };
+    if (this.filling === undefined) return find();
+    this.searchResults = [];
+    background(StoredOrders.whenFilled(this.filling).then(find));
   }
 
   /** Shows the held list at once (only the matching records under a status filter), else the whole list from the back end. */

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { closeAllModals, KitTestHost } from '../../../common_widgets/kit_test_host';
 import { HomeResponse } from '../../../data_services/models/home_response';
+import { Status } from '../../../models/base_model';
 import { HomeProvider } from '../../../view_models/home_provider';
 import { clearRegistryForTest, getProvider } from '../../../view_models/root_registry';
 import { OrdersView } from './home';
@@ -51,6 +52,17 @@ describe('the orders tab once loaded', () => {
     fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(pull);
     expect(getOrders).not.toHaveBeenCalled();
+    home.setSearchString('');
+  });
+
+  test('a search still waiting for the whole list shows the loading rows, not the no-results panel', () => {
+    const home = view((h) => {
+      h.orders = [new HomeResponse({ id: 1, finalAmount: 1 })];
+      h.setSearchString('meena');
+      h.setStatus(h.SEARCH_ORDERS, Status.Loading);
+    });
+    expect(screen.getByTestId('item-shimmer')).toBeTruthy();
+    expect(screen.queryByText('No Results Found')).toBeNull();
     home.setSearchString('');
   });
 

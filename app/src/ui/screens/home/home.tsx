@@ -5,6 +5,7 @@ import { itemShimmer } from '../../../common_widgets/item_shimmer';
 import { NoData, NoSearchResults } from '../../../common_widgets/panels';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
+import { Status } from '../../../models/base_model';
 import type { HomeResponse } from '../../../data_services/models/home_response';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
@@ -136,6 +137,8 @@ export function OrdersView({ home }: { home: HomeProvider }) {
   const searching = home.searchString.trim() !== '';
   const reload = () => void home.getOrders({ reload: true });
   if (home.orders.length === 0 && home.filterIds.length === 0) return <NoData orders onRetry={reload} />;
+  // A search waits for the whole list while it is still arriving a page at a time.
+  if (searching && home.status.get(home.SEARCH_ORDERS) === Status.Loading) return itemShimmer({ isOnHome: true });
   if (searching && home.searchResults.length === 0) return <NoSearchResults />;
   return (
     <PullToRefresh onRefresh={() => (searching ? undefined : reload())}>
