@@ -59,12 +59,89 @@ async function heapPeak<T>(cdp: CDPSession, fn: () => Promise<T>): Promise<{ val
   }
 }
 
+/**
+ * The keyed way of storing the list, for comparison: one IndexedDB record per order (key the id) with an index on
+ * the order's date, filled untimed from the whole list; then, in a fresh page on the slowed phone, the time to open
+ * the database, read the newest 30 by a cursor on the date index and paint them as tiles.
+ */
+async function keyedFirstTiles(context: BrowserContext, url: string, token: string, n: number): Promise<number> {
+  const open = `new Promise((resolve, reject) => {
+    const r = indexedDB.open('keyed-orders', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('orders', { keyPath: 'id' }).createIndex('addedOn', 'addedOn');
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  })`;
+  const page = await context.newPage();
+  try {
+    await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
+    await page.goto(`${url}/__blank`);
+    const stored = (await page.evaluate(`(async () => {
+      const res = await fetch(${JSON.stringify(`${url}/v1/order/all/${storeId}`)}, { headers: { authorization: ${JSON.stringify(`Bearer ${token}`)} } });
+      const orders = JSON.parse(await res.text()).response.data;
+      const db = await ${open};
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('orders', 'readwrite');
+        const store = tx.objectStore('orders');
+        store.clear();
+        for (const o of orders) store.put(o);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      return orders.length;
+    })()`)) as number;
+    if (stored !== n) throw new Error(`the keyed store holds ${stored} orders`);
+    await page.close();
+
+    const fresh = await context.newPage();
+    await fresh.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
+    await fresh.goto(`${url}/__blank`);
+    const cdp = await slowPhone(context, fresh);
+    const ms = (await fresh.evaluate(`(async () => {
+      const t = performance.now();
+      const db = await ${open};
+      const newest = await new Promise((resolve, reject) => {
+        const found = [];
+        const r = db.transaction('orders').objectStore('orders').index('addedOn').openCursor(null, 'prev');
+        r.onsuccess = () => {
+          const c = r.result;
+          if (c && found.length < 30) {
+            found.push(c.value);
+            c.continue();
+          } else resolve(found);
+        };
+        r.onerror = () => reject(r.error);
+      });
+      const list = document.createElement('div');
+      for (const o of newest) {
+        const tile = document.createElement('div');
+        tile.setAttribute('data-testid', 'order-tile');
+        tile.style.cssText = 'height:240px;margin:10px 20px;border-radius:8px;box-shadow:0 1px 4px #0003;padding:12px';
+        tile.textContent = o.customerName + ' #' + o.id + ' ' + new Date(o.addedOn * 1000).toLocaleString() + ' Rs.' + o.finalAmount;
+        list.append(tile);
+      }
+      document.body.append(list);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      db.close();
+      return performance.now() - t;
+    })()`)) as number;
+    await cdp.detach();
+    await fresh.close();
+    return ms;
+  } finally {
+    if (!page.isClosed()) await page.close();
+  }
+}
+
 interface SizeRun {
   n: number;
   fullFetch: number;
   emptyBox: number;
   filled: number;
   fromBox: number;
+  /** The keyed way: the tab shown (as in the run from the box) and then the newest 30 read by cursor and painted. */
+  keyed: number;
+  keyedRead: number;
   boxSize: number;
   heap: number;
 }
@@ -128,7 +205,7 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
       await p.getByTestId('order-tile').first().waitFor({ timeout: 600_000 });
       const all = performance.now() - t;
       console.log(`  ${n / 1000}k: orders tab shown after ${tab.toFixed(0)} ms, first tile after ${all.toFixed(0)} ms`);
-      return all;
+      return { tab, all };
     };
 
     // An empty box: the newest page, then the rest in pages; wait until the last page has come and its write ended.
@@ -144,7 +221,7 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
     });
     cdp = await slowPhone(context, page);
     const start = performance.now();
-    const emptyBox = await firstTiles(page);
+    const emptyBox = (await firstTiles(page)).all;
     while (answered < pages) {
       if (performance.now() - start > 900_000) throw new Error(`only ${answered} of ${pages} pages came`);
       await page.waitForTimeout(250);
@@ -163,7 +240,8 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
     await page.close();
     page = await context.newPage();
     cdp = await slowPhone(context, page);
-    const { value: fromBox, peak: heap } = await heapPeak(cdp, () => firstTiles(page));
+    const { value: opened, peak: heap } = await heapPeak(cdp, () => firstTiles(page));
+    const fromBox = opened.all;
 
     const built = (await page.evaluate(`(async () => {
       const list = document.querySelector('[data-scroller]');
@@ -178,7 +256,12 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
       return { most, atEnd: [...tiles()].map((e) => e.getAttribute('aria-label')).pop() };
     })()`)) as { most: number; atEnd: string };
     console.log(`  ${n / 1000}k: scrolled to the end: at most ${built.most} tiles built; last tile ${built.atEnd}`);
-    return { n, fullFetch: fullFetch.ms, emptyBox, filled, fromBox, boxSize: last, heap };
+    await cdp.detach();
+
+    const keyedRead = await keyedFirstTiles(context, url, session.idToken, n);
+    const keyed = opened.tab + keyedRead;
+    console.log(`  ${n / 1000}k: keyed IndexedDB: the newest 30 read and painted ${keyedRead.toFixed(0)} ms after the tab shows`);
+    return { n, fullFetch: fullFetch.ms, emptyBox, filled, fromBox, keyed, keyedRead, boxSize: last, heap };
   } finally {
     await context?.close();
     fs.rmSync(profile, { recursive: true, force: true });
@@ -210,6 +293,7 @@ const benchmark: Benchmark = {
         const label = `${n / 1000}k orders`;
         report({ scenario: `first tiles, empty box, ${label}`, size: `${mb(r.boxSize)} box`, ours: r.emptyBox, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05 at 50k' });
         report({ scenario: `first tiles from the box, ${label}`, size: `${mb(r.boxSize)} box`, ours: r.fromBox, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05', peak: `sampled heap peak ${mb(r.heap)}` });
+        report({ scenario: `first tiles from the box against keyed, ${label}`, size: `${mb(r.boxSize)} box`, ours: r.fromBox, baseline: r.keyed, baselineName: 'tab shown + keyed newest 30', target: '<= 1.5 at 50k' });
       }
       const small = runs.find((r) => r.n === 1000);
       const large = runs.find((r) => r.n === 50_000);
