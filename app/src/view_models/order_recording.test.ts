@@ -113,6 +113,8 @@ describe('recording a new bill', () => {
     await serverItem('Soap', { price: 100, gst: 18 });
     const { billing } = await linked(1);
     await settle();
+    // The catalogue's load writes the box without anyone waiting for it: only a write after it counts.
+    await vi.waitFor(async () => expect(await boxStock('SOAP')).toBeDefined(), { timeout: 10_000 });
     const box = await new HiveDataProvider()._getBox(BoxNames.storeItems);
     const puts = vi.spyOn(box, 'putAll');
     add(billing, 'SOAP', 1);

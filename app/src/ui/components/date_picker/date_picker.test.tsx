@@ -21,7 +21,8 @@ async function open(showOnlyDate = false) {
   const callback = vi.fn();
   render(<KitTestHost>{null}</KitTestHost>);
   act(() => datePicker(callback, { showOnlyDate }));
-  await screen.findByRole('grid');
+  // The picker is a chunk loaded on first use, which a loaded machine can take seconds over.
+  await screen.findByRole('grid', undefined, { timeout: 15_000 });
   return callback;
 }
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
