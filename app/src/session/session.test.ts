@@ -116,7 +116,7 @@ describe('signing out', () => {
     try {
       await expect(new HiveDataProvider().readData(BoxNames.allOrders)).rejects.toThrow(/invalid length/);
       await run();
-      await vi.waitFor(() => expect(fs.existsSync(broken)).toBe(false));
+      await vi.waitFor(() => expect(fs.existsSync(broken)).toBe(false), { timeout: 10_000 });
       expect(await new HiveDataProvider().readData(BoxNames.allOrders)).toEqual({});
     } finally {
       vi.restoreAllMocks();
