@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { NodeBoxStorage } from '../platform/box_storage/node';
+import { overridePlatform } from '../platform/platform';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
-import type { StoreItemResponse } from './models/store_item_response';
+import { StoreItemResponse } from './models/store_item_response';
 import { ErrorResponse, SuccessResponse } from './service_results';
 import type { StandardResponse } from './standard_response';
 import { StoreItems, StoreItemsService, type BulkRow } from './store_items_service';
@@ -107,5 +112,30 @@ describe('bulk upload', () => {
     const r = (await service().bulkUpload(s.scope, [])) as ErrorResponse;
     expect(r).toBeInstanceOf(ErrorResponse);
     expect(r.errorDescription).toBe('Unexpected error occured in uploading the excel sheet');
+  });
+});
+
+describe('the stored catalogue', () => {
+  test('edits stored one after another each reach the file: kept items as they were, the changed and added ones as changed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'items-box-'));
+    let storage = new NodeBoxStorage(dir);
+    overridePlatform({ boxStorage: storage });
+    try {
+      const item = (n: number, price: number) => new StoreItemResponse({ itemId: `it${n}`, itemType: `ITEM ${n}`, category: 'Grains', price });
+      let list = [item(1, 10), item(2, 20), item(3, 30)];
+      await service().storeCatalogue(s.scope, list);
+      list = [list[0], item(2, 25), list[2]];
+      await service().storeCatalogue(s.scope, list);
+      list = [list[0], list[1], item(3, 35), item(4, 40)];
+      await service().storeCatalogue(s.scope, list);
+      await (await hive._getBox(BoxNames.storeItems)).flushed();
+      storage.releaseAll();
+      overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+      const stored = (await new HiveDataProvider().readData(BoxNames.storeItems))[storeA] as { data: unknown[] };
+      expect(stored.data).toEqual(list.map((i) => i.toJson()));
+    } finally {
+      storage.releaseAll();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

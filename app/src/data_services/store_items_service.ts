@@ -62,6 +62,14 @@ const costAndStock = (a: ItemArgs) => ({
 
 const checkedItem = checkedEnvelope(StoreItemResponse.fromJson, 'item');
 
+/** The JSON map of each catalogue record, made once: records are never changed in place (a changed item is a new record). */
+const itemMaps = new WeakMap<StoreItemResponse, Record<string, unknown>>();
+const itemMap = (item: StoreItemResponse): Record<string, unknown> => {
+  let map = itemMaps.get(item);
+  if (!map) itemMaps.set(item, (map = item.toJson()));
+  return map;
+};
+
 /** A store's catalogue: the cached list, the changed items, add, update, delete and the sheet upload. */
 export class StoreItemsService {
   private static _instance: StoreItemsService | undefined;
@@ -95,9 +103,12 @@ export class StoreItemsService {
     });
   }
 
-  /** Stores the catalogue as the app holds it, in place of the stored one. */
+  /**
+   * Stores the catalogue as the app holds it, in place of the stored one. An item kept from the last write brings
+   * the same map again, so the box copies its earlier encoding: an edit encodes only the items it changed.
+   */
   storeCatalogue(scope: StoreScope, items: readonly StoreItemResponse[]): Promise<void> {
-    return this.writeEntry(scope.storeId, { status: true, message: 'success', data: items.map((i) => i.toJson()) });
+    return this.writeEntry(scope.storeId, { status: true, message: 'success', data: items.map(itemMap) });
   }
 
   /** The one writer of the stored catalogue: a store's entry is written here and nowhere else. */
