@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { CustomCheckBox } from '../../../common_widgets/custom_check_box';
 import { Icon } from '../../../common_widgets/icon';
 import { removeOverlay, showOverlay } from '../../../common_widgets/keyboard_done_bar';
@@ -63,9 +63,6 @@ export function NewBill() {
 function BillBody() {
   const s = useSection('order_creation');
   const b = useProvider(OrderCreationProvider);
-  // Every row is built afresh on each redraw, so a quantity field always shows its line's current quantity.
-  const build = useRef(0);
-  build.current++;
   const submit = (index: number, text: string) => {
     removeOverlay();
     const outcome = quantitySubmit(text);
@@ -93,7 +90,9 @@ function BillBody() {
           <span style={{ width: toWidth(150), textAlign: 'right' }}>{s.price}<br />{s.gst_incl}</span>
         </div>
         {b.billItems.map((line, index) => (
-          <div key={`${build.current}-${index}`} style={{ borderTop: '1px solid #ECECEC' }}>
+          // A row is built afresh when its line or its quantity changes, so its field shows the current quantity;
+          // a redraw for anything else keeps what is being typed.
+          <div key={`${index}-${line.itemType ?? ''}-${line.quantity}`} style={{ borderTop: '1px solid #ECECEC' }}>
             <SwipeAway
               label={line.itemType ?? ''}
               onSwiped={async () => b.removeAnItemFromList(index)}
