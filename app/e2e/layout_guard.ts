@@ -13,20 +13,6 @@ import type { Page } from 'playwright-core';
 export async function layoutProblems(page: Page): Promise<string[]> {
   // A page still sliding in is partly off the screen: measure once the finite animations have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 10_000 });
-  // A smooth scroll (a pager moving on to its next page) is no animation: wait until no box has scrolled for
-  // a few frames running.
-  await page.evaluate(async () => {
-    const offsets = () => [...document.querySelectorAll('*')].map((el) => `${el.scrollLeft},${el.scrollTop}`).join(' ');
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const until = Date.now() + 10_000;
-    let last = offsets();
-    for (let still = 0; still < 3 && Date.now() < until; ) {
-      await frame();
-      const now = offsets();
-      still = now === last ? still + 1 : 0;
-      last = now;
-    }
-  });
   return page.evaluate(async () => {
     const problems: string[] = [];
     const width = window.innerWidth;
@@ -34,7 +20,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const round = (n: number) => Math.round(n);
     // A few frames of the page's own timeline (the test may hold the page clock still).
     const frames = () => document.body.animate([{}, {}], { duration: 50 }).finished;
-    // A pager or list still gliding to its place is not yet where it stops: wait until nothing scrolls.
+    // A pager or list still gliding to its place (a smooth scroll is no animation) is not yet where it stops:
+    // wait until nothing has scrolled for a few frames.
     const scrolled = () => [...document.querySelectorAll('*')].map((el) => (el.scrollLeft || el.scrollTop ? `${el.scrollLeft},${el.scrollTop}` : '')).join('|');
     for (let last = scrolled(), tries = 0; tries < 40; tries++) {
       await frames();
