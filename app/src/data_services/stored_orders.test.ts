@@ -217,6 +217,20 @@ describe('a long history', () => {
     expect([home.status.get(home.SEARCH_ORDERS), home.searchResults.map((o) => o.id)]).toEqual([Status.Done, [ids[6]]]);
   });
 
+  test('a search made while the newest page is on its way is made again over the whole list once the pages have come', async () => {
+    const ids = await createOrders(8);
+    const release = s.holdNextAnswer((url) => url.includes('limit=2'));
+    const home = new HomeProvider();
+    const loading = home.getOrders({ reload: true });
+    await vi.waitFor(() => expect(listReads()).toEqual(['?limit=2']));
+    home.setSearchString('ग्राहक 0');
+    home.serachOrder('ग्राहक 0');
+    release();
+    await loading;
+    await vi.waitFor(() => expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done));
+    expect(home.searchResults.map((o) => o.id)).toEqual([ids[7]]);
+  });
+
   test('a search waiting for a paged load that stops short ends with what arrived', async () => {
     const ids = await createOrders(8);
     orderPaging.retries = 0;

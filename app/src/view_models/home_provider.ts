@@ -230,6 +230,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
     });
     StoredOrders.filling(storeId, whole);
     background(whole);
+    // A search made before the pages began to come waits for them too.
+    if (this.searchString !== '') this.serachOrder(this.searchString);
   }
 
   /** The current store's whole list as held (read from the box the first time), in stored order. */
