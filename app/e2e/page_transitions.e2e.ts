@@ -30,13 +30,14 @@ test('a creation page slides up and back down; the store items slide in sideways
   await app.api.createStore({ id: store, owner, body: { storeName: 'Lata Stores' } });
   await app.api.openSignedIn(owner, store);
   await page.getByTestId('bottom-navigator').waitFor();
-  // Every move runs at a tenth of its speed, so each is still on the screen when it is looked at.
+  // The tab opens at full speed: its layout check waits for the tab's own moves to end.
+  await app.ui.openTab(textTable('en').bottom_navigator.expense);
+  // From here every move runs at a tenth of its speed, so each is still on the screen when it is looked at.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
   const picture = page.locator('[data-leaving]');
 
-  await app.ui.openTab(textTable('en').bottom_navigator.expense);
   await page.getByTestId('fab').getByRole('button').click();
   await page.getByTestId('add-expense').waitFor();
   // A moving page takes no taps.
