@@ -1,6 +1,7 @@
 import { ApiServiceNew, pathSegment, type ApiResponse } from './api_service_new';
 import { config } from './config';
 import { debugPrint } from '../services/debug_print';
+import { sumMoney, toPaise } from '../services/money';
 import { BoxNames } from './hive/box_names';
 import { cacheFirstList } from './hive/cache_first';
 import { HiveDataProvider } from './hive/hive_data_provider';
@@ -35,8 +36,7 @@ const businessCardFailure = 'Looks like something went wrong!';
 
 /** Credits minus debits in paise, so sums of decimal amounts compare exactly; a double-marked entry is a credit. */
 function balanceInPaise(entries: readonly ShareAndEarnResponse[]): number {
-  const rupees = entries.reduce((sum, e) => (e.isCredit ? sum + (e.amount ?? 0) : e.isDebit ? sum - (e.amount ?? 0) : sum), 0);
-  return Math.round(rupees * 100);
+  return toPaise(sumMoney(entries, (e) => (e.isCredit ? (e.amount ?? 0) : e.isDebit ? -(e.amount ?? 0) : 0)));
 }
 
 /** The app's access to the user's stores, their staff, business cards and referral wallet. */

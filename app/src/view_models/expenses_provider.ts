@@ -1,6 +1,7 @@
 import { BaseModel, noStoreText, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { ConnectivityService } from '../data_services/connectivity_service';
+import { sumMoney } from '../services/money';
 import { ExpenseService } from '../data_services/expense_service';
 import { isMap } from '../data_services/json_read';
 import { ExpenseObj } from '../data_services/models/expense_obj';
@@ -203,7 +204,7 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
   }
 
   _calTotalExpense(): void {
-    this.totalExpense = this.shownExpenses().reduce((sum, e) => sum + e.amount, 0);
+    this.totalExpense = sumMoney(this.shownExpenses(), (e) => e.amount);
     this.notify();
   }
 
