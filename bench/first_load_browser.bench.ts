@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../app/e2e/harness';
+import { chromiumPath, saveSignIn } from '../app/e2e/harness';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
 import { readOutbox } from '../server/src/outbox/outbox';
@@ -26,18 +26,7 @@ async function coldStart(browser: Browser, url: string, screen: string, identity
   try {
     const page = await context.newPage();
     if (session) {
-      await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-      await page.goto(`${url}/__blank`);
-      await page.evaluate(
-        ({ uid, refreshToken, storeId, phone }) => {
-          localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
-          localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
-          localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
-          localStorage.setItem('tovimra.user_role', JSON.stringify(true));
-          localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
-        },
-        { ...session, storeId, phone },
-      );
+      await saveSignIn(page, url, { ...session, storeId, owner: true, phone });
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../app/e2e/harness';
+import { chromiumPath, saveSignIn } from '../app/e2e/harness';
 import { orderPaging } from '../app/src/view_models/home_provider';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
@@ -170,18 +170,7 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
       hasTouch: true,
     });
     let page = context.pages()[0] ?? (await context.newPage());
-    await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    await page.goto(`${url}/__blank`);
-    await page.evaluate(
-      ({ uid, refreshToken, storeId, phone }) => {
-        localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
-        localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
-        localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
-        localStorage.setItem('tovimra.user_role', JSON.stringify(true));
-        localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
-      },
-      { ...session, storeId, phone },
-    );
+    await saveSignIn(page, url, { ...session, storeId, owner: true, phone });
 
     // The way the app loaded the list before it came in pages: the whole list in one answer, parsed.
     let cdp = await slowPhone(context, page);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { readOutbox } from '../../server/src/outbox/outbox';
 import { createStoreForTest } from '../../server/src/testing';
-import { startApp, type AppUnderTest } from './harness';
+import { openBlankPageOf, saveSignIn, startApp, type AppUnderTest } from './harness';
 import { layoutProblems } from './layout_guard';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -112,22 +112,7 @@ function makeApi(server: FastifyInstance, page: Page, url: string) {
       const store = stores.find((s) => s.id === storeId);
       if (!store) throw new Error(`${phone} is not a member of ${storeId}`);
       const owner = store.mobileNumber === phone;
-      // A blank page of the origin gives access to its storage without starting the app.
-      const blank = `${url}/__blank`;
-      await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-      await page.goto(blank);
-      await page.unroute(blank);
-      await page.evaluate(
-        ({ uid, refreshToken, storeId, owner, phone, lang }) => {
-          localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
-          if (lang) localStorage.setItem('tovimra.lang', JSON.stringify(lang));
-          localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
-          localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
-          localStorage.setItem('tovimra.user_role', JSON.stringify(owner));
-          localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
-        },
-        { uid: session.uid, refreshToken: session.refreshToken, storeId, owner, phone, lang },
-      );
+      await saveSignIn(page, url, { uid: session.uid, refreshToken: session.refreshToken, storeId, owner, phone, lang });
       await page.goto(url);
     },
   };
@@ -147,10 +132,7 @@ function makeUi(app: AppUnderTest) {
     async open({ lang }: { lang?: string } = {}): Promise<void> {
       await page.goto('about:blank');
       if (lang) {
-        const blank = `${url}/__blank`;
-        await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-        await page.goto(blank);
-        await page.unroute(blank);
+        await openBlankPageOf(page, url);
         await page.evaluate((code) => localStorage.setItem('tovimra.lang', JSON.stringify(code)), lang);
       }
       t = textTable(lang ?? 'en');

@@ -75,3 +75,34 @@ export async function startApp(): Promise<AppUnderTest> {
     },
   };
 }
+
+/** Opens a blank page of the app's origin, which gives access to its storage without starting the app. */
+export async function openBlankPageOf(page: Page, url: string): Promise<void> {
+  const blank = `${url}/__blank`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(blank);
+  await page.unroute(blank);
+}
+
+/** The sign-in a code sign-in leaves in the browser's storage, with the chosen store. */
+export interface SavedSignIn {
+  uid: string;
+  refreshToken: string;
+  storeId: string;
+  owner: boolean;
+  phone: string;
+  lang?: string;
+}
+
+/** Writes a saved sign-in into the storage of the app's origin, as the app keeps it, without starting the app. */
+export async function saveSignIn(page: Page, url: string, saved: SavedSignIn): Promise<void> {
+  await openBlankPageOf(page, url);
+  await page.evaluate(({ uid, refreshToken, storeId, owner, phone, lang }) => {
+    localStorage.setItem('tovimra.auth.session', JSON.stringify({ uid, refreshToken }));
+    if (lang) localStorage.setItem('tovimra.lang', JSON.stringify(lang));
+    localStorage.setItem('tovimra.user_id', JSON.stringify(uid));
+    localStorage.setItem('tovimra.store_id', JSON.stringify(storeId));
+    localStorage.setItem('tovimra.user_role', JSON.stringify(owner));
+    localStorage.setItem('tovimra.user_mobile_number', JSON.stringify(phone));
+  }, saved);
+}
