@@ -1,7 +1,9 @@
 import { BoxNames } from '../app/src/data_services/hive/box_names';
 import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
 import { installTestPlatform } from '../app/src/platform/testing';
+import { subtractMoney, sumMoney, timesQuantity } from '../app/src/services/money';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { openStoreScope } from '../app/src/services/store_scope';
 import { AnalyticsProvider } from '../app/src/view_models/analytics_provider';
 import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
 
@@ -13,17 +15,20 @@ function naive(text: string, start: number, end: number) {
   return plainPass((JSON.parse(text) as { data: Row[] }).data, start, end);
 }
 
-/** The same figures by a filter and a reduce per figure over a list already decoded. */
+/**
+ * The same figures by a filter and a reduce per figure over a list already decoded, the sums to the paisa
+ * through the money module.
+ */
 function plainPass(orders: Row[], start: number, end: number) {
   const inWindow = (o: Row) => start <= o.addedOn && o.addedOn < end;
-  const cost = (o: Row) => o.items.reduce((s, l) => s + (l.costPrice ?? 0) * l.quantity, 0);
+  const cost = (o: Row) => sumMoney(o.items, (l) => timesQuantity(l.costPrice ?? 0, l.quantity));
   const series = orders.filter(inWindow);
-  const total = series.reduce((s, o) => s + o.finalAmount, 0);
+  const total = sumMoney(series, (o) => o.finalAmount);
   const points = series.map((o) => { const d = new Date(o.addedOn * 1000); return [o.finalAmount, d.getFullYear(), d.getMonth() + 1, d.getDate()]; });
   const sold = orders.filter((o) => inWindow(o) && o.status !== 'order_cancelled');
-  const sales = sold.reduce((s, o) => s + o.finalAmount, 0);
-  const pending = sold.filter((o) => o.status !== 'order_completed').reduce((s, o) => s + o.finalAmount - o.amountPaid, 0);
-  const costs = sold.reduce((s, o) => s + cost(o), 0);
+  const sales = sumMoney(sold, (o) => o.finalAmount);
+  const pending = sumMoney(sold.filter((o) => o.status !== 'order_completed'), (o) => subtractMoney(o.finalAmount, o.amountPaid));
+  const costs = sumMoney(sold, cost);
   const counted = orders.filter(inWindow);
   const counters = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'].map((st) => counted.filter((o) => o.status === st).length);
   return { total, points, sales, pending, costs, counters, all: counted.length };
@@ -35,6 +40,7 @@ const benchmark: Benchmark = {
   async run() {
     installTestPlatform();
     await SharedPreferenceService.setStoreId(storeId);
+    openStoreScope(storeId);
     const hive = new HiveDataProvider();
     for (const n of [10_000, 50_000]) {
       const orders = generateOrders(n).map((o, i) => ({ ...o, addedOn: 1_700_000_000 + i * 60, items: (o.items as object[]).map((l) => ({ ...l, costPrice: 80 })) }));

@@ -2,24 +2,71 @@ import { BoxNames } from '../app/src/data_services/hive/box_names';
 import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
 import { installTestPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { openStoreScope } from '../app/src/services/store_scope';
 import { pageRows, paging } from '../app/src/ui/screens/business_analytics/report/json_table_pages';
-import { Report, ReportProvider } from '../app/src/view_models/report_provider';
+import { roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from '../app/src/services/money';
+import { roundQuantity } from '../app/src/services/quantity';
+import { overdueDays, Report, ReportProvider } from '../app/src/view_models/report_provider';
 import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
 
 const storeId = 'AB12cd34EF';
 type Json = Record<string, unknown>;
-type Line = { id: string; quantity: number; priceWithGst?: number; price: number; gst: number };
-type Row = Json & { addedOn: number; status: string; type: string; finalAmount: number; amountPaid: number; mobileNumber: string; items: Line[]; tagList: { type: string }[] };
+type Line = { id: string; quantity: number; priceWithGst: number; price: number; gst: number };
+type Row = Json & { id: number; addedOn: number; updatedOn: number; customerName: string; status: string; type: string; finalAmount: number; amountPaid: number; orderAmount: number; overDueDate: number; mobileNumber: string; items: Line[]; tagList: { type: string; name: string }[] };
 
-/** The rows of each report the naive way: parse the cached text, filter, reduce (no sort, no formatting). */
-const naive: Partial<Record<Report, (orders: Row[], start: number, end: number) => unknown>> = {
-  [Report.Sales]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e).map((r) => ({ id: r.id, amount: r.finalAmount, paid: r.amountPaid, net: r.items.reduce((a, l) => a + l.price * l.quantity, 0) })),
-  [Report.Gst]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e && r.type === 'normal' && r.status !== 'order_cancelled').map((r) => r.items.reduce((a, l) => a + (l.gst > 0 ? ((l.priceWithGst ?? l.price) * l.gst) / (100 + l.gst) : 0) * l.quantity, 0)),
-  [Report.Operator]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e).flatMap((r) => r.tagList.filter((t) => t.type === 'operator').map(() => r.id)),
-  [Report.Agent]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e).flatMap((r) => r.tagList.filter((t) => t.type === 'agent').map(() => r.id)),
-  [Report.Customer]: (o) => o.filter((r) => r.status !== 'order_cancelled').reduce((m, r) => m.set(r.mobileNumber, (m.get(r.mobileNumber) ?? 0) + r.finalAmount), new Map<string, number>()),
-  [Report.TopSellingItems]: (o) => o.filter((r) => r.status !== 'order_cancelled').reduce((m, r) => (r.items.forEach((l) => m.set(l.id, (m.get(l.id) ?? 0) + l.quantity)), m), new Map<string, number>()),
-  [Report.OverDue]: (o) => o.filter((r) => (r.overDueDate as number) > 0 && (r.status === 'order_created' || r.status === 'payment_pending')),
+const unpaid = (r: Row) => r.status === 'order_created' || r.status === 'payment_pending';
+
+/** The rows of a staff report: one per tag of the kind on each order of the window, with the kind's names. */
+function staffRows(o: Row[], s: number, e: number, type: string) {
+  const rows: unknown[] = [];
+  for (const r of o) {
+    if (!(s < r.addedOn && r.addedOn < e)) continue;
+    for (const t of r.tagList) if (t.type === type) rows.push({ id: r.id, addedOn: r.addedOn, names: r.tagList.filter((x) => x.type === type).map((x) => x.name), amount: r.orderAmount });
+  }
+  return rows;
+}
+
+/**
+ * The rows of each report by a plain filter and reduce: the report's own window, status and type filter, its
+ * sums to the paisa through the money module, its grouping and its sort; the cells are left as numbers.
+ */
+const plainRows: Partial<Record<Report, (orders: Row[], start: number, end: number) => unknown>> = {
+  [Report.Sales]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e).map((r) => ({
+    id: r.id, addedOn: r.addedOn, customerName: r.customerName, net: sumMoney(r.items, (l) => timesQuantity(l.price, l.quantity)),
+    amount: r.finalAmount, updatedOn: r.updatedOn, paid: r.amountPaid, due: r.status === 'order_cancelled' || r.status === 'order_completed' ? 0 : subtractMoney(r.finalAmount, r.amountPaid),
+  })),
+  [Report.Gst]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e && r.type === 'normal' && r.status !== 'order_cancelled').map((r) => {
+    const gst = sumMoney(r.items.filter((l) => l.gst > 0), (l) => taxIncluded(timesQuantity(l.priceWithGst, l.quantity), l.gst));
+    return { id: r.id, addedOn: r.addedOn, customerName: r.customerName, amount: r.finalAmount, gst, half: roundMoney(gst / 2), net: subtractMoney(r.finalAmount, gst) };
+  }),
+  [Report.Operator]: (o, s, e) => staffRows(o, s, e, 'operator'),
+  [Report.Agent]: (o, s, e) => staffRows(o, s, e, 'agent'),
+  [Report.Customer]: (o) => {
+    const m = new Map<string, { name: string; number: string; orders: number; paise: number }>();
+    for (const r of o) {
+      if (r.status === 'order_cancelled') continue;
+      const c = m.get(r.mobileNumber);
+      if (c) { c.orders += 1; c.paise += toPaise(r.finalAmount); } else m.set(r.mobileNumber, { name: r.customerName, number: r.mobileNumber, orders: 1, paise: toPaise(r.finalAmount) });
+    }
+    return [...m.values()].sort((a, b) => b.orders - a.orders);
+  },
+  [Report.TopSellingItems]: (o) => {
+    const m = new Map<string, { id: string; quantity: number; orders: number; paise: number }>();
+    for (const r of o) {
+      if (r.status === 'order_cancelled') continue;
+      for (const l of r.items) {
+        const t = m.get(l.id);
+        const gross = toPaise(timesQuantity(l.priceWithGst, l.quantity));
+        if (t) { t.quantity = roundQuantity(t.quantity + l.quantity); t.orders += 1; t.paise += gross; } else m.set(l.id, { id: l.id, quantity: l.quantity, orders: 1, paise: gross });
+      }
+    }
+    return [...m.values()].sort((a, b) => b.quantity - a.quantity);
+  },
+  [Report.OverDue]: (o) => {
+    const now = Date.now();
+    return o.filter((r) => r.overDueDate !== 0 && unpaid(r) && overdueDays(r.overDueDate, now) > 0)
+      .map((r) => ({ id: r.id, addedOn: r.addedOn, customerName: r.customerName, number: r.mobileNumber, due: subtractMoney(r.finalAmount, r.amountPaid), days: overdueDays(r.overDueDate, now) }));
+  },
 };
 
 /** Every order-based report over the cached orders, against a naive pass that computes the same rows. */
@@ -28,6 +75,7 @@ const benchmark: Benchmark = {
   async run() {
     installTestPlatform();
     await SharedPreferenceService.setStoreId(storeId);
+    openStoreScope(storeId);
     const hive = new HiveDataProvider();
     const n = 50_000;
     const orders = generateOrders(n).map((o, i) => ({ ...o, addedOn: 1_700_000_000 + i * 60, overDueDate: i % 10 === 0 ? 1_600_000_000 : 0, tagList: [{ number: '98', type: i % 2 ? 'operator' : 'agent', name: 'Staff' }] }));
@@ -39,7 +87,7 @@ const benchmark: Benchmark = {
     await model.build(Report.Sales); // the one decode of the stored list
     // The app reuses the records it decoded, so the fair pass also starts from a list decoded once.
     const decoded = (JSON.parse(text) as { data: Row[] }).data;
-    for (const [kind, pass] of Object.entries(naive) as [Report, (o: Row[], s: number, e: number) => unknown][]) {
+    for (const [kind, pass] of Object.entries(plainRows) as [Report, (o: Row[], s: number, e: number) => unknown][]) {
       const ours = await timeMs(() => model.build(kind));
       const baseline = await timeMs(() => pass((JSON.parse(text) as { data: Row[] }).data, 1_699_000_000, 1_800_000_000));
       report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline, baselineName: 'naive', target: '<= 1' });
