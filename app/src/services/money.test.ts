@@ -35,6 +35,21 @@ describe('money to the paisa', () => {
     expect(sameMoney(1200.01, 1200)).toBe(false);
   });
 
+  it('rounds every amount as reading its fifteen digits first does', () => {
+    const byText = (rupees: number) => {
+      const whole = Math.round(Number(Math.abs(rupees * 100).toPrecision(15)));
+      return rupees < 0 && whole !== 0 ? -whole : whole;
+    };
+    // Every paisa up to 100 rupees and its half-paisa neighbours, then large, odd and random amounts.
+    const amounts: number[] = [];
+    for (let p = 0; p <= 10_000; p++) amounts.push(p / 100, -p / 100, (p + 0.5) / 100, p / 100 + 0.005, p / 100 + 0.0049999, p / 100 + 0.0050001);
+    for (let i = 0; i < 20_000; i++) amounts.push((i * 7919.37) % 1e7, Math.round(Math.random() * 1e9) / 100, Math.random() * 1e5, 1e7 - i / 1000, -Math.random() * 1e6);
+    amounts.push(1.005, 2.675, 1e7 - 0.005, 9_999_999.995, 10_000_000.005, 12_345_678.9, 1e13 + 0.5);
+    const wrong = amounts.filter((a) => toPaise(a) !== byText(a));
+    expect(wrong).toEqual([]);
+    expect([1.005, 0.5, 2.5, 3.3, 1.2345].map((q) => timesQuantity(33.33, q))).toEqual([33.5, 16.67, 83.33, 109.99, 41.15]);
+  });
+
   it('keeps whole paise of large amounts and drops a negative zero', () => {
     expect(toPaise(9_999_999_999.99)).toBe(999_999_999_999);
     expect(Object.is(toPaise(-0.001), 0)).toBe(true);
