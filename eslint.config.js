@@ -70,11 +70,20 @@ export default tseslint.config(
     },
   },
   {
-    // The session opens the store and hands its scope down; below it nobody reads the saved store id.
+    // The session opens the store and hands its scope down; below it nobody reads the saved store id,
+    // nor opens, switches or leaves a store.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/session/**', 'app/src/services/shared_pref_service.ts', 'app/src/services/store_scope.ts', '**/*.test.ts', '**/*.test.tsx', `${appTesting}/**`],
     rules: {
       'no-restricted-properties': ['error', { object: 'SharedPreferenceService', property: 'getStoreId', message: 'take the store from the scope the session opened (currentStoreScope) instead' }],
+      // Its own rule name: the logic layers' UI-library patterns stay under the plain one.
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['**/services/store_scope', '**/services/store_scope.ts'],
+          importNames: ['openStoreScope', 'closeStoreScope'],
+          message: 'only the session opens, switches and closes a store (session/open_store.ts, session/sign_out.ts): read the open one with currentStoreScope',
+        }],
+      }],
     },
   },
 );

@@ -23,6 +23,9 @@ describe('the layer rules', { timeout: 60_000 }, () => {
     ['a helper of services/ that reads the data layer', 'app/src/services/fixture.ts', "import { config } from '../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
     ['a web backend that falls back to a test double', 'app/src/platform/fixture/web.ts', "import { MemoryBoxStorage } from '../box_storage/testing';\nexport const f = MemoryBoxStorage;", ['import-x/no-restricted-paths']],
     ['a view-model that reads the saved store id', 'app/src/view_models/fixture.ts', "import { SharedPreferenceService } from '../services/shared_pref_service';\nexport const f = () => SharedPreferenceService.getStoreId();", ['no-restricted-properties']],
+    ['a view-model that opens a store', 'app/src/view_models/fixture.ts', "import { openStoreScope } from '../services/store_scope';\nexport const f = () => openStoreScope('S1');", ['@typescript-eslint/no-restricted-imports']],
+    ['a screen that leaves the store', 'app/src/ui/screens/fixture.ts', "import { closeStoreScope } from '../../services/store_scope';\nexport const f = closeStoreScope;", ['@typescript-eslint/no-restricted-imports']],
+    ['a data service that takes the whole scope module', 'app/src/data_services/fixture.ts', "import * as scopes from '../services/store_scope';\nexport const f = scopes;", ['@typescript-eslint/no-restricted-imports']],
     ['the platform that reads the app settings', 'app/src/platform/fixture/web.ts', "import { config } from '../../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
   ])('refuse %s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules);
@@ -31,6 +34,8 @@ describe('the layer rules', { timeout: 60_000 }, () => {
   test.each([
     ['a screen that reads a view-model and the session', 'app/src/ui/screens/fixture.ts', "import { getProvider } from '../../view_models/root_registry';\nimport { logoutUser } from '../../session/sign_out';\nexport const f = [getProvider, logoutUser];"],
     ['the session that opens the saved store', 'app/src/session/fixture.ts', "import { SharedPreferenceService } from '../services/shared_pref_service';\nexport const f = () => SharedPreferenceService.getStoreId();"],
+    ['the session that opens and leaves a store', 'app/src/session/fixture.ts', "import { closeStoreScope, openStoreScope } from '../services/store_scope';\nexport const f = [openStoreScope, closeStoreScope];"],
+    ['a view-model that reads the open store', 'app/src/view_models/fixture.ts', "import { currentStoreScope, type StoreScope } from '../services/store_scope';\nexport const f = (s: StoreScope) => currentStoreScope() === s;"],
     ['the session that drives the navigator', 'app/src/session/fixture.ts', "import { AppNavigator } from '../routes/navigator';\nimport { Routes } from '../routes/routes';\nexport const f = [AppNavigator, Routes];"],
     ['a view-model that shows a toast', 'app/src/view_models/fixture.ts', "import { TovimraToast } from '../models/feedback/tovimra_toast';\nexport const f = TovimraToast;"],
   ])('allow %s', async (_name, file, code) => {
