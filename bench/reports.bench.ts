@@ -87,25 +87,33 @@ const benchmark: Benchmark = {
     await model.build(Report.Sales); // the one decode of the stored list
     // The app reuses the records it decoded, so the fair pass also starts from a list decoded once.
     const decoded = (JSON.parse(text) as { data: Row[] }).data;
+    // What the screen waits for: the build, then the cells of the table's first page.
+    const firstPage = async (kind: Report) => {
+      await model.build(kind);
+      return model.reportRows?.slice(0, 13).map((r) => Object.values(r).map(String));
+    };
     for (const [kind, pass] of Object.entries(plainRows) as [Report, (o: Row[], s: number, e: number) => unknown][]) {
-      const ours = await timeMs(() => model.build(kind));
+      const ours = await timeMs(() => firstPage(kind), 5);
       const baseline = await timeMs(() => pass((JSON.parse(text) as { data: Row[] }).data, 1_699_000_000, 1_800_000_000));
       report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline, baselineName: 'naive', target: '<= 1' });
-      const plain = await timeMs(() => pass(decoded, 1_699_000_000, 1_800_000_000));
+      const plain = await timeMs(() => pass(decoded, 1_699_000_000, 1_800_000_000), 5);
       report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline: plain, baselineName: 'plain pass, decoded', target: '<= 1.5' });
+      // Every row's cells, as the PDF export makes them: the cost moved from the build to the export.
+      const whole = await timeMs(async () => { await model.build(kind); return model.reportRows?.all().map((r) => Object.values(r).map(String)); });
+      report({ scenario: `${kind} report, every row's cells (PDF)`, size: mb(text.length), ours: whole, baseline: plain, baselineName: 'plain pass, decoded', target: 'no goal' });
     }
 
-    // A page turn of a 10,000-row report: the page's rows and their cells.
+    // A page turn of the Sales report: the page's rows and their cells.
     await model.build(Report.Sales);
-    const rows = model.reportRows!.slice(0, 10_000);
+    const rows = model.reportRows!;
     const { pageSize } = paging(rows.length, 13);
     let page = 0;
     const turn = () => {
-      page = (page + 1) % 700;
+      page = (page + 1) % 3000;
       return pageRows(rows, page, pageSize).map((r) => Object.values(r).map(String));
     };
     const t = await timeMs(() => { for (let i = 0; i < 1000; i++) turn(); }, 3);
-    report({ scenario: 'page turn of a 10k-row report (per turn)', size: `${rows.length} rows`, ours: t / 1000, baseline: 1000 / 60, baselineName: 'one frame', target: '< 1' });
+    report({ scenario: `page turn of a ${n / 1000}k-row report (per turn)`, size: `${rows.length} rows`, ours: t / 1000, baseline: 1000 / 60, baselineName: 'one frame', target: '< 1' });
   },
 };
 

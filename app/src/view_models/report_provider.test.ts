@@ -5,6 +5,7 @@ import { HomeResponse, Items, TagList } from '../data_services/models/home_respo
 import { StoreItemResponse } from '../data_services/models/store_item_response';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
 import { Status } from '../models/base_model';
+import { extractColumnHeaders, pageRows } from '../ui/screens/business_analytics/report/json_table_pages';
 import { defaultReportWindow, Report, ReportProvider } from './report_provider';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime() / 1000;
@@ -83,6 +84,21 @@ describe('the builders', () => {
     expect(model.status.get(model.GET_REPORT)).toBe(Status.Done);
     expect(col(model, key)).toEqual(ids);
   });
+
+  test.each([Report.Sales, Report.Gst, Report.Operator, Report.Agent, Report.Customer, Report.TopSellingItems, Report.OverDue])(
+    '%s: the rows made a page at a time are the rows made at once, and the first row\'s keys are every row\'s',
+    async (report) => {
+      const { model } = fixture({ orders: orders.map((o, i) => new HomeResponse({ ...o, overDueDate: i % 2 ? epochOf(now) - 3 * 86400 : 0, tagList: i % 2 ? [...o.tagList, tag('Ag2', 'agent')] : o.tagList })) });
+      model.setStartAndEndTime(new Date(2025, 0, 1), new Date(2027, 0, 1));
+      await model.build(report);
+      const table = model.reportRows!;
+      const all = table.all();
+      expect(all.length).toBeGreaterThan(1);
+      expect(extractColumnHeaders(all)).toEqual(table.headers());
+      expect([0, 1, 2].flatMap((p) => pageRows(table, p, 2))).toEqual(all.slice(0, 6));
+      expect(JSON.parse(model.reportJson!)).toEqual(JSON.parse(JSON.stringify(all)));
+    },
+  );
 
   test('GST weighs each line by its quantity: two units at 118 with 18 % carry 36', async () => {
     const { model } = fixture({ orders });

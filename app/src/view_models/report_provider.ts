@@ -1,19 +1,20 @@
 import { ExpenseService } from '../data_services/expense_service';
 import { HomeService } from '../data_services/home_service';
 import { ExpenseObj } from '../data_services/models/expense_obj';
-import type { HomeResponse, ReportRow, TagList } from '../data_services/models/home_response';
+import type { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import type { StoreItemResponse } from '../data_services/models/store_item_response';
 import { TopCustomersResponse } from '../data_services/models/top_customers_response';
 import { TopItemsResponse } from '../data_services/models/top_items_response';
 import { ErrorResponse, type ServiceResult } from '../data_services/service_results';
 import { StoreItemsService } from '../data_services/store_items_service';
 import { BaseModel, Status } from '../models/base_model';
-import { addMoney, timesQuantity } from '../services/money';
+import { addMoney, fromPaise, timesQuantity, toPaise } from '../services/money';
 import { roundQuantity } from '../services/quantity';
 import { log } from '../services/log';
 import type { StoreScope } from '../services/store_scope';
 import { FilterType } from '../utils/constants/enums';
 import { epochSeconds } from './analytics_window';
+import { ReportRows } from './report_rows';
 
 /** The nine report kinds. */
 export enum Report {
@@ -56,14 +57,17 @@ export class ReportProvider extends BaseModel {
 
   tagList: TagList[] = [];
   filterType: FilterType | undefined = FilterType.orders;
-  /** The rows of the last build with rows, as a JSON array; none while a build runs or when it found none. */
-  reportJson: string | undefined;
-  /** The rows of `reportJson`, decoded once for the screens. */
-  reportRows: ReportRow[] | undefined;
+  /** The rows of the last build with rows; none while a build runs or when it found none. */
+  reportRows: ReportRows | undefined;
   startTime: number;
   /** The window's end: the moment of each build until the user picks a range. */
   endTime: number;
   private rangePicked = false;
+
+  /** The rows of the last build with rows as a JSON array; none while a build runs or when it found none. */
+  get reportJson(): string | undefined {
+    return this.reportRows && JSON.stringify(this.reportRows);
+  }
 
   private generation = 0;
   private readonly sources: Sources;
@@ -121,10 +125,9 @@ export class ReportProvider extends BaseModel {
   private readonly inWindow = (seconds: number | undefined) => seconds !== undefined && this.startTime < seconds && seconds < this.endTime;
 
   /** The frame of every build: clear, read, make the rows, publish unless a newer build has started. */
-  private async run<T>(read: (scope: StoreScope) => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRow[]): Promise<void> {
+  private async run<T>(read: (scope: StoreScope) => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRows): Promise<void> {
     const call = ++this.generation;
     if (!this.rangePicked) this.endTime = epochSeconds(new Date());
-    this.reportJson = undefined;
     this.reportRows = undefined;
     this.setStatus(this.GET_REPORT, Status.Loading);
     const scope = this.scopeFor(this.GET_REPORT, FAILED);
@@ -135,18 +138,17 @@ export class ReportProvider extends BaseModel {
       this.setError(this.GET_REPORT, FAILED);
       return;
     }
-    let built: ReportRow[];
+    let built: ReportRows;
     try {
       built = rows(res.data);
+      // The first row is made here, so rows that cannot be made fail the build rather than the screen.
+      built.headers();
     } catch (e) {
       log.warn('report not built', e);
       this.setError(this.GET_REPORT, FAILED);
       return;
     }
-    if (built.length > 0) {
-      this.reportJson = JSON.stringify(built);
-      this.reportRows = built;
-    }
+    if (built.length > 0) this.reportRows = built;
     this.setStatus(this.GET_REPORT, Status.Done);
   }
 
@@ -155,31 +157,32 @@ export class ReportProvider extends BaseModel {
   }
 
   getSalesReport(): Promise<void> {
-    return this.run((scope) => this.orders(scope), (orders) => orders.filter((o) => this.inWindow(o.addedOn)).map((o) => o.toSalesSummary()));
+    return this.run((scope) => this.orders(scope), (orders) => ReportRows.of(orders.filter((o) => this.inWindow(o.addedOn)), (o) => o.toSalesSummary()));
   }
 
   getGstReport(): Promise<void> {
     return this.run(
       (scope) => this.orders(scope),
-      (orders) => orders.filter((o) => this.inWindow(o.addedOn) && o.type === 'normal' && o.status !== 'order_cancelled').map((o) => o.toGst()),
+      (orders) => ReportRows.of(orders.filter((o) => this.inWindow(o.addedOn) && o.type === 'normal' && o.status !== 'order_cancelled'), (o) => o.toGst()),
     );
   }
 
   getInventoryReport(): Promise<void> {
-    return this.run<StoreItemResponse>((scope) => this.sources.items.getItemsOfStore(scope), (items) => items.map((i) => i.toInventory()));
+    return this.run<StoreItemResponse>((scope) => this.sources.items.getItemsOfStore(scope), (items) => ReportRows.of(items, (i) => i.toInventory()));
   }
 
   private staffRows(type: 'operator' | 'agent', names: string[] | undefined) {
     return (orders: HomeResponse[]) => {
-      const rows: ReportRow[] = [];
+      // An order is one row per tag that matches.
+      const tagged: HomeResponse[] = [];
       const wanted = names && names.length > 0 ? new Set(names) : undefined;
       for (const o of orders) {
         if (!this.inWindow(o.addedOn)) continue;
         for (const tag of o.tagList) {
-          if (tag.type === type && (!wanted || wanted.has(tag.name ?? ''))) rows.push(o.toOperatorOrAgent(type));
+          if (tag.type === type && (!wanted || wanted.has(tag.name ?? ''))) tagged.push(o);
         }
       }
-      return rows;
+      return ReportRows.of(tagged, (o) => o.toOperatorOrAgent(type));
     };
   }
 
@@ -204,7 +207,7 @@ export class ReportProvider extends BaseModel {
           else groups.set(e.expenseCate, { first: e, amount: e.amount });
         }
         // The sums are rows of their own: the stored expenses stay as they are.
-        return [...groups.values()].map(({ first, amount }) => new ExpenseObj({ ...first, amount }).toExpense());
+        return ReportRows.of([...groups.values()], ({ first, amount }) => new ExpenseObj({ ...first, amount }).toExpense());
       },
     );
   }
@@ -214,18 +217,22 @@ export class ReportProvider extends BaseModel {
     return this.run(
       (scope) => this.orders(scope),
       (orders) => {
-        const byNumber = new Map<string, TopCustomersResponse>();
+        // Sales are summed in whole paise; a customer of one order keeps that order's amount as it is.
+        const byNumber = new Map<string, { first: HomeResponse; orders: number; paise: number; sales: number }>();
         for (const o of orders) {
           if (o.status === 'order_cancelled') continue;
           const key = o.mobileNumber ?? '';
           const c = byNumber.get(key);
           if (c) {
             c.orders += 1;
-            c.sales = addMoney(c.sales, o.finalAmount);
-          } else byNumber.set(key, new TopCustomersResponse(key, o.customerName ?? '', o.finalAmount, o.addedOn ?? 0, 1));
+            c.paise += toPaise(o.finalAmount);
+          } else byNumber.set(key, { first: o, orders: 1, paise: toPaise(o.finalAmount), sales: 0 });
         }
-        const list = [...byNumber.values()].sort((a, b) => (byOrders ? b.orders - a.orders : b.sales - a.sales));
-        return list.map((c) => c.toTopCustomer());
+        const list = [...byNumber.values()];
+        for (const c of list) c.sales = c.orders === 1 ? c.first.finalAmount : fromPaise(c.paise);
+        list.sort(byOrders ? (a, b) => b.orders - a.orders : (a, b) => b.sales - a.sales);
+        return ReportRows.of(list, ({ first, orders: count, sales }) =>
+          new TopCustomersResponse(first.mobileNumber ?? '', first.customerName ?? '', sales, first.addedOn ?? 0, count).toTopCustomer());
       },
     );
   }
@@ -235,22 +242,24 @@ export class ReportProvider extends BaseModel {
     return this.run(
       (scope) => this.orders(scope),
       (orders) => {
-        const byId = new Map<string, TopItemsResponse>();
+        // Gross sales are summed in whole paise.
+        const byId = new Map<string, { first: Items; quantity: number; orders: number; paise: number }>();
         for (const o of orders) {
           if (o.status === 'order_cancelled') continue;
           for (const line of o.items) {
             const key = line.id ?? '';
-            const gross = timesQuantity(line.priceWithGst, line.quantity);
+            const gross = toPaise(timesQuantity(line.priceWithGst, line.quantity));
             const t = byId.get(key);
             if (t) {
-              t.consumedQuantity = roundQuantity(t.consumedQuantity + line.quantity);
+              t.quantity = roundQuantity(t.quantity + line.quantity);
               t.orders += 1;
-              t.amount = addMoney(t.amount, gross);
-            } else byId.set(key, new TopItemsResponse(line.category ?? '', key, line.itemType ?? '', gross, undefined, line.quantity, 1, line.productId ?? ''));
+              t.paise += gross;
+            } else byId.set(key, { first: line, quantity: line.quantity, orders: 1, paise: gross });
           }
         }
-        const list = [...byId.values()].sort((a, b) => (byOrders ? b.consumedQuantity - a.consumedQuantity : b.amount - a.amount));
-        return list.map((t) => t.toTopSellingItem());
+        const list = [...byId.values()].sort(byOrders ? (a, b) => b.quantity - a.quantity : (a, b) => b.paise - a.paise);
+        return ReportRows.of(list, ({ first, quantity, orders: count, paise }) =>
+          new TopItemsResponse(first.category ?? '', first.id ?? '', first.itemType ?? '', fromPaise(paise), undefined, quantity, count, first.productId ?? '').toTopSellingItem());
       },
     );
   }
@@ -261,9 +270,8 @@ export class ReportProvider extends BaseModel {
       (scope) => this.orders(scope),
       (orders) => {
         const now = Date.now();
-        return orders
-          .filter((o) => o.overDueDate !== 0 && (o.status === 'order_created' || o.status === 'payment_pending') && overdueDays(o.overDueDate, now) > 0)
-          .map((o) => o.toOverDue(now));
+        const due = orders.filter((o) => o.overDueDate !== 0 && (o.status === 'order_created' || o.status === 'payment_pending') && overdueDays(o.overDueDate, now) > 0);
+        return ReportRows.of(due, (o) => o.toOverDue(now));
       },
     );
   }

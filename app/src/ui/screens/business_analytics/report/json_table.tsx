@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Glyphs, IconButton } from '../../../../common_widgets/icon';
-import { extractColumnHeaders, getFormattedValue, pageRows, paging, valueAt } from './json_table_pages';
+import type { ReportRows } from '../../../../view_models/report_rows';
+import { getFormattedValue, pageRows, paging, valueAt } from './json_table_pages';
 
 type Row = Record<string, unknown>;
 
@@ -31,18 +32,18 @@ function TableColumn({ header, rows, highlighted, highlightColor, onRowTap }: { 
 }
 
 /**
- * Rows of JSON objects as a table whose columns are the rows' keys, a page at a time. A new list brings
- * the table back to its first page; the highlighted position stays.
+ * A report's rows as a table whose columns are the rows' keys, a page at a time: only the page's rows are
+ * made. A new list brings the table back to its first page; the highlighted position stays.
  */
-export function JsonTable({ rows, rowsPerPage, highlightColor, onRowTap }: { rows: Row[]; rowsPerPage: number; highlightColor: string; onRowTap?: (position: number, row: Row) => void }) {
+export function JsonTable({ rows, rowsPerPage, highlightColor, onRowTap }: { rows: ReportRows; rowsPerPage: number; highlightColor: string; onRowTap?: (position: number, row: Row) => void }) {
   const [state, setState] = useState({ rows, page: 0 });
   const [highlighted, setHighlighted] = useState<number | null>(null);
   // A different list (another object) starts again on the first page.
   const page = state.rows === rows ? state.page : 0;
   if (state.rows !== rows) setState({ rows, page: 0 });
-  const headers = useMemo(() => extractColumnHeaders(rows), [rows]);
+  const headers = useMemo(() => rows.headers(), [rows]);
   const { pageSize, pageCount } = paging(rows.length, rowsPerPage);
-  const shown = pageRows(rows, page, pageSize);
+  const shown = useMemo(() => pageRows(rows, page, pageSize), [rows, page, pageSize]);
   const goTo = (p: number) => setState({ rows, page: p });
   const tap = (i: number) => {
     setHighlighted((h) => (h === i ? null : i));

@@ -5,7 +5,7 @@ export function paging(rowCount: number, rowsPerPage: number): { pageSize: numbe
 }
 
 /** The rows of page p. */
-export function pageRows<T>(rows: readonly T[], page: number, pageSize: number): T[] {
+export function pageRows<T>(rows: { readonly length: number; slice(from: number, to: number): T[] }, page: number, pageSize: number): T[] {
   return rows.slice(page * pageSize, Math.min((page + 1) * pageSize, rows.length));
 }
 

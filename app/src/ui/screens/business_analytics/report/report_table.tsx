@@ -31,7 +31,7 @@ async function exportPdf(entry: ReportData): Promise<void> {
   const rows = model.reportRows;
   if (!rows || rows.length === 0) return;
   const store = getProvider(ProfileProvider).profile;
-  const { headers, rows: cells } = pdfTable(rows);
+  const { headers, rows: cells } = pdfTable(rows.all());
   try {
     await saveReportPDF({ title: `${entry.reportName ?? ''} Report`, storeName: store?.storeName ?? '', phone: store?.mobileNumber ?? '', headers, rows: cells }, pdfOrientation(entry.type));
   } catch (e) {
@@ -86,7 +86,7 @@ export function ReportTable() {
   const model = useProvider(ReportProvider);
   const store = useProvider(ProfileProvider).profile;
   const window = windowText(model.startTime, model.endTime);
-  const hasRows = model.reportJson !== undefined;
+  const hasRows = model.reportRows !== undefined;
   return (
     <div data-testid="report-table" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppbar
