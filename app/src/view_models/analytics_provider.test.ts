@@ -218,6 +218,17 @@ describe('AnalyticsProvider customers', () => {
     expect(f.model.status.get(f.model.GET_CUSTOMERS)).toBe(Status.Done);
     expect(f.model.error.get(f.model.GET_CUSTOMERS)).toBeUndefined();
   });
+
+  test('a cached read answered after a newer refresh publishes nothing', async () => {
+    const f = fixture([]);
+    const cached = deferred<ServiceResult<Customers[]>>();
+    f.analytics.getStoreCustomers.mockReturnValueOnce(cached.promise).mockResolvedValueOnce(new SuccessResponse([new Customers({ mobile: '9000000002', name: 'new' })]));
+    const older = f.model.getCustomers();
+    await f.model.getCustomers({ update: true });
+    cached.resolve(new SuccessResponse([new Customers({ mobile: '9000000001', name: 'old' })]));
+    await older;
+    expect(f.model.customersList.map((c) => c.name)).toEqual(['new']);
+  });
 });
 
 test('windowLabel writes the days without a leading zero', () => {

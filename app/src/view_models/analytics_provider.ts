@@ -8,7 +8,7 @@ import { ErrorResponse } from '../data_services/service_results';
 import { BaseModel, noStoreText, Status } from '../models/base_model';
 import { addMoney, subtractMoney, sumMoney, timesQuantity } from '../services/money';
 import type { SessionMember } from '../models/session_member';
-import { currentStoreScope } from '../services/store_scope';
+import { currentStoreScope, type StoreScope } from '../services/store_scope';
 import { customersByOrders } from '../data_services/customer_list';
 import { Enums } from '../utils/constants/enums';
 import { defaultWindow, inWindow, windowOf, type Window } from './analytics_window';
@@ -55,7 +55,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
   ];
   readonly signInOperations = [];
 
-  /** The store's customers, one per mobile text, most orders first. */
+  /** The store's customers, one per mobile text, most orders first: their only holder (book keeping reads them here). */
   customersList: Customers[] = [];
   /** One point per order of the dashboard window. */
   dashBoardAnalytics: DashBoardAnalytics[] = [];
@@ -67,7 +67,9 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
   orderOverViewCompilation: OrderAnalyticResponse | undefined;
   salesAnalyticResponse: AnalyticResponse | undefined;
 
-  private readonly calls = { dashboard: 0, sales: 0, orders: 0 };
+  private readonly calls = { dashboard: 0, sales: 0, orders: 0, customers: 0 };
+  /** The last load of the customers and the store it was made for. */
+  private customersLoad: { scope: StoreScope; done: Promise<void> } | undefined;
 
   constructor(
     private readonly home: Pick<HomeService, 'getOrdersLocally'> = new HomeService(),
@@ -186,15 +188,37 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Done);
   }
 
-  /** The store's customers, unique by mobile text (the first stays), most orders first. A failure is an empty list. */
-  async getCustomers({ update = false }: { update?: boolean } = {}): Promise<void> {
+  /**
+   * The store's customers, unique by mobile text (the first stays), most orders first; `update` asks the
+   * back end instead of the cached list. A failure is an empty list. Only the newest call publishes.
+   */
+  getCustomers({ update = false }: { update?: boolean } = {}): Promise<void> {
+    const scope = currentStoreScope();
+    const done = this.loadCustomers(scope, update);
+    this.customersLoad = scope && { scope, done };
+    return done;
+  }
+
+  /**
+   * The customers for a reader of them (book keeping): those already held for the open store, or the
+   * load on its way; loaded only when neither, so a second reader costs no second read.
+   */
+  haveCustomers(): Promise<void> {
+    const scope = currentStoreScope();
+    const load = this.customersLoad;
+    return scope && load?.scope === scope ? load.done : this.getCustomers();
+  }
+
+  private async loadCustomers(scope: StoreScope | undefined, update: boolean): Promise<void> {
+    const call = ++this.calls.customers;
     const key = AnalyticsProvider.GET_CUSTOMERS;
     this.customersList = [];
     this.setStatus(key, Status.Loading);
-    const scope = currentStoreScope();
     const res = scope && (await this.inScope(scope, this.analytics.getStoreCustomers(scope.storeId, { update })));
-    if (scope && !res) return;
+    if ((scope && !res) || call !== this.calls.customers) return;
     if (res && !(res instanceof ErrorResponse)) this.customersList = customersByOrders(res.data);
+    // A failed read is not kept: the next reader tries again.
+    else if (this.customersLoad?.scope === scope) this.customersLoad = undefined;
     this.setStatus(key, Status.Done);
   }
 
@@ -219,6 +243,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     this.salesAnalyticResponse = undefined;
     this.dashBoardAnalytics = [];
     this.customersList = [];
+    this.customersLoad = undefined;
     this.aggregatedSale = 0;
     this.notify();
   }

@@ -14,7 +14,6 @@ import type { StoreScope } from '../services/store_scope';
 import type { AnalyticsProvider } from './analytics_provider';
 import { noStoreText, type HomeProvider } from './home_provider';
 import type { StoreItemsProvider } from './store_items_provider';
-import type { TransactionsProvider } from './transactions_provider';
 
 export const noPeriodText = 'Choose the start and end dates of the recurring order';
 
@@ -50,7 +49,6 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   /** Set by the registry when this model is created. */
   homeProvider: HomeProvider | null = null;
   analyticsProvider: AnalyticsProvider | null = null;
-  transactionsProvider: TransactionsProvider | null = null;
   /** The catalogue's holder: billing reads its items and asks it for every stock change. Set by `readCatalogue`. */
   catalogue: StoreItemsProvider | null = null;
   /** The catalogue revision the groups were built from. */
@@ -418,7 +416,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
       this.homeProvider.setFilters([], []);
       background(this.homeProvider.addNewOrder(result.data));
     }
-    if (this.transactionsProvider) background(this.transactionsProvider.getAllContacts({ isUpdate: true }));
+    // Book keeping reads the customers from the same holder.
     if (this.analyticsProvider) background(this.analyticsProvider.getCustomers({ update: true }));
     this.setStatus(this.CREATE_ORDER, Status.Done);
   }

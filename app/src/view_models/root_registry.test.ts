@@ -29,7 +29,6 @@ describe('root registry', () => {
     expect(billing.catalogue).toBe(items);
     expect(billing.homeProvider).toBe(getProvider(HomeProvider));
     expect(billing.analyticsProvider).toBe(getProvider(AnalyticsProvider));
-    expect(billing.transactionsProvider).toBe(getProvider(TransactionsProvider));
   });
 
   it('links the profile and book-keeping models to the instances the screens see', () => {
@@ -37,7 +36,7 @@ describe('root registry', () => {
     const transactions = getProvider(TransactionsProvider);
     expect(profile.bottomNavigationProvider).toBe(getProvider(BottomNavigationProvider));
     expect(transactions.homeProvider).toBe(getProvider(HomeProvider));
-    expect(transactions.analyticsProvider).toBe(getProvider(AnalyticsProvider));
+    expect(transactions.customers).toBe(getProvider(AnalyticsProvider));
   });
 
   it('starts the language model with the language read at start-up', () => {

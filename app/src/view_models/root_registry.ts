@@ -42,14 +42,13 @@ function makeFactories(): Map<ProviderType<unknown>, Factory<unknown>> {
     [TransactionsProvider, () => {
       const t = keep(TransactionsProvider, new TransactionsProvider());
       t.homeProvider = getProvider(HomeProvider);
-      t.analyticsProvider = getProvider(AnalyticsProvider);
+      t.readCustomers(getProvider(AnalyticsProvider));
       return t;
     }],
     [OrderCreationProvider, () => {
       const o = keep(OrderCreationProvider, new OrderCreationProvider());
       o.homeProvider = getProvider(HomeProvider);
       o.analyticsProvider = getProvider(AnalyticsProvider);
-      o.transactionsProvider = getProvider(TransactionsProvider);
       o.readCatalogue(getProvider(StoreItemsProvider));
       return o;
     }],

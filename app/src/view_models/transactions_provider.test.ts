@@ -10,7 +10,9 @@ import { TestImagePicker } from '../platform/image_picker/testing';
 import { overridePlatform } from '../platform/platform';
 import { doubles } from '../platform/testing';
 import type { TestImageUploader } from '../platform/upload/testing';
+import { backgroundIdle } from '../services/background';
 import { ImageOperations } from '../services/image_operations';
+import { AnalyticsProvider } from './analytics_provider';
 import { HomeProvider } from './home_provider';
 import { contactsAsCustomers, TransactionsProvider } from './transactions_provider';
 
@@ -35,12 +37,20 @@ beforeEach(() => {
 const photo = (name = 'bill'): LocalImage => ({ path: `/cache/${name}.jpg`, blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) });
 const requests = (path: string) => s.sent.filter((r) => r.url.startsWith(`${config.BASE_URL}${path}`));
 
+/** Book keeping reading its customers from an analytics model, as the registry links them. */
+function books() {
+  const analytics = new AnalyticsProvider();
+  const model = new TransactionsProvider();
+  model.readCustomers(analytics);
+  return { analytics, model };
+}
+
 async function linked() {
   const home = new HomeProvider();
   await home.getOrders();
-  const model = new TransactionsProvider();
+  const { analytics, model } = books();
   model.homeProvider = home;
-  return { home, model };
+  return { home, model, analytics };
 }
 
 /** A bill of the store made elsewhere, so the server counts its customer. */
@@ -212,10 +222,42 @@ describe('the people to pick from', () => {
       { displayName: 'Same as a customer', phones: ['+919000000022'] },
       { displayName: 'Neighbour', phones: ['90000 00055'] },
     ];
-    const model = new TransactionsProvider();
+    const { model } = books();
     await model.getAllContacts({ isUpdate: true });
     expect(model.status.get(model.GET_ALL_CUSTOMERS)).toBe(Status.Done);
     expect(model.contacts.map((c) => [c.name, c.mobile])).toEqual([['Twice', '9000000044'], ['Once', '9000000022'], ['Neighbour', '9000000055']]);
+  });
+
+  test('the customers are read once for both holders of a screen: started together, or one after the other, they are the same records', async () => {
+    await billFor('9000000022', 'Once');
+    const { analytics, model } = books();
+    await Promise.all([analytics.getCustomers(), model.getAllContacts()]);
+    expect(requests('store/customer/')).toHaveLength(1);
+    expect(model.contacts[0]).toBe(analytics.customersList[0]);
+    await model.getAllContacts();
+    expect(requests('store/customer/')).toHaveLength(1);
+    expect(model.contacts.map((c) => c.name)).toEqual(['Once']);
+  });
+
+  test('customers refreshed by analytics (after a bill) are book keeping\'s at once, and its screens redraw', async () => {
+    const { analytics, model } = books();
+    await model.getAllContacts();
+    expect(model.contacts).toEqual([]);
+    const redraws = vi.fn();
+    model.subscribe(redraws);
+    await billFor('9000000044', 'Twice');
+    await analytics.getCustomers({ update: true });
+    expect(model.contacts.map((c) => c.name)).toEqual(['Twice']);
+    expect(redraws).toHaveBeenCalled();
+  });
+
+  test('a new entry refreshes the customers with one request, seen by book keeping and analytics alike', async () => {
+    const { model, analytics } = await linked();
+    await model.addTransaction(entry);
+    await backgroundIdle();
+    expect(requests('store/customer/')).toHaveLength(1);
+    expect(analytics.customersList.map((c) => c.mobile)).toEqual(['9876543210']);
+    expect(model.contacts).toEqual(analytics.customersList);
   });
 
   test.each([
@@ -226,7 +268,7 @@ describe('the people to pick from', () => {
     await billFor('9000000022', 'Once');
     book.contacts = [{ displayName: 'Neighbour', phones: ['9000000055'] }];
     arrange();
-    const model = new TransactionsProvider();
+    const { model } = books();
     await model.getAllContacts({ isUpdate: true });
     expect(model.contacts.map((c) => c.mobile)).toEqual(['9000000022']);
     expect(model.status.get(model.GET_ALL_CUSTOMERS)).toBe(Status.Done);
@@ -234,7 +276,7 @@ describe('the people to pick from', () => {
 
   test('a reset empties the list and leaves the status', async () => {
     book.contacts = [{ displayName: 'Neighbour', phones: ['9000000055'] }];
-    const model = new TransactionsProvider();
+    const { model } = books();
     await model.getAllContacts();
     model.refreshProvider();
     expect(model.contacts).toEqual([]);

@@ -1,4 +1,3 @@
-import { AnalyticService } from '../data_services/analytic_service';
 import { ConnectivityService } from '../data_services/connectivity_service';
 import { CreateAnOrder } from '../data_services/models/create_an_order';
 import { Customers } from '../data_services/models/customers';
@@ -12,11 +11,10 @@ import type { ImageSource, LocalImage } from '../platform/image_picker';
 import { platform } from '../platform/platform';
 import { background } from '../services/background';
 import { cleanContactNumber } from '../services/contact_number';
-import { customersByOrders } from '../data_services/customer_list';
 import { ImageOperations } from '../services/image_operations';
 import { CustomPermissions } from '../services/permissions';
 import { log } from '../services/log';
-import { currentStoreScope, type StoreScope } from '../services/store_scope';
+import { currentStoreScope, isCurrentScope } from '../services/store_scope';
 import type { AnalyticsProvider } from './analytics_provider';
 import type { HomeProvider } from './home_provider';
 
@@ -100,13 +98,38 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
 
   /** Set by the registry when this model is created. */
   homeProvider: HomeProvider | undefined;
-  analyticsProvider: AnalyticsProvider | undefined;
+  /** The customers' holder: book keeping reads them there and keeps no list of its own. Set by `readCustomers`. */
+  customers: AnalyticsProvider | null = null;
 
-  /** The store's customers, most orders first, then the phone's contacts that are not customers; one per number. */
-  contacts: Customers[] = [];
+  /** The phone's address book as last read (empty without access). */
+  private phoneBook: readonly PhoneContact[] = [];
+  /** `contacts` as last built, and from which customers list and address book. */
+  private built: { customers: readonly Customers[]; phoneBook: readonly PhoneContact[]; contacts: Customers[] } | undefined;
 
   /** The photo of an entry not yet recorded and where it was stored, kept for the entry's retries. */
   private lastUpload: { img: LocalImage; url: string } | null = null;
+
+  /** Links the customers' holder: book keeping redraws whenever its customers change. */
+  readCustomers(customers: AnalyticsProvider): void {
+    this.customers = customers;
+    let seen = customers.customersList;
+    customers.subscribe(() => {
+      if (customers.customersList === seen) return;
+      seen = customers.customersList;
+      this.notify();
+    });
+  }
+
+  /** The store's customers, most orders first, then the phone's contacts that are not customers; one per number. */
+  get contacts(): Customers[] {
+    const customers = this.customers?.customersList ?? [];
+    const built = this.built;
+    if (built && built.customers === customers && built.phoneBook === this.phoneBook) return built.contacts;
+    const taken = new Set(customers.map((c) => c.mobile ?? ''));
+    const contacts = [...customers, ...contactsAsCustomers(this.phoneBook, taken)];
+    this.built = { customers, phoneBook: this.phoneBook, contacts };
+    return contacts;
+  }
 
   /** Records a new entry with its bill photo, if any; the outcome is the status of "create_order". */
   async addTransaction(entry: NewTransaction): Promise<void> {
@@ -147,8 +170,7 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
       this.homeProvider.setFilters([], []);
       background(this.homeProvider.addNewOrder(result.data));
     }
-    background(this.getAllContacts({ isUpdate: true }));
-    if (this.analyticsProvider) background(this.analyticsProvider.getCustomers({ update: true }));
+    if (this.customers) background(this.customers.getCustomers({ update: true }));
     this.setStatus(key, Status.Done);
   }
 
@@ -198,43 +220,35 @@ export class TransactionsProvider extends BaseModel implements SessionMember {
     await this.finishUpdate(key, result);
   }
 
-  /** The store's customers, one per number (the first stays), most orders first; empty when they cannot be read. */
-  async getCustomers(scope: StoreScope, { isUpdate = false }: { isUpdate?: boolean } = {}): Promise<Customers[]> {
-    const answer = await new AnalyticService().getStoreCustomers(scope.storeId, { update: isUpdate });
-    return answer instanceof SuccessResponse ? customersByOrders(answer.data) : [];
-  }
-
-  /** Rebuilds `contacts`: the store's customers, then the phone's contacts when access is given. Ends Done. */
+  /**
+   * Has the customers' holder load the store's customers (from the back end with `isUpdate`; otherwise the
+   * ones it holds or is loading serve) and reads the phone's contacts when access is given. Ends Done.
+   */
   async getAllContacts({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<void> {
     const key = this.GET_ALL_CUSTOMERS;
-    this.contacts = [];
     this.setStatus(key, Status.Loading);
     const scope = currentStoreScope();
-    const customers = scope ? await this.inScope(scope, this.getCustomers(scope, { isUpdate })) : [];
-    if (!customers) return;
-    const list: Customers[] = [];
-    const taken = new Set<string>();
-    for (const c of customers) {
-      if (taken.has(c.mobile ?? '')) continue;
-      taken.add(c.mobile ?? '');
-      list.push(c);
+    const owner = this.customers;
+    if (scope && owner) {
+      await (isUpdate ? owner.getCustomers({ update: true }) : owner.haveCustomers());
+      if (!isCurrentScope(scope)) return;
     }
     // Where there is no address book, asking would only offer a settings page that cannot help.
+    let phoneBook: PhoneContact[] = [];
     if (platform().contacts.available && (await new CustomPermissions().contactsPermission())) {
-      let phone: PhoneContact[] = [];
       try {
-        phone = await platform().contacts.readAll();
+        phoneBook = await platform().contacts.readAll();
       } catch (e) {
         log.warn('contacts: the phone contacts could not be read', e);
       }
-      list.push(...contactsAsCustomers(phone, taken));
     }
-    this.contacts = list;
+    if (scope && !isCurrentScope(scope)) return;
+    this.phoneBook = phoneBook;
     this.setStatus(key, Status.Done);
   }
 
   refreshProvider(): void {
-    this.contacts = [];
+    this.phoneBook = [];
     this.lastUpload = null;
   }
 

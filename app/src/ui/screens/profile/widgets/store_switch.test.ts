@@ -86,7 +86,8 @@ async function onStoreA({ cNumber = '9000000003' } = {}) {
   await vi.waitFor(() => expect(s.sent.some((r) => r.url.startsWith(`${config.BASE_URL}items/${storeA}/`))).toBe(true));
   getProvider(HomeProvider).orders = [new HomeResponse({ status: 'PAID' })];
   getProvider(AnalyticsProvider).customersList = [new Customers({ mobile: '9111111111' })];
-  getProvider(TransactionsProvider).contacts = [new Customers({ mobile: '9111111111' })];
+  // Book keeping shows the same customers: it reads them from the analytics model.
+  expect(getProvider(TransactionsProvider).contacts.map((c) => c.mobile)).toEqual(['9111111111']);
   await vi.waitFor(() => expect(profile().status.get('get_workers')).toBe(Status.Done));
   await push.subscribeToTopic(`${storeA}_specific`);
 }
