@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NodeBoxStorage } from '../../platform/box_storage/node';
 import { MemoryBoxStorage } from '../../platform/box_storage/testing';
 import { BoxDatabase } from './box_database';
-import { BoxFormatError, decodeFrames, encodeFrames } from './box_frames';
+import { BoxFormatError, decodeFrames, encodeFrames, type FrameInput } from './box_frames';
 import { crc32 } from './crc32';
 
 let dir: string;
@@ -246,5 +246,128 @@ describe('box files', () => {
     expect(box.toMap()).toEqual({ a: 1 });
     await box.putAll([['c', 3]]);
     expect((await new BoxDatabase(mem.restart()).openBox('items')).toMap()).toEqual({ a: 1, c: 3 });
+  });
+});
+
+/** Memory files that note each read after the box's file was walked. */
+class ReadCountingStorage extends MemoryBoxStorage {
+  reads: number[] = [];
+  override async readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array> {
+    this.reads.push(at);
+    return super.readAt(name, at, into);
+  }
+  override restart(): ReadCountingStorage {
+    const next = new ReadCountingStorage();
+    for (const [k, v] of this.files) next.files.set(k, v);
+    return next;
+  }
+}
+
+describe('a box read a piece at a time', () => {
+  const order = (id: number) => ({ id, status: 'order_created', customerName: `ग्राहक ${id}`, finalAmount: 120.5 + id, items: [{ itemType: 'चावल', quantity: id % 4 }] });
+  const piece = (k: number) => Array.from({ length: 40 }, (_, i) => order(k * 40 + i + 1));
+  /** A store's list as the orders keep it: two older pieces first in the file, the head (newest orders) last. */
+  const layout: FrameInput[] = [
+    { key: 'S1#0', value: piece(0) },
+    { key: 'S1#1', value: piece(1) },
+    { key: 'S1', value: { status: true, message: 'success', data: piece(2), pieces: [1, 0] } },
+  ];
+  const expected = Object.fromEntries(layout.map((f) => [f.key, f.value]));
+  const withFile = (bytes: Uint8Array) => {
+    const mem = new ReadCountingStorage();
+    mem.files.set('allorders.hive', bytes);
+    return mem;
+  };
+
+  test('the entry asked for is read and built before the others, which follow in the background', async () => {
+    const bytes = encodeFrames(layout);
+    const mem = withFile(bytes);
+    const db = new BoxDatabase(mem);
+    const box = await db.openBoxIndexed('allOrders');
+    mem.reads = [];
+    expect(await box.getWhenReady('S1')).toEqual(expected.S1);
+    // Only the head's frame, at its place in the file, was read.
+    const headAt = encodeFrames(layout.slice(0, 2)).length;
+    expect(mem.reads).toEqual([headAt]);
+    expect(() => box.get('S1#0')).toThrow(/not read yet/);
+    expect(() => box.toMap()).toThrow(/not read yet/);
+    await box.whenDecoded();
+    expect(box.toMap()).toEqual(expected);
+    expect(Object.keys(box.toMap())).toEqual(['S1#0', 'S1#1', 'S1']);
+    expect(await db.openBox('allOrders')).toBe(box);
+  });
+
+  test.each([
+    ['a torn tail is cut', (b: Uint8Array) => new Uint8Array(Buffer.concat([b, b.subarray(0, 30)])), 3],
+    ['a frame failing its checksum ends the file there', (b: Uint8Array) => {
+      const bad = Buffer.concat([b, encodeFrames([{ key: 'S2', value: 'lost' }]), encodeFrames([{ key: 'S3', value: 'after' }])]);
+      bad[b.length + 8] ^= 0xff;
+      return new Uint8Array(bad);
+    }, 3],
+  ])('%s, and the entries before it read back', async (_name, damage, live) => {
+    const whole = encodeFrames(layout);
+    const mem = withFile(damage(whole));
+    const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
+    expect(new Uint8Array(mem.files.get('allorders.hive')!)).toEqual(whole);
+    expect(await box.getWhenReady('S1')).toEqual(expected.S1);
+    await box.whenDecoded();
+    expect(box.toMap()).toEqual(expected);
+    expect(box.size).toBe(live);
+  });
+
+  test('a file written by the earlier encoder opens and reads as its values', async () => {
+    const written = new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'frames.hive')));
+    const box = await new BoxDatabase(withFile(written)).openBoxIndexed('allOrders');
+    expect(await box.getWhenReady(7)).toBe('integer key');
+    await box.whenDecoded();
+    expect(new Map(Object.entries(box.toMap()))).toEqual(new Map([...decodeFrames(written).entries].map(([k, v]) => [String(k), v])));
+  });
+
+  test('a put over an entry not read yet: the background read does not bring the old value back; an equal one writes nothing', async () => {
+    const bytes = encodeFrames(layout);
+    const mem = withFile(bytes);
+    const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
+    const changed = [order(1000), ...piece(0).slice(1)];
+    const puts = [box.putAll([['S1#0', changed]]), box.putAll([['S1#1', JSON.parse(JSON.stringify(piece(1)))]])];
+    expect(box.get('S1#0')).toBe(changed);
+    await Promise.all(puts);
+    await box.whenDecoded();
+    expect(box.toMap()).toEqual({ ...expected, 'S1#0': changed });
+    // The equal piece was compared with the file's, once read, and not written again.
+    expect(mem.files.get('allorders.hive')).toEqual(new Uint8Array(Buffer.concat([bytes, encodeFrames([{ key: 'S1#0', value: changed }])])));
+    expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({ ...expected, 'S1#0': changed });
+  });
+
+  test('a box cleared while its entries are still being read opens empty', async () => {
+    const mem = withFile(encodeFrames(layout));
+    const db = new BoxDatabase(mem);
+    const box = await db.openBoxIndexed('allOrders');
+    await db.clearBox('allOrders');
+    await box.whenDecoded();
+    expect(box.toMap()).toEqual({});
+    expect(mem.files.get('allorders.hive')).toHaveLength(0);
+  });
+
+  test('a compaction copies the live frames byte for byte: the same file as their fresh encoding', async () => {
+    const mem = new MemoryBoxStorage();
+    const box = await new BoxDatabase(mem).openBox('allOrders');
+    await box.putAll(layout.map((f) => [f.key, f.value]));
+    // An integer list as an earlier writer stored it (type 6): copied as it is, where a new encoding would make a plain list.
+    // length | text key "old" | type 6, count 2, two doubles | checksum
+    const typed = Buffer.alloc(4 + 5 + 5 + 16 + 4);
+    typed.writeUInt32LE(typed.length, 0);
+    typed.set([1, 3, 0x6f, 0x6c, 0x64, 6], 4);
+    typed.writeUInt32LE(2, 10);
+    typed.writeDoubleLE(1, 14);
+    typed.writeDoubleLE(2, 22);
+    typed.writeUInt32LE(crc32(typed.subarray(0, typed.length - 4)), typed.length - 4);
+    await mem.append('allorders.hive', new Uint8Array(typed));
+    const again = mem.restart();
+    const reopened = await new BoxDatabase(again).openBox('allOrders');
+    expect(reopened.get('old')).toEqual([1, 2]);
+    for (let i = 1; i <= 62; i++) await reopened.putAll([['n', i]]);
+    const file = again.files.get('allorders.hive')!;
+    expect(reopened.fileState()).toMatchObject({ superseded: 0, length: file.length });
+    expect(new Uint8Array(file)).toEqual(new Uint8Array(Buffer.concat([encodeFrames(layout), typed, encodeFrames([{ key: 'n', value: 62 }])])));
   });
 });

@@ -1,6 +1,7 @@
 import type { BoxStorage } from '../../platform/box_storage';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
-import { encodeEachFrame, FrameScanner, sameValue, type BoxKey, type DecodedBox, type FrameInput } from './box_frames';
+import type { ByteRange, FrameIndex, LiveFrame } from '../../platform/box_storage/frame_index';
+import { encodeEachFrame, FrameValueBuilder, sameValue, type BoxKey, type FrameInput } from './box_frames';
 import { log } from '../../services/log';
 
 /** Superseded frames above this count, and above this share of the live keys, compact the file. */
@@ -9,9 +10,6 @@ const compactShare = 0.15;
 
 /** A buffer the file has given back is kept this long for the next encoding, then let go. */
 const spareFor = 10_000;
-
-/** Frames up to this size are read in pieces of this size; a larger frame is read on its own. */
-const readPiece = 1 << 20;
 
 /** The file's state as the box tracks it: its length, the bytes of each live key's frame, superseded frames. */
 interface FileState {
@@ -32,49 +30,58 @@ function needsCompaction(s: FileState, liveKeys: number): boolean {
   return (s.superseded > compactAbove && s.superseded > compactShare * liveKeys) || (supersededBytes > s.liveBytes && supersededBytes > supersededFloor);
 }
 
-/** Reads a data file one frame at a time, never holding more than the live frames and the one being read. */
-async function scanFile(storage: BoxStorage, name: string): Promise<DecodedBox> {
-  const size = await storage.size(name);
-  const scanner = new FrameScanner();
-  let piece: Uint8Array = new Uint8Array(0);
-  let pieceAt = 0;
-  let spareBuffer: Uint8Array | undefined;
-  /** The n bytes at `at` (fewer at the end of the file); `owned` when they are not part of the shared piece. */
-  const bytesAt = async (at: number, n: number): Promise<{ bytes: Uint8Array; owned: boolean }> => {
-    if (at >= pieceAt && at + n <= pieceAt + piece.length) return { bytes: piece.subarray(at - pieceAt, at - pieceAt + n), owned: false };
-    if (n <= readPiece) {
-      piece = await storage.readAt(name, at, spareBuffer ?? new Uint8Array(readPiece));
-      spareBuffer = new Uint8Array(piece.buffer, piece.byteOffset, readPiece);
-      pieceAt = at;
-      return { bytes: piece.subarray(0, n), owned: false };
-    }
-    return { bytes: await storage.readAt(name, at, scanner.spareFor(n) ?? new Uint8Array(n)), owned: true };
-  };
-  let pos = 0;
-  while (size - pos >= 4) {
-    const length = FrameScanner.frameLength((await bytesAt(pos, 4)).bytes, pos);
-    if (size - pos < length) break;
-    const frame = await bytesAt(pos, length);
-    if (frame.bytes.length < length || !scanner.take(frame.bytes, frame.owned)) break;
-    pos += length;
-  }
-  return scanner.finish();
+/** The value of a key whose frame is in the file but not read yet. */
+const unread = Symbol('unread');
+
+/** Values read in the background are built in slices of about this many milliseconds, the page running between them. */
+const sliceMs = 8;
+const now = () => performance.now();
+
+/** Lets the page run (input, rendering, other work) before the next slice. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The first bytes of `e`'s message, for a log line. */
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 200);
+
 /**
- * One open box: every entry in memory, answered at once; puts and deletions are appended to the data
- * file one write at a time, in the order they were made. `onDisk` mirrors what the file holds.
+ * One open box. Opening walks the data file (in the storage's worker where it has one) to find each key's live
+ * frame, and reads no value: `getWhenReady` reads and builds one entry at once, and the others are read in the
+ * background, in slices, until `whenDecoded` settles. Once every entry is read the box answers from memory
+ * (`get`, `toMap`). Puts and deletions are appended to the data file one write at a time, in the order they
+ * were made. `onDisk` mirrors what the file holds.
  */
 export class Box {
-  private readonly entries: Map<BoxKey, unknown>;
-  private readonly onDisk: Map<BoxKey, unknown>;
+  private readonly entries = new Map<BoxKey, unknown>();
+  private readonly onDisk = new Map<BoxKey, unknown>();
+  /** Where each live key's frame lies in the data file. */
+  private readonly diskFrames = new Map<BoxKey, ByteRange>();
+  /** The frames of the file not read yet, with where their values start. */
+  private readonly unreadFrames = new Map<BoxKey, LiveFrame>();
+  /** Reads of unread frames under way. */
+  private readonly reading = new Map<BoxKey, Promise<void>>();
+  private decoding: Promise<void> | undefined;
+  /** Counts the clearings: a read begun before one is dropped. */
+  private clearings = 0;
   private readonly pending = new Map<BoxKey, number>();
   /** The last write under way of each key with changes pending. */
   private readonly writing = new Map<BoxKey, Promise<void>>();
   /** The size of each key's last frame: the expected size of its next one, so its buffer is made at once. */
-  private readonly frameLengths: Map<BoxKey, number>;
-  /** The byte length of each live key's frame in the file. */
-  private readonly diskLengths: Map<BoxKey, number>;
+  private readonly frameLengths = new Map<BoxKey, number>();
   private file: FileState;
   private queue: Promise<unknown> = Promise.resolve();
   /**
@@ -87,26 +94,36 @@ export class Box {
   private constructor(
     private readonly storage: BoxStorage,
     readonly name: string,
-    decoded: DecodedBox,
+    index: FrameIndex,
   ) {
-    this.entries = decoded.entries;
-    this.frameLengths = decoded.frameLengths;
-    this.diskLengths = new Map(decoded.frameLengths);
-    this.onDisk = new Map(decoded.entries);
     let liveBytes = 0;
-    for (const n of decoded.frameLengths.values()) liveBytes += n;
-    this.file = { length: decoded.validLength, liveBytes, superseded: decoded.superseded };
+    for (const [key, frame] of index.frames) {
+      this.entries.set(key, unread);
+      this.onDisk.set(key, unread);
+      this.diskFrames.set(key, { at: frame.at, length: frame.length });
+      this.unreadFrames.set(key, frame);
+      this.frameLengths.set(key, frame.length);
+      liveBytes += frame.length;
+    }
+    this.file = { length: index.validLength, liveBytes, superseded: index.superseded };
   }
 
-  /** Locks the box, settles a leftover compaction file, reads the data file and cuts a torn tail. */
+  /**
+   * Locks the box, settles a leftover compaction file, walks the data file and cuts a torn tail. The values
+   * are not read yet: they follow in the background (see `getWhenReady`, `whenDecoded`).
+   */
   static async open(storage: BoxStorage, name: string): Promise<Box> {
     const release = await storage.lock(name);
+    let box: Box;
     try {
-      return await Box.read(storage, name);
+      box = await Box.read(storage, name);
     } catch (e) {
       release();
       throw e;
     }
+    // Those who open the box ask for their entries first (in this turn); the rest is read after them.
+    void yieldToPage().then(() => box.whenDecoded().catch((e: unknown) => log.warn(`box ${name}: not read in the background (${reason(e)})`)));
+    return box;
   }
 
   /** Removes the box's files, under its lock: for a box that cannot be opened. */
@@ -135,27 +152,86 @@ export class Box {
       await storage.write(data, new Uint8Array(0));
     }
     const size = await storage.size(data);
-    const decoded = await scanFile(storage, data);
-    if (decoded.validLength < size) {
-      await storage.truncate(data, decoded.validLength);
-      log.info(`box ${name}: repaired, cut ${size - decoded.validLength} bytes of a damaged tail`);
+    const index = await storage.index(data);
+    if (index.validLength < size) {
+      await storage.truncate(data, index.validLength);
+      log.info(`box ${name}: repaired, cut ${size - index.validLength} bytes of a damaged tail`);
     }
-    return new Box(storage, name, decoded);
+    return new Box(storage, name, index);
   }
 
   get size(): number {
     return this.entries.size;
   }
 
+  /** The entry of `key`; only once the box is read (`whenDecoded`), or that entry (`getWhenReady`). */
   get(key: BoxKey): unknown {
-    return this.entries.get(key);
+    const value = this.entries.get(key);
+    if (value === unread) throw new Error(`box ${this.name}: ${String(key)} is not read yet`);
+    return value;
   }
 
-  /** A new map of every entry; the values are the box's own. */
+  /** A new map of every entry; the values are the box's own. Only once the box is read (`whenDecoded`). */
   toMap(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of this.entries) out[String(k)] = v;
+    for (const [k, v] of this.entries) {
+      if (v === unread) throw new Error(`box ${this.name}: ${String(k)} is not read yet`);
+      out[String(k)] = v;
+    }
     return out;
+  }
+
+  /** The entry of `key`, its frame read and built at once when the background has not reached it yet. */
+  async getWhenReady(key: BoxKey): Promise<unknown> {
+    if (this.entries.get(key) === unread) await this.readFrame(key, false);
+    return this.get(key);
+  }
+
+  /** Settles once every entry is read into memory; rejects when a read failed (a later call tries again). */
+  whenDecoded(): Promise<void> {
+    if (this.unreadFrames.size === 0) return Promise.resolve();
+    this.decoding ??= (async () => {
+      try {
+        while (this.unreadFrames.size > 0) await this.readFrame(this.unreadFrames.keys().next().value!, true);
+      } finally {
+        this.decoding = undefined;
+      }
+    })();
+    return this.decoding;
+  }
+
+  /** Reads and builds the key's unread frame (in slices when `sliced`); one read per frame, shared. */
+  private readFrame(key: BoxKey, sliced: boolean): Promise<void> {
+    let read = this.reading.get(key);
+    if (!read) {
+      read = this.build(key, sliced).finally(() => this.reading.delete(key));
+      this.reading.set(key, read);
+    }
+    return read;
+  }
+
+  private async build(key: BoxKey, sliced: boolean): Promise<void> {
+    const frame = this.unreadFrames.get(key);
+    if (!frame) return;
+    const clearings = this.clearings;
+    // Superseded or cleared meanwhile: the frame's value is no longer wanted.
+    const dropped = () => clearings !== this.clearings || this.unreadFrames.get(key) !== frame;
+    const bytes = await this.storage.readAt(dataFileName(this.name), frame.at, new Uint8Array(frame.length));
+    if (dropped()) return;
+    if (bytes.length < frame.length) throw new Error(`box ${this.name}: the frame of ${String(key)} is cut short`);
+    const builder = new FrameValueBuilder(bytes, frame);
+    if (sliced) {
+      while (!builder.step(now() + sliceMs, now)) {
+        await yieldToPage();
+        if (dropped()) return;
+      }
+    } else {
+      builder.step(Infinity, now);
+    }
+    const value = builder.value();
+    this.unreadFrames.delete(key);
+    this.onDisk.set(key, value);
+    if (this.entries.get(key) === unread) this.entries.set(key, value);
   }
 
   /** The data file's length and the bytes of its live frames, as far as the writes made so far have reached it. */
@@ -170,11 +246,13 @@ export class Box {
 
   /**
    * Puts the entries at once in memory; the promise settles when their frames are on disk. An entry equal
-   * to what the file already holds for its key, or to the value being written for it, is not written again. A value put is the box's from then
+   * to what the file already holds for its key, or to the value being written for it, is not written again
+   * (for a key whose frame is not read yet, that frame is read first). A value put is the box's from then
    * on: it is never changed in place.
    */
   putAll(items: Iterable<[BoxKey, unknown]>): Promise<void> {
     const frames: FrameInput[] = [];
+    const overUnread: FrameInput[] = [];
     const carried: Promise<void>[] = [];
     for (const [key, value] of items) {
       if (this.pending.has(key)) {
@@ -185,13 +263,16 @@ export class Box {
           carried.push(writing);
           continue;
         }
+      } else if (this.onDisk.get(key) === unread) {
+        overUnread.push({ key, value });
+        continue;
       } else if (this.onDisk.has(key) && this.entries.get(key) === this.onDisk.get(key) && sameValue(this.onDisk.get(key), value)) {
         continue;
       }
       frames.push({ key, value });
     }
-    const written = this.change(frames);
-    return carried.length === 0 ? written : Promise.all([written, ...carried]).then(() => undefined);
+    const written = [this.change(frames), ...(overUnread.length > 0 ? [this.change(overUnread, true)] : []), ...carried];
+    return written.length === 1 ? written[0] : Promise.all(written).then(() => undefined);
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -209,15 +290,21 @@ export class Box {
         this.restoreFromDisk(this.onDisk.keys());
         throw e;
       }
+      this.clearings++;
+      this.unreadFrames.clear();
       this.onDisk.clear();
-      this.diskLengths.clear();
+      this.diskFrames.clear();
       this.file = { length: 0, liveBytes: 0, superseded: 0 };
     });
   }
 
-  private change(frames: FrameInput[]): Promise<void> {
+  /**
+   * Puts or deletes in memory at once and writes the frames in turn. `afterReading`: the keys' frames on disk
+   * are not read yet; they are read first, and a value equal to the one on disk is not written.
+   */
+  private change(frames: FrameInput[], afterReading = false): Promise<void> {
     if (frames.length === 0) return this.queue.then(() => undefined);
-    const encoded = this.encode(frames);
+    let encoded = afterReading ? undefined : this.encode(frames);
     for (const f of frames) {
       this.entries.delete(f.key);
       if (!f.deleted) this.entries.set(f.key, f.value);
@@ -225,7 +312,18 @@ export class Box {
     }
     const run = this.enqueue(async () => {
       try {
-        if (!(await this.compactWith(frames, encoded))) await this.append(frames, encoded);
+        let changed = frames;
+        if (afterReading) {
+          await Promise.all(frames.map((f) => this.readFrame(f.key, false)));
+          changed = frames.filter((f) => {
+            if (!this.onDisk.has(f.key) || !sameValue(this.onDisk.get(f.key), f.value)) return true;
+            // The same bytes as the file's: the file mirrors the value put.
+            this.onDisk.set(f.key, f.value);
+            return false;
+          });
+          if (changed.length > 0) encoded = this.encode(changed);
+        }
+        if (changed.length > 0 && !(await this.compactWith(changed, encoded!))) await this.append(changed, encoded!);
       } catch (e) {
         this.settle(frames);
         this.restoreFromDisk(frames.map((f) => f.key));
@@ -251,53 +349,61 @@ export class Box {
       await this.storage.truncate(data, this.file.length).catch(() => undefined);
       throw e;
     }
+    let at = this.file.length;
     this.file.length += length;
     frames.forEach((f, i) => {
+      const n = encoded.lengths[i];
       if (this.onDisk.delete(f.key)) {
         this.file.superseded++;
-        this.file.liveBytes -= this.diskLengths.get(f.key) ?? 0;
-        this.diskLengths.delete(f.key);
+        this.file.liveBytes -= this.diskFrames.get(f.key)?.length ?? 0;
+        this.diskFrames.delete(f.key);
+        this.unreadFrames.delete(f.key);
       }
       if (!f.deleted) {
         this.onDisk.set(f.key, f.value);
-        this.diskLengths.set(f.key, encoded.lengths[i]);
-        this.file.liveBytes += encoded.lengths[i];
+        this.diskFrames.set(f.key, { at, length: n });
+        this.file.liveBytes += n;
       }
+      at += n;
     });
   }
 
   /**
    * When the file would need compacting after these frames, writes the compacted file at once instead of
-   * appending first: the live frames of the other keys, then these. Gives false when it did not compact
-   * (not needed, or the compaction failed with the data file whole).
+   * appending first: the live frames of the other keys, their bytes copied from the data file (by the
+   * storage's worker where it has one), then these. Gives false when it did not compact (not needed, frames
+   * still unread, whose places must hold until they are read, or the compaction failed with the data file whole).
    */
   private async compactWith(frames: FrameInput[], encoded: { bytes: Uint8Array; lengths: number[] }): Promise<boolean> {
     const after = { ...this.file, length: this.file.length + encoded.bytes.length };
-    const next = new Map(this.onDisk);
-    const lengths = new Map(this.diskLengths);
+    const next = new Map(this.diskFrames);
     frames.forEach((f, i) => {
+      const before = next.get(f.key);
       if (next.delete(f.key)) {
         after.superseded++;
-        after.liveBytes -= lengths.get(f.key) ?? 0;
-        lengths.delete(f.key);
+        after.liveBytes -= before!.length;
       }
       if (!f.deleted) {
-        next.set(f.key, f.value);
-        lengths.set(f.key, encoded.lengths[i]);
+        next.set(f.key, { at: -1, length: encoded.lengths[i] });
         after.liveBytes += encoded.lengths[i];
       }
     });
-    if (!needsCompaction(after, next.size)) return false;
+    if (!needsCompaction(after, next.size) || this.unreadFrames.size > 0) return false;
 
-    // Frames that are all puts of different keys are written as they were encoded, after the others.
+    // The frames of the other keys keep their bytes, in file order; then the last put of each key among these
+    // frames, as it was encoded.
     const touched = new Set(frames.map((f) => f.key));
-    const asEncoded = touched.size === frames.length && frames.every((f) => !f.deleted);
-    const others = [...next].filter(([key]) => !asEncoded || !touched.has(key)).map(([key, value]) => ({ key, value }));
-    const rest = this.encode(others);
+    const kept = [...this.diskFrames].filter(([key]) => !touched.has(key));
+    const last = new Map<BoxKey, number>();
+    frames.forEach((f, i) => last.set(f.key, i));
+    const starts: number[] = [];
+    encoded.lengths.reduce((at, n) => (starts.push(at), at + n), 0);
+    const finals = frames.flatMap((f, i) => (last.get(f.key) === i && !f.deleted ? [i] : []));
+    const tail = finals.length === frames.length ? encoded.bytes : concat(finals.map((i) => encoded.bytes.subarray(starts[i], starts[i] + encoded.lengths[i])));
     const compaction = compactionFileName(this.name);
     try {
-      this.keepSpare(await this.storage.write(compaction, rest.bytes));
-      if (asEncoded) this.keepSpare(await this.storage.append(compaction, encoded.bytes));
+      await this.storage.copyRanges(dataFileName(this.name), compaction, kept.map(([, r]) => r));
+      this.keepSpare(await this.storage.append(compaction, tail));
       await this.storage.replace(compaction, dataFileName(this.name));
     } catch (e) {
       log.warn(`box ${this.name}: compaction failed`, e);
@@ -306,16 +412,23 @@ export class Box {
       if (!(await this.storage.exists(dataFileName(this.name)).catch(() => true))) throw e;
       await this.storage.remove(compaction).catch(() => undefined);
       // The frames' bytes may have been handed over: they are made again for the append.
-      if (asEncoded) Object.assign(encoded, this.encode(frames));
+      if (tail === encoded.bytes) Object.assign(encoded, this.encode(frames));
       return false;
     }
-    this.onDisk.clear();
-    this.diskLengths.clear();
-    others.forEach((o, i) => this.diskLengths.set(o.key, rest.lengths[i]));
-    if (asEncoded) frames.forEach((f, i) => this.diskLengths.set(f.key, encoded.lengths[i]));
-    for (const [key, value] of next) this.onDisk.set(key, value);
-    const length = rest.bytes.length + (asEncoded ? encoded.bytes.length : 0);
-    this.file = { length, liveBytes: length, superseded: 0 };
+    let at = 0;
+    this.diskFrames.clear();
+    for (const [key, r] of kept) {
+      this.diskFrames.set(key, { at, length: r.length });
+      at += r.length;
+    }
+    for (const f of frames) this.onDisk.delete(f.key);
+    for (const i of finals) {
+      const f = frames[i];
+      this.onDisk.set(f.key, f.value);
+      this.diskFrames.set(f.key, { at, length: encoded.lengths[i] });
+      at += encoded.lengths[i];
+    }
+    this.file = { length: at, liveBytes: at, superseded: 0 };
     return true;
   }
 
@@ -371,7 +484,15 @@ export class BoxDatabase {
 
   constructor(readonly storage: BoxStorage) {}
 
-  openBox(name: string): Promise<Box> {
+  /** The box with every entry read into memory. */
+  async openBox(name: string): Promise<Box> {
+    const box = await this.openBoxIndexed(name);
+    await box.whenDecoded();
+    return box;
+  }
+
+  /** The box as soon as its file is walked: its entries are read on demand (`getWhenReady`) and in the background. */
+  openBoxIndexed(name: string): Promise<Box> {
     const key = name.toLowerCase();
     let box = this.boxes.get(key);
     if (!box) {
@@ -392,7 +513,7 @@ export class BoxDatabase {
     const key = name.toLowerCase();
     let box: Box;
     try {
-      box = await this.openBox(key);
+      box = await this.openBoxIndexed(key);
     } catch (e) {
       this.boxes.delete(key);
       log.warn(`box ${key}: could not be opened, its files are removed`, e);

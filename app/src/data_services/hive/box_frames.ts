@@ -1,3 +1,4 @@
+import { BoxFormatError, FrameIndexer, frameLength, type BoxKey, type LiveFrame } from '../../platform/box_storage/frame_index';
 import { crc32, crc32Combine } from './crc32';
 
 /**
@@ -7,12 +8,7 @@ import { crc32, crc32Combine } from './crc32';
  * 5 bytes, 6 integer list, 7 double list, 8 boolean list, 9 text list, 10 list, 11 map.
  */
 
-export type BoxKey = string | number;
-
-/** A fault in a box file that cannot be repaired by cutting its tail, or a value that cannot be stored. */
-export class BoxFormatError extends Error {
-  override name = 'BoxFormatError';
-}
+export { BoxFormatError, type BoxKey };
 
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8');
@@ -520,71 +516,27 @@ class Reader {
     const n = this.count(1);
     const out: unknown[] = n > presizedList ? [] : new Array<unknown>(n);
     for (let i = 0; i < n; i++) {
-      let v: unknown;
-      if (!this.inPiece && this.pos < this.end && this.buf[this.pos] === 11) {
-        const start = this.pos;
-        this.inPiece = true;
-        this.canonical = true;
-        try {
-          v = this.value();
-        } finally {
-          this.inPiece = false;
-        }
-        if (this.canonical && this.pos - start >= smallestPiece) encodedPieces.set(v as object, { bytes: this.buf.subarray(start, this.pos), crc: undefined });
-      } else {
-        v = this.value();
-      }
+      const v = this.listElement();
       if (n > presizedList) out.push(v);
       else out[i] = v;
     }
     return out;
   }
 
-  /** Moves past `n` bytes already checked to be in the frame. */
-  private pass(n: number): void {
-    this.pos += n;
-  }
-
-  /** Checks one typed value and moves past it without building it. */
-  skip(): undefined {
-    if (this.pos >= this.end) pastEnd();
-    const type = this.buf[this.pos++];
-    switch (type) {
-      case 0:
-        break;
-      case 1:
-      case 2:
-        this.f64();
-        break;
-      case 3:
-        if (this.pos >= this.end) pastEnd();
-        this.pos++;
-        break;
-      case 4:
-      case 5:
-      case 8:
-        this.pass(this.count(1));
-        break;
-      case 6:
-      case 7:
-        this.pass(this.count(8) * 8);
-        break;
-      case 9:
-        for (let i = this.count(4); i > 0; i--) this.pass(this.count(1));
-        break;
-      case 10:
-        for (let i = this.count(1); i > 0; i--) this.skip();
-        break;
-      case 11:
-        for (let i = this.count(2); i > 0; i--) {
-          this.skip();
-          this.skip();
-        }
-        break;
-      default:
-        throw new BoxFormatError(`unknown value type ${type}`);
+  /** One element of a list; a map outside a piece is read as a piece (see `list`). */
+  listElement(): unknown {
+    if (this.inPiece || this.pos >= this.end || this.buf[this.pos] !== 11) return this.value();
+    const start = this.pos;
+    this.inPiece = true;
+    this.canonical = true;
+    let v: unknown;
+    try {
+      v = this.value();
+    } finally {
+      this.inPiece = false;
     }
-    return undefined;
+    if (this.canonical && this.pos - start >= smallestPiece) encodedPieces.set(v as object, { bytes: this.buf.subarray(start, this.pos), crc: undefined });
+    return v;
   }
 
   map(): Record<string, unknown> {
@@ -658,108 +610,73 @@ export interface DecodedBox {
   validLength: number;
 }
 
-/** The last frame read of a live key: its bytes (the frame alone), where it starts in the file and where its value starts. */
-interface HeldFrame {
-  bytes: Uint8Array;
-  start: number;
-  valueAt: number;
+/** The reader of stored values: one for the page, so its kept texts and map shapes serve every box. */
+const valueReader = new Reader();
+
+function endOfValue(r: Reader, at: number): void {
+  if (r.pos !== r.end) throw new BoxFormatError(`frame at byte ${at} holds bytes after its value`);
+}
+
+/** The value of a live frame: `frame` holds its bytes, length field to checksum (already checked by the index). */
+export function decodeFrameValue(frame: Uint8Array, live: LiveFrame): unknown {
+  const r = valueReader;
+  r.at(frame, live.valueAt, frame.length - 4);
+  try {
+    const value = r.value();
+    endOfValue(r, live.at);
+    return value;
+  } finally {
+    r.at(new Uint8Array(0), 0, 0);
+  }
 }
 
 /**
- * Reads a data file one frame at a time, in file order. Only the last frame of each key is turned into a
- * value, at the end; a frame that is replaced or deleted is checked and skipped then, and let go. The
- * memory held is therefore the live frames and the one being read, whatever the file's length.
+ * A frame's value built a slice at a time: `step` builds until its deadline and gives the value once whole. A
+ * value that is a list (a piece of a stored list) is built some elements per step; any other value in one step.
  */
-export class FrameScanner {
-  private readonly reader = new Reader();
-  private readonly held = new Map<BoxKey, HeldFrame>();
-  private superseded = 0;
-  /** The file bytes of whole, intact frames taken so far. */
-  length = 0;
-  /** A frame buffer let go, for the caller to read the next large frame into. */
-  private spare: Uint8Array | undefined;
+export class FrameValueBuilder {
+  private pos: number;
+  private list: unknown[] | undefined;
+  private count = 0;
+  private next = 0;
 
-  /**
-   * The length field of the frame at the end of what was taken: the caller reads that many bytes next.
-   * A length below 8 is a fault of the file.
-   */
-  static frameLength(head: Uint8Array, at: number): number {
-    const length = (head[0] | (head[1] << 8) | (head[2] << 16) | (head[3] << 24)) >>> 0;
-    if (length < 8) throw new BoxFormatError(`frame at byte ${at} has the invalid length ${length}`);
-    return length;
-  }
-
-  /** A buffer of at least `n` bytes that no held frame uses, when one was let go. */
-  spareFor(n: number): Uint8Array | undefined {
-    const s = this.spare;
-    if (!s || s.buffer.byteLength < n) return undefined;
-    this.spare = undefined;
-    return new Uint8Array(s.buffer, 0, n);
-  }
-
-  /**
-   * Takes the next frame: `frame` is exactly its bytes, length field to checksum. `owned` says the
-   * scanner may keep these bytes; otherwise it copies them when it keeps the frame. Gives false, taking
-   * nothing, when the checksum does not match: the file is to end before this frame.
-   */
-  take(frame: Uint8Array, owned: boolean): boolean {
-    const start = this.length;
-    const end = frame.length - 4;
-    const crc = (frame[end] | (frame[end + 1] << 8) | (frame[end + 2] << 16) | (frame[end + 3] << 24)) >>> 0;
-    if (crc32(frame, 0, end) !== crc) return false;
-    const r = this.reader;
-    r.at(frame, 4, end);
-    if (r.pos >= end) pastEnd();
-    const keyType = frame[r.pos++];
-    let key: BoxKey;
-    if (keyType === 0) {
-      key = r.u32();
-    } else if (keyType === 1) {
-      if (r.pos >= end) pastEnd();
-      const n = frame[r.pos++];
-      if (r.pos + n > end) pastEnd();
-      key = fromCharCode(...frame.subarray(r.pos, r.pos + n));
-      r.pos += n;
-    } else {
-      throw new BoxFormatError(`frame at byte ${start} has the invalid key type ${keyType}`);
+  constructor(
+    private readonly frame: Uint8Array,
+    private readonly live: LiveFrame,
+  ) {
+    this.pos = live.valueAt;
+    if (frame[live.valueAt] === 10 && live.valueAt + 5 <= frame.length - 4) {
+      this.count = new DataView(frame.buffer, frame.byteOffset + live.valueAt + 1, 4).getUint32(0, true);
+      // A count beyond the frame was refused by the index; a list too long to make at once is built whole.
+      if (this.count <= presizedList) {
+        this.list = new Array<unknown>(this.count);
+        this.pos = live.valueAt + 5;
+      }
     }
-    const valueAt = r.pos;
-    const before = this.held.get(key);
-    if (before) {
-      this.superseded++;
-      this.held.delete(key);
-      this.check(before);
-    }
-    if (valueAt < end) this.held.set(key, { bytes: owned ? frame : frame.slice(), start, valueAt });
-    this.length += frame.length;
-    return true;
   }
 
-  /** Checks the value of a replaced frame without building it, and lets its bytes go. */
-  private check(f: HeldFrame): void {
-    const r = this.reader;
-    r.at(f.bytes, f.valueAt, f.bytes.length - 4);
-    r.skip();
-    if (r.pos !== r.end) throw new BoxFormatError(`frame at byte ${f.start} holds bytes after its value`);
-    if (!this.spare || this.spare.buffer.byteLength < f.bytes.buffer.byteLength) this.spare = f.bytes;
+  /** Builds until `now()` passes `deadline`; gives true once the value is whole. */
+  step(deadline: number, now: () => number): boolean {
+    if (!this.list) return true;
+    const r = valueReader;
+    r.at(this.frame, this.pos, this.frame.length - 4);
+    try {
+      while (this.next < this.count) {
+        this.list[this.next++] = r.listElement();
+        if ((this.next & 15) === 0 && now() >= deadline) break;
+      }
+      this.pos = r.pos;
+      if (this.next < this.count) return false;
+      endOfValue(r, this.live.at);
+      return true;
+    } finally {
+      r.at(new Uint8Array(0), 0, 0);
+    }
   }
 
-  /** The live entries, in the file order of their frames. */
-  finish(): DecodedBox {
-    const entries = new Map<BoxKey, unknown>();
-    const frameLengths = new Map<BoxKey, number>();
-    const r = this.reader;
-    for (const [key, f] of this.held) {
-      r.at(f.bytes, f.valueAt, f.bytes.length - 4);
-      const value = r.value();
-      if (r.pos !== r.end) throw new BoxFormatError(`frame at byte ${f.start} holds bytes after its value`);
-      entries.set(key, value);
-      frameLengths.set(key, f.bytes.length);
-    }
-    this.held.clear();
-    this.spare = undefined;
-    r.at(new Uint8Array(0), 0, 0);
-    return { entries, superseded: this.superseded, frameLengths, validLength: this.length };
+  /** The value, once `step` gave true. */
+  value(): unknown {
+    return this.list ?? decodeFrameValue(this.frame, this.live);
   }
 }
 
@@ -769,14 +686,21 @@ export class FrameScanner {
  * BoxFormatError.
  */
 export function decodeFrames(bytes: Uint8Array): DecodedBox {
-  const scanner = new FrameScanner();
+  const indexer = new FrameIndexer();
   let pos = 0;
   while (bytes.length - pos >= 4) {
-    const length = FrameScanner.frameLength(bytes.subarray(pos, pos + 4), pos);
+    const length = frameLength(bytes.subarray(pos, pos + 4), pos);
     if (bytes.length - pos < length) break;
-    // Copied: maps read from the frame keep its bytes, which the caller may change afterwards.
-    if (!scanner.take(bytes.subarray(pos, pos + length), false)) break;
+    if (!indexer.take(bytes.subarray(pos, pos + length))) break;
     pos += length;
   }
-  return scanner.finish();
+  const index = indexer.finish();
+  const entries = new Map<BoxKey, unknown>();
+  const frameLengths = new Map<BoxKey, number>();
+  for (const [key, live] of index.frames) {
+    // Copied: maps read from the frame keep its bytes, which the caller may change afterwards.
+    entries.set(key, decodeFrameValue(bytes.slice(live.at, live.at + live.length), live));
+    frameLengths.set(key, live.length);
+  }
+  return { entries, superseded: index.superseded, frameLengths, validLength: index.validLength };
 }

@@ -197,3 +197,13 @@ describe('fuzzed box files', () => {
     }
   });
 });
+
+describe('one entry before the rest', () => {
+  test('readEntry gives the entry while the box is still being read; readData gives every entry', async () => {
+    storage.files.set('allorders.hive', encodeFrames([{ key: 'S1#0', value: [{ id: 1 }] }, { key: 'S1', value: envelope([{ id: 2 }]) }]));
+    const hive = new HiveDataProvider();
+    expect(await hive.readEntry(BoxNames.allOrders, 'S1')).toEqual(envelope([{ id: 2 }]));
+    expect(await hive.readEntry(BoxNames.allOrders, 'S2')).toBeUndefined();
+    expect(await hive.readData(BoxNames.allOrders)).toEqual({ 'S1#0': [{ id: 1 }], S1: envelope([{ id: 2 }]) });
+  });
+});

@@ -76,6 +76,15 @@ export class HiveDataProvider implements LocalDataProviderContract {
     return (await this._getBox(table)).toMap();
   }
 
+  /**
+   * One entry of the box, read and built before the box's other entries (which follow in the background), so
+   * a screen can show it without waiting for the whole box; the value is the box's own, for reading only.
+   */
+  async readEntry(table: string, key: string): Promise<unknown> {
+    if (!this.initialised) await this._databaseInit();
+    return (await (await initBoxStore()).openBoxIndexed(table)).getWhenReady(key);
+  }
+
   /** Empties the whole box (every store's entry) and waits until that is on disk. */
   async deleteData(table: string, _options?: { keys?: unknown; whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {
     if (!this.initialised) await this._databaseInit();

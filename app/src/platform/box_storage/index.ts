@@ -1,3 +1,5 @@
+import type { ByteRange, FrameIndex } from './frame_index';
+
 /**
  * The folder that holds the box files. Names are plain file names (no folders). Operations on one file
  * are issued one at a time by the box that owns it. The bytes given to `write` and `append` are handed
@@ -17,6 +19,14 @@ export interface BoxStorage {
   /** Adds the bytes at the end with one write. May give the bytes back once written, as `write` does. */
   append(name: string, bytes: Uint8Array): Promise<Uint8Array | void>;
   truncate(name: string, length: number): Promise<void>;
+  /**
+   * Where the live frame of each key lies in the data file, every frame checked (see frame_index). A torn or
+   * corrupt tail is left out of the index (`validLength`), not cut. Throws BoxFormatError for a file that is
+   * not a box file.
+   */
+  index(name: string): Promise<FrameIndex>;
+  /** Creates or replaces `to` with these byte ranges of `from`, one after another. */
+  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void>;
   /** Moves `from` onto `to`, replacing it. */
   replace(from: string, to: string): Promise<void>;
   remove(name: string): Promise<void>;

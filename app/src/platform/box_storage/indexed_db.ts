@@ -1,3 +1,5 @@
+import { copyByReads, indexByReads } from './by_reads';
+import type { ByteRange, FrameIndex } from './frame_index';
 import type { BoxStorage } from './index';
 import { webLock } from './web_lock';
 
@@ -133,6 +135,15 @@ export class IndexedDbBoxStorage implements BoxStorage {
     }
     t.sizes.put(Math.min(size, length), name);
     await done(t.tx);
+  }
+
+  /** Walked on the page a block at a time: this storage has no worker. */
+  index(name: string): Promise<FrameIndex> {
+    return indexByReads(this, name);
+  }
+
+  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
+    return copyByReads(this, from, to, ranges);
   }
 
   async replace(from: string, to: string): Promise<void> {

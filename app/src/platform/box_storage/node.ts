@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BoxStorage } from './index';
+import { copyByReads, indexByReads } from './by_reads';
 import { lockFileName } from './file_names';
+import type { ByteRange, FrameIndex } from './frame_index';
 
 const held = new Map<string, fs.promises.FileHandle>();
 
@@ -52,6 +54,14 @@ export class NodeBoxStorage implements BoxStorage {
 
   async truncate(name: string, length: number): Promise<void> {
     await fs.promises.truncate(this.file(name), length);
+  }
+
+  index(name: string): Promise<FrameIndex> {
+    return indexByReads(this, name);
+  }
+
+  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
+    return copyByReads(this, from, to, ranges);
   }
 
   async replace(from: string, to: string): Promise<void> {

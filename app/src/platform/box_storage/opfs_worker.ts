@@ -1,16 +1,19 @@
 /// <reference lib="webworker" />
 // Box files in the Origin Private File System, written through synchronous access handles (workers only).
-// Each request is {id, op, name, to?, bytes?, length?, at?}; each answer {id, ok, result?, error?}. Written and
-// read bytes go back to the page (moved, not copied), so it can use their buffer again.
+// Each request is {id, op, name, to?, bytes?, length?, at?, ranges?}; each answer {id, ok, result?, error?, errorName?}.
+// Written and read bytes go back to the page (moved, not copied), so it can use their buffer again. The walk of
+// a data file at opening and the copy of live frames at a compaction run here, off the page.
+import { indexFile, joinRanges, type ByteRange } from './frame_index';
 
 interface Request {
   id: number;
-  op: 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
+  op: 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove' | 'index' | 'copyRanges';
   name: string;
   to?: string;
   bytes?: Uint8Array;
   length?: number;
   at?: number;
+  ranges?: ByteRange[];
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -109,6 +112,29 @@ async function run(r: Request): Promise<unknown> {
       }
       return undefined;
     }
+    case 'index': {
+      const h = await handle(r.name, false);
+      return indexFile(h.getSize(), (at, into) => into.subarray(0, h.read(into, { at })));
+    }
+    case 'copyRanges': {
+      const src = await handle(r.name, false);
+      const h = await handle(r.to!, true);
+      h.truncate(0);
+      let piece = new Uint8Array(0);
+      let to = 0;
+      for (const range of joinRanges(r.ranges!)) {
+        for (let done = 0; done < range.length; ) {
+          const n = Math.min(copyPiece, range.length - done);
+          if (piece.length < n) piece = new Uint8Array(Math.min(copyPiece, range.length));
+          if (src.read(piece.subarray(0, n), { at: range.at + done }) !== n) throw new Error(`short read of ${r.name}`);
+          if (h.write(piece.subarray(0, n), { at: to }) !== n) throw new Error(`short write of ${r.to}`);
+          done += n;
+          to += n;
+        }
+      }
+      h.flush();
+      return undefined;
+    }
     case 'remove':
       close(r.name);
       await (await dir()).removeEntry(r.name).catch(() => undefined);
@@ -122,6 +148,7 @@ scope.onmessage = async (e: MessageEvent<Request>) => {
     const result = await run(r);
     scope.postMessage({ id: r.id, ok: true, result }, result instanceof Uint8Array ? [result.buffer] : []);
   } catch (err) {
-    scope.postMessage({ id: r.id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
+    // The error's name goes along, so the page can tell a fault of the file's format from a failed operation.
+    scope.postMessage({ id: r.id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err), errorName: err instanceof Error ? err.name : undefined });
   }
 };

@@ -1,3 +1,5 @@
+import { copyByReads, indexByReads } from './by_reads';
+import type { ByteRange, FrameIndex } from './frame_index';
 import type { BoxStorage } from './index';
 
 /** Keeps a copy and moves the caller's buffer away, as the browser backend does, so later use of it shows. */
@@ -59,6 +61,14 @@ export class MemoryBoxStorage implements BoxStorage {
 
   async truncate(name: string, length: number): Promise<void> {
     this.files.set(name, (this.files.get(name) ?? new Uint8Array(0)).slice(0, length));
+  }
+
+  index(name: string): Promise<FrameIndex> {
+    return indexByReads(this, name);
+  }
+
+  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
+    return copyByReads(this, from, to, ranges);
   }
 
   async replace(from: string, to: string): Promise<void> {

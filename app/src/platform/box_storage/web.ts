@@ -1,8 +1,9 @@
+import { BoxFormatError, type ByteRange, type FrameIndex } from './frame_index';
 import type { BoxStorage } from './index';
 import { IndexedDbBoxStorage } from './indexed_db';
 import { webLock } from './web_lock';
 
-type Op = 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove';
+type Op = 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove' | 'index' | 'copyRanges';
 
 /**
  * Box files in the browser's Origin Private File System. The file work runs in a worker (synchronous
@@ -21,15 +22,15 @@ export class OpfsBoxStorage implements BoxStorage {
   /** The worker starts with the store, so that the first box opening does not wait for it. */
   constructor() {
     this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
+    this.worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string; errorName?: string }>) => {
       const w = this.waiting.get(e.data.id);
       this.waiting.delete(e.data.id);
       if (e.data.ok) w?.resolve(e.data.result);
-      else w?.reject(new Error(e.data.error));
+      else w?.reject(e.data.errorName === 'BoxFormatError' ? new BoxFormatError(e.data.error) : new Error(e.data.error));
     };
   }
 
-  private call<T>(op: Op, name: string, extra: { to?: string; bytes?: Uint8Array; length?: number; at?: number } = {}): Promise<T> {
+  private call<T>(op: Op, name: string, extra: { to?: string; bytes?: Uint8Array; length?: number; at?: number; ranges?: ByteRange[] } = {}): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -58,6 +59,14 @@ export class OpfsBoxStorage implements BoxStorage {
   truncate(name: string, length: number): Promise<void> {
     return this.call('truncate', name, { length });
   }
+  /** Walked in the worker: the page gets the index only. */
+  index(name: string): Promise<FrameIndex> {
+    return this.call('index', name);
+  }
+  /** Copied in the worker: the bytes never come to the page. */
+  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
+    return this.call('copyRanges', from, { to, ranges });
+  }
   replace(from: string, to: string): Promise<void> {
     return this.call('replace', from, { to });
   }
@@ -81,6 +90,8 @@ export class UnavailableBoxStorage implements BoxStorage {
   write = () => this.fail();
   append = () => this.fail();
   truncate = () => this.fail();
+  index = () => this.fail();
+  copyRanges = () => this.fail();
   replace = () => this.fail();
   remove = () => this.fail();
   lock = () => this.fail();
@@ -118,6 +129,8 @@ export class WebBoxStorage implements BoxStorage {
   write = async (name: string, bytes: Uint8Array) => (await this.chosen).write(name, bytes);
   append = async (name: string, bytes: Uint8Array) => (await this.chosen).append(name, bytes);
   truncate = async (name: string, length: number) => (await this.chosen).truncate(name, length);
+  index = async (name: string) => (await this.chosen).index(name);
+  copyRanges = async (from: string, to: string, ranges: ByteRange[]) => (await this.chosen).copyRanges(from, to, ranges);
   replace = async (from: string, to: string) => (await this.chosen).replace(from, to);
   remove = async (name: string) => (await this.chosen).remove(name);
   lock = async (box: string) => (await this.chosen).lock(box);

@@ -1,0 +1,27 @@
+import type { BoxStorage } from './index';
+import { indexFile, joinRanges, type ByteRange, type FrameIndex } from './frame_index';
+
+/** The index of a data file, walked through the storage's own reads (for storages without a worker). */
+export async function indexByReads(storage: Pick<BoxStorage, 'size' | 'readAt'>, name: string): Promise<FrameIndex> {
+  return indexFile(await storage.size(name), (at, into) => storage.readAt(name, at, into));
+}
+
+/** Bytes moved per read and write when copying ranges. */
+const copyPiece = 8 << 20;
+
+/** Writes `to` as the byte ranges of `from`, one after another, a piece at a time (for storages without a worker). */
+export async function copyByReads(storage: Pick<BoxStorage, 'readAt' | 'write' | 'append'>, from: string, to: string, ranges: readonly ByteRange[]): Promise<void> {
+  await storage.write(to, new Uint8Array(0));
+  let buffer: Uint8Array | undefined;
+  for (const r of joinRanges(ranges)) {
+    for (let done = 0; done < r.length; ) {
+      const n = Math.min(copyPiece, r.length - done);
+      const into = buffer && buffer.buffer.byteLength >= n ? new Uint8Array(buffer.buffer, 0, n) : new Uint8Array(Math.min(copyPiece, r.length));
+      const bytes = await storage.readAt(from, r.at + done, into.subarray(0, n));
+      if (bytes.length < n) throw new Error(`short read of ${from}`);
+      const back = await storage.append(to, bytes);
+      buffer = back instanceof Uint8Array && back.buffer.byteLength > 0 ? back : undefined;
+      done += n;
+    }
+  }
+}
