@@ -106,6 +106,11 @@ export const StoredOrders = {
     return list(assembled.data);
   },
 
+  /** The maps of the newest orders in a store's entry whose list has older pieces (the rest of the list is read apart); else undefined. */
+  newest(head: unknown): Json[] | undefined {
+    return isMap(head) && Array.isArray(head.pieces) && head.pieces.length > 0 && Array.isArray(head.data) ? (head.data as Json[]) : undefined;
+  },
+
   /** The order's `toJson()` map, the same object for the same record. */
   json(order: HomeResponse): Json {
     let json = maps.get(order);

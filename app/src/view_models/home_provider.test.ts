@@ -6,6 +6,7 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
+import { StoredOrders } from '../data_services/stored_orders';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
@@ -91,6 +92,20 @@ describe('loading and syncing', () => {
     expect(orderReads()).toEqual([firstPage, firstPage]);
     await settle();
     expect(await storedEntry()).toBeUndefined();
+  });
+
+  test('a list stored in pieces shows its newest piece first, then the whole list', async () => {
+    const orders = Array.from({ length: 2500 }, (_, i) => new HomeResponse({ id: 2500 - i, customerName: `C${2500 - i}`, finalAmount: 10, updatedOn: 1_700_000_000 }));
+    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(StoredOrders.entries(storeA, orders)));
+    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    const home = new HomeProvider();
+    const shown: number[] = [];
+    home.subscribe(() => {
+      if (home.status.get(home.GET_STORE_ORDERS) === Status.Done && shown.at(-1) !== home.orders.length) shown.push(home.orders.length);
+    });
+    await home.getOrders({ reload: true });
+    expect(shown).toEqual([500, 2500]);
+    expect(ids(home.orders)).toEqual(ids(orders));
   });
 
   test('a failed first load is an error under the key and leaves no orders', async () => {

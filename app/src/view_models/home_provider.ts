@@ -149,6 +149,14 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (!scope) return;
     const storeId = scope.storeId;
     const generation = this.generation;
+    // The newest orders first, from their own stored piece, while the rest of the list is read.
+    if (!(reload && this.filterIds.length > 0) && this.held?.storeId !== storeId) {
+      const newest = await this.inScope(scope, this.storedNewest(storeId));
+      if (newest && newest.length > 0 && this.held?.storeId !== storeId && generation === this.generation) {
+        this.orders = this.filtered(newest);
+        this.setStatus(this.GET_STORE_ORDERS, Status.Done);
+      }
+    }
     const stored = await this.inScope(scope, this.heldList(storeId));
     if (!stored) return;
     if (reload && this.filterIds.length > 0) {
@@ -507,6 +515,17 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (this.held?.storeId !== storeId && this.heldReading === reading) this.held = { storeId, ...read };
     if (this.heldReading === reading) this.heldReading = undefined;
     return this.held?.storeId === storeId ? this.held.list : read.list;
+  }
+
+  /** The newest orders of a stored list kept in pieces, read before the box's other entries; none for any other list. */
+  private async storedNewest(storeId: string): Promise<HomeResponse[]> {
+    try {
+      const newest = StoredOrders.newest(await this.hive.readEntry(BoxNames.allOrders, storeId));
+      return newest ? StoredOrders.records(newest) : [];
+    } catch (e) {
+      log.warn('allOrders: the newest stored orders are not used', e);
+      return [];
+    }
   }
 
   private async readBox(storeId: string): Promise<{ list: HomeResponse[]; moreBefore?: number }> {
