@@ -6,12 +6,12 @@ import type { Customers } from '../data_services/models/customers';
 import type { HomeResponse } from '../data_services/models/home_response';
 import { ErrorResponse } from '../data_services/service_results';
 import { BaseModel, noStoreText, Status } from '../models/base_model';
-import { addMoney, subtractMoney, sumMoney, timesQuantity } from '../services/money';
+import { addMoney, fromPaise, subtractMoney, timesQuantity, toPaise } from '../services/money';
 import type { SessionMember } from '../models/session_member';
 import { currentStoreScope, type StoreScope } from '../services/store_scope';
 import { customersByOrders } from '../data_services/customer_list';
 import { Enums } from '../utils/constants/enums';
-import { defaultWindow, inWindow, windowOf, type Window } from './analytics_window';
+import { defaultWindow, inWindow, LocalDay, windowOf, type Window } from './analytics_window';
 
 /** A failure's own description, else the fixed text of the figure. */
 const describe = (res: ErrorResponse, fallback: string) => res.errorDescription || fallback;
@@ -25,9 +25,11 @@ export function windowLabel(start: Date, end: Date): string {
   return `${part(start)} - ${part(end)}`;
 }
 
-/** The sum of cost price × quantity over an order's lines. */
-function costOf(order: HomeResponse): number {
-  return sumMoney(order.items, (line) => timesQuantity(line.costPrice, line.quantity));
+/** The sum of cost price × quantity over an order's lines, in whole paise. */
+function costInPaise(order: HomeResponse): number {
+  let paise = 0;
+  for (const line of order.items) paise += toPaise(timesQuantity(line.costPrice, line.quantity));
+  return paise;
 }
 
 /**
@@ -108,15 +110,16 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
       this.setError(key, describe(orders, NO_DATA));
       return;
     }
-    let total = 0;
+    let paise = 0;
     const points: DashBoardAnalytics[] = [];
+    const day = new LocalDay();
     for (const order of orders) {
       if (!inWindow(order.addedOn, window)) continue;
-      total = addMoney(total, order.finalAmount);
-      const d = new Date((order.addedOn ?? 0) * 1000);
-      points.push(new DashBoardAnalytics(order.finalAmount, d.getFullYear(), d.getMonth() + 1, d.getDate()));
+      paise += toPaise(order.finalAmount);
+      day.read(order.addedOn ?? 0);
+      points.push(new DashBoardAnalytics(order.finalAmount, day.year, day.month, day.day));
     }
-    this.aggregatedSale = total;
+    this.aggregatedSale = fromPaise(paise);
     this.dashBoardAnalytics = points;
     this.setStatus(key, Status.Done);
   }
@@ -136,13 +139,21 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
       this.setError(key, describe(orders, NO_DATA));
       return;
     }
+    // Summed in whole paise.
+    let sales = 0;
+    let pending = 0;
+    let cost = 0;
     for (const order of orders) {
       if (!inWindow(order.addedOn, window)) continue;
       if (order.status === 'order_cancelled') continue;
-      overview.totalSales = addMoney(overview.totalSales, order.finalAmount);
-      if (order.status !== 'order_completed') overview.pendingSales = addMoney(overview.pendingSales, subtractMoney(order.finalAmount, order.amountPaid));
-      overview.totalCostPrice = addMoney(overview.totalCostPrice, costOf(order));
+      const amount = toPaise(order.finalAmount);
+      sales += amount;
+      if (order.status !== 'order_completed') pending += amount - toPaise(order.amountPaid);
+      cost += costInPaise(order);
     }
+    overview.totalSales = fromPaise(sales);
+    overview.pendingSales = fromPaise(pending);
+    overview.totalCostPrice = fromPaise(cost);
     void this.getExpense(window.start, window.end, overview);
     this.setStatus(key, Status.Done);
   }
