@@ -5,6 +5,7 @@ import { subtractMoney, sumMoney, timesQuantity } from '../app/src/services/mone
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
 import { openStoreScope } from '../app/src/services/store_scope';
 import { AnalyticsProvider } from '../app/src/view_models/analytics_provider';
+import { HomeProvider } from '../app/src/view_models/home_provider';
 import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
 
 const storeId = 'AB12cd34EF';
@@ -64,12 +65,13 @@ const benchmark: Benchmark = {
       for (let round = 0; round < 4; round++) {
         await hive.insertData(BoxNames.allOrders, { [storeId]: { ...envelope, data: [...orders] } });
         const t = performance.now();
-        await all(new AnalyticsProvider());
+        // A fresh start of the app: the orders' owner reads the changed box.
+        await all(new AnalyticsProvider(new HomeProvider()));
         if (round > 0) colds.push(performance.now() - t);
       }
       const cold = colds.sort((a, b) => a - b)[1];
       // Later looks at the same stored list: the decoded records are handed out again.
-      const model = new AnalyticsProvider();
+      const model = new AnalyticsProvider(new HomeProvider());
       await all(model);
       const warm = await timeMs(() => all(model));
       const size = mb(text.length);

@@ -11,6 +11,7 @@ import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
 import { installPlatform, overridePlatform } from '../app/src/platform/platform';
 import { testPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { openStoreScope } from '../app/src/services/store_scope';
 import { HomeProvider } from '../app/src/view_models/home_provider';
 import { envelopeOf, generateOrders, mb, medianOf, report, sampledPeak, threadTime, timeMs, type Benchmark } from './bench_lib';
 
@@ -27,6 +28,7 @@ async function freshRun(dir: string): Promise<{ storage: NodeBoxStorage; home: H
   installPlatform(testPlatform());
   overridePlatform({ http: async () => new Response('{}', { status: 503 }), boxStorage: storage });
   await SharedPreferenceService.setStoreId(storeId);
+  openStoreScope(storeId);
   const home = new HomeProvider();
   await home.getOrders({ reload: true });
   return { storage, home };

@@ -8,6 +8,7 @@ import { NodeBoxStorage } from '../app/src/platform/box_storage/node';
 import { installPlatform, overridePlatform } from '../app/src/platform/platform';
 import { testPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
+import { openStoreScope } from '../app/src/services/store_scope';
 import { HomeProvider } from '../app/src/view_models/home_provider';
 import { mergeById } from '../app/src/view_models/order_list_merge';
 import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
@@ -24,6 +25,7 @@ const benchmark: Benchmark = {
     installPlatform(testPlatform());
     overridePlatform({ http: async () => new Response('{}', { status: 503 }), boxStorage: new NodeBoxStorage(dir) });
     await SharedPreferenceService.setStoreId(storeId);
+    openStoreScope(storeId);
     try {
       const maps = generateOrders(n);
       const text = JSON.stringify(envelopeOf(maps));

@@ -6,6 +6,7 @@ import { openStoreScope } from '../app/src/services/store_scope';
 import { pageRows, paging } from '../app/src/ui/screens/business_analytics/report/json_table_pages';
 import { roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from '../app/src/services/money';
 import { roundQuantity } from '../app/src/services/quantity';
+import { HomeProvider } from '../app/src/view_models/home_provider';
 import { overdueDays, Report, ReportProvider } from '../app/src/view_models/report_provider';
 import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
 
@@ -82,7 +83,7 @@ const benchmark: Benchmark = {
     const envelope = envelopeOf(orders);
     const text = JSON.stringify(envelope);
     await hive.insertData(BoxNames.allOrders, { [storeId]: envelope });
-    const model = new ReportProvider(new Date(1_800_000_000_000));
+    const model = new ReportProvider(new Date(1_800_000_000_000), { home: new HomeProvider() });
     model.setStartAndEndTime(new Date(1_699_000_000_000), new Date(1_800_000_000_000));
     await model.build(Report.Sales); // the one decode of the stored list
     // The app reuses the records it decoded, so the fair pass also starts from a list decoded once.

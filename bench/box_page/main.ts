@@ -2,7 +2,7 @@
 import { get, set } from 'idb-keyval';
 import { HiveDataProvider } from '../../app/src/data_services/hive/hive_data_provider';
 import { HomeResponse } from '../../app/src/data_services/models/home_response';
-import { StoredOrders } from '../../app/src/data_services/stored_orders';
+import { OrderPieces } from '../../app/src/data_services/stored_orders';
 import { installPlatform } from '../../app/src/platform/platform';
 import { webPlatform } from '../../app/src/platform/web';
 import { envelopeOf, generateOrders } from '../bench_lib_data';
@@ -26,6 +26,7 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 }
 
 let held: HomeResponse[] = [];
+let pieces = new OrderPieces('AB12cd34EF');
 let round = 0;
 
 Object.assign(window, {
@@ -49,12 +50,13 @@ Object.assign(window, {
     /** The held list of the orders view-model, from the stored envelope, written once in its own form (in pieces, as the app stores it). */
     holdOrders: async (n: number) => {
       held = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
-      await hive.insertData('allOrders', Object.fromEntries(StoredOrders.entries('AB12cd34EF', held)));
+      pieces = new OrderPieces('AB12cd34EF');
+      await hive.insertData('allOrders', Object.fromEntries(pieces.entries(held)));
       await (await hive._getBox('allOrders')).flushed();
       return 0;
     },
     /**
-     * One order's status changed: the answer replaces it in the held list, whose entry is written. The
+     * One order's status changed: the answer replaces it in the held list, whose piece is written. The
      * page's thread works from the change until the write is handed to the worker (`putAll` encodes at once).
      */
     changeOurs: async () => {
@@ -63,9 +65,10 @@ Object.assign(window, {
       const at = (++round * 7919) % held.length;
       const json = held[at].toJson();
       const changed = HomeResponse.fromJson({ ...json, status: round % 2 ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + round });
-      held = [...held];
       held[at] = changed;
-      const written = box.putAll(StoredOrders.entries('AB12cd34EF', held));
+      // The writer is told which order changed, as the orders' view-model tells it.
+      pieces.changed([changed]);
+      const written = box.putAll(pieces.entries(held));
       const thread = performance.now() - t;
       await written;
       return { wall: performance.now() - t, thread };
@@ -74,9 +77,9 @@ Object.assign(window, {
     changeIdb: async (n: number) => {
       const t = performance.now();
       const at = (++round * 7919) % held.length;
-      held = [...held];
-      held[at] = HomeResponse.fromJson({ ...held[at].toJson(), status: 'order_completed' });
-      const text = JSON.stringify(envelopeOf(held.map((o) => o.toJson())));
+      const list = [...held];
+      list[at] = HomeResponse.fromJson({ ...held[at].toJson(), status: 'order_completed' });
+      const text = JSON.stringify(envelopeOf(list.map((o) => o.toJson())));
       const thread = performance.now() - t;
       await set(`orders-text-${n}`, text);
       return { wall: performance.now() - t, thread };

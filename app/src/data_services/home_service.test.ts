@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { readOutbox } from '../../../server/src/outbox/outbox';
-import { BoxNames } from './hive/box_names';
-import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeConstants, HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
 import { SuccessResponse } from './service_results';
@@ -11,7 +9,6 @@ let s: StoreServer;
 storeServerEachTest((server) => (s = server));
 
 const service = () => new HomeService();
-const hive = new HiveDataProvider();
 
 async function createOrder(over: Record<string, unknown> = {}): Promise<HomeResponse> {
   const res = await service().createNewOrder(
@@ -37,48 +34,7 @@ describe('HomeService reads', () => {
     await createOrder();
     s.app.ctx.db.prepare("UPDATE orders SET doc = json_set(doc, '$.finalAmount', 'lots')").run();
     expect(failed(await service().getAllOrders(s.scope))).toEqual({ errorCode: '200', errorDescription: 'Oops! Something went wrong.' });
-    expect(failed(await service().getOrdersLocally(s.scope)).errorDescription).toBe('Oops! Something went wrong.');
-  });
-
-  test('getOrdersLocally: fetched once and stored, then the cache even when the back end has more', async () => {
-    const a = await createOrder();
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope)).map((o) => o.id)).toEqual([a.id]);
-    await new Promise((r) => setTimeout(r, 0));
-    await createOrder();
-    const requests = s.sent.length;
-    const cached = ok<HomeResponse[]>(await service().getOrdersLocally(s.scope));
-    expect(cached.map((o) => o.id)).toEqual([a.id]);
-    expect(s.sent.length).toBe(requests);
-    cached[0].notes = 'changed by a caller';
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope))[0].notes).toBe('');
-  });
-
-  test('getOrdersLocally shared: one decode per stored version of the entry', async () => {
-    await createOrder();
-    await service().getOrdersLocally(s.scope);
-    await new Promise((r) => setTimeout(r, 0));
-    const first = ok<HomeResponse[]>(await service().getOrdersLocally(s.scope, { shared: true }));
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope, { shared: true }))).toBe(first);
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope))).not.toBe(first);
-    const entry = (await hive.readData(BoxNames.allOrders))[storeA] as { data: Record<string, unknown>[] };
-    await hive.insertData(BoxNames.allOrders, { [storeA]: { ...entry, data: [{ ...entry.data[0], notes: 'rewritten' }] } });
-    const next = ok<HomeResponse[]>(await service().getOrdersLocally(s.scope, { shared: true }));
-    expect(next).not.toBe(first);
-    expect(next[0].notes).toBe('rewritten');
-  });
-
-  test('getOrdersLocally: an empty answer stores nothing; other stores are neither read nor changed', async () => {
-    await hive.insertData(BoxNames.allOrders, { [storeB]: { status: true, message: 'success', data: [] } });
-    expect(ok(await service().getOrdersLocally(s.scope))).toEqual([]);
-    expect(ok(await service().getOrdersLocally(s.scope))).toEqual([]);
-    expect(s.sent.filter((r) => r.url === HomeConstants.getAllOrders(storeA))).toHaveLength(2);
-    expect(await hive.readData(BoxNames.allOrders)).toEqual({ [storeB]: { status: true, message: 'success', data: [] } });
-  });
-
-  test('getOrdersLocally: a cached entry that no longer decodes is fetched again', async () => {
-    const a = await createOrder();
-    await hive.insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: [{ id: 'x' }] } });
-    expect(ok<HomeResponse[]>(await service().getOrdersLocally(s.scope)).map((o) => o.id)).toEqual([a.id]);
+    expect(failed(await service().getOrdersPage(s.scope, 50)).errorDescription).toBe('Oops! Something went wrong.');
   });
 });
 

@@ -1,14 +1,9 @@
 import { ApiServiceNew, pathSegment } from './api_service_new';
 import { config } from './config';
-import { BoxNames } from './hive/box_names';
-import { cacheFirstList } from './hive/cache_first';
-import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeResponse } from './models/home_response';
-import { exactly, from200To399, oneRecord, resultOnCode, serviceResult } from './service_reply';
-import { SuccessResponse, type ServiceResult } from './service_results';
-import { StoredOrders } from './stored_orders';
+import { exactly, oneRecord, resultOnCode, serviceResult } from './service_reply';
+import type { ServiceResult } from './service_results';
 import type { Response } from './standard_response';
-import { log } from '../services/log';
 import type { StoreScope } from '../services/store_scope';
 import { endpointTable } from './endpoints';
 import { OrderCreationApi } from './order_creation_service';
@@ -61,17 +56,14 @@ export function ordersOf(response: Response): HomeResponse[] {
   return (typeof data === 'object' && data !== null ? checkedLists.get(data) : undefined) ?? HomeResponse.listFromJson(data);
 }
 
-/** The app's access to a store's orders on the back end. */
+/** The app's access to a store's orders on the back end; the stored list is held and written by the orders' view-model. */
 export class HomeService {
   private static _instance: HomeService | undefined;
   private readonly api!: ApiServiceNew;
-  private readonly hive!: HiveDataProvider;
 
   constructor() {
     if (HomeService._instance) return HomeService._instance;
     this.api = new ApiServiceNew();
-    this.hive = new HiveDataProvider();
-    this.hive._databaseInit().catch((e: unknown) => log.error('local store not ready', e));
     HomeService._instance = this;
   }
 
@@ -88,31 +80,6 @@ export class HomeService {
   /** The orders changed at or after `time` (epoch seconds), as the envelope. */
   async getOrdersAfter(scope: StoreScope, time: number): Promise<ServiceResult<Response>> {
     return serviceResult(await this.api.get(HomeConstants.getOrdersAfterTime(scope.storeId, time), { signal: scope.signal }), exactly(200), orderListResponse);
-  }
-
-  /**
-   * Cache-first list of the box "allOrders"; every call builds new records, unless `shared`: then the
-   * records decoded from an unchanged cached entry are handed out again, for readers that never change them.
-   */
-  async getOrdersLocally(scope: StoreScope, { shared = false }: { shared?: boolean } = {}): Promise<ServiceResult<HomeResponse[]>> {
-    const { storeId, signal } = scope;
-    // A list still arriving a page at a time is waited for: its readers need every order.
-    const filled = await StoredOrders.whenFilled(storeId);
-    if (filled) return new SuccessResponse(shared ? filled : [...filled]);
-    return cacheFirstList({
-      box: BoxNames.allOrders,
-      key: storeId,
-      shared,
-      // A list stored only in part is not used: the whole list is fetched instead.
-      entryOf: (all) => {
-        const stored = StoredOrders.read(all, storeId);
-        return stored && stored.moreBefore === undefined ? stored : undefined;
-      },
-      request: () => this.api.get(HomeConstants.getAllOrders(storeId), { signal }),
-      isSuccess: from200To399,
-      fromJson: HomeResponse.fromJson,
-      hive: this.hive,
-    });
   }
 
   /** Creates the renewed copy of a recurring order. */

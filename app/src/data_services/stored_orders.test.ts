@@ -5,15 +5,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Status } from '../models/base_model';
 import { NodeBoxStorage } from '../platform/box_storage/node';
 import { overridePlatform } from '../platform/platform';
+import { AnalyticsProvider } from '../view_models/analytics_provider';
 import { HomeProvider, orderPaging } from '../view_models/home_provider';
 import { encodeFrames } from './hive/box_frames';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
-import { SuccessResponse } from './service_results';
-import { storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
-import { orderPieces, pieceKey, StoredOrders } from './stored_orders';
+import { ErrorResponse, SuccessResponse } from './service_results';
+import { storeA, storeB, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
+import { OrderPieces, orderPieces, pieceKey, StoredOrders } from './stored_orders';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));
@@ -121,6 +122,45 @@ describe('StoredOrders', () => {
   });
 });
 
+describe('OrderPieces, told what changed', () => {
+  const pieces = { ...orderPieces };
+  beforeEach(() => (orderPieces.size = 3));
+  afterEach(() => Object.assign(orderPieces, pieces));
+
+  test('gives after each change the entries a grouping of the whole list gives, and keeps the untouched pieces as they were', () => {
+    const list = Array.from({ length: 10 }, (_, i) => order(10 - i));
+    const writer = new OrderPieces(storeA);
+    let last = new Map(writer.entries(list));
+    const replace = (o: HomeResponse) => (list[list.findIndex((r) => r.id === o.id)] = o);
+    const steps: [string, () => HomeResponse[]][] = [
+      ['a status changed', () => [replace(order(6, 'order_completed', 1_800_000_000))]],
+      ['an order created in the newest piece', () => (list.unshift(order(11)), [list[0]])],
+      ['an order created in a new piece: the newest one moves out of the store\u2019s entry', () => (list.unshift(order(13)), [list[0]])],
+      ['two pieces changed at once', () => [replace(order(9, 'order_cancelled', 1_800_000_001)), replace(order(1, 'payment_pending', 1_800_000_002))]],
+      ['an older page merged at the end', () => {
+        const page = [order(0)];
+        list.push(...page);
+        return page;
+      }],
+    ];
+    for (const [name, change] of steps) {
+      const changed = change();
+      writer.changed(changed);
+      const entries = writer.entries(list, undefined, 2);
+      expect(entries, name).toEqual(new OrderPieces(storeA).entries(list, undefined, 2));
+      expect(entries.at(-1)![0], `${name}: the store\u2019s own entry comes last`).toBe(storeA);
+      const touched = new Set(changed.map((o) => (o.id! > 0 ? pieceKey(storeA, Math.floor((o.id! - 1) / 3)) : '')));
+      for (const [key, value] of entries) {
+        if (key !== storeA && !touched.has(key) && last.has(key)) expect(value, `${name}: ${key} untouched`).toBe(last.get(key));
+      }
+      last = new Map(entries);
+    }
+    // A change it was not told of that changes the list's length: the list is grouped again.
+    list.splice(2, 1);
+    expect(writer.entries(list)).toEqual(new OrderPieces(storeA).entries(list));
+  });
+});
+
 describe('a long history', () => {
   const paging = { ...orderPaging };
   const pieces = { ...orderPieces };
@@ -158,7 +198,7 @@ describe('a long history', () => {
     await home.getOrders({ reload: true });
     expect(home.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
     // Readers of the whole list wait for the last page.
-    const whole = await new HomeService().getOrdersLocally(s.scope, { shared: true });
+    const whole = await home.wholeList(s.scope);
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
     expect(home.orders.map((o) => o.id)).toEqual(ids);
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=4', '?limit=3&before=1']);
@@ -243,13 +283,94 @@ describe('a long history', () => {
     expect(home.searchResults.map((o) => o.id)).toEqual(ids.slice(0, 5));
   });
 
-  test('a reader of the whole list never takes a list stored in part: with no load under way it asks for the whole list', async () => {
+  test('a reader of the whole list never takes a list stored in part: the owner completes it from where it stops first', async () => {
     const ids = await createOrders(4);
-    const partial = StoredOrders.entries(storeA, [order(4), order(3)], undefined, 3);
+    const partial = new OrderPieces(storeA).entries([order(4), order(3)], undefined, 3);
     await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(partial));
-    const whole = await new HomeService().getOrdersLocally(s.scope, { shared: true });
+    const whole = await new HomeProvider().wholeList(s.scope);
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
-    expect(listReads()).toEqual(['']);
+    expect(listReads()).toEqual(['?limit=3&before=3']);
+  });
+
+  describe('readers of the whole list (analytics, reports) read it through the orders\u2019 owner', () => {
+    const orderWrites = () => {
+      const puts: string[][] = [];
+      const box = new HiveDataProvider()._getBox(BoxNames.allOrders);
+      return {
+        puts,
+        watch: async () => {
+          const b = await box;
+          const putAll = b.putAll.bind(b);
+          vi.spyOn(b, 'putAll').mockImplementation((items) => {
+            const list = [...items];
+            puts.push(list.map(([k]) => String(k)));
+            return putAll(list);
+          });
+        },
+      };
+    };
+
+    test('a reader first, on an empty box: the list is loaded once, a page at a time, and the orders tab then shows it without asking again', async () => {
+      const ids = await createOrders(8);
+      const writes = orderWrites();
+      await writes.watch();
+      const home = new HomeProvider();
+      const analytics = new AnalyticsProvider(home);
+      await analytics.getDashBoardAnalytics({ startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) });
+      expect(analytics.status.get(AnalyticsProvider.GET_DASHBOARD_ANALYTICS)).toBe(Status.Done);
+      expect(analytics.dashBoardAnalytics).toHaveLength(8);
+      expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=1']);
+      await restart();
+      expect((await stored())!.data.map((o) => o.id)).toEqual(ids);
+      expect((await stored())!.moreBefore).toBeUndefined();
+
+      const requests = listReads().length;
+      const again = new HomeProvider();
+      await again.getOrders({ reload: true });
+      expect(again.orders.map((o) => o.id)).toEqual(ids);
+      expect(listReads()).toHaveLength(requests);
+    });
+
+    test('a reader and the orders tab at once share one newest page; the reader gets the held list itself, with no request once it is whole', async () => {
+      const ids = await createOrders(5);
+      const home = new HomeProvider();
+      const [, read] = await Promise.all([home.getOrders({ reload: true }), home.wholeList(s.scope)]);
+      expect((read as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
+      expect(listReads()).toEqual(['?limit=2', '?limit=3&before=4', '?limit=3&before=1']);
+      await createOrders(1);
+      const next = await home.wholeList(s.scope);
+      expect((next as SuccessResponse<HomeResponse[]>).data).toBe((read as SuccessResponse<HomeResponse[]>).data);
+      expect(listReads()).toHaveLength(3);
+    });
+
+    test.each([
+      ['an answer with an order that breaks its kinds is an error, and nothing is stored', async () => {
+        await createOrders(1);
+        s.app.ctx.db.prepare("UPDATE orders SET doc = json_set(doc, '$.finalAmount', 'lots')").run();
+      }, 'Oops! Something went wrong.', []],
+      ['a page that keeps failing stops the load with its failure, and no partial list is given', async () => {
+        orderPaging.retries = 0;
+        await createOrders(4);
+        s.loseNextAnswer((url) => url.includes('before='));
+      }, 'Server unreachable', undefined],
+    ] as const)('%s', async (_name, arrange, error, storedIds) => {
+      await arrange();
+      const read = await new HomeProvider().wholeList(s.scope);
+      expect((read as ErrorResponse).errorDescription).toBe(error);
+      await restart();
+      if (storedIds) expect((await stored())?.data.map((o) => o.id) ?? []).toEqual(storedIds);
+    });
+
+    test('an empty store stores nothing and other stores are neither read nor changed; an entry that no longer decodes is fetched again', async () => {
+      const other = { status: true, message: 'success', data: [] };
+      await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeB]: other });
+      expect((await new HomeProvider().wholeList(s.scope)) as SuccessResponse<HomeResponse[]>).toEqual(new SuccessResponse([]));
+      expect(await new HiveDataProvider().readData(BoxNames.allOrders)).toEqual({ [storeB]: other });
+
+      const ids = await createOrders(1);
+      await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: [{ id: 'x' }] } });
+      expect(((await new HomeProvider().wholeList(s.scope)) as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
+    });
   });
 
   test('a change writes the piece that holds the order, not the list; a box of the one-entry layout opens and moves to pieces at its next write', async () => {

@@ -24,15 +24,6 @@ export interface StoredList {
   moreBefore?: number;
 }
 
-/** The pieces of the last list built into entries, with their maps, for the store it was built for. */
-let built: { storeId: string; size: number; pieces: Map<number, { records: HomeResponse[]; maps: Json[] }> } | undefined;
-
-/** The list assembled from the same stored pieces is the same list object, so its records are decoded once. */
-let assembled: { parts: unknown[]; data: Json[] } | undefined;
-
-/** Lists being completed a page at a time, by store id: they settle with the whole list, or undefined when the load stopped short. */
-const fills = new Map<string, Promise<HomeResponse[] | undefined>>();
-
 /**
  * A store's order list in the box "allOrders". Under the store id: {status, message, data}, the envelope of the
  * list, whose data holds the newest orders (those of the newest piece); when the list has more pieces, the
@@ -47,48 +38,6 @@ export const StoredOrders = {
     return { status: envelope.status, message: envelope.message, data: orders.map(StoredOrders.json) };
   },
 
-  /**
-   * The box entries that hold the list: the store's own, then each older piece's. A piece whose orders are the
-   * same records as in the last build keeps its list of maps, so a change costs the pieces it touched.
-   */
-  entries(storeId: string, orders: readonly HomeResponse[], envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }, moreBefore?: number): [string, unknown][] {
-    const pieces = new Map<number, HomeResponse[]>();
-    let newest = -1;
-    let k = NaN;
-    let run: HomeResponse[] = [];
-    // Orders newest first fall into runs of one piece each: the map is looked up once a run.
-    for (let i = 0; i < orders.length; i++) {
-      const o = orders[i];
-      const id = o.id;
-      const at = id !== undefined && Number.isInteger(id) && id > 0 ? Math.floor((id - 1) / orderPieces.size) : -1;
-      if (at !== k) {
-        k = at;
-        run = pieces.get(k) ?? [];
-        if (run.length === 0) pieces.set(k, run);
-        if (k > newest) newest = k;
-      }
-      run.push(o);
-    }
-    if (built?.storeId !== storeId || built.size !== orderPieces.size) built = { storeId, size: orderPieces.size, pieces: new Map() };
-    const kept = built.pieces;
-    const mapsOf = (key: number): Json[] => {
-      const records = pieces.get(key) ?? [];
-      const last = kept.get(key);
-      if (last && last.records.length === records.length && last.records.every((r, i) => r === records[i])) return last.maps;
-      const maps = records.map(StoredOrders.json);
-      kept.set(key, { records, maps });
-      return maps;
-    };
-    for (const key of kept.keys()) if (!pieces.has(key)) kept.delete(key);
-    // Orders without an id stay with the newest ones.
-    const head = newest >= 0 && pieces.has(-1) ? [...mapsOf(newest), ...mapsOf(-1)] : mapsOf(newest);
-    const older = [...pieces.keys()].filter((p) => p >= 0 && p !== newest).sort((a, b) => b - a);
-    const entry: Json = { status: envelope.status, message: envelope.message, data: head };
-    if (older.length > 0) entry.pieces = older;
-    if (moreBefore !== undefined) entry.moreBefore = moreBefore;
-    return [[storeId, entry], ...older.map((p): [string, unknown] => [pieceKey(storeId, p), mapsOf(p)])];
-  },
-
   /** The store's stored list, its pieces put together; undefined when there is none. Throws when a piece is missing or malformed. */
   read(all: Record<string, unknown>, storeId: string): StoredList | undefined {
     const head = all[storeId];
@@ -100,10 +49,7 @@ export const StoredOrders = {
     if (!Array.isArray(head.pieces)) throw new TypeError('the stored pieces are not a list');
     const parts: unknown[] = [head.data, ...head.pieces.map((k) => all[pieceKey(storeId, k as number)])];
     if (parts.some((p) => !Array.isArray(p))) throw new TypeError('a piece of the stored orders is missing');
-    if (!assembled || assembled.parts.length !== parts.length || assembled.parts.some((p, i) => p !== parts[i])) {
-      assembled = { parts, data: (parts as Json[][]).flat() };
-    }
-    return list(assembled.data);
+    return list((parts as Json[][]).flat());
   },
 
   /** The maps of the newest orders in a store's entry whose list has older pieces (the rest of the list is read apart); else undefined. */
@@ -130,18 +76,131 @@ export const StoredOrders = {
     (data as Json[]).forEach((m, i) => readFrom.set(list[i], m));
     return list;
   },
-
-  /** Marks the store's list as being completed page by page until `whole` settles. */
-  filling(storeId: string, whole: Promise<HomeResponse[] | undefined>): void {
-    fills.set(storeId, whole);
-    const done = () => {
-      if (fills.get(storeId) === whole) fills.delete(storeId);
-    };
-    whole.then(done, done);
-  },
-
-  /** The whole list once a page-by-page load of the store under way has ended; undefined when none is under way or it stopped short. */
-  async whenFilled(storeId: string): Promise<HomeResponse[] | undefined> {
-    return fills.get(storeId)?.catch(() => undefined);
-  },
 };
+
+/** The orders of one stored piece in stored order, newest first, and their maps (the piece's entry). */
+interface Piece {
+  records: HomeResponse[];
+  maps: Json[];
+}
+
+/** The piece an order belongs to; -1 for an order without an id (kept with the newest ones). */
+function pieceOf(id: number | undefined): number {
+  return id !== undefined && Number.isInteger(id) && id > 0 ? Math.floor((id - 1) / orderPieces.size) : -1;
+}
+
+/**
+ * The writer of one store's order list into its box entries. The first build groups the whole list into its
+ * pieces; after that it is told which orders changed (created, edited, status changed, cancelled) and remakes
+ * only their pieces, so a change costs its piece and the store's own entry, not a pass over the list. Each
+ * build gives every entry; the unchanged ones are the same values as before, which the box skips at once.
+ */
+export class OrderPieces {
+  private pieces = new Map<number, Piece>();
+  /** The piece size and the number of orders of the last build; undefined before the first. */
+  private built: { size: number; count: number } | undefined;
+  /** A change was not told one by one: the next build groups the whole list. */
+  private mustGroup = true;
+  /** The orders changed since the last build, by id: each is the list's record for its id now. */
+  private readonly changes = new Map<number | undefined, HomeResponse>();
+  /** The order of the list's records without an id (they are never changed one by one). */
+  private unnumbered: HomeResponse[] = [];
+
+  constructor(readonly storeId: string) {}
+
+  /** These orders were added to the list or replaced in it. */
+  changed(records: Iterable<HomeResponse>): void {
+    if (this.mustGroup) return;
+    for (const r of records) {
+      if (pieceOf(r.id) < 0) this.mustGroup = true;
+      else this.changes.set(r.id, r);
+    }
+  }
+
+  /** The list was replaced or changed in a way not told: the next build groups it again. */
+  regroup(): void {
+    this.mustGroup = true;
+  }
+
+  /** The box entries holding `orders`: the older pieces', then the store's own entry (written last, so a write cut short never names pieces it did not bring). */
+  entries(orders: readonly HomeResponse[], envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }, moreBefore?: number): [string, unknown][] {
+    // Told changes that do not account for the list's length mean a change went untold: the list is grouped again.
+    if (!this.mustGroup && this.built?.size === orderPieces.size && this.built.count + this.added() === orders.length) this.applyChanges();
+    else this.group(orders);
+    this.changes.clear();
+    this.mustGroup = false;
+    this.built = { size: orderPieces.size, count: orders.length };
+    let newest = -1;
+    for (const k of this.pieces.keys()) if (k > newest) newest = k;
+    const newestMaps = this.pieces.get(newest)?.maps ?? [];
+    const head = this.unnumbered.length > 0 ? [...newestMaps, ...this.unnumbered.map(StoredOrders.json)] : newestMaps;
+    const older = [...this.pieces.keys()].filter((k) => k !== newest).sort((a, b) => b - a);
+    const entry: Json = { status: envelope.status, message: envelope.message, data: head };
+    if (older.length > 0) entry.pieces = older;
+    if (moreBefore !== undefined) entry.moreBefore = moreBefore;
+    return [...older.map((k): [string, unknown] => [pieceKey(this.storeId, k), this.pieces.get(k)!.maps]), [this.storeId, entry]];
+  }
+
+  /** How many of the changed orders are not in the pieces yet. */
+  private added(): number {
+    let n = 0;
+    for (const [id, r] of this.changes) if (!this.pieces.get(pieceOf(r.id))?.records.some((o) => o.id === id)) n++;
+    return n;
+  }
+
+  /** Every piece made from the list, in the list's order; a piece whose orders are the same records keeps its maps. */
+  private group(orders: readonly HomeResponse[]): void {
+    const runs = new Map<number, HomeResponse[]>();
+    const unnumbered: HomeResponse[] = [];
+    let k = NaN;
+    let run: HomeResponse[] = [];
+    // Orders newest first fall into runs of one piece each: the map is looked up once a run.
+    for (let i = 0; i < orders.length; i++) {
+      const o = orders[i];
+      const at = pieceOf(o.id);
+      if (at < 0) {
+        unnumbered.push(o);
+        continue;
+      }
+      if (at !== k) {
+        k = at;
+        run = runs.get(k) ?? [];
+        if (run.length === 0) runs.set(k, run);
+      }
+      run.push(o);
+    }
+    const kept = this.built?.size === orderPieces.size ? this.pieces : new Map<number, Piece>();
+    this.pieces = new Map();
+    for (const [key, records] of runs) {
+      const last = kept.get(key);
+      const same = last && last.records.length === records.length && last.records.every((r, i) => r === records[i]);
+      this.pieces.set(key, same ? last : { records, maps: records.map(StoredOrders.json) });
+    }
+    this.unnumbered = unnumbered;
+  }
+
+  /** Each changed order in place of the one with its id in its piece, or put in by id (newest first); only those pieces are made anew. */
+  private applyChanges(): void {
+    const touched = new Map<number, Piece>();
+    for (const r of this.changes.values()) {
+      const k = pieceOf(r.id);
+      let piece = touched.get(k);
+      if (!piece) {
+        const last = this.pieces.get(k);
+        piece = { records: last ? [...last.records] : [], maps: last ? [...last.maps] : [] };
+        touched.set(k, piece);
+      }
+      const at = piece.records.findIndex((o) => o.id === r.id);
+      if (at >= 0) {
+        piece.records[at] = r;
+        piece.maps[at] = StoredOrders.json(r);
+        continue;
+      }
+      let i = piece.records.findIndex((o) => (o.id ?? 0) < (r.id ?? 0));
+      if (i < 0) i = piece.records.length;
+      piece.records.splice(i, 0, r);
+      piece.maps.splice(i, 0, StoredOrders.json(r));
+    }
+    for (const [k, piece] of touched) this.pieces.set(k, piece);
+  }
+}

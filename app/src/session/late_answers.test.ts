@@ -68,8 +68,8 @@ const loads: [string, () => Promise<unknown>, (url: string) => boolean, () => bo
   ['the expenses', () => getProvider(ExpensesProvider).getExpenses(), (url) => url.endsWith(`/expenses/${storeA}`), () => showsA(getProvider(ExpensesProvider).expenseList)],
   ['the book-keeping contacts', () => getProvider(TransactionsProvider).getAllContacts(), (url) => url.includes(`/customer/${storeA}/`), () => showsA(getProvider(TransactionsProvider).contacts)],
   ['the analytics customers', () => getProvider(AnalyticsProvider).getCustomers(), (url) => url.includes(`/customer/${storeA}/`), () => showsA(getProvider(AnalyticsProvider).customersList)],
-  ['the analytics dashboard', () => getProvider(AnalyticsProvider).getDashBoardAnalytics(allTime), (url) => url.endsWith(`/order/all/${storeA}`), () => getProvider(AnalyticsProvider).aggregatedSale !== 0],
-  ['the reports', () => Object.assign(getProvider(ReportProvider), { startTime: 0, endTime: 4e9 }).getSalesReport(), (url) => url.endsWith(`/order/all/${storeA}`), () => showsA(getProvider(ReportProvider).reportRows)],
+  ['the analytics dashboard', () => getProvider(AnalyticsProvider).getDashBoardAnalytics(allTime), (url) => url.includes(`/order/all/${storeA}?`), () => getProvider(AnalyticsProvider).aggregatedSale !== 0],
+  ['the reports', () => Object.assign(getProvider(ReportProvider), { startTime: 0, endTime: 4e9 }).getSalesReport(), (url) => url.includes(`/order/all/${storeA}?`), () => showsA(getProvider(ReportProvider).reportRows)],
   ['the staff', () => Object.assign(getProvider(ProfileProvider), { workersUpdated: true }).getWorkers(), (url) => url.endsWith(`/store/worker/${storeA}`), () => showsA(getProvider(ProfileProvider).workers)],
 ];
 

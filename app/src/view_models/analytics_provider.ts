@@ -1,6 +1,5 @@
 import { AnalyticService } from '../data_services/analytic_service';
 import { ExpenseService } from '../data_services/expense_service';
-import { HomeService } from '../data_services/home_service';
 import { AnalyticResponse, DashBoardAnalytics, OrderAnalyticResponse } from '../data_services/models/analytic_response';
 import type { Customers } from '../data_services/models/customers';
 import type { HomeResponse } from '../data_services/models/home_response';
@@ -12,6 +11,7 @@ import { currentStoreScope, type StoreScope } from '../services/store_scope';
 import { customersByOrders } from '../data_services/customer_list';
 import { Enums } from '../utils/constants/enums';
 import { defaultWindow, inWindow, LocalDay, windowOf, type Window } from './analytics_window';
+import type { OrdersReader } from './home_provider';
 
 /** A failure's own description, else the fixed text of the figure. */
 const describe = (res: ErrorResponse, fallback: string) => res.errorDescription || fallback;
@@ -74,18 +74,19 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
   private customersLoad: { scope: StoreScope; done: Promise<void> } | undefined;
 
   constructor(
-    private readonly home: Pick<HomeService, 'getOrdersLocally'> = new HomeService(),
+    /** The orders' owner, read and never written here. */
+    private readonly home: OrdersReader,
     private readonly expenses: Pick<ExpenseService, 'getExpenses'> = new ExpenseService(),
     private readonly analytics: Pick<AnalyticService, 'getStoreCustomers'> = new AnalyticService(),
   ) {
     super();
   }
 
-  /** The store's orders for reading only: the same decoded list while the cached entry is unchanged. */
-  private async orders(): Promise<HomeResponse[] | ErrorResponse | undefined> {
+  /** The store's whole order list as its owner holds it, for reading only. */
+  private async orders(): Promise<readonly HomeResponse[] | ErrorResponse | undefined> {
     const scope = currentStoreScope();
     if (!scope) return new ErrorResponse('415', noStoreText);
-    const res = await this.inScope(scope, this.home.getOrdersLocally(scope, { shared: true }));
+    const res = await this.inScope(scope, this.home.wholeList(scope));
     return res instanceof ErrorResponse || res === undefined ? res : res.data;
   }
 

@@ -4,8 +4,8 @@ import { HomeResponse, type TagList } from '../data_services/models/home_respons
 import { HomeService, ordersOf } from '../data_services/home_service';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
-import { StoredOrders } from '../data_services/stored_orders';
-import { SuccessResponse } from '../data_services/service_results';
+import { OrderPieces, StoredOrders } from '../data_services/stored_orders';
+import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
 import { background } from '../services/background';
 import { orderDateText } from '../services/formatting';
 import { log } from '../services/log';
@@ -17,6 +17,7 @@ import { mergeById, nextRequest, replaceIn, sortByIdDescending, stampAnswer, sta
 /** The error of an operation that finds no current store. */
 export { noStoreText };
 export const smsDownText = 'Our SMS Servers are down, try again after sometime.';
+const notLoadedText = 'Oops! Something went wrong.';
 
 /**
  * A list fetched with an empty box comes a page at a time: the newest orders first (the first screen), then the
@@ -46,11 +47,16 @@ export function completionText(order: HomeResponse): string {
   );
 }
 
+/** What views that only read the orders (analytics, reports) may ask of their owner. */
+export type OrdersReader = Pick<HomeProvider, 'wholeList'>;
+
 /**
- * The store's orders. The list held in memory (`held`, the whole list of the current store) is the truth
- * between box writes: read from the box once, changed in place by every operation and written back
- * without waiting, the latest list winning. `orders` is what the orders tab shows (only the matching
+ * The store's orders, and the one holder and writer of the stored list. The list held in memory (`held`, the
+ * whole list of the current store) is the truth between box writes: read from the box once, changed in place
+ * by every operation and written back without waiting, the latest list winning; the writer is told which
+ * orders changed, so a write costs their pieces. `orders` is what the orders tab shows (only the matching
  * records while a status filter is on); both share the record objects, which are never changed in place.
+ * Other view-models read the whole list through `wholeList` and never write it.
  */
 export class HomeProvider extends BaseModel implements SessionMember {
   private readonly hive = new HiveDataProvider();
@@ -58,8 +64,12 @@ export class HomeProvider extends BaseModel implements SessionMember {
   /** `moreBefore`: the list is not all here yet, orders with ids below it are still to be fetched. */
   private held: { storeId: string; list: HomeResponse[]; moreBefore?: number } | undefined;
   private heldReading: { storeId: string; read: Promise<{ list: HomeResponse[]; moreBefore?: number }> } | undefined;
-  /** The store whose older pages are being fetched. */
-  private filling: string | undefined;
+  /** The writer of the held list's box entries. */
+  private pieces: OrderPieces | undefined;
+  /** The newest page being fetched for an empty list; the orders tab and the readers wait for the same one. */
+  private newest: { storeId: string; load: Promise<ServiceResult<HomeResponse[]>> } | undefined;
+  /** The older pages being fetched: settles with the whole list, or the failure that stopped the load. */
+  private fill: { storeId: string; whole: Promise<HomeResponse[] | ErrorResponse> } | undefined;
   /** Bumped by `refreshProvider`: answers to requests sent before it are not applied. */
   private generation = 0;
   /** Bumped by each search and by `refreshProvider`: a search waiting for the whole list applies only when still the latest. */
@@ -99,7 +109,9 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.filterIds = [];
     this.held = undefined;
     this.heldReading = undefined;
-    this.filling = undefined;
+    this.pieces = undefined;
+    this.newest = undefined;
+    this.fill = undefined;
     this.boxWrite.cancel();
     this.generation++;
     this.searchRun++;
@@ -137,9 +149,9 @@ export class HomeProvider extends BaseModel implements SessionMember {
       this.searchResults = this.orders.filter((o) => o.searchTags.includes(query));
       this.setStatus(this.SEARCH_ORDERS, Status.Done);
     };
-    if (this.filling === undefined) return find();
+    if (!this.fill) return find();
     this.searchResults = [];
-    background(StoredOrders.whenFilled(this.filling).then(find));
+    background(this.fill.whole.then(find));
   }
 
   /** Shows the held list at once (only the matching records under a status filter), else the whole list from the back end. */
@@ -175,68 +187,108 @@ export class HomeProvider extends BaseModel implements SessionMember {
     }
     // No entry, or an empty one: the newest page from the back end, then the rest in the background.
     this.orders = [];
-    const request = nextRequest();
-    const result = await this.inScope(scope, new HomeService().getOrdersPage(scope, orderPaging.firstPage));
+    const result = await this.inScope(scope, this.newestPage(scope));
     if (!result) return;
     if (!(result instanceof SuccessResponse)) {
       this.setError(this.GET_STORE_ORDERS, result.errorDescription ?? '');
       return;
     }
-    if (generation === this.generation) {
+    if (generation === this.generation) this.orders = this.filtered([...result.data]);
+    this.setStatus(this.GET_STORE_ORDERS, Status.Done);
+  }
+
+  /**
+   * The whole list of the store for views that only read it (analytics, reports), never to be changed: the held
+   * list, read from the box the first time. With none, it is loaded as the orders tab loads it (the newest page,
+   * then the rest in pages, into the box) and given once the last page is in; a list stored in part is completed
+   * first. A load that stops short gives its failure: a partial list is never given.
+   */
+  async wholeList(scope: StoreScope): Promise<ServiceResult<readonly HomeResponse[]>> {
+    const storeId = scope.storeId;
+    const list = await this.heldList(storeId);
+    if (list.length === 0) {
+      const first = await this.newestPage(scope);
+      if (!(first instanceof SuccessResponse)) return first;
+    }
+    const held = this.held?.storeId === storeId ? this.held : undefined;
+    if (held?.moreBefore !== undefined) this.fillFrom(scope, held.moreBefore);
+    if (this.fill?.storeId === storeId) {
+      const whole = await this.fill.whole;
+      return whole instanceof ErrorResponse ? whole : new SuccessResponse(whole);
+    }
+    return new SuccessResponse(held?.list ?? list);
+  }
+
+  /**
+   * The newest page for an empty list: it becomes the held list, is written, and the older pages are fetched
+   * after it. One fetch at a time per store, whoever asks.
+   */
+  private newestPage(scope: StoreScope): Promise<ServiceResult<HomeResponse[]>> {
+    const storeId = scope.storeId;
+    if (this.newest?.storeId === storeId) return this.newest.load;
+    const generation = this.generation;
+    const load = (async (): Promise<ServiceResult<HomeResponse[]>> => {
+      const request = nextRequest();
+      const result = await new HomeService().getOrdersPage(scope, orderPaging.firstPage);
+      if (!(result instanceof SuccessResponse)) return result;
       const records = ordersOf(result.data);
+      if (generation !== this.generation || !isCurrentScope(scope)) return new SuccessResponse(records);
       stampAnswer(records, request);
       const moreBefore = records.length === orderPaging.firstPage ? records[records.length - 1].id : undefined;
       if (records.length > 0) {
         // What changed while the list was on its way (a created order) is kept when newer.
         if (this.held?.storeId === storeId) mergeById(records, this.held.list);
-        this.held = { storeId, list: records, moreBefore };
-        this.writeHeld(storeId, { status: result.data.status ?? null, message: result.data.message ?? null });
+        this.hold(storeId, records, moreBefore);
+        this.writeHeld(storeId, { envelope: { status: result.data.status ?? null, message: result.data.message ?? null } });
       }
-      this.orders = this.filtered([...records]);
       if (moreBefore !== undefined) this.fillFrom(scope, moreBefore);
-    }
-    this.setStatus(this.GET_STORE_ORDERS, Status.Done);
+      return new SuccessResponse(records);
+    })().finally(() => {
+      if (this.newest?.load === load) this.newest = undefined;
+    });
+    this.newest = { storeId, load };
+    return load;
   }
 
   /**
    * Fetches the older orders a page at a time, below `before`, each page joining the held list and the box as it
    * comes; a failed page is tried again after a pause, a few times, then the load stops (the next opening of the
-   * tab goes on from there). Readers of the whole list wait for it (`StoredOrders.whenFilled`).
+   * tab goes on from there). Readers of the whole list wait for it (`fill`).
    */
   private fillFrom(scope: StoreScope, before: number): void {
     const storeId = scope.storeId;
-    if (this.filling === storeId) return;
-    this.filling = storeId;
+    if (this.fill?.storeId === storeId) return;
     const generation = this.generation;
     const current = () => isCurrentScope(scope) && generation === this.generation && this.held?.storeId === storeId;
-    const whole = (async (): Promise<HomeResponse[] | undefined> => {
+    const stopped = new ErrorResponse('', notLoadedText);
+    const whole = (async (): Promise<HomeResponse[] | ErrorResponse> => {
       let cursor = before;
       for (let failures = 0; ; ) {
         const request = nextRequest();
         const result = await new HomeService().getOrdersPage(scope, orderPaging.restPage, cursor);
-        if (!current()) return undefined;
+        if (!current()) return stopped;
         if (!(result instanceof SuccessResponse)) {
-          if (++failures > orderPaging.retries) return undefined;
+          if (++failures > orderPaging.retries) return result;
           await pause(orderPaging.retryPauseMs * failures);
-          if (!current()) return undefined;
+          if (!current()) return stopped;
           continue;
         }
         failures = 0;
         const page = ordersOf(result.data);
         stampAnswer(page, request);
         const held = this.held!;
-        mergeById(held.list, page);
+        const { placed } = mergeById(held.list, page);
         held.moreBefore = page.length === orderPaging.restPage ? page[page.length - 1].id : undefined;
         this.orders = this.filtered([...held.list]);
-        this.writeHeld(storeId);
+        this.writeHeld(storeId, { changed: placed });
         this.notify();
         if (held.moreBefore === undefined) return held.list;
         cursor = held.moreBefore;
       }
     })().finally(() => {
-      if (this.filling === storeId && generation === this.generation) this.filling = undefined;
+      if (this.fill?.whole === whole) this.fill = undefined;
     });
-    StoredOrders.filling(storeId, whole);
+    this.fill = { storeId, whole };
     background(whole);
     // A search made before the pages began to come waits for them too.
     if (this.searchString !== '') this.serachOrder(this.searchString);
@@ -264,15 +316,13 @@ export class HomeProvider extends BaseModel implements SessionMember {
       return;
     }
     if (changed.length > 0) {
-      mergeById(this.orders, changed);
-      sortByIdDescending(this.orders);
+      if (mergeById(this.orders, changed).appended > 0) sortByIdDescending(this.orders);
       this.orders = this.filtered(this.orders);
       const stored = await this.inScope(scope, this.heldList(storeId));
       if (!stored || generation !== this.generation) return;
-      if (mergeById(stored, changed)) {
-        sortByIdDescending(stored);
-        this.writeHeld(storeId);
-      }
+      const { placed, appended } = mergeById(stored, changed);
+      if (appended > 0) sortByIdDescending(stored);
+      if (placed.length > 0) this.writeHeld(storeId, { changed: placed });
     }
     this.notify();
   }
@@ -298,7 +348,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
       }
     }
     this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-    if (write) this.writeHeld(storeId);
+    if (write) this.writeHeld(storeId, { changed: [order] });
   }
 
   /** Replaces a changed order wherever it is held (never adds it); `status` true: notifies nobody. */
@@ -463,7 +513,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
   async _updateInLocalDatabase(list?: HomeResponse[], { wait = false, storeId }: { wait?: boolean; storeId?: string } = {}): Promise<void> {
     const id = storeId ?? currentStoreScope()?.storeId ?? '';
     if (id === '') return;
-    if (list) this.held = { storeId: id, list, moreBefore: this.held?.storeId === id ? this.held.moreBefore : undefined };
+    if (list) this.hold(id, list, this.held?.storeId === id ? this.held.moreBefore : undefined);
     const written = this.writeHeld(id);
     if (wait) await written;
   }
@@ -493,14 +543,26 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.orders = this.filtered(this.orders);
     if (storeId === '') return;
     const stored = await this.heldList(storeId);
-    if (replaceIn(stored, res, matches)) this.writeHeld(storeId);
+    if (replaceIn(stored, res, matches)) this.writeHeld(storeId, { changed: [res] });
   }
 
-  /** The entry is {status, message, data}: the back end's own status and message after a full fetch. */
-  private writeHeld(storeId: string, envelope: { status: unknown; message: unknown } = { status: true, message: 'success' }): Promise<void> {
+  /** `list` becomes the held list of the store; its first write groups it into pieces. */
+  private hold(storeId: string, list: HomeResponse[], moreBefore?: number): void {
+    this.held = { storeId, list, moreBefore };
+    this.pieces = new OrderPieces(storeId);
+  }
+
+  /**
+   * Writes the held list, `changed` naming the orders it added or replaced: only their pieces are made anew (a
+   * held list newly taken is grouped whole at its first write). The entry is {status, message, data}:
+   * `envelope` carries the back end's own status and message after a fetch.
+   */
+  private writeHeld(storeId: string, { changed, envelope }: { changed?: readonly HomeResponse[]; envelope?: { status: unknown; message: unknown } } = {}): Promise<void> {
+    const pieces = this.pieces?.storeId === storeId ? this.pieces : (this.pieces = new OrderPieces(storeId));
+    if (changed) pieces.changed(changed);
     const write = this.boxWrite.putEntries(storeId, () => {
       const held = this.held?.storeId === storeId ? this.held : undefined;
-      return StoredOrders.entries(storeId, held?.list ?? [], envelope, held?.moreBefore);
+      return pieces.entries(held?.list ?? [], envelope, held?.moreBefore);
     });
     background(write);
     return write;
@@ -512,7 +574,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (this.heldReading?.storeId !== storeId) this.heldReading = { storeId, read: this.readBox(storeId) };
     const reading = this.heldReading;
     const read = await reading.read;
-    if (this.held?.storeId !== storeId && this.heldReading === reading) this.held = { storeId, ...read };
+    if (this.held?.storeId !== storeId && this.heldReading === reading) this.hold(storeId, read.list, read.moreBefore);
     if (this.heldReading === reading) this.heldReading = undefined;
     return this.held?.storeId === storeId ? this.held.list : read.list;
   }

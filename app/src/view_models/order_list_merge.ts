@@ -31,26 +31,40 @@ export function isNotOlder(incoming: HomeResponse, held: HomeResponse): boolean 
 const sameRecord = (a: HomeResponse, b: HomeResponse) =>
   a === b || (a.updatedOn === b.updatedOn && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()));
 
+/** Below this many changed records each is looked up by a scan of the list instead of a map of the whole list by id. */
+const scanned = 16;
+
 /**
- * Merges changed records into `list` in place, in one pass over a map by id: each replaces the first
- * record with its id (unless it is older, or equal), or is appended. Answers whether the list changed.
+ * Merges changed records into `list` in place: each replaces the first record with its id (unless it is older,
+ * or equal), or is appended. A few are each found by a scan; more, by one map of the list by id. Answers the
+ * records put in (none: the list did not change) and how many of them were appended.
  */
-export function mergeById(list: HomeResponse[], changed: readonly HomeResponse[]): boolean {
-  const at = new Map<number | undefined, number>();
-  for (let i = list.length - 1; i >= 0; i--) at.set(list[i].id, i);
-  let any = false;
+export function mergeById(list: HomeResponse[], changed: readonly HomeResponse[]): { placed: HomeResponse[]; appended: number } {
+  let at: Map<number | undefined, number> | undefined;
+  if (changed.length > scanned) {
+    at = new Map();
+    for (let i = list.length - 1; i >= 0; i--) at.set(list[i].id, i);
+  }
+  const placed: HomeResponse[] = [];
+  let appended = 0;
   for (const record of changed) {
-    const i = at.get(record.id);
+    const i = at ? at.get(record.id) : indexOfId(list, record.id);
     if (i === undefined) {
-      at.set(record.id, list.length);
+      at?.set(record.id, list.length);
       list.push(record);
-      any = true;
+      placed.push(record);
+      appended++;
     } else if (isNotOlder(record, list[i]) && !sameRecord(record, list[i])) {
       list[i] = record;
-      any = true;
+      placed.push(record);
     }
   }
-  return any;
+  return { placed, appended };
+}
+
+function indexOfId(list: readonly HomeResponse[], id: number | undefined): number | undefined {
+  for (let i = 0; i < list.length; i++) if (list[i].id === id) return i;
+  return undefined;
 }
 
 /** Puts `res` in place of the first record that `matches` (never adds it); answers whether the list changed. */

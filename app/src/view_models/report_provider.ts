@@ -1,5 +1,4 @@
 import { ExpenseService } from '../data_services/expense_service';
-import { HomeService } from '../data_services/home_service';
 import { ExpenseObj } from '../data_services/models/expense_obj';
 import type { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import type { StoreItemResponse } from '../data_services/models/store_item_response';
@@ -14,6 +13,7 @@ import { log } from '../services/log';
 import type { StoreScope } from '../services/store_scope';
 import { FilterType } from '../utils/constants/enums';
 import { epochSeconds } from './analytics_window';
+import type { OrdersReader } from './home_provider';
 import { ReportRows } from './report_rows';
 
 /** The nine report kinds. */
@@ -41,7 +41,8 @@ export function defaultReportWindow(now = new Date()): { start: Date; end: Date 
 }
 
 type Sources = {
-  home: Pick<HomeService, 'getOrdersLocally'>;
+  /** The orders' owner, read and never written here. */
+  home: OrdersReader;
   expenses: Pick<ExpenseService, 'getExpenses'>;
   items: Pick<StoreItemsService, 'getItemsOfStore'>;
 };
@@ -72,12 +73,12 @@ export class ReportProvider extends BaseModel {
   private generation = 0;
   private readonly sources: Sources;
 
-  constructor(now = new Date(), sources: Partial<Sources> = {}) {
+  constructor(now: Date, sources: Pick<Sources, 'home'> & Partial<Sources>) {
     super();
     const { start, end } = defaultReportWindow(now);
     this.startTime = epochSeconds(start);
     this.endTime = epochSeconds(end);
-    this.sources = { home: sources.home ?? new HomeService(), expenses: sources.expenses ?? new ExpenseService(), items: sources.items ?? new StoreItemsService() };
+    this.sources = { home: sources.home, expenses: sources.expenses ?? new ExpenseService(), items: sources.items ?? new StoreItemsService() };
   }
 
   setStartAndEndTime(start: Date, end: Date): void {
@@ -125,7 +126,7 @@ export class ReportProvider extends BaseModel {
   private readonly inWindow = (seconds: number | undefined) => seconds !== undefined && this.startTime < seconds && seconds < this.endTime;
 
   /** The frame of every build: clear, read, make the rows, publish unless a newer build has started. */
-  private async run<T>(read: (scope: StoreScope) => Promise<ServiceResult<T[]>>, rows: (records: T[]) => ReportRows): Promise<void> {
+  private async run<T>(read: (scope: StoreScope) => Promise<ServiceResult<readonly T[]>>, rows: (records: readonly T[]) => ReportRows): Promise<void> {
     const call = ++this.generation;
     if (!this.rangePicked) this.endTime = epochSeconds(new Date());
     this.reportRows = undefined;
@@ -152,8 +153,8 @@ export class ReportProvider extends BaseModel {
     this.setStatus(this.GET_REPORT, Status.Done);
   }
 
-  private orders(scope: StoreScope): Promise<ServiceResult<HomeResponse[]>> {
-    return this.sources.home.getOrdersLocally(scope, { shared: true });
+  private orders(scope: StoreScope): Promise<ServiceResult<readonly HomeResponse[]>> {
+    return this.sources.home.wholeList(scope);
   }
 
   getSalesReport(): Promise<void> {
@@ -172,7 +173,7 @@ export class ReportProvider extends BaseModel {
   }
 
   private staffRows(type: 'operator' | 'agent', names: string[] | undefined) {
-    return (orders: HomeResponse[]) => {
+    return (orders: readonly HomeResponse[]) => {
       // An order is one row per tag that matches.
       const tagged: HomeResponse[] = [];
       const wanted = names && names.length > 0 ? new Set(names) : undefined;

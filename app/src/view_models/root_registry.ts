@@ -6,6 +6,7 @@ import { ProfileProvider } from './profile_provider';
 import { StoreItemsProvider } from './store_items_provider';
 import { TransactionsProvider } from './transactions_provider';
 import { HomeProvider } from './home_provider';
+import { ReportProvider } from './report_provider';
 
 /** What the observing hook needs of a view-model. */
 export interface Observable {
@@ -34,6 +35,9 @@ function keep<T>(type: ProviderType<T>, instance: T): T {
 function makeFactories(): Map<ProviderType<unknown>, Factory<unknown>> {
   return new Map<ProviderType<unknown>, Factory<unknown>>([
     [LocalizationProvider, () => new LocalizationProvider(startLanguage)],
+    // Analytics and reports read the orders through their one owner.
+    [AnalyticsProvider, () => new AnalyticsProvider(getProvider(HomeProvider))],
+    [ReportProvider, () => new ReportProvider(new Date(), { home: getProvider(HomeProvider) })],
     [ProfileProvider, () => {
       const p = keep(ProfileProvider, new ProfileProvider());
       p.bottomNavigationProvider = getProvider(BottomNavigationProvider);

@@ -39,7 +39,7 @@ const requests = (path: string) => s.sent.filter((r) => r.url.startsWith(`${conf
 
 /** Book keeping reading its customers from an analytics model, as the registry links them. */
 function books() {
-  const analytics = new AnalyticsProvider();
+  const analytics = new AnalyticsProvider(new HomeProvider());
   const model = new TransactionsProvider();
   model.readCustomers(analytics);
   return { analytics, model };

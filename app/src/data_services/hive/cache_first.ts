@@ -21,11 +21,6 @@ export interface CacheFirstRead<T> {
   shape?: 'envelope' | 'list';
   /** A refresh answered with an empty list replaces the entry too, so removed records do not come back. */
   storeEmptyRefresh?: boolean;
-  /**
-   * Readers that never change the records: decoding an unchanged cached entry again hands out the records
-   * decoded the first time (one decode per stored version of the entry).
-   */
-  shared?: boolean;
   /** The cached entry in the box's map (by default the one under `key`); undefined when there is none to use. */
   entryOf?: (all: Record<string, unknown>) => unknown;
   /** A further check of a cached list before it is used. */
@@ -43,18 +38,6 @@ function records<T>(list: unknown, fromJson: (json: Record<string, unknown>) => 
   });
 }
 
-/** Records decoded from a cached list, by the list held in the box and the decoder used. */
-const decodedEntries = new WeakMap<object, { fromJson: unknown; records: unknown[] }>();
-
-function sharedRecords<T>(list: unknown, fromJson: (json: Record<string, unknown>) => T): T[] {
-  if (typeof list !== 'object' || list === null) return records(list, fromJson);
-  const held = decodedEntries.get(list);
-  if (held && held.fromJson === fromJson) return held.records as T[];
-  const decoded = records(list, fromJson);
-  decodedEntries.set(list, { fromJson, records: decoded });
-  return decoded;
-}
-
 /**
  * The services' cached list read: the box's entry under the store id when there is one (no request),
  * else the request; a non-empty answer is written into the box without waiting. A cached entry that no
@@ -67,14 +50,13 @@ export async function cacheFirstList<T>(read: CacheFirstRead<T>): Promise<Servic
     try {
       const all = await hive.readData(read.box);
       const entry = read.entryOf ? read.entryOf(all) : all[read.key];
-      const decode = read.shared ? sharedRecords : records;
       const cached =
         shape === 'envelope'
           ? isMap(entry) && Object.keys(entry).length > 0
-            ? decode(entry.data, read.fromJson)
+            ? records(entry.data, read.fromJson)
             : undefined
           : Array.isArray(entry) && entry.length > 0
-            ? decode(entry, read.fromJson)
+            ? records(entry, read.fromJson)
             : undefined;
       if (cached && (!read.acceptCached || read.acceptCached(cached))) return new SuccessResponse(cached);
     } catch (e) {
