@@ -6,7 +6,7 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
-import { StoredOrders } from '../data_services/stored_orders';
+import { OrderPieces } from '../data_services/stored_orders';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
@@ -96,7 +96,7 @@ describe('loading and syncing', () => {
 
   test('a list stored in pieces shows its newest piece first, then the whole list', async () => {
     const orders = Array.from({ length: 2500 }, (_, i) => new HomeResponse({ id: 2500 - i, customerName: `C${2500 - i}`, finalAmount: 10, updatedOn: 1_700_000_000 }));
-    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(StoredOrders.entries(storeA, orders)));
+    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(new OrderPieces(storeA).entries(orders)));
     await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
     const home = new HomeProvider();
     const shown: number[] = [];
