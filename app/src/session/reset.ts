@@ -31,13 +31,13 @@ function members(): (BaseModel & SessionMember)[] {
 }
 
 /**
- * Forgets the store operations of every member and, with `fullReset`, its sign-in operations too, so
+ * Forgets the store operations of every member and, with `signIn`, its sign-in operations too, so
  * the screens bound to them run them again. Nobody is notified.
  */
-export function masterLevelReset(fullReset: boolean): void {
+export function masterLevelReset({ signIn = false }: { signIn?: boolean } = {}): void {
   for (const model of members()) {
     for (const key of model.storeOperations) model.reset(key);
-    if (fullReset) for (const key of model.signInOperations) model.reset(key);
+    if (signIn) for (const key of model.signInOperations) model.reset(key);
   }
 }
 
@@ -73,10 +73,10 @@ export function refreshData(): void {
   for (const r of viewModelResets()) if (r.storeData) r.reset();
 }
 
-/** Resets the view-models; at sign-out (`keepSession` false) also the push topics, the tab and the sign-in forms. */
-export function refreshProviderVariables(keepSession: boolean): void {
+/** Resets the view-models; at a sign-out (`signOut`) also the push topics, the tab and the sign-in forms. */
+export function refreshProviderVariables({ signOut = false }: { signOut?: boolean } = {}): void {
   const resets = viewModelResets();
-  if (!keepSession) {
+  if (signOut) {
     const profile = getProvider(ProfileProvider);
     const nav = getProvider(BottomNavigationProvider);
     const login = getProvider(LoginProvider);
@@ -96,6 +96,6 @@ export function refreshProviderVariables(keepSession: boolean): void {
 
 /** Empties the view-models of the store being left, keeping the sign-in: before another store is opened. */
 export function resetForAnotherStore(): void {
-  refreshProviderVariables(true);
-  masterLevelReset(false);
+  refreshProviderVariables();
+  masterLevelReset();
 }

@@ -203,9 +203,9 @@ describe('forgetting the operations', () => {
       LoginProvider: ['kept'],
       SplashProvider: ['kept'],
     }],
-  ])('a reset with fullReset %s removes exactly the store operations, and the sign-in ones only when full', (fullReset, left) => {
+  ])('a reset with signIn %s removes exactly the store operations, and the sign-in ones only when asked', (signIn, left) => {
     const remaining = allDone();
-    masterLevelReset(fullReset);
+    masterLevelReset({ signIn });
     expect(remaining()).toEqual(left);
   });
 

@@ -18,8 +18,8 @@ function endSession(): void {
   try {
     clearBoxes(signOutBoxes);
     background(new PushNotificationService().cancelAllNotifications());
-    masterLevelReset(true);
-    refreshProviderVariables(false);
+    masterLevelReset({ signIn: true });
+    refreshProviderVariables({ signOut: true });
     background(platform().auth.signOut());
   } catch (error) {
     log.error('sign-out: the session was not ended whole', error);

@@ -28,7 +28,7 @@ export function dataSync(): void {
     const open = currentStoreScope();
     if (open) openStoreScope(open.storeId);
     clearBoxes(storeDataBoxes);
-    masterLevelReset(false);
+    masterLevelReset();
     refreshData();
   } catch (error) {
     log.error('re-sync: the store data was not dropped', error);

@@ -95,9 +95,9 @@ describe('changing lines', () => {
   }
 
   test.each([
-    ['one more soap', (b: OrderCreationProvider) => b.manageQuantityOfAnItem(0, true), [['SOAP', 'Bath', 2, 236], ['SALT', 'Grains', 2, 40]], 276],
-    ['one less salt', (b: OrderCreationProvider) => b.manageQuantityOfAnItem(1, false), [['SOAP', 'Bath', 1, 118], ['SALT', 'Grains', 1, 20]], 138],
-    ['one less soap at 1 removes it', (b: OrderCreationProvider) => b.manageQuantityOfAnItem(0, false), [['SALT', 'Grains', 2, 40]], 40],
+    ['one more soap', (b: OrderCreationProvider) => b.oneMoreOf(0), [['SOAP', 'Bath', 2, 236], ['SALT', 'Grains', 2, 40]], 276],
+    ['one less salt', (b: OrderCreationProvider) => b.oneLessOf(1), [['SOAP', 'Bath', 1, 118], ['SALT', 'Grains', 1, 20]], 138],
+    ['one less soap at 1 removes it', (b: OrderCreationProvider) => b.oneLessOf(0), [['SALT', 'Grains', 2, 40]], 40],
     ['a typed quantity of 2.5', (b: OrderCreationProvider) => b.manageQuantity(0, 2.5), [['SOAP', 'Bath', 2.5, 295], ['SALT', 'Grains', 2, 40]], 335],
     ['a typed 0 removes the line', (b: OrderCreationProvider) => b.manageQuantity(1, 0), [['SOAP', 'Bath', 1, 118]], 118],
     ['a typed non-number removes the line', (b: OrderCreationProvider) => b.manageQuantity(1, Number.NaN), [['SOAP', 'Bath', 1, 118]], 118],
@@ -112,7 +112,7 @@ describe('changing lines', () => {
   test('one less on a line of 1.5 removes it and the total is the other lines; a removed name is added afresh', () => {
     const b = twoLines();
     b.manageQuantity(1, 1.5);
-    b.manageQuantityOfAnItem(1, false);
+    b.oneLessOf(1);
     expect(lines(b)).toEqual([['SOAP', 'Bath', 1, 118]]);
     expect(b.totalPriceOfBill).toBe(118);
     add(b, 'SALT', 1);
@@ -122,9 +122,9 @@ describe('changing lines', () => {
   test('removing the last line empties the bill, its discount and its order type', () => {
     const b = billing(soap());
     add(b, 'SOAP', 1);
-    b.giveDiscount(false, 18, false);
+    b.giveDiscount({ amount: 18 });
     b.setOrderType(true);
-    b.manageQuantityOfAnItem(0, false);
+    b.oneLessOf(0);
     expect(b).toMatchObject({ billItems: [], totalPriceOfBill: 0, finalTotal: 0, isDiscountGiven: false, discountValue: 0, isSubscription: false });
     expect(b.billItemsMap.size).toBe(0);
   });
@@ -133,8 +133,8 @@ describe('changing lines', () => {
     const b = billing(item('TEA', { price: 19.99, priceWithGst: 19.99 }), item('BUN', { price: 0.1, priceWithGst: 0.1 }));
     add(b, 'TEA', 1);
     add(b, 'BUN', 3);
-    for (let i = 0; i < 7; i++) b.manageQuantityOfAnItem(0, true);
-    for (let i = 0; i < 7; i++) b.manageQuantityOfAnItem(0, false);
+    for (let i = 0; i < 7; i++) b.oneMoreOf(0);
+    for (let i = 0; i < 7; i++) b.oneLessOf(0);
     expect(b.billItems[0]).toMatchObject({ quantity: 1, totalAmount: 19.99 });
     expect(b.totalPriceOfBill).toBe(19.99 + 0.1 * 3);
   });
@@ -151,7 +151,7 @@ describe('discounts', () => {
   ])('%s', (_n, isPercent, value, after, afterAdding) => {
     const b = billing(item('RICE', { price: 500 }), item('SALT', { price: 100 }));
     add(b, 'RICE', 1);
-    b.giveDiscount(isPercent, value, false);
+    b.giveDiscount(isPercent ? { percent: value } : { amount: value });
     expect(b).toMatchObject({ finalTotal: after, isDiscountGiven: true, isPercent, discountValue: value, totalPriceOfBill: 500 });
     add(b, 'SALT', 1);
     expect(b.finalTotal).toBe(afterAdding);
@@ -167,7 +167,7 @@ describe('discounts', () => {
   ] as const)('%s', (_n, prices, isPercent, value, lineTotals, total, final) => {
     const b = billing(...prices.map(([price], i) => item(`ITEM${i}`, { price })));
     prices.forEach(([, quantity], i) => add(b, `ITEM${i}`, quantity));
-    b.giveDiscount(isPercent, value, false);
+    b.giveDiscount(isPercent ? { percent: value } : { amount: value });
     expect([b.billItems.map((l) => l.totalAmount), b.totalPriceOfBill, b.finalTotal]).toEqual([lineTotals, total, final]);
   });
 
@@ -175,11 +175,11 @@ describe('discounts', () => {
     const b = billing(item('RICE', { price: 500 }), item('SALT', { price: 100 }));
     add(b, 'RICE', 1);
     add(b, 'SALT', 1);
-    b.giveDiscount(false, 550, false);
+    b.giveDiscount({ amount: 550 });
     expect(b.finalTotal).toBe(50);
     b.removeAnItemFromList(0);
     expect([b.totalPriceOfBill, b.finalTotal]).toEqual([100, 0]);
-    b.giveDiscount(true, 10, false);
+    b.giveDiscount({ percent: 10 });
     add(b, 'RICE', 1);
     expect(b.finalTotal).toBe(540);
   });

@@ -236,10 +236,19 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     this.billItems.push(line);
   }
 
-  /** One more, or one less, of a line; below 1 the line goes, and with it the bill when it was the last. */
-  manageQuantityOfAnItem(index: number, isAdd: boolean): void {
+  /** One more of a line. */
+  oneMoreOf(index: number): void {
+    this.stepQuantity(index, 1);
+  }
+
+  /** One less of a line; below 1 the line goes, and with it the bill when it was the last. */
+  oneLessOf(index: number): void {
+    this.stepQuantity(index, -1);
+  }
+
+  private stepQuantity(index: number, step: 1 | -1): void {
     const line = this.billItems[index];
-    line.quantity = roundQuantity(line.quantity + (isAdd ? 1 : -1));
+    line.quantity = roundQuantity(line.quantity + step);
     line.totalAmount = lineWorth(line);
     if (line.quantity < 1) {
       this.removeAnItemFromList(index);
@@ -291,13 +300,16 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     return subtractMoney(this.totalPriceOfBill, this.finalTotal);
   }
 
-  /** Applies a discount; `setOnOrder` (editing) also puts the amount it takes off on the body. Any number is taken. */
-  giveDiscount(isPercent: boolean, value: number, setOnOrder: boolean): void {
+  /**
+   * Applies a discount, a percent or an amount; `onOrder` (editing a recorded bill) also puts the amount it
+   * takes off on the body. Any number is taken.
+   */
+  giveDiscount(discount: { percent: number } | { amount: number }, { onOrder = false }: { onOrder?: boolean } = {}): void {
     this.isDiscountGiven = true;
-    this.discountValue = value;
-    this.isPercent = isPercent;
+    this.isPercent = 'percent' in discount;
+    this.discountValue = 'percent' in discount ? discount.percent : discount.amount;
     this.recomputeFinalTotal();
-    if (setOnOrder && this.createAnOrder) this.createAnOrder.discount = this.discountAmount();
+    if (onOrder && this.createAnOrder) this.createAnOrder.discount = this.discountAmount();
     this.notify();
   }
 

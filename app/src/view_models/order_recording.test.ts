@@ -65,13 +65,13 @@ const lastSent = (method: string) => s.sent.filter((r) => r.method === method).a
 const customer = { amountPaid: 100, customerName: 'முருகன் Stores', phoneNumber: '9876543210', storeName: 'Shop A' };
 
 /** Records a bill of RICE (stock-tracked) × `rice` and SOAP × 1 at 118, with the given discount. */
-async function recorded(rice: number, discount?: [boolean, number], paid = customer.amountPaid) {
+async function recorded(rice: number, discount?: { percent: number } | { amount: number }, paid = customer.amountPaid) {
   await serverItem('Rice', { stock: 10 });
   await serverItem('Soap', { category: 'Bath', price: 100, gst: 18 });
   const f = await linked(2);
   add(f.billing, 'RICE', rice);
   add(f.billing, 'SOAP', 1);
-  if (discount) f.billing.giveDiscount(discount[0], discount[1], false);
+  if (discount) f.billing.giveDiscount(discount);
   await f.billing.createOrderData();
   await f.billing.createOrder({ ...customer, amountPaid: paid });
   return f;
@@ -82,7 +82,7 @@ const copyOf = (o: HomeResponse) => HomeResponse.fromJson(JSON.parse(JSON.string
 
 describe('recording a new bill', () => {
   test('the order is sent with its exact body, gets its invoice number, lands first in the orders and moves the stock everywhere', async () => {
-    const { billing, items, home } = await recorded(2, [true, 10]);
+    const { billing, items, home } = await recorded(2, { percent: 10 });
     expect(billing.status.get(billing.CREATE_ORDER)).toBe(Status.Done);
 
     const body = lastSent('POST');
@@ -125,7 +125,7 @@ describe('recording a new bill', () => {
   });
 
   test('a discount equal to the bill sends 0 and the order keeps 0 when opened for editing', async () => {
-    const { billing, home } = await recorded(2, [false, 218], 0);
+    const { billing, home } = await recorded(2, { amount: 218 }, 0);
     expect(lastSent('POST').editedAmount).toBe(0);
     await vi.waitFor(() => expect(home.orders[0]?.finalAmount).toBe(0));
     await billing.editOrderMode({ obj: copyOf(home.orders[0]) });
@@ -171,7 +171,7 @@ describe('recording a new bill', () => {
     await serverItem('Rice', { stock: 10 });
     const { billing, home } = await linked(1);
     add(billing, 'RICE', 4);
-    billing.giveDiscount(true, 10, false);
+    billing.giveDiscount({ percent: 10 });
     await billing.createOrderData();
     s.answerNextWith(500, { response: { status: false, message: 'The server is busy', data: null } });
     await billing.createOrder(customer);
@@ -243,7 +243,7 @@ describe('editing an order', () => {
     await opening;
     expect(b.billItems.map((l) => l.itemType)).toEqual(['SOAP', 'RICE']);
     expect(b).toMatchObject({ totalPriceOfBill: 218, finalTotal: 200, discountValue: 18, isPercent: false, isDiscountGiven: true });
-    b.manageQuantityOfAnItem(0, true);
+    b.oneMoreOf(0);
     expect([b.totalPriceOfBill, b.finalTotal]).toEqual([336, 318]);
     expect(order.items[0].quantity).toBe(1);
 
@@ -285,7 +285,7 @@ describe('editing an order', () => {
     const { billing, home } = await recorded(2);
     await vi.waitFor(() => expect(home.orders).toHaveLength(1));
     await billing.editOrderMode({ obj: copyOf(home.orders[0]) });
-    billing.giveDiscount(true, 10, true);
+    billing.giveDiscount({ percent: 10 }, { onOrder: true });
     expect(billing.createAnOrder!.discount).toBeCloseTo(21.8);
     billing.removeAnItemFromList(1);
     await billing.updateAnOrder(0);

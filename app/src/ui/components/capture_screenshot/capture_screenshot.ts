@@ -32,11 +32,22 @@ export class CaptureScreenshot {
     CaptureScreenshot.instance = this;
   }
 
+  /** The frame saved to the user's pictures as a PNG file, behind the loader, told by a toast. */
+  saveScreenshot(controller: CaptureController): Promise<File | null> {
+    return this.screenshot(controller, { share: false, quiet: false });
+  }
+
+  /** The frame as a PNG file handed to the share sheet, behind the loader. */
+  shareScreenshot(controller: CaptureController): Promise<File | null> {
+    return this.screenshot(controller, { share: true, quiet: false });
+  }
+
   /**
-   * The frame as a PNG file, handed to the share sheet or saved to the user's pictures. Nothing when the
-   * storage is refused or the capture fails (each told by a toast).
+   * The frame as a PNG file, handed to the share sheet or saved to the user's pictures; `quiet` shows no
+   * loader and no success toast. Nothing when the storage is refused or the capture fails (each told by a toast).
    */
-  async screenshot(controller: CaptureController, isToShare = false, showNotification = true): Promise<File | null> {
+  private async screenshot(controller: CaptureController, { share, quiet }: { share: boolean; quiet: boolean }): Promise<File | null> {
+    const showNotification = !quiet;
     const loader = new LoadingDialog();
     const toast = new TovimraToast();
     if (showNotification) loader.show();
@@ -50,7 +61,7 @@ export class CaptureScreenshot {
         toast.show(SOMETHING_WRONG);
         return null;
       }
-      if (isToShare) {
+      if (share) {
         platform().share.shareFile(file, 'Share Digital Card:').catch((e) => log.warn(`error: ${e}`));
         return file;
       }
@@ -68,11 +79,21 @@ export class CaptureScreenshot {
     }
   }
 
+  /** The frame on one A4 page sent to the print dialog. */
+  printAsPdf(controller: CaptureController): Promise<void> {
+    return this.pdf(controller, 'print');
+  }
+
+  /** The frame on one A4 page handed to the share sheet. */
+  shareAsPdf(controller: CaptureController): Promise<void> {
+    return this.pdf(controller, 'share');
+  }
+
   /**
    * The frame on one A4 page (2 cm margins, fitted and centred), sent to the print dialog or the share
    * sheet. The picture is kept in the user's pictures as a save keeps it (on the web: downloaded).
    */
-  async pdfShare(controller: CaptureController, isToPrint = false): Promise<void> {
+  private async pdf(controller: CaptureController, to: 'print' | 'share'): Promise<void> {
     const loader = new LoadingDialog();
     const toast = new TovimraToast();
     loader.show();
@@ -82,7 +103,7 @@ export class CaptureScreenshot {
         toast.show(NO_STORAGE);
         return;
       }
-      const file = await this.screenshot(controller, false, false);
+      const file = await this.screenshot(controller, { share: false, quiet: true });
       if (!file) {
         toast.show(SOMETHING_WRONG);
         return;
@@ -91,7 +112,7 @@ export class CaptureScreenshot {
     } finally {
       loader.hide();
     }
-    if (isToPrint) await platform().printer.printPdf(bytes, CAPTURE_PDF_NAME);
+    if (to === 'print') await platform().printer.printPdf(bytes, CAPTURE_PDF_NAME);
     else await platform().share.shareFile(new File([bytes.slice()], CAPTURE_PDF_NAME, { type: 'application/pdf' }), CAPTURE_PDF_NAME);
   }
 

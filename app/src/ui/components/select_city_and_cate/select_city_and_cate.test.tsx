@@ -20,7 +20,7 @@ test('a tap hands the name and picture to the caller before the city is recorded
   render(<KitTestHost>{null}</KitTestHost>);
   const recordedAtCall: unknown[] = [];
   const onSelected = vi.fn(() => recordedAtCall.push(model().city));
-  act(() => selectCityAndCategory(false, onSelected));
+  act(() => selectCityAndCategory('city', onSelected));
   act(() => fireEvent.click(screen.getByRole('button', { name: 'Pune' })));
   expect(onSelected).toHaveBeenCalledWith('Pune', 'http://x/pune.png');
   expect(recordedAtCall).toEqual([undefined]);
@@ -34,7 +34,7 @@ test('an error left by an earlier opening is cleared, so the list loads again', 
     this.setStatus('get_cities', Status.Done);
   });
   render(<KitTestHost>{null}</KitTestHost>);
-  await act(async () => selectCityAndCategory(false, vi.fn()));
+  await act(async () => selectCityAndCategory('city', vi.fn()));
   expect(model().getCities).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: 'Surat' })).toBeTruthy();
 });

@@ -20,11 +20,15 @@ type Entry = CitiesResponse | BusinessResponse;
 const keyOf = (isFromCate: boolean) => (isFromCate ? 'get_business' : 'get_cities');
 const sheetHeight = (isFromCate: boolean) => window.innerHeight / (isFromCate ? 1.3 : 1.75);
 
+/** Which list a sheet offers: the cities or the business types. */
+export type CityOrCategory = 'city' | 'category';
+
 /**
- * Opens the business-type (`isFromCate`) or city sheet and returns at once. An error left under the key
- * by an earlier opening is cleared first, so the list loads again.
+ * Opens the business-type or city sheet and returns at once. An error left under the key by an earlier
+ * opening is cleared first, so the list loads again.
  */
-export function selectCityAndCategory(isFromCate: boolean, onSelected: OnCityOrCategory): void {
+export function selectCityAndCategory(list: CityOrCategory, onSelected: OnCityOrCategory): void {
+  const isFromCate = list === 'category';
   const model = getProvider(RegistrationProvider);
   const key = keyOf(isFromCate);
   if (model.status.get(key) === Status.Error) model.reset(key);

@@ -104,7 +104,7 @@ function BillBody() {
                   {line.gst > 0 ? <div style={{ fontSize: toFont(19), color: AllColors.grey }}>{`${s.gst} ${gstRateText(line.gst)}%`}</div> : null}
                 </div>
                 <div style={{ width: toWidth(200), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: toWidth(6), border: '1px solid #ECECEC', borderRadius: 30, padding: toWidth(4), boxSizing: 'border-box' }}>
-                  <button type="button" aria-label="one less" style={roundButton()} onClick={() => b.manageQuantityOfAnItem(index, false)}><Icon glyph={0xe15b} size={toFont(26)} color="#FFFFFF" /></button>
+                  <button type="button" aria-label="one less" style={roundButton()} onClick={() => b.oneLessOf(index)}><Icon glyph={0xe15b} size={toFont(26)} color="#FFFFFF" /></button>
                   <input
                     aria-label="line quantity"
                     inputMode="numeric"
@@ -127,7 +127,7 @@ function BillBody() {
                     }}
                     style={{ width: toWidth(70), minWidth: 0, textAlign: 'center', fontFamily: 'Poppins', fontSize: toFont(23), border: 'none', outline: 'none', background: 'transparent' }}
                   />
-                  <button type="button" aria-label="one more" style={roundButton()} onClick={() => b.manageQuantityOfAnItem(index, true)}><Icon glyph={0xe145} size={toFont(26)} color="#FFFFFF" /></button>
+                  <button type="button" aria-label="one more" style={roundButton()} onClick={() => b.oneMoreOf(index)}><Icon glyph={0xe145} size={toFont(26)} color="#FFFFFF" /></button>
                 </div>
                 <span style={{ width: toWidth(150), textAlign: 'right' }}>{`₹ ${getSalesInShortForm(line.priceWithGst * line.quantity)}`}</span>
               </div>

@@ -135,11 +135,11 @@ export function DevComponents() {
         </div>
       </Section>
       <Section title="Sheets and pickers">
-        <Action label="Cities" onTap={() => selectCityAndCategory(false, (name) => {
+        <Action label="Cities" onTap={() => selectCityAndCategory('city', (name) => {
           setPicked(name);
           AppNavigator.pop();
         })} />
-        <Action label="Business types" onTap={() => selectCityAndCategory(true, (name) => {
+        <Action label="Business types" onTap={() => selectCityAndCategory('category', (name) => {
           setPicked(name);
           AppNavigator.pop();
         })} />

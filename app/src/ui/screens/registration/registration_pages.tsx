@@ -67,7 +67,7 @@ export function ChooseStoreCategory({ fromProfile }: { fromProfile: boolean }) {
       <div style={label()}>{s.choose_cat}</div>
       <div style={note()}>{s.help_customise_store}</div>
       <CustomRegisTextField isEnabled={false} hintText={s.chose_cat} name={shown.name} image={shown.image || null} leadingIcon={AllImages.cate} showDropdownIcon onTap={() =>
-        selectCityAndCategory(true, (name, image) => {
+        selectCityAndCategory('category', (name, image) => {
           setShown({ name, image });
           AppNavigator.pop();
         })
@@ -107,7 +107,7 @@ export function ChooseStoreCity() {
     <Page keyboardScroll={false}>
       <div style={label()}>{s.city_of_operation}</div>
       <CustomRegisTextField isEnabled={false} hintText="Select City" name={city.name} image={city.image || null} leadingIcon={AllImages.city} showDropdownIcon onTap={() =>
-        selectCityAndCategory(false, (name, image) => {
+        selectCityAndCategory('city', (name, image) => {
           setCity({ name, image });
           AppNavigator.pop();
         })

@@ -49,11 +49,15 @@ export function PCardClass({ texts }: { texts: CardTexts }) {
   const pager = useRef<HTMLDivElement>(null);
   const height = (SizeConfig.screenHeight ?? 915) * 0.37;
 
-  const capture = async (isToShare: boolean) => {
-    const file = await new CaptureScreenshot().screenshot(controllers[page], isToShare);
+  const save = async () => {
+    const file = await new CaptureScreenshot().saveScreenshot(controllers[page]);
     if (!file) return;
-    if (!isToShare) platform().documents.open(file.name);
+    platform().documents.open(file.name);
     log.info('business card saved', file.name);
+  };
+  const share = async () => {
+    const file = await new CaptureScreenshot().shareScreenshot(controllers[page]);
+    if (file) log.info('business card saved', file.name);
   };
 
   return (
@@ -61,8 +65,8 @@ export function PCardClass({ texts }: { texts: CardTexts }) {
       <div style={{ minHeight: toHeight(70), padding: `0 ${toWidth(40)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: toWidth(20), flex: 'none' }}>
         <span style={{ color: '#000000', fontWeight: 600, fontSize: toFont(28), fontFamily: 'Poppins', lineHeight: 1.25, minWidth: 0, overflowWrap: 'anywhere' }}>{profile.choose_card}</span>
         <div style={{ display: 'flex', gap: toWidth(20), flex: 'none' }}>
-          <RoundButton glyph={GLYPH.saveAlt} size={35} label="Save card" onTap={() => background(capture(false))} />
-          <RoundButton glyph={GLYPH.share} size={30} label="Share card" onTap={() => background(capture(true))} />
+          <RoundButton glyph={GLYPH.saveAlt} size={35} label="Save card" onTap={() => background(save())} />
+          <RoundButton glyph={GLYPH.share} size={30} label="Share card" onTap={() => background(share())} />
         </div>
       </div>
       <div style={{ height: toHeight(20), flex: 'none' }} />

@@ -64,8 +64,8 @@ describe('screen capture', () => {
   });
 
   it('prints and shares the capture on one A4 page named invoice_.pdf, keeping one picture of each in the user\'s pictures', async () => {
-    await new CaptureScreenshot().pdfShare(new FixedCapture(), true);
-    await new CaptureScreenshot().pdfShare(new FixedCapture());
+    await new CaptureScreenshot().printAsPdf(new FixedCapture());
+    await new CaptureScreenshot().shareAsPdf(new FixedCapture());
     const [job] = doubles().printer.jobs;
     expect(job.jobName).toBe(CAPTURE_PDF_NAME);
     const [page] = await readPdf(job.bytes);
@@ -78,11 +78,11 @@ describe('screen capture', () => {
 
   it('reports a refused storage access or a failed capture and gives no file', async () => {
     doubles().permissions.answers.storage = 'denied';
-    expect(await new CaptureScreenshot().screenshot(new FixedCapture())).toBeNull();
+    expect(await new CaptureScreenshot().saveScreenshot(new FixedCapture())).toBeNull();
     expect(currentToast()?.message).toBe('Storage permission not granted!');
     doubles().permissions.answers.storage = 'granted';
     doubles().permissions.statuses.storage = 'granted';
-    expect(await new CaptureScreenshot().screenshot(new FixedCapture(true))).toBeNull();
+    expect(await new CaptureScreenshot().saveScreenshot(new FixedCapture(true))).toBeNull();
     expect(currentToast()?.message).toBe('Something went wrong!');
     expect(doubles().documents.files.size).toBe(0);
   });

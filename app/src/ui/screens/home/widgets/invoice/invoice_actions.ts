@@ -25,7 +25,7 @@ export async function saveInvoice(inv: InvoiceData, number: number, controller: 
   if (number === 0) {
     const loader = new LoadingDialog();
     loader.show();
-    const file = await new CaptureScreenshot().screenshot(controller);
+    const file = await new CaptureScreenshot().saveScreenshot(controller);
     loader.hide();
     log.info('invoice saved', file?.name);
     return;
@@ -40,13 +40,13 @@ export async function saveInvoice(inv: InvoiceData, number: number, controller: 
 
 /** Prints the invoice through the system print dialog. */
 export async function printInvoice(inv: InvoiceData, number: number, controller: CaptureController): Promise<void> {
-  if (number === 0) return new CaptureScreenshot().pdfShare(controller, true);
+  if (number === 0) return new CaptureScreenshot().printAsPdf(controller);
   await pdfStep(async () => platform().printer.printPdf(await buildInvoice(A4, inv, number), 'Invoice.pdf'));
 }
 
 /** Shares the invoice: a PDF file "Invoice.pdf", or the Basic one's picture on a PDF page. */
 export async function shareInvoice(inv: InvoiceData, number: number, controller: CaptureController): Promise<void> {
-  if (number === 0) return new CaptureScreenshot().pdfShare(controller);
+  if (number === 0) return new CaptureScreenshot().shareAsPdf(controller);
   await pdfStep(async () => {
     const bytes = await buildInvoice(A4, inv, number);
     await platform().share.shareFile(new File([bytes.slice()], 'Invoice.pdf', { type: 'application/pdf' }), 'Invoice.pdf');
