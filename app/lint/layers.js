@@ -14,6 +14,10 @@ export const layers = [
   { name: 'app', paths: ['app.tsx', 'main.tsx', 'routes/setup_routes.tsx'] },
 ];
 
+/** The views (besides the screens), and the storage and data services they reach only through a view-model. */
+const views = ['ui/components', 'common_widgets', 'routes', 'localization/use_localizations.tsx'];
+const storage = ['data_services/hive', 'platform/box_storage', 'data_services/*_service.ts', 'data_services/api_service_new.ts', 'data_services/stored_orders.ts', 'data_services/invite_link.ts'];
+
 /** What a lower layer may still take from a higher one: the session drives the navigator's stack, which holds no view. */
 const allowed = { session: ['routes/navigator.ts', 'routes/routes.ts'] };
 
@@ -59,5 +63,12 @@ export function layerZones(root) {
   });
   // The test doubles are never shipped: no web backend falls back to one.
   zones.push({ target: `${root}/platform/**/web.ts`, from: [`${root}/platform/**/testing.ts`], message: 'a web backend may not use a test double: it would ship in the app.' });
+  // The views reach the store's data through their view-model: they open no box and call no data service.
+  // The development pages, which stand in for a signed-in session, are left out.
+  zones.push({
+    target: [...views.map((p) => glob(root, p)), `${root}/ui/screens/!(dev_components)/**`],
+    from: storage.map((p) => glob(root, p)),
+    message: 'a view reads and writes the store\'s data through its view-model, not a box or a data service.',
+  });
   return zones;
 }

@@ -26,6 +26,9 @@ describe('the layer rules', { timeout: 60_000 }, () => {
     ['a view-model that opens a store', 'app/src/view_models/fixture.ts', "import { openStoreScope } from '../services/store_scope';\nexport const f = () => openStoreScope('S1');", ['@typescript-eslint/no-restricted-imports']],
     ['a screen that leaves the store', 'app/src/ui/screens/fixture.ts', "import { closeStoreScope } from '../../services/store_scope';\nexport const f = closeStoreScope;", ['@typescript-eslint/no-restricted-imports']],
     ['a data service that takes the whole scope module', 'app/src/data_services/fixture.ts', "import * as scopes from '../services/store_scope';\nexport const f = scopes;", ['@typescript-eslint/no-restricted-imports']],
+    ['a screen that opens a box', 'app/src/ui/screens/home/fixture.ts', "import { HiveDataProvider } from '../../../data_services/hive/hive_data_provider';\nexport const f = () => new HiveDataProvider().readData('orders');", ['import-x/no-restricted-paths']],
+    ['a widget that calls a data service', 'app/src/common_widgets/fixture.ts', "import { HomeService } from '../data_services/home_service';\nexport const f = HomeService;", ['import-x/no-restricted-paths']],
+    ['a screen that reads the box files', 'app/src/ui/screens/fixture/fixture.ts', "import { WebBoxStorage } from '../../../platform/box_storage/web';\nexport const f = WebBoxStorage;", ['import-x/no-restricted-paths']],
     ['the platform that reads the app settings', 'app/src/platform/fixture/web.ts', "import { config } from '../../data_services/config';\nexport const f = config;", ['import-x/no-restricted-paths']],
   ])('refuse %s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules);
@@ -37,6 +40,8 @@ describe('the layer rules', { timeout: 60_000 }, () => {
     ['the session that opens and leaves a store', 'app/src/session/fixture.ts', "import { closeStoreScope, openStoreScope } from '../services/store_scope';\nexport const f = [openStoreScope, closeStoreScope];"],
     ['a view-model that reads the open store', 'app/src/view_models/fixture.ts', "import { currentStoreScope, type StoreScope } from '../services/store_scope';\nexport const f = (s: StoreScope) => currentStoreScope() === s;"],
     ['the session that drives the navigator', 'app/src/session/fixture.ts', "import { AppNavigator } from '../routes/navigator';\nimport { Routes } from '../routes/routes';\nexport const f = [AppNavigator, Routes];"],
+    ['a screen that reads a record model and the UPI link helper', 'app/src/ui/screens/more/fixture.ts', "import { Customers } from '../../../data_services/models/customers';\nimport { isUpiId } from '../../../data_services/upi_links';\nexport const f = [Customers, isUpiId];"],
+    ['a development page that loads orders itself', 'app/src/ui/screens/dev_components/fixture.ts', "import { HomeService } from '../../../data_services/home_service';\nexport const f = HomeService;"],
     ['a view-model that shows a toast', 'app/src/view_models/fixture.ts', "import { TovimraToast } from '../models/feedback/tovimra_toast';\nexport const f = TovimraToast;"],
   ])('allow %s', async (_name, file, code) => {
     expect(await broken(file, code)).toEqual([]);
