@@ -233,6 +233,55 @@ describe('a long history', () => {
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=1']);
   });
 
+  test('a paged load cut off after any write, or inside one between its frames, goes on at the next opening to the whole list', async () => {
+    // Pages smaller than a piece: a page lands in a piece an earlier page began.
+    Object.assign(orderPaging, { firstPage: 2, restPage: 2 });
+    orderPieces.size = 4;
+    const ids = await createOrders(9);
+    const states: Uint8Array[] = [];
+    for (const op of ['write', 'append', 'replace'] as const) {
+      const real = storage[op].bind(storage) as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(storage, op).mockImplementation(async (...a: unknown[]) => {
+        const done = await real(...a);
+        if (fs.existsSync(dataFile())) states.push(fileBytes());
+        return done as never;
+      });
+    }
+    const loaded = await new HomeProvider().wholeList(s.scope);
+    expect((loaded as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
+    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    vi.restoreAllMocks();
+
+    // Every state the file went through, and each cut between the frames one write appended.
+    const cuts = new Map<number, Uint8Array>();
+    let before = new Uint8Array(0);
+    for (const state of states) {
+      const grew = state.length > before.length && before.every((b, i) => state[i] === b);
+      for (let at = grew ? before.length : 0; at < state.length; ) {
+        at += new DataView(state.buffer, state.byteOffset + at).getUint32(0, true);
+        cuts.set(cuts.size, state.subarray(0, at));
+      }
+      before = state;
+    }
+    expect(cuts.size).toBeGreaterThan(states.length);
+    storage.releaseAll();
+    for (const [n, bytes] of cuts) {
+      const cutDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orders-cut-'));
+      fs.writeFileSync(path.join(cutDir, 'allorders.hive'), bytes);
+      const cutStorage = new NodeBoxStorage(cutDir);
+      overridePlatform({ boxStorage: cutStorage });
+      try {
+        const again = await new HomeProvider().wholeList(s.scope);
+        expect((again as SuccessResponse<HomeResponse[]>).data.map((o) => o.id), `cut ${n} of ${cuts.size} (${bytes.length} bytes)`).toEqual(ids);
+      } finally {
+        await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+        cutStorage.releaseAll();
+        fs.rmSync(cutDir, { recursive: true, force: true });
+      }
+    }
+    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+  });
+
   test('a search during the paged load shows its loading state until the last page is in, then finds the orders of every page; the latest search wins', async () => {
     const ids = await createOrders(8);
     const release = s.holdNextAnswer((url) => url.includes('before=4'));
