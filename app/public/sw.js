@@ -5,6 +5,9 @@ const STATE = 'tovimra-state';
 const REMINDERS = '/__reminders';
 const locals = ['en', 'hi', 'ka', 'te', 'ta', 'gu', 'bn', 'ml', 'or'].map((c) => `/assets/locals/${c}.json`);
 const serverPaths = /^\/(v1|auth|send|api|dev|uploads|push|config|links|ping)(\/|$)/;
+// The app's built scripts and styles, by their hashed names: the build writes them here. The chunks that only
+// some screens load (the chart, the calendar) are among them, so a first start offline can open those screens.
+const BUILT = [];
 
 async function cacheShell() {
   const cache = await caches.open(SHELL);
@@ -13,7 +16,7 @@ async function cacheShell() {
   const html = await res.clone().text();
   await cache.put('/', res);
   const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  await cache.addAll([...new Set([...assets, ...locals, '/manifest.webmanifest', '/icons/icon-192.png'])]);
+  await cache.addAll([...new Set([...assets, ...BUILT, ...locals, '/manifest.webmanifest', '/icons/icon-192.png'])]);
 }
 
 self.addEventListener('install', (event) => {
