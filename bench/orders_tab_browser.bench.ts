@@ -4,6 +4,8 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, saveSignIn } from '../app/e2e/harness';
+import { decodeFrames } from '../app/src/data_services/hive/box_frames';
+import { StoredOrders } from '../app/src/data_services/stored_orders';
 import { orderPaging } from '../app/src/view_models/home_provider';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
@@ -29,6 +31,32 @@ function boxBytes(profile: string): number {
   };
   walk(profile);
   return total;
+}
+
+/**
+ * How many orders of the store the box in the profile holds, decoded from its file as the app would read it at
+ * its next opening, and whether the list there is marked as still arriving; undefined while no file holds it.
+ */
+function storedOrders(profile: string): { orders: number; moreBefore?: number } | undefined {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (p.includes('File System')) files.push(p);
+    }
+  };
+  walk(profile);
+  for (const file of files) {
+    try {
+      const entries = decodeFrames(new Uint8Array(fs.readFileSync(file))).entries;
+      const list = StoredOrders.read(Object.fromEntries(entries), storeId);
+      if (list) return { orders: list.data.length, moreBefore: list.moreBefore };
+    } catch {
+      // Not a box file, or one being written.
+    }
+  }
+  return undefined;
 }
 
 /** A cheap phone on 4G: the page's CPU slowed four times and its network throttled. */
@@ -208,19 +236,37 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
         else failed++;
       }
     });
+    let start = performance.now();
+    // When each request of the app's start was sent and answered, from the page's opening.
+    const timeline: { url: string; sent: number; answered?: number }[] = [];
+    const sentAt = new Map<object, (typeof timeline)[number]>();
+    page.on('request', (r) => {
+      const at = { url: new URL(r.url()).pathname.replace(storeId, '…') + new URL(r.url()).search, sent: performance.now() - start };
+      sentAt.set(r, at);
+      timeline.push(at);
+    });
+    page.on('requestfinished', (r) => {
+      const at = sentAt.get(r);
+      if (at) at.answered = performance.now() - start;
+    });
     cdp = await slowPhone(context, page);
-    const start = performance.now();
+    start = performance.now();
     const emptyBox = (await firstTiles(page)).all;
+    const beforeTile = timeline.filter((r) => r.sent < emptyBox && !/\.(js|css|woff2?|png|svg|json)$/.test(r.url.split('?')[0]));
+    console.log(`  ${n / 1000}k: requests sent before the first tile: ${beforeTile.map((r) => `${r.url} ${r.sent.toFixed(0)}–${r.answered?.toFixed(0) ?? '…'} ms`).join('; ')}`);
     while (answered < pages) {
       if (performance.now() - start > 900_000) throw new Error(`only ${answered} of ${pages} pages came`);
       await page.waitForTimeout(250);
     }
-    // The last page's write ends a while after its answer on a slowed CPU: the file stays the same for 3 s.
-    let last = -1;
-    for (let size = boxBytes(profile); size !== last || size === 0; size = boxBytes(profile)) {
-      last = size;
-      await page.waitForTimeout(3000);
+    // The last page's write ends a while after its answer on a slowed CPU: the page stays open until the box's
+    // file, read as the next opening reads it, holds every order and no mark of a list still arriving.
+    let whole = storedOrders(profile);
+    while (!whole || whole.orders !== n || whole.moreBefore !== undefined) {
+      if (performance.now() - start > 1_200_000) throw new Error(`the box holds ${JSON.stringify(whole)} of ${n} orders`);
+      await page.waitForTimeout(2000);
+      whole = storedOrders(profile);
     }
+    const last = boxBytes(profile);
     const filled = performance.now() - start;
     console.log(`  ${n / 1000}k: the whole list in the box after ${(filled / 1000).toFixed(1)} s, ${pages} pages after the first, ${failed} failed and tried again; box ${mb(last)}`);
     await cdp.detach();
@@ -244,7 +290,7 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
       }
       return { most, atEnd: [...tiles()].map((e) => e.getAttribute('aria-label')).pop() };
     })()`)) as { most: number; atEnd: string };
-    console.log(`  ${n / 1000}k: scrolled to the end: at most ${built.most} tiles built; last tile ${built.atEnd}`);
+    console.log(`  ${n / 1000}k: scrolled to the end: at most ${built.most} tiles built; last tile ${built.atEnd}${built.atEnd === 'order 1' ? '' : ' (NOT the oldest order: the list is not whole)'}`);
     await cdp.detach();
 
     const keyedRead = await keyedFirstTiles(context, url, session.idToken, n);

@@ -254,7 +254,7 @@ describe('a long history', () => {
 
     // Every state the file went through, and each cut between the frames one write appended.
     const cuts = new Map<number, Uint8Array>();
-    let before = new Uint8Array(0);
+    let before: Uint8Array = new Uint8Array(0);
     for (const state of states) {
       const grew = state.length > before.length && before.every((b, i) => state[i] === b);
       for (let at = grew ? before.length : 0; at < state.length; ) {
