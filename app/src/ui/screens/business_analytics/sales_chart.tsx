@@ -22,11 +22,16 @@ export const rupeeTick = (value: number): string => `₹${compact.format(value)}
 const DAY = 86_400_000;
 
 /** Orders all of one day would give a zero-width date axis: widen it by a day on each side. */
-function dateBounds(rows: MyRow[]): { min?: number; max?: number } {
+export function dateBounds(rows: readonly MyRow[]): { min?: number; max?: number } {
   if (rows.length === 0) return {};
-  const times = rows.map((r) => r.timeStamp.getTime());
-  const min = Math.min(...times);
-  const max = Math.max(...times);
+  // A loop, not a spread into Math.min: a window of many orders would pass more arguments than a call takes.
+  let min = Infinity;
+  let max = -Infinity;
+  for (const r of rows) {
+    const t = r.timeStamp.getTime();
+    if (t < min) min = t;
+    if (t > max) max = t;
+  }
   return min === max ? { min: min - DAY, max: max + DAY } : {};
 }
 
