@@ -64,7 +64,7 @@ async function sampledBrowserPeak<T>(fn: () => Promise<T>): Promise<{ result: T;
   }
 }
 
-type Step = 'putOurs' | 'putIdb' | 'readOurs' | 'readIdb' | 'resetOurs' | 'prepare' | 'holdOrders';
+type Step = 'putOurs' | 'putIdb' | 'readOurs' | 'readIdb' | 'resetOurs' | 'prepare' | 'holdOrders' | 'piecesOurs' | 'newestOurs' | 'newestIdb';
 type Bench = Record<Step, (n: number) => Promise<number>> & Record<'changeOurs' | 'changeIdb', (n: number) => Promise<{ wall: number; thread: number }>>;
 
 /** The local store in chromium's private file system against IndexedDB through idb-keyval, the CPU slowed four times. */
@@ -104,6 +104,7 @@ const benchmark: Benchmark = {
       };
       const median = <T extends { ms: number }>(xs: T[]) => [...xs].sort((a, b) => a.ms - b.ms)[xs.length >> 1];
       const rounds = 3;
+      const newestByLabel = new Map<number, number>();
       for (const n of (process.env.BENCH_ORDERS ?? '10000,50000').split(',').map(Number)) {
         const label = `${n / 1000}k orders`;
         await open();
@@ -137,6 +138,38 @@ const benchmark: Benchmark = {
           report({ scenario, size: mb(fileSize), ours: ours.ms, baseline: idb.ms, baselineName: 'idb-keyval', target: '< 1', peak: `sampled peak ${mb(ours.peak)} vs ${mb(idb.peak)}` });
         }
 
+        // The list as the app stores it (pieces of 1,000 orders): the newest piece read first, and the whole box.
+        await run('piecesOurs', n);
+        const piecesSize = boxFileSize(profile);
+        const pieced = { newestOurs: [] as { ms: number; peak: number }[], newestIdb: [] as { ms: number; peak: number }[], readOurs: [] as { ms: number; peak: number }[], readIdb: [] as { ms: number; peak: number }[] };
+        for (let i = 0; i <= rounds; i++) {
+          for (const step of ['newestOurs', 'newestIdb', 'readOurs', 'readIdb'] as const) {
+            await open();
+            const m = await measure(step, n);
+            if (i > 0) pieced[step].push(m);
+          }
+        }
+        const newest = median(pieced.newestOurs);
+        newestByLabel.set(n, newest.ms);
+        report({
+          scenario: `chromium open the box to its newest piece, ${label}`,
+          size: mb(piecesSize),
+          ours: newest.ms,
+          baseline: median(pieced.newestIdb).ms,
+          baselineName: 'idb-keyval get of that piece',
+          target: 'flat in the history',
+          peak: `sampled peak ${mb(newest.peak)} vs ${mb(median(pieced.newestIdb).peak)}`,
+        });
+        report({
+          scenario: `chromium open and read the box in pieces, ${label}`,
+          size: mb(piecesSize),
+          ours: median(pieced.readOurs).ms,
+          baseline: median(pieced.readIdb).ms,
+          baselineName: 'idb-keyval (one envelope)',
+          target: '< 1',
+          peak: `sampled peak ${mb(median(pieced.readOurs).peak)} vs ${mb(median(pieced.readIdb).peak)}`,
+        });
+
         // One order change: the held list's entry into the box, against the list as JSON text into IndexedDB.
         await run('holdOrders', n);
         const changes = { ours: [] as { ms: number; thread: number }[], idb: [] as { ms: number; thread: number }[] };
@@ -158,6 +191,18 @@ const benchmark: Benchmark = {
           baselineName: 'JSON text to idb-keyval',
           target: '<= 0.1',
           peak: `page thread ${ours.thread.toFixed(0)} ms vs at least ${idb.thread.toFixed(0)} ms`,
+        });
+      }
+      const sizes = [...newestByLabel.keys()].sort((a, b) => a - b);
+      if (sizes.length > 1) {
+        const [small, large] = [sizes[0], sizes[sizes.length - 1]];
+        report({
+          scenario: `chromium open the box to its newest piece, ${large / 1000}k against ${small / 1000}k orders`,
+          size: '',
+          ours: newestByLabel.get(large)!,
+          baseline: newestByLabel.get(small)!,
+          baselineName: `the same at ${small / 1000}k`,
+          target: '<= 1.2',
         });
       }
     } finally {

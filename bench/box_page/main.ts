@@ -84,6 +84,19 @@ Object.assign(window, {
       await set(`orders-text-${n}`, text);
       return { wall: performance.now() - t, thread };
     },
+    /** Leaves the box holding the list as the app stores it: the newest piece under the store id, the older pieces beside it. */
+    piecesOurs: async (n: number) => {
+      await hive.deleteData('allOrders');
+      const orders = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
+      await hive.insertData('allOrders', Object.fromEntries(StoredOrders.entries('AB12cd34EF', orders)));
+      await (await hive._getBox('allOrders')).flushed();
+      // The newest piece's entry alone, into IndexedDB: what the first screen needs, read the plain way.
+      await set(`newest-${n}`, StoredOrders.entries('AB12cd34EF', orders)[0][1]);
+      return 0;
+    },
+    /** The box opened and its newest piece read and built (the other pieces follow in the background). */
+    newestOurs: () => timed(() => hive.readEntry('allOrders', 'AB12cd34EF')),
+    newestIdb: (n: number) => timed(() => get(`newest-${n}`)),
     prepare: async (n: number) => {
       envelopes.set(n, JSON.parse(textOf(n)));
       (window as unknown as { kept: unknown }).kept = undefined;

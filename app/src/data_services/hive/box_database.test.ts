@@ -371,3 +371,18 @@ describe('a box read a piece at a time', () => {
     expect(new Uint8Array(file)).toEqual(new Uint8Array(Buffer.concat([encodeFrames(layout), typed, encodeFrames([{ key: 'n', value: 62 }])])));
   });
 });
+
+test('a put equal to the file becomes the entry, and a later change of one record in it writes the same bytes as a fresh encoding', async () => {
+  const mem = new MemoryBoxStorage();
+  const records = Array.from({ length: 30 }, (_, i) => ({ id: i, customerName: `ग्राहक ${i}`, status: 'order_created', finalAmount: 10.5 * i }));
+  mem.files.set('allorders.hive', encodeFrames([{ key: 'S1#0', value: records }]));
+  const box = await new BoxDatabase(mem).openBox('allOrders');
+  const again = JSON.parse(JSON.stringify(records)) as typeof records;
+  await box.putAll([['S1#0', again]]);
+  expect(box.get('S1#0')).toBe(again);
+  const changed = again.map((r, i) => (i === 4 ? { ...r, status: 'order_completed' } : r));
+  await box.putAll([['S1#0', changed]]);
+  const file = mem.files.get('allorders.hive')!;
+  const frames = encodeFrames([{ key: 'S1#0', value: records }, { key: 'S1#0', value: JSON.parse(JSON.stringify(changed)) }]);
+  expect(file).toEqual(frames);
+});

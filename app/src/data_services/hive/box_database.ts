@@ -1,7 +1,7 @@
 import type { BoxStorage } from '../../platform/box_storage';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
 import type { ByteRange, FrameIndex, LiveFrame } from '../../platform/box_storage/frame_index';
-import { encodeEachFrame, FrameValueBuilder, sameValue, type BoxKey, type FrameInput } from './box_frames';
+import { carryEncodings, encodeEachFrame, FrameValueBuilder, sameValue, type BoxKey, type FrameInput } from './box_frames';
 import { log } from '../../services/log';
 
 /** Superseded frames above this count, and above this share of the live keys, compact the file. */
@@ -234,6 +234,16 @@ export class Box {
     if (this.entries.get(key) === unread) this.entries.set(key, value);
   }
 
+  /**
+   * A put equal to what the file holds: the value put becomes the entry (with the stored records' encodings),
+   * so the writer's next put of the same object is known unchanged at once instead of compared again.
+   */
+  private adoptEqual(key: BoxKey, value: unknown): void {
+    carryEncodings(this.onDisk.get(key), value);
+    this.onDisk.set(key, value);
+    if (!this.pending.has(key)) this.entries.set(key, value);
+  }
+
   /** The data file's length and the bytes of its live frames, as far as the writes made so far have reached it. */
   fileState(): Readonly<FileState> {
     return { ...this.file };
@@ -267,6 +277,7 @@ export class Box {
         overUnread.push({ key, value });
         continue;
       } else if (this.onDisk.has(key) && this.entries.get(key) === this.onDisk.get(key) && sameValue(this.onDisk.get(key), value)) {
+        this.adoptEqual(key, value);
         continue;
       }
       frames.push({ key, value });
@@ -318,7 +329,7 @@ export class Box {
           changed = frames.filter((f) => {
             if (!this.onDisk.has(f.key) || !sameValue(this.onDisk.get(f.key), f.value)) return true;
             // The same bytes as the file's: the file mirrors the value put.
-            this.onDisk.set(f.key, f.value);
+            this.adoptEqual(f.key, f.value);
             return false;
           });
           if (changed.length > 0) encoded = this.encode(changed);

@@ -249,6 +249,22 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return true;
 }
 
+/**
+ * `to` is equal to `from` (as `sameValue` found): the records of `to`'s lists take the known encodings of
+ * `from`'s, so that a later put of `to`, changed in a few records, copies the others' bytes.
+ */
+export function carryEncodings(from: unknown, to: unknown): void {
+  if (from === to || typeof from !== 'object' || typeof to !== 'object' || from === null || to === null) return;
+  if (Array.isArray(from) && Array.isArray(to)) {
+    for (let i = 0; i < from.length && i < to.length; i++) {
+      const known = isPlainMap(from[i]) && isPlainMap(to[i]) ? encodedPieces.get(from[i] as object) : undefined;
+      if (known && !encodedPieces.has(to[i] as object)) encodedPieces.set(to[i] as object, known);
+    }
+    return;
+  }
+  if (isPlainMap(from) && isPlainMap(to)) for (const k of Object.keys(from)) if (Array.isArray(from[k])) carryEncodings(from[k], to[k]);
+}
+
 export interface FrameInput {
   key: BoxKey;
   value?: unknown;
