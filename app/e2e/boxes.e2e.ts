@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { build } from 'vite';
+import { encodeFrames } from '../src/data_services/hive/box_frames';
 import { startDriver, type Driver } from './driver';
 
 type Boxes = {
@@ -11,6 +12,7 @@ type Boxes = {
   read(table: string): Promise<Record<string, unknown>>;
   kind(): Promise<string>;
   bytes(table: string): Promise<number[]>;
+  damage(table: string, bytes: number[]): Promise<void>;
 };
 
 let app: Driver;
@@ -53,6 +55,7 @@ const boxes = (page: Page) => ({
   read: (table: string) => page.evaluate((t) => (window as unknown as { boxes: Boxes }).boxes.read(t), table),
   kind: () => page.evaluate(() => (window as unknown as { boxes: Boxes }).boxes.kind()),
   bytes: (table: string) => page.evaluate((t) => (window as unknown as { boxes: Boxes }).boxes.bytes(t), table),
+  damage: (table: string, bytes: number[]) => page.evaluate(([t, b]) => (window as unknown as { boxes: Boxes }).boxes.damage(t, b), [table, bytes] as const),
 });
 afterAll(async () => {
   await app?.close();
@@ -82,6 +85,21 @@ test('a box written in the private file system reads back after a reload; a seco
   );
   expect(refused).toContain('another tab');
   await second.close();
+});
+
+test('a damaged end of a box file in the private file system is cut at the next opening: a frame failing its checksum, then a torn one', async () => {
+  const { page } = app;
+  await openBoxPage(page);
+  await boxes(page).insert('damaged', { S1: envelope, S2: envelope });
+  const whole = await boxes(page).bytes('damaged');
+  const failing = [...encodeFrames([{ key: 'S1', value: { ...envelope, message: 'lost' } }])];
+  failing[8] ^= 0xff;
+  await boxes(page).damage('damaged', [...failing, ...whole.slice(0, 30)]);
+
+  await page.reload();
+  await page.getByText('ready').waitFor();
+  expect(await boxes(page).read('damaged')).toEqual({ S1: envelope, S2: envelope });
+  expect(await boxes(page).bytes('damaged')).toEqual(whole);
 });
 
 /** The same puts, in order: a first list, 70 changes of one entry (enough to compact the file) and a deletion-free end. */

@@ -19,6 +19,11 @@ Object.assign(window, {
     read: (table: string) => hive.readData(table),
     clear: (table: string) => hive.deleteData(table),
     kind: () => storage.kind,
+    /** Adds raw bytes at the end of the data file, as a damaged disk or a write cut short leaves them. */
+    async damage(table: string, bytes: number[]) {
+      await (await hive._getBox(table)).flushed();
+      await storage.append(dataFileName(table), new Uint8Array(bytes));
+    },
     /** The data file's bytes as numbers. */
     async bytes(table: string) {
       const name = dataFileName(table);

@@ -297,22 +297,28 @@ describe('a box read a piece at a time', () => {
     expect(await db.openBox('allOrders')).toBe(box);
   });
 
+  const bad = (frame: Uint8Array) => {
+    const b = new Uint8Array(frame);
+    b[8] ^= 0xff;
+    return b;
+  };
+  const newerHead = { status: true, message: 'success', data: piece(3), pieces: [1, 0] };
   test.each([
-    ['a torn tail is cut', (b: Uint8Array) => new Uint8Array(Buffer.concat([b, b.subarray(0, 30)])), 3],
-    ['a frame failing its checksum ends the file there', (b: Uint8Array) => {
-      const bad = Buffer.concat([b, encodeFrames([{ key: 'S2', value: 'lost' }]), encodeFrames([{ key: 'S3', value: 'after' }])]);
-      bad[b.length + 8] ^= 0xff;
-      return new Uint8Array(bad);
-    }, 3],
-  ])('%s, and the entries before it read back', async (_name, damage, live) => {
+    ['a torn tail is cut', (b: Uint8Array) => [b, b.subarray(0, 30)]],
+    ['a frame failing its checksum ends the file there', (b: Uint8Array) => [b, bad(encodeFrames([{ key: 'S2', value: 'lost' }])), encodeFrames([{ key: 'S3', value: 'after' }])]],
+    // The heads show a newer head entry after the corrupt frame: the check cuts it off, and the earlier one is read.
+    ['a frame failing its checksum before a newer frame of a key read at once', (b: Uint8Array) => [b, bad(encodeFrames([{ key: 'S2', value: 'lost' }])), encodeFrames([{ key: 'S1', value: newerHead }])]],
+  ])('%s; the box is then as the file before it', async (_name, damage) => {
     const whole = encodeFrames(layout);
-    const mem = withFile(damage(whole));
+    const mem = withFile(new Uint8Array(Buffer.concat(damage(whole))));
     const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
-    expect(new Uint8Array(mem.files.get('allorders.hive')!)).toEqual(whole);
-    expect(await box.getWhenReady('S1')).toEqual(expected.S1);
+    expect([expected.S1, newerHead]).toContainEqual(await box.getWhenReady('S1'));
     await box.whenDecoded();
+    expect(new Uint8Array(mem.files.get('allorders.hive')!)).toEqual(whole);
     expect(box.toMap()).toEqual(expected);
-    expect(box.size).toBe(live);
+    expect(box.fileState()).toEqual({ length: whole.length, liveBytes: whole.length, superseded: 0 });
+    await box.putAll([['S2', 'next']]);
+    expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({ ...expected, S2: 'next' });
   });
 
   test('a file written by the earlier encoder opens and reads as its values', async () => {

@@ -2,6 +2,7 @@ import type { BoxStorage } from '../../platform/box_storage';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
 import type { ByteRange, FrameIndex, LiveFrame } from '../../platform/box_storage/frame_index';
 import { carryEncodings, encodeEachFrame, FrameValueBuilder, sameValue, type BoxKey, type FrameInput } from './box_frames';
+import { crc32 } from './crc32';
 import { log } from '../../services/log';
 
 /** Superseded frames above this count, and above this share of the live keys, compact the file. */
@@ -58,12 +59,20 @@ function concat(parts: Uint8Array[]): Uint8Array {
 /** The first bytes of `e`'s message, for a log line. */
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 200);
 
+/** Whether the frame's checksum matches its bytes. */
+function intact(frame: Uint8Array): boolean {
+  const end = frame.length - 4;
+  return crc32(frame, 0, end) === ((frame[end] | (frame[end + 1] << 8) | (frame[end + 2] << 16) | (frame[end + 3] << 24)) >>> 0);
+}
+
 /**
- * One open box. Opening walks the data file (in the storage's worker where it has one) to find each key's live
- * frame, and reads no value: `getWhenReady` reads and builds one entry at once, and the others are read in the
- * background, in slices, until `whenDecoded` settles. Once every entry is read the box answers from memory
- * (`get`, `toMap`). Puts and deletions are appended to the data file one write at a time, in the order they
- * were made. `onDisk` mirrors what the file holds.
+ * One open box. Opening walks the heads of the data file's frames (in the storage's worker where it has one)
+ * to find each key's live frame, and reads no value: `getWhenReady` reads, checks and builds one entry at once,
+ * and the others are read in the background, in slices, until `whenDecoded` settles. Meanwhile the storage
+ * checks every frame of the file: a torn or corrupt tail is cut then, and the entries of the frames cut off
+ * fall back to their earlier frames, as if the box had been opened after the cut; writes wait for that check.
+ * Once every entry is read the box answers from memory (`get`, `toMap`). Puts and deletions are appended to the
+ * data file one write at a time, in the order they were made. `onDisk` mirrors what the file holds.
  */
 export class Box {
   private readonly entries = new Map<BoxKey, unknown>();
@@ -91,10 +100,16 @@ export class Box {
   private spare: Uint8Array | undefined;
   private spareTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The check of every frame of the file, begun at opening; writes and `whenDecoded` wait for it. */
+  private readonly checking: Promise<void>;
+  private checked = false;
+
   private constructor(
     private readonly storage: BoxStorage,
     readonly name: string,
     index: FrameIndex,
+    size: number,
+    release: () => void,
   ) {
     let liveBytes = 0;
     for (const [key, frame] of index.frames) {
@@ -106,17 +121,66 @@ export class Box {
       liveBytes += frame.length;
     }
     this.file = { length: index.validLength, liveBytes, superseded: index.superseded };
+    // Begun after this turn, so the entries asked for at once are read first.
+    this.checking = yieldToPage().then(() =>
+      this.checkFile(size).catch((e: unknown) => {
+        // A file that is not a box file: the box is closed, and the next opening tries again.
+        release();
+        throw e;
+      }),
+    );
+    this.checking.catch(() => undefined);
+  }
+
+  /** Settles once every frame of the file is checked and a damaged tail cut; rejects for a file that is not a box file. */
+  whenChecked(): Promise<void> {
+    return this.checking;
+  }
+
+  private async checkFile(size: number): Promise<void> {
+    const data = dataFileName(this.name);
+    const index = await this.storage.verify(data);
+    if (index.validLength < size) {
+      await this.storage.truncate(data, index.validLength);
+      log.info(`box ${this.name}: repaired, cut ${size - index.validLength} bytes of a damaged tail`);
+    }
+    if (index.validLength < this.file.length) this.cutAt(index);
+    this.checked = true;
   }
 
   /**
-   * Locks the box, settles a leftover compaction file, walks the data file and cuts a torn tail. The values
-   * are not read yet: they follow in the background (see `getWhenReady`, `whenDecoded`).
+   * The file ends before frames its heads showed: each key whose frame was cut off takes its last frame
+   * before the cut (unread), or is gone; a change put meanwhile stays (no write has been made before the check).
+   */
+  private cutAt(index: FrameIndex): void {
+    for (const [key, range] of [...this.diskFrames]) {
+      if (range.at + range.length <= index.validLength) continue;
+      this.diskFrames.delete(key);
+      this.unreadFrames.delete(key);
+      this.onDisk.delete(key);
+      if (!this.pending.has(key)) this.entries.delete(key);
+    }
+    let liveBytes = 0;
+    for (const [key, frame] of index.frames) {
+      liveBytes += frame.length;
+      if (this.diskFrames.has(key)) continue;
+      this.diskFrames.set(key, { at: frame.at, length: frame.length });
+      this.unreadFrames.set(key, frame);
+      this.onDisk.set(key, unread);
+      if (!this.pending.has(key)) this.entries.set(key, unread);
+    }
+    this.file = { length: index.validLength, liveBytes, superseded: index.superseded };
+  }
+
+  /**
+   * Locks the box, settles a leftover compaction file and walks the heads of the data file's frames. The values
+   * are not read yet, and the file's check follows (see `getWhenReady`, `whenDecoded`, `whenChecked`).
    */
   static async open(storage: BoxStorage, name: string): Promise<Box> {
     const release = await storage.lock(name);
     let box: Box;
     try {
-      box = await Box.read(storage, name);
+      box = await Box.read(storage, name, release);
     } catch (e) {
       release();
       throw e;
@@ -137,7 +201,7 @@ export class Box {
     }
   }
 
-  private static async read(storage: BoxStorage, name: string): Promise<Box> {
+  private static async read(storage: BoxStorage, name: string, release: () => void): Promise<Box> {
     const data = dataFileName(name);
     const compaction = compactionFileName(name);
     const hasData = await storage.exists(data);
@@ -152,12 +216,7 @@ export class Box {
       await storage.write(data, new Uint8Array(0));
     }
     const size = await storage.size(data);
-    const index = await storage.index(data);
-    if (index.validLength < size) {
-      await storage.truncate(data, index.validLength);
-      log.info(`box ${name}: repaired, cut ${size - index.validLength} bytes of a damaged tail`);
-    }
-    return new Box(storage, name, index);
+    return new Box(storage, name, await storage.index(data), size, release);
   }
 
   get size(): number {
@@ -187,11 +246,15 @@ export class Box {
     return this.get(key);
   }
 
-  /** Settles once every entry is read into memory; rejects when a read failed (a later call tries again). */
+  /**
+   * Settles once the file is checked and every entry is read into memory; rejects when the file is not a box
+   * file, or a read failed (a later call tries again).
+   */
   whenDecoded(): Promise<void> {
-    if (this.unreadFrames.size === 0) return Promise.resolve();
+    if (this.checked && this.unreadFrames.size === 0) return Promise.resolve();
     this.decoding ??= (async () => {
       try {
+        await this.checking;
         while (this.unreadFrames.size > 0) await this.readFrame(this.unreadFrames.keys().next().value!, true);
       } finally {
         this.decoding = undefined;
@@ -219,6 +282,12 @@ export class Box {
     const bytes = await this.storage.readAt(dataFileName(this.name), frame.at, new Uint8Array(frame.length));
     if (dropped()) return;
     if (bytes.length < frame.length) throw new Error(`box ${this.name}: the frame of ${String(key)} is cut short`);
+    if (!this.checked && !intact(bytes)) {
+      // The file's check ends it before this frame: the key's value is then that of its last frame before.
+      await this.checking;
+      if (this.unreadFrames.get(key) === frame) throw new Error(`box ${this.name}: the frame of ${String(key)} fails its checksum`);
+      return this.build(key, sliced);
+    }
     const builder = new FrameValueBuilder(bytes, frame);
     if (sliced) {
       while (!builder.step(now() + sliceMs, now)) {
@@ -482,8 +551,12 @@ export class Box {
     }
   }
 
+  /** Runs the work after the writes before it, and after the file's check (a file that is not a box file fails it). */
   private enqueue(work: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(work);
+    const run = this.queue.then(async () => {
+      await this.checking;
+      await work();
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -507,11 +580,13 @@ export class BoxDatabase {
     const key = name.toLowerCase();
     let box = this.boxes.get(key);
     if (!box) {
-      box = Box.open(this.storage, key);
-      this.boxes.set(key, box);
-      box.catch(() => {
-        if (this.boxes.get(key) === box) this.boxes.delete(key);
-      });
+      const opening = Box.open(this.storage, key);
+      box = opening;
+      this.boxes.set(key, opening);
+      const forget = () => {
+        if (this.boxes.get(key) === opening) this.boxes.delete(key);
+      };
+      opening.then((b) => b.whenChecked().catch(forget), forget);
     }
     return box;
   }
@@ -525,6 +600,7 @@ export class BoxDatabase {
     let box: Box;
     try {
       box = await this.openBoxIndexed(key);
+      await box.whenChecked();
     } catch (e) {
       this.boxes.delete(key);
       log.warn(`box ${key}: could not be opened, its files are removed`, e);

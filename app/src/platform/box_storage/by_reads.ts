@@ -1,8 +1,13 @@
 import type { BoxStorage } from './index';
-import { indexFile, joinRanges, type ByteRange, type FrameIndex } from './frame_index';
+import { indexFile, indexHeads, joinRanges, type ByteRange, type FrameIndex } from './frame_index';
 
-/** The index of a data file, walked through the storage's own reads (for storages without a worker). */
+/** The index of a data file by its frames' heads, walked through the storage's own reads (for storages without a worker). */
 export async function indexByReads(storage: Pick<BoxStorage, 'size' | 'readAt'>, name: string): Promise<FrameIndex> {
+  return indexHeads(await storage.size(name), (at, into) => storage.readAt(name, at, into));
+}
+
+/** The index of a data file with every frame checked, walked through the storage's own reads. */
+export async function verifyByReads(storage: Pick<BoxStorage, 'size' | 'readAt'>, name: string): Promise<FrameIndex> {
   return indexFile(await storage.size(name), (at, into) => storage.readAt(name, at, into));
 }
 

@@ -170,38 +170,88 @@ export class FrameIndexer {
 /** Frames up to this size are read in pieces of this size; a larger frame is read on its own. */
 const readPiece = 1 << 20;
 
-/**
- * Walks a data file of `size` bytes through `readAt` (which fills the buffer from the offset and gives back the
- * bytes read), holding one piece or one large frame at a time, whatever the file's length.
- */
-export async function indexFile(size: number, readAt: (at: number, into: Uint8Array) => Uint8Array | Promise<Uint8Array>): Promise<FrameIndex> {
-  const indexer = new FrameIndexer();
-  let piece: Uint8Array = new Uint8Array(0);
-  let pieceAt = 0;
-  let spare: Uint8Array | undefined;
-  let large: Uint8Array | undefined;
-  const bytesAt = async (at: number, n: number): Promise<Uint8Array> => {
+type ReadAt = (at: number, into: Uint8Array) => Uint8Array | Promise<Uint8Array>;
+
+/** Bytes of a file through `readAt`, a piece at a time: one piece or one large frame held, whatever the file's length. */
+class PieceReader {
+  private piece: Uint8Array = new Uint8Array(0);
+  private pieceAt = 0;
+  private spare: Uint8Array | undefined;
+  private large: Uint8Array | undefined;
+
+  constructor(private readonly readAt: ReadAt) {}
+
+  /** The n bytes at `at`, fewer at the end of the file; valid until the next call. */
+  async bytesAt(at: number, n: number): Promise<Uint8Array> {
+    const { piece, pieceAt } = this;
     if (at >= pieceAt && at + n <= pieceAt + piece.length) return piece.subarray(at - pieceAt, at - pieceAt + n);
     if (n <= readPiece) {
-      piece = await readAt(at, spare ?? new Uint8Array(readPiece));
-      spare = new Uint8Array(piece.buffer, piece.byteOffset, readPiece);
-      pieceAt = at;
-      return piece.subarray(0, n);
+      this.piece = await this.readAt(at, this.spare ?? new Uint8Array(readPiece));
+      this.spare = new Uint8Array(this.piece.buffer, this.piece.byteOffset, readPiece);
+      this.pieceAt = at;
+      return this.piece.subarray(0, n);
     }
-    const into = large && large.buffer.byteLength >= n ? new Uint8Array(large.buffer, 0, n) : new Uint8Array(n);
-    const bytes = await readAt(at, into);
-    large = new Uint8Array(bytes.buffer);
+    const large = this.large;
+    const bytes = await this.readAt(at, large && large.buffer.byteLength >= n ? new Uint8Array(large.buffer, 0, n) : new Uint8Array(n));
+    this.large = new Uint8Array(bytes.buffer);
     return bytes;
-  };
+  }
+}
+
+/**
+ * Walks a data file of `size` bytes, every frame checked whole (its checksum, its key, the shape of its value),
+ * through `readAt` (which fills the buffer from the offset and gives back the bytes read).
+ */
+export async function indexFile(size: number, readAt: ReadAt): Promise<FrameIndex> {
+  const indexer = new FrameIndexer();
+  const reader = new PieceReader(readAt);
   let pos = 0;
   while (size - pos >= 4) {
-    const length = frameLength(await bytesAt(pos, 4), pos);
+    const length = frameLength(await reader.bytesAt(pos, 4), pos);
     if (size - pos < length) break;
-    const frame = await bytesAt(pos, length);
+    const frame = await reader.bytesAt(pos, length);
     if (frame.length < length || !indexer.take(frame)) break;
     pos += length;
   }
   return indexer.finish();
+}
+
+/**
+ * The same walk by the frames' heads only (length and key), their values and checksums left unread: the index
+ * as the file's frames give it, found at a cost that does not grow with the bytes of the values. It ends at a
+ * frame cut short or whose head is not sound; the frames' checksums are for `indexFile` to check. A length
+ * below 8 is a fault of the file, as in `indexFile`.
+ */
+export async function indexHeads(size: number, readAt: ReadAt): Promise<FrameIndex> {
+  const frames = new Map<BoxKey, LiveFrame>();
+  const reader = new PieceReader(readAt);
+  let superseded = 0;
+  let pos = 0;
+  while (size - pos >= 9) {
+    // The length, the key type and a text key's length or an integer key.
+    const head = await reader.bytesAt(pos, 9);
+    const length = frameLength(head, pos);
+    if (size - pos < length || head.length < 9) break;
+    const keyType = head[4];
+    let key: BoxKey;
+    let valueAt: number;
+    if (keyType === 0 && length >= 13) {
+      key = (head[5] | (head[6] << 8) | (head[7] << 16) | (head[8] << 24)) >>> 0;
+      valueAt = 9;
+    } else if (keyType === 1 && 6 + head[5] + 4 <= length) {
+      const n = head[5];
+      const text = await reader.bytesAt(pos + 6, n);
+      if (text.length < n) break;
+      key = String.fromCharCode(...text);
+      valueAt = 6 + n;
+    } else {
+      break;
+    }
+    if (frames.delete(key)) superseded++;
+    if (valueAt < length - 4) frames.set(key, { at: pos, length, valueAt });
+    pos += length;
+  }
+  return { frames, superseded, validLength: pos };
 }
 
 /** A byte range of a file. */

@@ -20,11 +20,15 @@ export interface BoxStorage {
   append(name: string, bytes: Uint8Array): Promise<Uint8Array | void>;
   truncate(name: string, length: number): Promise<void>;
   /**
-   * Where the live frame of each key lies in the data file, every frame checked (see frame_index). A torn or
-   * corrupt tail is left out of the index (`validLength`), not cut. Throws BoxFormatError for a file that is
-   * not a box file.
+   * Where the live frame of each key lies in the data file, by the frames' heads only (see `indexHeads`): quick
+   * whatever the file's length. Throws BoxFormatError for a frame length no box file holds.
    */
   index(name: string): Promise<FrameIndex>;
+  /**
+   * The same index with every frame checked whole (see `indexFile`): it ends before a torn or corrupt tail
+   * (`validLength`), which is left for the caller to cut. Throws BoxFormatError for a file that is not a box file.
+   */
+  verify(name: string): Promise<FrameIndex>;
   /** Creates or replaces `to` with these byte ranges of `from`, one after another. */
   copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void>;
   /** Moves `from` onto `to`, replacing it. */

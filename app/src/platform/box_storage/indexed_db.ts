@@ -1,4 +1,4 @@
-import { copyByReads, indexByReads } from './by_reads';
+import { copyByReads, indexByReads, verifyByReads } from './by_reads';
 import type { ByteRange, FrameIndex } from './frame_index';
 import type { BoxStorage } from './index';
 import { webLock } from './web_lock';
@@ -137,9 +137,13 @@ export class IndexedDbBoxStorage implements BoxStorage {
     await done(t.tx);
   }
 
-  /** Walked on the page a block at a time: this storage has no worker. */
+  /** Walked on the page a block at a time (as `verify`): this storage has no worker. */
   index(name: string): Promise<FrameIndex> {
     return indexByReads(this, name);
+  }
+
+  verify(name: string): Promise<FrameIndex> {
+    return verifyByReads(this, name);
   }
 
   copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BoxStorage } from './index';
-import { copyByReads, indexByReads } from './by_reads';
+import { copyByReads, indexByReads, verifyByReads } from './by_reads';
 import { lockFileName } from './file_names';
 import type { ByteRange, FrameIndex } from './frame_index';
 
@@ -58,6 +58,10 @@ export class NodeBoxStorage implements BoxStorage {
 
   index(name: string): Promise<FrameIndex> {
     return indexByReads(this, name);
+  }
+
+  verify(name: string): Promise<FrameIndex> {
+    return verifyByReads(this, name);
   }
 
   copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {

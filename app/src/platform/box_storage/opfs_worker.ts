@@ -2,12 +2,13 @@
 // Box files in the Origin Private File System, written through synchronous access handles (workers only).
 // Each request is {id, op, name, to?, bytes?, length?, at?, ranges?}; each answer {id, ok, result?, error?, errorName?}.
 // Written and read bytes go back to the page (moved, not copied), so it can use their buffer again. The walk of
-// a data file at opening and the copy of live frames at a compaction run here, off the page.
-import { indexFile, joinRanges, type ByteRange } from './frame_index';
+// a data file at opening (its frames' heads, then every frame checked) and the copy of live frames at a
+// compaction run here, off the page.
+import { indexFile, indexHeads, joinRanges, type ByteRange } from './frame_index';
 
 interface Request {
   id: number;
-  op: 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove' | 'index' | 'copyRanges';
+  op: 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove' | 'index' | 'verify' | 'copyRanges';
   name: string;
   to?: string;
   bytes?: Uint8Array;
@@ -27,6 +28,21 @@ function dir(): Promise<FileSystemDirectoryHandle> {
 
 // The folder is looked up as soon as the worker starts.
 void dir();
+
+/** Bytes checked between two turns of the worker's other requests. */
+const checkPiece = 8 << 20;
+
+/** A turn of the worker's event loop: requests that came meanwhile are handled. */
+function otherRequests(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 async function handle(name: string, create: boolean): Promise<FileSystemSyncAccessHandle> {
   let h = handles.get(name);
@@ -114,7 +130,19 @@ async function run(r: Request): Promise<unknown> {
     }
     case 'index': {
       const h = await handle(r.name, false);
-      return indexFile(h.getSize(), (at, into) => into.subarray(0, h.read(into, { at })));
+      return indexHeads(h.getSize(), (at, into) => into.subarray(0, h.read(into, { at })));
+    }
+    case 'verify': {
+      // Other requests (the reads of the entries asked for first) are answered between pieces of the check.
+      const h = await handle(r.name, false);
+      let sinceYield = 0;
+      return indexFile(h.getSize(), async (at, into) => {
+        if ((sinceYield += into.length) >= checkPiece) {
+          sinceYield = 0;
+          await otherRequests();
+        }
+        return into.subarray(0, h.read(into, { at }));
+      });
     }
     case 'copyRanges': {
       const src = await handle(r.name, false);

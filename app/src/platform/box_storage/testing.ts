@@ -1,4 +1,4 @@
-import { copyByReads, indexByReads } from './by_reads';
+import { copyByReads, indexByReads, verifyByReads } from './by_reads';
 import type { ByteRange, FrameIndex } from './frame_index';
 import type { BoxStorage } from './index';
 
@@ -65,6 +65,10 @@ export class MemoryBoxStorage implements BoxStorage {
 
   index(name: string): Promise<FrameIndex> {
     return indexByReads(this, name);
+  }
+
+  verify(name: string): Promise<FrameIndex> {
+    return verifyByReads(this, name);
   }
 
   copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {

@@ -3,7 +3,7 @@ import type { BoxStorage } from './index';
 import { IndexedDbBoxStorage } from './indexed_db';
 import { webLock } from './web_lock';
 
-type Op = 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove' | 'index' | 'copyRanges';
+type Op = 'exists' | 'size' | 'readAt' | 'write' | 'append' | 'truncate' | 'replace' | 'remove' | 'index' | 'verify' | 'copyRanges';
 
 /**
  * Box files in the browser's Origin Private File System. The file work runs in a worker (synchronous
@@ -63,6 +63,9 @@ export class OpfsBoxStorage implements BoxStorage {
   index(name: string): Promise<FrameIndex> {
     return this.call('index', name);
   }
+  verify(name: string): Promise<FrameIndex> {
+    return this.call('verify', name);
+  }
   /** Copied in the worker: the bytes never come to the page. */
   copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
     return this.call('copyRanges', from, { to, ranges });
@@ -91,6 +94,7 @@ export class UnavailableBoxStorage implements BoxStorage {
   append = () => this.fail();
   truncate = () => this.fail();
   index = () => this.fail();
+  verify = () => this.fail();
   copyRanges = () => this.fail();
   replace = () => this.fail();
   remove = () => this.fail();
@@ -130,6 +134,7 @@ export class WebBoxStorage implements BoxStorage {
   append = async (name: string, bytes: Uint8Array) => (await this.chosen).append(name, bytes);
   truncate = async (name: string, length: number) => (await this.chosen).truncate(name, length);
   index = async (name: string) => (await this.chosen).index(name);
+  verify = async (name: string) => (await this.chosen).verify(name);
   copyRanges = async (from: string, to: string, ranges: ByteRange[]) => (await this.chosen).copyRanges(from, to, ranges);
   replace = async (from: string, to: string) => (await this.chosen).replace(from, to);
   remove = async (name: string) => (await this.chosen).remove(name);
