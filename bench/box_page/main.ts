@@ -88,10 +88,11 @@ Object.assign(window, {
     piecesOurs: async (n: number) => {
       await hive.deleteData('allOrders');
       const orders = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
-      await hive.insertData('allOrders', Object.fromEntries(StoredOrders.entries('AB12cd34EF', orders)));
+      const entries = new OrderPieces('AB12cd34EF').entries(orders);
+      await hive.insertData('allOrders', Object.fromEntries(entries));
       await (await hive._getBox('allOrders')).flushed();
       // The newest piece's entry alone, into IndexedDB: what the first screen needs, read the plain way.
-      await set(`newest-${n}`, StoredOrders.entries('AB12cd34EF', orders)[0][1]);
+      await set(`newest-${n}`, entries.find(([key]) => key === 'AB12cd34EF')![1]);
       return 0;
     },
     /** The box opened and its newest piece read and built (the other pieces follow in the background). */
