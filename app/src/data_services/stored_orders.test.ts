@@ -422,6 +422,53 @@ describe('a long history', () => {
     });
   });
 
+  test('a box in the first layout of 1,000-order pieces opens whole, moves to the current pieces at its next write without writing over the pieces its entry names, and loses the old pieces at the next opening', async () => {
+    orderPieces.size = 1000;
+    const list = Array.from({ length: 2500 }, (_, i) => order(2500 - i));
+    const first = new OrderPieces(storeA).entries(list);
+    // The first layout's entry named no size.
+    const { pieceSize: _size, ...head } = first.at(-1)![1] as Record<string, unknown>;
+    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries([...first.slice(0, -1), [storeA, head]]));
+    expect(Object.keys(await new HiveDataProvider().readData(BoxNames.allOrders)).sort()).toEqual([storeA, `${storeA}#0`, `${storeA}#1`]);
+    await restart();
+    orderPieces.size = 250;
+
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    expect(home.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
+    const changed = order(1500, 'order_completed', 1_800_000_000);
+    await home.updateOrderInList(changed, { status: true });
+    await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+    await restart();
+    // Cut short before the new entry landed, the file still holds the list the old entry names, whole.
+    const bytes = fileBytes();
+    let lastFrame = 0;
+    for (let at = 0; at < bytes.length; at += new DataView(bytes.buffer, bytes.byteOffset + at).getUint32(0, true)) lastFrame = at;
+    const cutDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orders-cut-'));
+    fs.writeFileSync(path.join(cutDir, 'allorders.hive'), bytes.subarray(0, lastFrame));
+    const cutStorage = new NodeBoxStorage(cutDir);
+    overridePlatform({ boxStorage: cutStorage });
+    try {
+      const cut = await new HomeProvider().wholeList(s.scope);
+      expect((cut as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(list.map((o) => o.id));
+      await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    } finally {
+      cutStorage.releaseAll();
+      fs.rmSync(cutDir, { recursive: true, force: true });
+    }
+    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+
+    const again = new HomeProvider();
+    await again.getOrders({ reload: true });
+    expect(again.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
+    expect(again.knownOrder(1500)?.status).toBe('order_completed');
+    await vi.waitFor(async () => {
+      const left = Object.keys(await new HiveDataProvider().readData(BoxNames.allOrders));
+      expect(left.filter((k) => k === `${storeA}#0` || k === `${storeA}#1`)).toEqual([]);
+      expect(left).toHaveLength(10);
+    });
+  });
+
   test('a change writes the piece that holds the order, not the list; a box of the one-entry layout opens and moves to pieces at its next write', async () => {
     orderPieces.size = 1000;
     const list = Array.from({ length: 3000 }, (_, i) => order(3000 - i));

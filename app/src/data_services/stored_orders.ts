@@ -9,11 +9,24 @@ const maps = new WeakMap<HomeResponse, Json>();
 /** The stored map each record was read from: its map when equal to the record's `toJson()`. */
 const readFrom = new WeakMap<HomeResponse, Json>();
 
-/** Orders per stored piece: piece k holds the orders with ids from k × size + 1 to (k + 1) × size. */
-export const orderPieces = { size: 1000 };
+/**
+ * Orders per stored piece: piece k holds the orders with ids from k × size + 1 to (k + 1) × size. Small enough
+ * that a change's piece is encoded well within a frame; the newest piece is also the first screen's.
+ */
+export const orderPieces = { size: 250 };
 
-/** The key of a store's older piece in the box "allOrders", beside the store's own entry. */
-export const pieceKey = (storeId: string, piece: number) => `${storeId}#${piece}`;
+/** The pieces' size of a store's entry that names none (the first layout in pieces, of 1,000 orders each). */
+const firstLayoutSize = 1000;
+
+/**
+ * The key of a store's older piece in the box "allOrders", beside the store's own entry. The key carries the
+ * pieces' size, so a layout of another size never writes over the pieces the stored entry still names.
+ */
+export const pieceKey = (storeId: string, piece: number, size = orderPieces.size) =>
+  size === firstLayoutSize ? `${storeId}#${piece}` : `${storeId}#${size}:${piece}`;
+
+/** The size of the pieces a store's entry names. */
+const sizeOf = (head: Json) => (typeof head.pieceSize === 'number' ? head.pieceSize : firstLayoutSize);
 
 /** A stored list as read: the orders' maps in order, the envelope's status and message, and where it stops short. */
 export interface StoredList {
@@ -27,7 +40,7 @@ export interface StoredList {
 /**
  * A store's order list in the box "allOrders". Under the store id: {status, message, data}, the envelope of the
  * list, whose data holds the newest orders (those of the newest piece); when the list has more pieces, the
- * entry also names them ("pieces", newest first), each stored under `pieceKey` as the list of its orders' maps;
+ * entry also names them ("pieces", newest first, of "pieceSize" orders each), each stored under `pieceKey` as the list of its orders' maps;
  * while the list is still arriving a page at a time, "moreBefore" holds the id below which orders are missing.
  * A list within one piece is stored exactly as one envelope. A change rewrites only the entries of the pieces it
  * touches: the box skips an entry equal to the stored one, and an order that was in an earlier entry brings the
@@ -47,9 +60,20 @@ export const StoredOrders = {
     const list = (data: Json[]): StoredList => ({ status: head.status, message: head.message, data, ...(moreBefore === undefined ? {} : { moreBefore }) });
     if (head.pieces === undefined) return list(head.data as Json[]);
     if (!Array.isArray(head.pieces)) throw new TypeError('the stored pieces are not a list');
-    const parts: unknown[] = [head.data, ...head.pieces.map((k) => all[pieceKey(storeId, k as number)])];
+    const size = sizeOf(head);
+    const parts: unknown[] = [head.data, ...head.pieces.map((k) => all[pieceKey(storeId, k as number, size)])];
     if (parts.some((p) => !Array.isArray(p))) throw new TypeError('a piece of the stored orders is missing');
     return list((parts as Json[][]).flat());
+  },
+
+  /**
+   * The store's piece keys in the box that its entry does not name: pieces of an earlier layout, or brought by a
+   * write cut short before the entry that was to name them. Nothing reads them; they may be deleted.
+   */
+  strayPieces(all: Record<string, unknown>, storeId: string): string[] {
+    const head = all[storeId];
+    const named = new Set(isMap(head) && Array.isArray(head.pieces) ? head.pieces.map((k) => pieceKey(storeId, k as number, sizeOf(head))) : []);
+    return Object.keys(all).filter((key) => key.startsWith(`${storeId}#`) && !named.has(key));
   },
 
   /** The maps of the newest orders in a store's entry whose list has older pieces (the rest of the list is read apart); else undefined. */
@@ -136,7 +160,7 @@ export class OrderPieces {
     const head = this.unnumbered.length > 0 ? [...newestMaps, ...this.unnumbered.map(StoredOrders.json)] : newestMaps;
     const older = [...this.pieces.keys()].filter((k) => k !== newest).sort((a, b) => b - a);
     const entry: Json = { status: envelope.status, message: envelope.message, data: head };
-    if (older.length > 0) entry.pieces = older;
+    if (older.length > 0) Object.assign(entry, { pieces: older, pieceSize: orderPieces.size });
     if (moreBefore !== undefined) entry.moreBefore = moreBefore;
     return [...older.map((k): [string, unknown] => [pieceKey(this.storeId, k), this.pieces.get(k)!.maps]), [this.storeId, entry]];
   }

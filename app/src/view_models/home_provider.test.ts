@@ -6,7 +6,7 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
-import { OrderPieces } from '../data_services/stored_orders';
+import { OrderPieces, StoredOrders } from '../data_services/stored_orders';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { supportEmail } from '../services/staff_invitation';
 import { CoalescedBoxWrite } from './coalesced_box_write';
@@ -26,7 +26,8 @@ async function createOrder(customerName: string, init: Partial<HomeResponse> = {
 }
 
 const storedEntry = async () => (await new HiveDataProvider().readData(BoxNames.allOrders))[storeA] as { status: unknown; message: unknown; data: Record<string, unknown>[] } | undefined;
-const storedIds = async () => (await storedEntry())?.data.map((o) => o.id);
+/** The ids of the store's stored list, its pieces put together. */
+const storedIds = async () => StoredOrders.read(await new HiveDataProvider().readData(BoxNames.allOrders), storeA)?.data.map((o) => o.id);
 const ids = (list: HomeResponse[]) => list.map((o) => o.id);
 /** The first read of a list not in the box: its newest page. */
 const firstPage = `?limit=${orderPaging.firstPage}`;
@@ -104,7 +105,7 @@ describe('loading and syncing', () => {
       if (home.status.get(home.GET_STORE_ORDERS) === Status.Done && shown.at(-1) !== home.orders.length) shown.push(home.orders.length);
     });
     await home.getOrders({ reload: true });
-    expect(shown).toEqual([500, 2500]);
+    expect(shown).toEqual([250, 2500]);
     expect(ids(home.orders)).toEqual(ids(orders));
   });
 

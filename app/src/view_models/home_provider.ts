@@ -592,7 +592,11 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   private async readBox(storeId: string): Promise<{ list: HomeResponse[]; moreBefore?: number }> {
     try {
-      const stored = StoredOrders.read(await this.hive.readData(BoxNames.allOrders), storeId);
+      const all = await this.hive.readData(BoxNames.allOrders);
+      const stored = StoredOrders.read(all, storeId);
+      // Pieces no entry names (an earlier layout's, or a write cut short) take room and are never read.
+      const stray = StoredOrders.strayPieces(all, storeId);
+      if (stray.length > 0) background(this.hive._getBox(BoxNames.allOrders).then((box) => Promise.all(stray.map((key) => box.delete(key)))));
       return stored ? { list: StoredOrders.records(stored.data), moreBefore: stored.moreBefore } : { list: [] };
     } catch (e) {
       log.warn('allOrders: the stored list is not used', e);
