@@ -4,29 +4,11 @@
  * (1274.70 − 74.70 is 1200, not 1199.9999999999998). Amounts are compared by their paise, never as floats.
  */
 
-/**
- * Below this size a value's fraction can sit at most 1e-6 from where its fifteen-digit reading puts it, so a
- * fraction further than `NEAR_HALF` from a half rounds the same either way.
- */
-const PLAIN_ROUNDING_BELOW = 1e9;
-const NEAR_HALF = 1e-5;
-
-/** A scaled value to the nearest whole number, halves away from zero; the binary noise of the scaling is read off first (1.005 × 100 is 100.5). */
-function wholeOf(scaled: number): number {
-  if (!Number.isFinite(scaled)) return scaled;
-  const size = Math.abs(scaled);
-  let magnitude: number;
-  const floor = Math.floor(size);
-  const fraction = size - floor;
-  // Reading fifteen digits through a text is slow; it only changes the result for a fraction near a half.
-  if (size < PLAIN_ROUNDING_BELOW && Math.abs(fraction - 0.5) > NEAR_HALF) magnitude = fraction < 0.5 ? floor : floor + 1;
-  else magnitude = Math.round(Number(size.toPrecision(15)));
-  return scaled < 0 && magnitude !== 0 ? -magnitude : magnitude;
-}
+import { nearestWhole } from './rounding';
 
 /** An amount in whole paise. */
 export function toPaise(rupees: number): number {
-  return wholeOf(rupees * 100);
+  return nearestWhole(rupees * 100);
 }
 
 /** Whole paise as rupees. */
@@ -65,17 +47,17 @@ export function subtractMoney(from: number, ...parts: readonly number[]): number
  * not rounded first, so a price worked back from one with GST (1000 ÷ 1.1) still gives its line's worth.
  */
 export function timesQuantity(price: number, quantity: number): number {
-  return fromPaise(wholeOf(price * quantity * 100));
+  return fromPaise(nearestWhole(price * quantity * 100));
 }
 
 /** `percent` % of an amount, to the paisa: 5 % of 716.80 is 35.84, 18 % of 118 is 21.24. */
 export function percentOf(amount: number, percent: number): number {
-  return fromPaise(wholeOf((toPaise(amount) * percent) / 100));
+  return fromPaise(nearestWhole((toPaise(amount) * percent) / 100));
 }
 
 /** The tax held in an amount that includes it at `rate` %, to the paisa: 118 at 18 % holds 18. */
 export function taxIncluded(amountWithTax: number, rate: number): number {
-  return fromPaise(wholeOf((toPaise(amountWithTax) * rate) / (100 + rate)));
+  return fromPaise(nearestWhole((toPaise(amountWithTax) * rate) / (100 + rate)));
 }
 
 /** True when two amounts are the same to the paisa. */
