@@ -219,7 +219,7 @@ export class ReportProvider extends BaseModel {
       (scope) => this.orders(scope),
       (orders) => {
         // Sales are summed in whole paise; a customer of one order keeps that order's amount as it is.
-        const byNumber = new Map<string, { first: HomeResponse; orders: number; paise: number; sales: number }>();
+        const byNumber = new Map<string, { first: HomeResponse; orders: number; paise: number }>();
         for (const o of orders) {
           if (o.status === 'order_cancelled') continue;
           const key = o.mobileNumber ?? '';
@@ -227,13 +227,11 @@ export class ReportProvider extends BaseModel {
           if (c) {
             c.orders += 1;
             c.paise += toPaise(o.finalAmount);
-          } else byNumber.set(key, { first: o, orders: 1, paise: toPaise(o.finalAmount), sales: 0 });
+          } else byNumber.set(key, { first: o, orders: 1, paise: toPaise(o.finalAmount) });
         }
-        const list = [...byNumber.values()];
-        for (const c of list) c.sales = c.orders === 1 ? c.first.finalAmount : fromPaise(c.paise);
-        list.sort(byOrders ? (a, b) => b.orders - a.orders : (a, b) => b.sales - a.sales);
-        return ReportRows.of(list, ({ first, orders: count, sales }) =>
-          new TopCustomersResponse(first.mobileNumber ?? '', first.customerName ?? '', sales, first.addedOn ?? 0, count).toTopCustomer());
+        const salesOf = (c: { first: HomeResponse; orders: number; paise: number }) => (c.orders === 1 ? c.first.finalAmount : fromPaise(c.paise));
+        const list = [...byNumber.values()].sort(byOrders ? (a, b) => b.orders - a.orders : (a, b) => salesOf(b) - salesOf(a));
+        return ReportRows.of(list, (c) => new TopCustomersResponse(c.first.mobileNumber ?? '', c.first.customerName ?? '', salesOf(c), c.first.addedOn ?? 0, c.orders).toTopCustomer());
       },
     );
   }
