@@ -1,8 +1,9 @@
+import { SuccessResponse } from '../app/src/data_services/service_results';
 import { BoxNames } from '../app/src/data_services/hive/box_names';
 import { HiveDataProvider } from '../app/src/data_services/hive/hive_data_provider';
 import { installTestPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
-import { openStoreScope } from '../app/src/services/store_scope';
+import { currentStoreScope, openStoreScope } from '../app/src/services/store_scope';
 import { pageRows, paging } from '../app/src/ui/screens/business_analytics/report/json_table_pages';
 import { roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from '../app/src/services/money';
 import { roundQuantity } from '../app/src/services/quantity';
@@ -83,11 +84,13 @@ const benchmark: Benchmark = {
     const envelope = envelopeOf(orders);
     const text = JSON.stringify(envelope);
     await hive.insertData(BoxNames.allOrders, { [storeId]: envelope });
-    const model = new ReportProvider(new Date(1_800_000_000_000), { home: new HomeProvider() });
+    const home = new HomeProvider();
+    const model = new ReportProvider(new Date(1_800_000_000_000), { home });
     model.setStartAndEndTime(new Date(1_699_000_000_000), new Date(1_800_000_000_000));
     await model.build(Report.Sales); // the one decode of the stored list
-    // The app reuses the records it decoded, so the fair pass also starts from a list decoded once.
-    const decoded = (JSON.parse(text) as { data: Row[] }).data;
+    // The app reuses the records it decoded, so the fair pass runs over those same records.
+    const held = await home.wholeList(currentStoreScope()!);
+    const decoded = (held instanceof SuccessResponse ? held.data : []) as unknown as Row[];
     // What the screen waits for: the build, then the cells of the table's first page.
     const firstPage = async (kind: Report) => {
       await model.build(kind);
@@ -98,10 +101,10 @@ const benchmark: Benchmark = {
       const baseline = await timeMs(() => pass((JSON.parse(text) as { data: Row[] }).data, 1_699_000_000, 1_800_000_000));
       report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline, baselineName: 'naive', target: '<= 1' });
       const plain = await timeMs(() => pass(decoded, 1_699_000_000, 1_800_000_000), 5);
-      report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline: plain, baselineName: 'plain pass, decoded', target: '<= 1.5' });
+      report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline: plain, baselineName: 'plain pass, records', target: '<= 1.5' });
       // Every row's cells, as the PDF export makes them: the cost moved from the build to the export.
       const whole = await timeMs(async () => { await model.build(kind); return model.reportRows?.all().map((r) => Object.values(r).map(String)); });
-      report({ scenario: `${kind} report, every row's cells (PDF)`, size: mb(text.length), ours: whole, baseline: plain, baselineName: 'plain pass, decoded', target: 'no goal' });
+      report({ scenario: `${kind} report, every row's cells (PDF)`, size: mb(text.length), ours: whole, baseline: plain, baselineName: 'plain pass, records', target: 'no goal' });
     }
 
     // A page turn of the Sales report: the page's rows and their cells.
