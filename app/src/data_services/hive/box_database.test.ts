@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NodeBoxStorage } from '../../platform/box_storage/node';
 import { MemoryBoxStorage } from '../../platform/box_storage/testing';
-import { BoxDatabase } from './box_database';
+import { BoxDatabase, type Box } from './box_database';
 import { BoxFormatError, decodeFrames, encodeFrames, type FrameInput } from './box_frames';
 import { crc32 } from './crc32';
 
@@ -246,6 +246,25 @@ describe('box files', () => {
     expect(box.toMap()).toEqual({ a: 1 });
     await box.putAll([['c', 3]]);
     expect((await new BoxDatabase(mem.restart()).openBox('items')).toMap()).toEqual({ a: 1, c: 3 });
+  });
+
+  test.each([
+    ['a put', (box: Box) => box.putAll([['a', 2], ['b', 2]])],
+    ['a deletion', (box: Box) => box.delete('a')],
+    ['a clearing', (box: Box) => box.clear()],
+  ])('%s that fails after a clearing was asked for brings nothing back: memory stays empty, as the file is', async (_name, change) => {
+    const mem = new MemoryBoxStorage();
+    const box = await new BoxDatabase(mem).openBox('items');
+    await box.putAll([['a', 1]]);
+    mem.failAppends = 1;
+    const cut = vi.spyOn(mem, 'truncate').mockRejectedValueOnce(new Error('busy'));
+    const failed = change(box);
+    const cleared = box.clear();
+    await expect(failed).rejects.toThrow();
+    await cleared;
+    cut.mockRestore();
+    expect(box.toMap()).toEqual({});
+    expect((await new BoxDatabase(mem.restart()).openBox('items')).toMap()).toEqual({});
   });
 });
 

@@ -86,6 +86,8 @@ export class Box {
   private decoding: Promise<void> | undefined;
   /** Counts the clearings: a read begun before one is dropped. */
   private clearings = 0;
+  /** Counts the calls of `clear`, made at once in memory: a change made before one that then fails shows nothing again. */
+  private clearCalls = 0;
   private readonly pending = new Map<BoxKey, number>();
   /** The last write under way of each key with changes pending. */
   private readonly writing = new Map<BoxKey, Promise<void>>();
@@ -363,11 +365,12 @@ export class Box {
   /** Empties the box and its data file. */
   clear(): Promise<void> {
     this.entries.clear();
+    const clearCalls = ++this.clearCalls;
     return this.enqueue(async () => {
       try {
         await this.storage.truncate(dataFileName(this.name), 0);
       } catch (e) {
-        this.restoreFromDisk(this.onDisk.keys());
+        if (clearCalls === this.clearCalls) this.restoreFromDisk(this.onDisk.keys());
         throw e;
       }
       this.clearings++;
@@ -385,6 +388,7 @@ export class Box {
   private change(frames: FrameInput[], afterReading = false): Promise<void> {
     if (frames.length === 0) return this.queue.then(() => undefined);
     let encoded = afterReading ? undefined : this.encode(frames);
+    const clearCalls = this.clearCalls;
     for (const f of frames) {
       this.entries.delete(f.key);
       if (!f.deleted) this.entries.set(f.key, f.value);
@@ -406,7 +410,8 @@ export class Box {
         if (changed.length > 0 && !(await this.compactWith(changed, encoded!))) await this.append(changed, encoded!);
       } catch (e) {
         this.settle(frames);
-        this.restoreFromDisk(frames.map((f) => f.key));
+        // Cleared since it was made: memory already shows the clearing (or a later change), which a failed clearing restores itself.
+        if (clearCalls === this.clearCalls) this.restoreFromDisk(frames.map((f) => f.key));
         throw e;
       }
       this.settle(frames);
