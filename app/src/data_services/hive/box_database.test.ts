@@ -373,6 +373,20 @@ describe('a box read a piece at a time', () => {
     expect(mem.files.get('allorders.hive')).toHaveLength(0);
   });
 
+  test('a box cleared before its check cut a damaged tail shows no entry, not even those that fell back to an earlier frame', async () => {
+    const damaged = new Uint8Array(Buffer.concat([encodeFrames(layout), encodeFrames([{ key: 'S1#0', value: 'cut off' }])]));
+    damaged[damaged.length - 2] ^= 0xff;
+    const mem = withFile(damaged);
+    const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
+    const cleared = box.clear();
+    await box.whenChecked();
+    expect(await box.getWhenReady('S1#0')).toBeUndefined();
+    await cleared;
+    await box.whenDecoded();
+    expect(box.toMap()).toEqual({});
+    expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({});
+  });
+
   test('a compaction copies the live frames byte for byte: the same file as their fresh encoding', async () => {
     const mem = new MemoryBoxStorage();
     const box = await new BoxDatabase(mem).openBox('allOrders');

@@ -169,7 +169,8 @@ export class Box {
       this.diskFrames.set(key, { at: frame.at, length: frame.length });
       this.unreadFrames.set(key, frame);
       this.onDisk.set(key, unread);
-      if (!this.pending.has(key)) this.entries.set(key, unread);
+      // A clearing asked for before the check ended has emptied memory already: the earlier frame stays in the file only.
+      if (!this.pending.has(key) && this.clearCalls === 0) this.entries.set(key, unread);
     }
     this.file = { length: index.validLength, liveBytes, superseded: index.superseded };
   }

@@ -67,16 +67,27 @@ describe('a box opened a piece at a time, changed while its entries are still be
       const initial: FrameInput[] = keys.slice(0, 5).map((key, i) => ({ key, value: list(i, 40 + i * 20) }));
       // Superseded frames already in the file, so a few changes compact it.
       for (let i = 0; i < 70; i++) initial.push({ key: 'c', value: i });
-      mem.files.set('b.hive', encodeFrames(initial));
       const model = new Map<string, unknown>(initial.map((f) => [String(f.key), f.value]));
+      // Every other run the file ends in damage its check finds after the opening: a frame failing its checksum,
+      // a whole frame after it and a torn one. Their keys keep their earlier frames.
+      const damaged = seed % 2 === 0;
+      const tail = damaged ? encodeFrames([{ key: 'S2', value: 'lost' }, { key: 'S1', value: 'after the damage' }, { key: 'c', value: 'torn' }]) : new Uint8Array(0);
+      if (damaged) tail[10] ^= 0xff;
+      mem.files.set('b.hive', new Uint8Array([...encodeFrames(initial), ...tail.subarray(0, tail.length - 3)]));
       /** Keys a failed change touched: they may show the file's value instead of the change. */
       const unsure = new Set<string>();
       const box: Box = await new BoxDatabase(mem).openBoxIndexed('b');
-      if (failures) mem.failing = () => rnd() < 0.08;
+      // From the first change on; the file's own check at opening is done by then (a read failing in it closes the box).
+      let started = false;
+      if (failures) mem.failing = () => started && rnd() < 0.08;
       const work: Promise<unknown>[] = [];
       const track = (p: Promise<unknown>, touched: () => string[]) => work.push(p.catch(() => touched().forEach((k) => unsure.add(k))));
       let n = 0;
       for (let step = 0; step < 60; step++) {
+        if (step === 5) {
+          await box.whenChecked();
+          started = true;
+        }
         const r = rnd();
         const key = keys[Math.floor(rnd() * keys.length)];
         if (r < 0.45) {
