@@ -282,6 +282,25 @@ describe('a long history', () => {
     overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
   });
 
+  test('a bill created while the newest page is on its way is shown first, held first and stored first', async () => {
+    const ids = await createOrders(8);
+    const release = s.holdNextAnswer((url) => url.includes('limit=2'));
+    const home = new HomeProvider();
+    const loading = home.getOrders({ reload: true });
+    await vi.waitFor(() => expect(listReads()).toEqual(['?limit=2']));
+    const [bill] = await createOrders(1);
+    await home.addNewOrder(order(bill));
+    release();
+    await loading;
+    const all = [bill, ...ids];
+    expect(home.orders[0].id).toBe(bill);
+    const whole = await home.wholeList(s.scope);
+    expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(all);
+    expect(home.orders.map((o) => o.id)).toEqual(all);
+    await restart();
+    expect((await stored())!.data.map((o) => o.id)).toEqual(all);
+  });
+
   test('a search during the paged load shows its loading state until the last page is in, then finds the orders of every page; the latest search wins', async () => {
     const ids = await createOrders(8);
     const release = s.holdNextAnswer((url) => url.includes('before=4'));

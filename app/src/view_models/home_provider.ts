@@ -236,8 +236,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
       stampAnswer(records, request);
       const moreBefore = records.length === orderPaging.firstPage ? records[records.length - 1].id : undefined;
       if (records.length > 0) {
-        // What changed while the list was on its way (a created order) is kept when newer.
-        if (this.held?.storeId === storeId) mergeById(records, this.held.list);
+        // What changed while the list was on its way (a created order) is kept when newer, a created one in its place by id.
+        if (this.held?.storeId === storeId && mergeById(records, this.held.list).appended > 0) sortByIdDescending(records);
         this.hold(storeId, records, moreBefore);
         this.writeHeld(storeId, { envelope: { status: result.data.status ?? null, message: result.data.message ?? null } });
       }
