@@ -161,6 +161,59 @@ describe('OrderPieces, told what changed', () => {
   });
 });
 
+describe('OrderPieces over a seeded run of told changes', () => {
+  const pieces = { ...orderPieces };
+  beforeEach(() => (orderPieces.size = 4));
+  afterEach(() => Object.assign(orderPieces, pieces));
+  /** A small seeded generator, so a failing run can be replayed. */
+  const random = (seed: number) => () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32);
+
+  test.each(Array.from({ length: 30 }, (_, i) => i + 1))('run %i: the box entries read back as the list held, as a grouping of the whole list gives them', (seed) => {
+    const rnd = random(seed);
+    const list = Array.from({ length: 9 }, (_, i) => order(9 - i));
+    let next = 10;
+    let stamp = 1_800_000_000;
+    const box = new Map<string, unknown>();
+    const writer = new OrderPieces(storeA);
+    const write = () => {
+      for (const [k, v] of writer.entries(list)) box.set(k, v);
+    };
+    write();
+    for (let step = 0; step < 40; step++) {
+      const r = rnd();
+      const told: HomeResponse[] = [];
+      const at = Math.floor(rnd() * list.length);
+      if (r < 0.3) {
+        // A bill created, now and then more than one before a write.
+        for (let n = 1 + Math.floor(rnd() * 3); n > 0; n--) told.push((list.unshift(order(next++)), list[0]));
+      } else if (r < 0.6) {
+        list[at] = order(list[at].id!, rnd() < 0.5 ? 'order_cancelled' : 'order_completed', ++stamp);
+        told.push(list[at]);
+        // The same order changed again before the write.
+        if (rnd() < 0.3) told.push((list[at] = order(list[at].id!, 'payment_pending', ++stamp)));
+      } else if (r < 0.7) {
+        // An older page merged at the end.
+        const oldest = list[list.length - 1].id!;
+        const page = [order(oldest - 1), order(oldest - 2)].filter((o) => o.id! > 0);
+        list.push(...page);
+        told.push(...page);
+      } else if (r < 0.8) {
+        // A sync: one changed, one new, sorted in.
+        list[at] = order(list[at].id!, 'payment_pending', ++stamp);
+        list.unshift(order(next++));
+        told.push(list[at + 1], list[0]);
+      } else if (r < 0.85) {
+        writer.regroup();
+      }
+      writer.changed(told);
+      if (rnd() < 0.7) write();
+    }
+    write();
+    expect([...writer.entries(list)]).toEqual(new OrderPieces(storeA).entries(list));
+    expect(StoredOrders.read(Object.fromEntries(box), storeA)!.data).toEqual(list.map((o) => o.toJson()));
+  });
+});
+
 describe('a long history', () => {
   const paging = { ...orderPaging };
   const pieces = { ...orderPieces };
@@ -299,6 +352,43 @@ describe('a long history', () => {
     expect(home.orders.map((o) => o.id)).toEqual(all);
     await restart();
     expect((await stored())!.data.map((o) => o.id)).toEqual(all);
+  });
+
+  test.each<[string, (home: HomeProvider, ids: number[]) => Promise<void>]>([
+    ['an order of an older piece cancelled', async (home, ids) => {
+      await home.updateOrderInList(order(ids[6], 'order_cancelled', 1_800_000_000), { status: true });
+    }],
+    ['the same order changed twice before the write goes out', async (home, ids) => {
+      void home.updateOrderInList(order(ids[3], 'payment_pending', 1_800_000_000), { status: true });
+      await home.updateOrderInList(order(ids[3], 'order_completed', 1_800_000_001), { status: true });
+    }],
+    ['two bills created, the second opening a new piece', async (home) => {
+      for (const id of (await createOrders(2)).reverse()) await home.addNewOrder(order(id));
+    }],
+    ['a change whose write failed, then a change of another piece', async (home, ids) => {
+      const failing = vi.spyOn(storage, 'append').mockRejectedValueOnce(new Error('no space left'));
+      await home.updateOrderInList(order(ids[7], 'order_cancelled', 1_800_000_000), { status: true });
+      await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+      expect(failing).toHaveBeenCalled();
+      failing.mockRestore();
+      await home.updateOrderInList(order(ids[0], 'order_completed', 1_800_000_001), { status: true });
+    }],
+    ['a sync bringing a new order among the ones held', async (home) => {
+      await createOrders(1);
+      await home._getOrderAfter(0, s.scope);
+    }],
+  ])('%s: the next opening shows the list as it was held', async (_name, change) => {
+    const ids = await createOrders(8);
+    const home = new HomeProvider();
+    await home.wholeList(s.scope);
+    await change(home, ids);
+    const held = (await home._getEntireList()).map((o) => [o.id, o.status]);
+    await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+    await restart();
+    expect((await stored())!.data.map((o) => [o.id, o.status])).toEqual(held);
+    const again = new HomeProvider();
+    await again.getOrders({ reload: true });
+    expect(again.orders.map((o) => [o.id, o.status])).toEqual(held);
   });
 
   test('a search during the paged load shows its loading state until the last page is in, then finds the orders of every page; the latest search wins', async () => {
