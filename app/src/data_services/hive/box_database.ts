@@ -38,10 +38,13 @@ const unread = Symbol('unread');
 const sliceMs = 8;
 const now = () => performance.now();
 
-/** Lets the page run (input, rendering, other work) before the next slice. */
+/**
+ * Lets the page run before the next slice of background work: the slice is queued behind the tasks already
+ * waiting (rendering, input, the screens' own work), never ahead of them.
+ */
 function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: 'user-visible' }) => Promise<void> } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'user-visible' });
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

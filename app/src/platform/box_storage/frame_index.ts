@@ -169,6 +169,8 @@ export class FrameIndexer {
 
 /** Frames up to this size are read in pieces of this size; a larger frame is read on its own. */
 const readPiece = 1 << 20;
+/** The walk by heads reads smaller pieces: past a large frame only its head is wanted. */
+const headPiece = 64 << 10;
 
 type ReadAt = (at: number, into: Uint8Array) => Uint8Array | Promise<Uint8Array>;
 
@@ -179,15 +181,18 @@ class PieceReader {
   private spare: Uint8Array | undefined;
   private large: Uint8Array | undefined;
 
-  constructor(private readonly readAt: ReadAt) {}
+  constructor(
+    private readonly readAt: ReadAt,
+    private readonly pieceSize = readPiece,
+  ) {}
 
   /** The n bytes at `at`, fewer at the end of the file; valid until the next call. */
   async bytesAt(at: number, n: number): Promise<Uint8Array> {
     const { piece, pieceAt } = this;
     if (at >= pieceAt && at + n <= pieceAt + piece.length) return piece.subarray(at - pieceAt, at - pieceAt + n);
-    if (n <= readPiece) {
-      this.piece = await this.readAt(at, this.spare ?? new Uint8Array(readPiece));
-      this.spare = new Uint8Array(this.piece.buffer, this.piece.byteOffset, readPiece);
+    if (n <= this.pieceSize) {
+      this.piece = await this.readAt(at, this.spare ?? new Uint8Array(this.pieceSize));
+      this.spare = new Uint8Array(this.piece.buffer, this.piece.byteOffset, this.pieceSize);
       this.pieceAt = at;
       return this.piece.subarray(0, n);
     }
@@ -224,7 +229,7 @@ export async function indexFile(size: number, readAt: ReadAt): Promise<FrameInde
  */
 export async function indexHeads(size: number, readAt: ReadAt): Promise<FrameIndex> {
   const frames = new Map<BoxKey, LiveFrame>();
-  const reader = new PieceReader(readAt);
+  const reader = new PieceReader(readAt, headPiece);
   let superseded = 0;
   let pos = 0;
   while (size - pos >= 9) {

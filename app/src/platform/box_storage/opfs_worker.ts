@@ -30,7 +30,7 @@ function dir(): Promise<FileSystemDirectoryHandle> {
 void dir();
 
 /** Bytes checked between two turns of the worker's other requests. */
-const checkPiece = 8 << 20;
+const checkPiece = 2 << 20;
 
 /** A turn of the worker's event loop: requests that came meanwhile are handled. */
 function otherRequests(): Promise<void> {
