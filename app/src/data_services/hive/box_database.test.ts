@@ -348,6 +348,24 @@ describe('a box read a piece at a time', () => {
     expect(new Map(Object.entries(box.toMap()))).toEqual(new Map([...decodeFrames(written).entries].map(([k, v]) => [String(k), v])));
   });
 
+  test('a put of entries read and not read yet reaches the file in the order given, as one write: a piece before the entry naming it', async () => {
+    const mem = withFile(encodeFrames(layout));
+    const appended: string[][] = [];
+    const append = mem.append.bind(mem);
+    mem.append = async (name, bytes) => {
+      appended.push([...decodeFrames(bytes.slice()).entries.keys()].map(String));
+      return append(name, bytes);
+    };
+    const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
+    const head = (await box.getWhenReady('S1')) as Record<string, unknown>;
+    // S1#0 is not read yet; S1 is.
+    const changed = [order(1000), ...piece(0).slice(1)];
+    await box.putAll([['S1#0', changed], ['S1', { ...head, message: 'changed' }]]);
+    expect(appended).toEqual([['S1#0', 'S1']]);
+    await box.whenDecoded();
+    expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({ ...expected, 'S1#0': changed, S1: { ...head, message: 'changed' } });
+  });
+
   test('a put over an entry not read yet: the background read does not bring the old value back; an equal one writes nothing', async () => {
     const bytes = encodeFrames(layout);
     const mem = withFile(bytes);

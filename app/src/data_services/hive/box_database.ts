@@ -337,7 +337,7 @@ export class Box {
    */
   putAll(items: Iterable<[BoxKey, unknown]>): Promise<void> {
     const frames: FrameInput[] = [];
-    const overUnread: FrameInput[] = [];
+    let overUnread = false;
     const carried: Promise<void>[] = [];
     for (const [key, value] of items) {
       if (this.pending.has(key)) {
@@ -349,15 +349,16 @@ export class Box {
           continue;
         }
       } else if (this.onDisk.get(key) === unread) {
-        overUnread.push({ key, value });
-        continue;
+        overUnread = true;
       } else if (this.onDisk.has(key) && this.entries.get(key) === this.onDisk.get(key) && sameValue(this.onDisk.get(key), value)) {
         this.adoptEqual(key, value);
         continue;
       }
       frames.push({ key, value });
     }
-    const written = [this.change(frames), ...(overUnread.length > 0 ? [this.change(overUnread, true)] : []), ...carried];
+    // Over entries not read yet, every frame is made once those are read (an equal one is then skipped): still one
+    // write in the order given, so an entry naming others never reaches the file before them.
+    const written = [this.change(frames, overUnread), ...carried];
     return written.length === 1 ? written[0] : Promise.all(written).then(() => undefined);
   }
 
@@ -386,8 +387,8 @@ export class Box {
   }
 
   /**
-   * Puts or deletes in memory at once and writes the frames in turn. `afterReading`: the keys' frames on disk
-   * are not read yet; they are read first, and a value equal to the one on disk is not written.
+   * Puts or deletes in memory at once and writes the frames in turn. `afterReading`: some of the keys' frames on
+   * disk are not read yet; they are read first, and a value equal to the one on disk is not written.
    */
   private change(frames: FrameInput[], afterReading = false): Promise<void> {
     if (frames.length === 0) return this.queue.then(() => undefined);

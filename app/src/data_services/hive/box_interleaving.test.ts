@@ -91,9 +91,10 @@ describe('a box opened a piece at a time, changed while its entries are still be
         const r = rnd();
         const key = keys[Math.floor(rnd() * keys.length)];
         if (r < 0.45) {
-          const value = rnd() < 0.5 ? ++n : list(1000 + ++n, 20 + Math.floor(rnd() * 60));
-          model.set(key, value);
-          track(box.putAll([[key, value]]), () => [key]);
+          // One entry, or two at once (a piece and the entry naming it).
+          const put: [string, unknown][] = [key, keys[Math.floor(rnd() * keys.length)]].slice(0, rnd() < 0.3 ? 2 : 1).map((k) => [k, rnd() < 0.5 ? ++n : list(1000 + ++n, 20 + Math.floor(rnd() * 60))]);
+          for (const [k, v] of put) model.set(k, v);
+          track(box.putAll(put), () => put.map(([k]) => k));
         } else if (r < 0.55) {
           // The value held, as a copy: written or not, nothing changes.
           if (model.has(key)) track(box.putAll([[key, structuredClone(model.get(key))]]), () => [key]);
