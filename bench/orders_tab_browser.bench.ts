@@ -278,9 +278,13 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
     const { value: opened, peak: heap } = await heapPeak(cdp, () => firstTiles(page));
     const fromBox = opened.all;
 
+    // The newest piece paints first and the rest of the stored list follows: scrolled to its end again until the
+    // oldest order shows (or two minutes pass), which tells how long the whole list takes to be on the screen.
     const built = (await page.evaluate(`(async () => {
+      const t = performance.now();
       const list = document.querySelector('[data-scroller]');
       const tiles = () => document.querySelectorAll('[data-testid="order-tile"]');
+      const last = () => [...tiles()].map((e) => e.getAttribute('aria-label')).pop();
       let most = 0;
       for (let i = 0; i <= 40; i++) {
         if (i < 40) list.scrollTop += list.clientHeight;
@@ -288,9 +292,17 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
         most = Math.max(most, tiles().length);
       }
-      return { most, atEnd: [...tiles()].map((e) => e.getAttribute('aria-label')).pop() };
-    })()`)) as { most: number; atEnd: string };
-    console.log(`  ${n / 1000}k: scrolled to the end: at most ${built.most} tiles built; last tile ${built.atEnd}${built.atEnd === 'order 1' ? '' : ' (NOT the oldest order: the list is not whole)'}`);
+      while (last() !== 'order 1' && performance.now() - t < 120000) {
+        await new Promise((r) => setTimeout(r, 250));
+        list.scrollTop = list.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+      return { most, atEnd: last(), ms: performance.now() - t };
+    })()`)) as { most: number; atEnd: string; ms: number };
+    console.log(
+      `  ${n / 1000}k: scrolled to the end: at most ${built.most} tiles built; last tile ${built.atEnd}` +
+        (built.atEnd === 'order 1' ? `, the whole list there ${built.ms.toFixed(0)} ms after the first tile` : ' (NOT the oldest order after two minutes: the list is not whole)'),
+    );
     await cdp.detach();
 
     const keyedRead = await keyedFirstTiles(context, url, session.idToken, n);
