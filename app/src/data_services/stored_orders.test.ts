@@ -391,6 +391,32 @@ describe('a long history', () => {
     expect(again.orders.map((o) => [o.id, o.status])).toEqual(held);
   });
 
+  test('a read of the box failing once in the background at the next opening loses nothing: the stored list is read again, not fetched', async () => {
+    const ids = await createOrders(8);
+    await new HomeProvider().wholeList(s.scope);
+    await restart();
+    const sentBefore = listReads().length;
+    const read = storage.readAt.bind(storage);
+    let failed = 0;
+    let small = 0;
+    vi.spyOn(storage, 'readAt').mockImplementation(async (name, at, into) => {
+      // The read of an older piece in the background (after the store's own entry, not the walks of the file): a busy disk.
+      if (into.length < 60_000 && small++ === 1) {
+        failed++;
+        throw new Error('read failed');
+      }
+      return read(name, at, into);
+    });
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    expect(failed).toBeGreaterThan(0);
+    expect(home.orders.map((o) => o.id)).toEqual(ids);
+    expect(listReads().slice(sentBefore).filter((u) => !u.startsWith('/'))).toEqual([]);
+    vi.restoreAllMocks();
+    await restart();
+    expect((await stored())!.data.map((o) => o.id)).toEqual(ids);
+  });
+
   test('a search during the paged load shows its loading state until the last page is in, then finds the orders of every page; the latest search wins', async () => {
     const ids = await createOrders(8);
     const release = s.holdNextAnswer((url) => url.includes('before=4'));

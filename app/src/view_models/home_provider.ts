@@ -592,7 +592,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
 
   private async readBox(storeId: string): Promise<{ list: HomeResponse[]; moreBefore?: number }> {
     try {
-      const all = await this.hive.readData(BoxNames.allOrders);
+      const all = await this.readAllOrders();
       const stored = StoredOrders.read(all, storeId);
       // Pieces no entry names (an earlier layout's, or a write cut short) take room and are never read.
       const stray = StoredOrders.strayPieces(all, storeId);
@@ -601,6 +601,19 @@ export class HomeProvider extends BaseModel implements SessionMember {
     } catch (e) {
       log.warn('allOrders: the stored list is not used', e);
       return { list: [] };
+    }
+  }
+
+  /**
+   * The box's entries. A read that fails (a busy disk) is made once more: given up at once, the stored list
+   * would count as none, and the list fetched anew would be written over it.
+   */
+  private async readAllOrders(): Promise<Record<string, unknown>> {
+    try {
+      return await this.hive.readData(BoxNames.allOrders);
+    } catch (e) {
+      log.warn('allOrders: the box is read again after a failed read', e);
+      return this.hive.readData(BoxNames.allOrders);
     }
   }
 
