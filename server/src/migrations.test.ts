@@ -5,6 +5,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { migrate, openDatabase, type Db } from './core/db';
 import { migrationFiles, migrations, migrationsDir } from './migrations';
+import { storeCustomers } from './customers/customers_module';
+import { storedOrder } from './testing';
 
 /**
  * The SHA-256 of every migration that has shipped. A shipped file is never edited (databases out there
@@ -16,6 +18,7 @@ const shipped: Record<string, string> = {
   '0003_list_versions.sql': 'fa4610f83fc127b5f7128037db497e41e8fcc35a626d484edd36f7970044f075',
   '0004_order_request_keys.sql': 'c887b9ab3bf3e99ab05ee022447de2b8ca652497de27e3de8587c84d32db76ef',
   '0005_caller_quotas.sql': 'cd9003c2ede56dd3d225add4c3885f7495e5389ef70dbaea4bf550c304e6dde9',
+  '0006_customer_list_index.sql': '6f804c19c0ed96099a6dc073238c4412c696dc80cb6fe5e79f4e84c5a9386190',
 };
 
 const fixture = (name: string) => fs.readFileSync(path.join(migrationsDir, 'fixtures', name), 'utf8');
@@ -62,6 +65,26 @@ describe('the migration files', () => {
     expect(version(db)).toBe(migrations.length);
     expect(db.prepare('SELECT phone FROM users').pluck().all()).toEqual(['9000000001']);
     expect(schema(db)).toEqual(schema(open(':memory:', migrations)));
+  });
+
+  test('the orders of a file at version 4 reach the customer list\'s index, which then answers their customers', () => {
+    const db = earlierDatabase('schema_at_4.sql', 4);
+    db.prepare("INSERT INTO stores (id, owner_phone, doc, created_at) VALUES ('S1', '9000000001', '{}', 0)").run();
+    const insert = db.prepare("INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES ('S1', ?, ?, ?, ?, ?)");
+    const orders = [
+      storedOrder(1, { mobileNumber: '9800000001', customerName: 'Asha', amountPaid: 40.1, addedOn: 100, updatedOn: 500 }),
+      storedOrder(2, { mobileNumber: ' 9800000001', customerName: 'Asha K', customerAddress: 'MG Road', amountPaid: 70, status: 'order_cancelled', addedOn: 200, updatedOn: 300 }),
+      storedOrder(3, { mobileNumber: '9800000002', customerName: 'रवि', amountPaid: 0.2, addedOn: 300, updatedOn: 300 }),
+      storedOrder(4, { mobileNumber: 'null', customerName: 'nobody', amountPaid: 5, addedOn: 400, updatedOn: 400 }),
+    ];
+    for (const o of orders) insert.run(o.id, o.updatedOn, o.mobileNumber, `token${o.id}`, JSON.stringify(o));
+    migrate(db, migrations);
+    expect(db.prepare("SELECT COUNT(*) FROM orders INDEXED BY orders_customer_list WHERE store_id = 'S1'").pluck().get()).toBe(4);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(storeCustomers(db, 'S1').map((c) => [c.mobile, c.name, c.address, c.ordersCount, c.totalAmountPaid, c.addedOn, c.updatedOn])).toEqual([
+      ['9800000002', 'रवि', '', 1, 0.2, 300, 300],
+      ['9800000001', 'Asha K', 'MG Road', 2, 40.1, 100, 500],
+    ]);
   });
 
   test.each([

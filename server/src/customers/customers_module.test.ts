@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
-import { signInForTest, createStoreForTest } from '../testing';
+import { signInForTest, createStoreForTest, storedOrder } from '../testing';
+import type { Order } from '../orders/order_schema';
+import { newInvoiceToken, saveOrder } from '../orders/order_store';
+import { customerListPlan, customersOfRows, storeCustomers, type CustomerRow } from './customers_module';
 
 let app: FastifyInstance;
 let owner: string;
@@ -53,5 +56,65 @@ describe('store customers', () => {
     expect((await customers()).list.map((c) => c.totalAmountPaid)).toEqual([40]);
     expect((await customers(other)).code).toBe(403);
     expect((await customers(owner, '/v1/store/customer/StoreAAAA1/abc')).code).toBe(400);
+  });
+});
+
+/** The list as it was worked out before the index: the same figures, straight from the orders' JSON texts. */
+const fromTexts = (storeId: string) => customersOfRows(storeId, app.ctx.db.prepare(
+  `WITH c AS (
+     SELECT TRIM(mobile_number) AS mobile, COUNT(*) AS ordersCount,
+       TOTAL(CASE WHEN json_extract(doc, '$.status') = 'order_cancelled' THEN 0 ELSE json_extract(doc, '$.amountPaid') END) AS paid,
+       MIN(json_extract(doc, '$.addedOn')) AS addedOn, MAX(updated_on) AS updatedOn, MAX(id) AS lastId
+     FROM orders WHERE store_id = ? AND TRIM(mobile_number) NOT IN ('', 'null') GROUP BY TRIM(mobile_number)
+   )
+   SELECT c.*, json_extract(o.doc, '$.customerName') AS name, json_extract(o.doc, '$.customerAddress') AS address
+   FROM c JOIN orders o ON o.store_id = ? AND o.id = c.lastId ORDER BY c.lastId DESC`,
+).all(storeId, storeId) as CustomerRow[]);
+
+describe('the customer list read from its index', () => {
+  const stores = ['StoreAAAA1', 'StoreBBBB1'];
+  const insert = (storeId: string, order: Order) =>
+    app.ctx.db.prepare('INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(storeId, order.id, order.updatedOn, order.mobileNumber, newInvoiceToken(), JSON.stringify(order));
+  /** Orders of a few numbers in both stores: spaced, blank and "null" numbers, cancelled bills, book entries, names and addresses that change. */
+  function seed() {
+    const numbers = ['9800000001', ' 9800000001', '9800000002 ', '', '  ', 'null', ' null', '9800000003', '9800000004'];
+    const names = ['Asha', 'Asha K', 'रवि', '', 'Meena Iyer'];
+    const statuses = ['order_created', 'order_cancelled', 'order_completed', 'order_cancelled', 'order_created'] as const;
+    stores.forEach((storeId, s) => {
+      for (let id = 1; id <= 60; id++) {
+        const k = id * (s + 3);
+        insert(storeId, storedOrder(id, {
+          mobileNumber: numbers[(id * 5 + s) % numbers.length]!, customerName: names[k % names.length]!, customerAddress: k % 4 === 0 ? '' : `House ${k}, MG Road`,
+          status: statuses[k % statuses.length]!, finalAmount: 100 + k, amountPaid: (k % 7) * 10.05 + 0.01, addedOn: 1_700_000_000 + ((k * 37) % 500) * 60,
+          updatedOn: 1_700_100_000 + ((k * 53) % 900), type: k % 6 === 0 ? 'transaction' : 'normal',
+        }));
+      }
+    });
+  }
+
+  test('answers what the orders\' texts answer, before and after orders are renamed, readdressed, cancelled and moved to other numbers', async () => {
+    seed();
+    for (const storeId of stores) expect(storeCustomers(app.ctx.db, storeId)).toEqual(fromTexts(storeId));
+    const first = storeCustomers(app.ctx.db, 'StoreAAAA1');
+    expect(first.map((c) => c.mobile).sort()).toEqual(['9800000001', '9800000002', '9800000003', '9800000004']);
+    const change = (id: number, fields: Partial<Order>) => {
+      const o = JSON.parse(app.ctx.db.prepare('SELECT doc FROM orders WHERE store_id = ? AND id = ?').pluck().get('StoreAAAA1', id) as string) as Order;
+      saveOrder(app.ctx.db, 'StoreAAAA1', { ...o, ...fields });
+    };
+    change(60, { customerName: 'Renamed', customerAddress: 'New address' });
+    change(59, { status: 'order_cancelled' });
+    change(58, { mobileNumber: '9800000009', amountPaid: 12.34 });
+    change(57, { mobileNumber: 'null' });
+    for (const storeId of stores) expect(storeCustomers(app.ctx.db, storeId)).toEqual(fromTexts(storeId));
+    expect(storeCustomers(app.ctx.db, 'StoreAAAA1')).not.toEqual(first);
+    expect((await customers()).list).toEqual(fromTexts('StoreAAAA1'));
+  });
+
+  test('reads the index alone, never the orders\' texts', () => {
+    expect(customerListPlan(app.ctx.db).filter((step) => step.startsWith('SEARCH'))).toEqual([
+      'SEARCH orders USING COVERING INDEX orders_customer_list (store_id=?)',
+      'SEARCH o USING COVERING INDEX orders_customer_list (store_id=? AND <expr>=? AND id=?)',
+    ]);
   });
 });
