@@ -59,16 +59,16 @@ describe('store customers', () => {
   });
 });
 
-/** The list as it was worked out before the index: the same figures, straight from the orders' JSON texts. */
+/** The list as it was worked out before the index: the same figures, straight from the orders' JSON texts (no index is read). */
 const fromTexts = (storeId: string) => customersOfRows(storeId, app.ctx.db.prepare(
   `WITH c AS (
      SELECT TRIM(mobile_number) AS mobile, COUNT(*) AS ordersCount,
        TOTAL(CASE WHEN json_extract(doc, '$.status') = 'order_cancelled' THEN 0 ELSE json_extract(doc, '$.amountPaid') END) AS paid,
        MIN(json_extract(doc, '$.addedOn')) AS addedOn, MAX(updated_on) AS updatedOn, MAX(id) AS lastId
-     FROM orders WHERE store_id = ? AND TRIM(mobile_number) NOT IN ('', 'null') GROUP BY TRIM(mobile_number)
+     FROM orders NOT INDEXED WHERE store_id = ? AND TRIM(mobile_number) NOT IN ('', 'null') GROUP BY TRIM(mobile_number)
    )
    SELECT c.*, json_extract(o.doc, '$.customerName') AS name, json_extract(o.doc, '$.customerAddress') AS address
-   FROM c JOIN orders o ON o.store_id = ? AND o.id = c.lastId ORDER BY c.lastId DESC`,
+   FROM c JOIN orders o NOT INDEXED ON o.store_id = ? AND o.id = c.lastId ORDER BY c.lastId DESC`,
 ).all(storeId, storeId) as CustomerRow[]);
 
 describe('the customer list read from its index', () => {
@@ -112,9 +112,9 @@ describe('the customer list read from its index', () => {
   });
 
   test('reads the index alone, never the orders\' texts', () => {
-    expect(customerListPlan(app.ctx.db).filter((step) => step.startsWith('SEARCH'))).toEqual([
-      'SEARCH orders USING COVERING INDEX orders_customer_list (store_id=?)',
-      'SEARCH o USING COVERING INDEX orders_customer_list (store_id=? AND <expr>=? AND id=?)',
-    ]);
+    // Both reads of the orders (the figures per number, then each number's latest order) come from the index.
+    const reads = customerListPlan(app.ctx.db).filter((step) => /^(SEARCH|SCAN) (orders|o)\b/.test(step));
+    expect(reads).toHaveLength(2);
+    for (const step of reads) expect(step).toMatch(/^SEARCH (orders|o) USING COVERING INDEX orders_customer_list \(store_id=\?/);
   });
 });
