@@ -5,12 +5,17 @@ import type { Plugin } from 'vite';
 /** The line of the service worker that the build fills with the built code's file names. */
 export const builtFilesLine = 'const BUILT = [];';
 
-/** The built code and styles (the chunks only some screens load among them), by their hashed names. */
-const code = /\.(m?js|css)$/;
+/**
+ * What a screen needs to show itself offline: the built code and styles (the chunks only some screens load
+ * among them), the screen fonts (woff2; the older woff copies and the documents' ttf fonts are fetched when
+ * used), and the app's own pictures, copied from public/assets/images.
+ */
+const shellFile = /\.(m?js|css|woff2)$/;
+const picturesDir = 'assets/images';
 
 /**
- * Writes into the built service worker the names of every script and style file of the build, so it keeps
- * them all at its install: a first start offline then opens the screens whose code loads with them. The
+ * Writes into the built service worker the names of every file a screen needs (see `shellFile`), so it keeps
+ * them all at its install: a first start offline then opens every screen with its code, fonts and pictures. The
  * worker's text changes with each build, so the browser installs the new one.
  */
 export function shellFiles(): Plugin {
@@ -24,8 +29,10 @@ export function shellFiles(): Plugin {
     writeBundle: {
       sequential: true,
       async handler(_options, bundle) {
-        const files = Object.keys(bundle)
-          .filter((name) => code.test(name))
+        const pictures = (await fs.readdir(path.join(outDir, picturesDir)).catch(() => [] as string[]))
+          .filter((name) => !/\.(br|gz)$/.test(name))
+          .map((name) => `${picturesDir}/${name}`);
+        const files = [...Object.keys(bundle).filter((name) => shellFile.test(name)), ...pictures]
           .sort()
           .map((name) => `/${name}`);
         const worker = path.join(outDir, 'sw.js');

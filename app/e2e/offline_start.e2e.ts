@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(async () => app?.close());
 
-test('started again offline, the app opens a screen whose code it never loaded: the dashboard\u2019s sales chart', async () => {
+test('started again offline, the app opens a screen whose code it never loaded: the dashboard\u2019s sales chart, with the app\u2019s pictures', async () => {
   const { api, page } = app;
   await api.createStore({ id: store, owner, body: { storeName: 'Anand Kirana' } });
   await api.call(owner, 'POST', '/order/create', { storeId: store, customerName: 'राधा', mobileNumber: '9876543210', editedAmount: 100, amountPaid: 100, isOneTime: true, itemList: [] });
@@ -27,4 +27,12 @@ test('started again offline, the app opens a screen whose code it never loaded: 
   await page.getByTestId('sales-chart').first().waitFor();
   expect(await page.getByTestId('sales-chart').count()).toBeGreaterThan(0);
   await app.shot('offline_start_dashboard');
+
+  // The app's own pictures were kept too: the More tab, never opened online, draws every one of its pictures.
+  await app.ui.openTab(textTable('en').bottom_navigator.more);
+  await page.getByText(textTable('en').more.upi_details).waitFor();
+  const drawn = () => page.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.checkVisibility()).map((i) => [i.getAttribute('src'), i.complete && i.naturalWidth > 0]));
+  await expect.poll(async () => (await drawn()).filter(([, ok]) => !ok)).toEqual([]);
+  expect((await drawn()).length).toBeGreaterThan(3);
+  await app.shot('offline_start_more');
 });

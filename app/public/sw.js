@@ -5,8 +5,9 @@ const STATE = 'tovimra-state';
 const REMINDERS = '/__reminders';
 const locals = ['en', 'hi', 'ka', 'te', 'ta', 'gu', 'bn', 'ml', 'or'].map((c) => `/assets/locals/${c}.json`);
 const serverPaths = /^\/(v1|auth|send|api|dev|uploads|push|config|links|ping)(\/|$)/;
-// The app's built scripts and styles, by their hashed names: the build writes them here. The chunks that only
-// some screens load (the chart, the calendar) are among them, so a first start offline can open those screens.
+// What the screens need, written here by the build: the built scripts and styles by their hashed names (the
+// chunks only some screens load, the chart and the calendar, among them), the screen fonts and the app's
+// pictures, so a first start offline opens every screen whole.
 const BUILT = [];
 
 async function cacheShell() {
