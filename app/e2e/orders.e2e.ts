@@ -162,3 +162,32 @@ test('screens in Hindi and Tamil: the orders tab and an order', async () => {
     await app.shot(`order_details_${lang}_summary`);
   }
 });
+
+test('a new phone shows the newest orders first, a loading card ending the list while the older ones come, then every order', async () => {
+  await app.api.createStore({ id: storeId, owner, body: { storeName: 'Lakshmi Stores' } });
+  const line = { category: '', id: 'x1', price: 10, priceWithGst: 10, quantity: 1, itemType: 'Pen', totalAmount: 10, gst: 0 };
+  for (let i = 1; i <= 60; i++) {
+    await app.api.call(owner, 'POST', '/order/create', { storeID: storeId, customerName: `Customer ${i}`, mobileNumber: '9876543210', isOneTime: true, noOfDays: 0, notes: '', amountPaid: 0, itemList: [line], editedAmount: 10 });
+  }
+  const { page } = app;
+  // The older page is held back until the newest ones are on screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/v1\/order\/all\/[^?]+\?.*before=/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.api.openSignedIn(owner, storeId);
+  const list = page.getByTestId('order-list');
+  await page.getByTestId('order-tile').first().waitFor();
+  await expect.poll(() => page.getByTestId('order-tile').first().innerText()).toContain('Customer 60');
+  const card = page.getByTestId('more-rows-shimmer');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await card.waitFor();
+  await app.shot('orders_older_coming');
+
+  release();
+  await card.waitFor({ state: 'detached' });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => page.getByTestId('order-tile').last().innerText()).toContain('Customer 1\n');
+});

@@ -100,12 +100,13 @@ describe('loading and syncing', () => {
     await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(new OrderPieces(storeA).entries(orders)));
     await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
     const home = new HomeProvider();
-    const shown: number[] = [];
+    const shown: [number, boolean][] = [];
     home.subscribe(() => {
-      if (home.status.get(home.GET_STORE_ORDERS) === Status.Done && shown.at(-1) !== home.orders.length) shown.push(home.orders.length);
+      if (home.status.get(home.GET_STORE_ORDERS) === Status.Done && shown.at(-1)?.[0] !== home.orders.length) shown.push([home.orders.length, home.olderOrdersComing]);
     });
     await home.getOrders({ reload: true });
-    expect(shown).toEqual([250, 2500]);
+    // The newest piece says that older orders are on their way; the whole list that they are in.
+    expect(shown).toEqual([[250, true], [2500, false]]);
     expect(ids(home.orders)).toEqual(ids(orders));
   });
 

@@ -70,6 +70,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
   private newest: { storeId: string; load: Promise<ServiceResult<HomeResponse[]>> } | undefined;
   /** The older pages being fetched: settles with the whole list, or the failure that stopped the load. */
   private fill: { storeId: string; whole: Promise<HomeResponse[] | ErrorResponse> } | undefined;
+  /** The store whose newest stored piece is shown while the rest of its list is read. */
+  private newestOnly: string | undefined;
   /** Bumped by `refreshProvider`: answers to requests sent before it are not applied. */
   private generation = 0;
   /** Bumped by each search and by `refreshProvider`: a search waiting for the whole list applies only when still the latest. */
@@ -112,6 +114,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.pieces = undefined;
     this.newest = undefined;
     this.fill = undefined;
+    this.newestOnly = undefined;
     this.boxWrite.cancel();
     this.generation++;
     this.searchRun++;
@@ -166,10 +169,12 @@ export class HomeProvider extends BaseModel implements SessionMember {
       const newest = await this.inScope(scope, this.storedNewest(storeId));
       if (newest && newest.length > 0 && this.held?.storeId !== storeId && generation === this.generation) {
         this.orders = this.filtered(newest);
+        this.newestOnly = storeId;
         this.setStatus(this.GET_STORE_ORDERS, Status.Done);
       }
     }
     const stored = await this.inScope(scope, this.heldList(storeId));
+    this.newestOnly = undefined;
     if (!stored) return;
     if (reload && this.filterIds.length > 0) {
       this.orders = stored.filter((o) => this.matchesFilter(o));
@@ -286,12 +291,25 @@ export class HomeProvider extends BaseModel implements SessionMember {
         cursor = held.moreBefore;
       }
     })().finally(() => {
-      if (this.fill?.whole === whole) this.fill = undefined;
+      if (this.fill?.whole !== whole) return;
+      this.fill = undefined;
+      // The list's loading card goes, also when the pages stopped short.
+      this.notify();
     });
     this.fill = { storeId, whole };
     background(whole);
     // A search made before the pages began to come waits for them too.
     if (this.searchString !== '') this.serachOrder(this.searchString);
+  }
+
+  /**
+   * Older orders of the current store are on their way: the list shows its newest stored piece while the rest is
+   * read, or older pages are being fetched.
+   */
+  get olderOrdersComing(): boolean {
+    const storeId = currentStoreScope()?.storeId;
+    if (storeId === undefined) return false;
+    return this.fill?.storeId === storeId || this.newestOnly === storeId;
   }
 
   /** The current store's whole list as held (read from the box the first time), in stored order. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
-import { itemShimmer } from '../../../common_widgets/item_shimmer';
+import { itemShimmer, moreRowsShimmer } from '../../../common_widgets/item_shimmer';
 import { NoData, NoSearchResults } from '../../../common_widgets/panels';
 import { providerCallback } from '../../../common_widgets/provider_callback';
 import { StatusHandeller } from '../../../common_widgets/status_handeller';
@@ -74,8 +74,11 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
   );
 }
 
-/** The list of tiles, only those on screen built; the first screenful enters one tile after another. */
-function OrderList({ orders }: { orders: readonly HomeResponse[] }) {
+/**
+ * The list of tiles, only those on screen built; the first screenful enters one tile after another. With `more`,
+ * older orders are still on their way, and a loading card ends the list until they are in.
+ */
+function OrderList({ orders, more }: { orders: readonly HomeResponse[]; more: boolean }) {
   const s = useSection('home');
   const scroller = useRef<HTMLDivElement>(null);
   const entered = useRef<{ count: number; until: number } | null>(null);
@@ -85,9 +88,9 @@ function OrderList({ orders }: { orders: readonly HomeResponse[] }) {
   // across renders (the key function until the list itself changes).
   const tileHeight = toHeight(260);
   const estimateSize = useCallback(() => tileHeight, [tileHeight]);
-  const getItemKey = useCallback((i: number) => String(orders[i].id), [orders]);
+  const getItemKey = useCallback((i: number) => (i < orders.length ? String(orders[i].id) : 'more-rows'), [orders]);
   const virtual = useVirtualizer({
-    count: orders.length,
+    count: orders.length + (more ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize,
     overscan: 4,
@@ -103,6 +106,13 @@ function OrderList({ orders }: { orders: readonly HomeResponse[] }) {
     <div ref={scroller} data-scroller="" data-testid="order-list" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${toWidth(20)}px`, boxSizing: 'border-box' }}>
       <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
         {items.map((item) => {
+          if (item.index >= orders.length) {
+            return (
+              <div key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+                {moreRowsShimmer()}
+              </div>
+            );
+          }
           const order = orders[item.index];
           const values = tileValues(order, now);
           const animate = entered.current !== null && item.index < entered.current.count && now < entered.current.until;
@@ -142,7 +152,7 @@ export function OrdersView({ home }: { home: HomeProvider }) {
   if (searching && home.searchResults.length === 0) return <NoSearchResults />;
   return (
     <PullToRefresh onRefresh={() => (searching ? undefined : reload())}>
-      {home.orders.length === 0 ? <NoData filtered filterNames={home.filterTexts} onRetry={reload} /> : <OrderList orders={searching ? home.searchResults : home.orders} />}
+      {home.orders.length === 0 ? <NoData filtered filterNames={home.filterTexts} onRetry={reload} /> : <OrderList orders={searching ? home.searchResults : home.orders} more={!searching && home.olderOrdersComing} />}
     </PullToRefresh>
   );
 }
