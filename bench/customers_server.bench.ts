@@ -11,7 +11,7 @@ import { migrations } from '../server/src/migrations';
 import { serverModules } from '../server/src/modules';
 import { newInvoiceToken } from '../server/src/orders/order_store';
 import { addStore, storeA, signInForTest } from '../server/src/testing';
-import { generateOrders, type Benchmark } from './bench_lib';
+import { generateOrders, timeMs, type Benchmark } from './bench_lib';
 
 const total = 50_000;
 
@@ -85,17 +85,6 @@ async function pageBehindCustomers(get: (url: string) => Promise<string>, runs =
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
 }
 
-async function median(fn: () => Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await fn();
-    times.push(performance.now() - t);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
-}
-
 /** The store's customer list over 50k orders, read from its index against the read over the orders' texts, and what it holds up. */
 const benchmark: Benchmark = {
   name: 'server customer list',
@@ -109,9 +98,9 @@ const benchmark: Benchmark = {
       const before = await seededServer(customerOf, true);
       try {
         if ((await now.get(customersUrl)) !== (await before.get(customersUrl))) throw new Error('the two customer lists differ');
-        const ours = await median(() => now.get(customersUrl));
-        const theirs = await median(() => before.get(customersUrl));
-        const alone = await median(() => now.get(pageUrl));
+        const ours = await timeMs(() => now.get(customersUrl), 5);
+        const theirs = await timeMs(() => before.get(customersUrl), 5);
+        const alone = await timeMs(() => now.get(pageUrl), 5);
         const behindOurs = await pageBehindCustomers(now.get);
         const behindTheirs = await pageBehindCustomers(before.get);
         console.log(`customer list, ${total / 1000}k orders (${what}): ${ours.toFixed(1)} ms; read over the orders' texts ${theirs.toFixed(1)} ms (ratio ${(ours / theirs).toFixed(2)})`);

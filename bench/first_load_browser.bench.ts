@@ -1,20 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath, saveSignIn } from '../app/e2e/harness';
-import { buildServer } from '../server/src/build_server';
-import { testSettings } from '../server/src/core/settings';
-import { readOutbox } from '../server/src/outbox/outbox';
 import { createStoreForTest } from '../server/src/testing/register_store';
 import { mb, report, type Benchmark } from './bench_lib';
+import { fourG, signInSession, withServedApp } from './served_app';
 
 const phone = '9000000032';
 const storeId = 'BenchShop2';
-/** A phone on 4G: about 7.5 Mbit/s down, 3 Mbit/s up, 60 ms of latency. */
-const fourG = { offline: false, latency: 60, downloadThroughput: 937_500, uploadThroughput: 375_000 };
-
 type Session = { uid: string; refreshToken: string };
 
 /**
@@ -50,33 +41,24 @@ async function coldStart(browser: Browser, url: string, screen: string, identity
 const benchmark: Benchmark = {
   name: 'first load of the app (chromium, CPU slowed 4x, 4G)',
   async run() {
-    const root = path.resolve(import.meta.dirname, '..');
-    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-app-'));
-    await build({ root: path.join(root, 'app'), configFile: path.join(root, 'app', 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const server = await buildServer({ settings: testSettings({ appDist: outDir }) });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-    try {
-      await createStoreForTest(server, phone, storeId, { storeName: 'Bench Stores' });
-      const sent = await server.inject({ method: 'POST', url: '/auth/v1/sendCode', payload: { phoneNumber: `+91${phone}` } });
-      const code = /\b(\d{6})\b/.exec(readOutbox(server.ctx.db).find((m) => m.kind === 'otp')?.message ?? '')?.[1];
-      const session = (await server.inject({ method: 'POST', url: '/auth/v1/verifyCode', payload: { verificationId: sent.json().verificationId, code } })).json() as Session;
-      for (const [name, screen, signedIn] of [
-        ['signed out, the splash', 'splash', undefined],
-        ['signed in, the orders tab', 'orders-tab', session],
-      ] as const) {
-        const plain = await coldStart(browser, url, screen, true, signedIn);
-        const ours = await coldStart(browser, url, screen, false, signedIn);
-        report({ scenario: `first screen, ${name}`, size: `${mb(ours.bytes)} vs ${mb(plain.bytes)} transferred`, ours: ours.ms, baseline: plain.ms, baselineName: 'uncompressed', target: 'smaller is better' });
-        console.log(`  bytes transferred, ${name}: ${mb(ours.bytes)} against ${mb(plain.bytes)} uncompressed, ratio ${(ours.bytes / plain.bytes).toFixed(2)}`);
+    await withServedApp(async (server, url) => {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+      try {
+        await createStoreForTest(server, phone, storeId, { storeName: 'Bench Stores' });
+        const session: Session = await signInSession(server, phone);
+        for (const [name, screen, signedIn] of [
+          ['signed out, the splash', 'splash', undefined],
+          ['signed in, the orders tab', 'orders-tab', session],
+        ] as const) {
+          const plain = await coldStart(browser, url, screen, true, signedIn);
+          const ours = await coldStart(browser, url, screen, false, signedIn);
+          report({ scenario: `first screen, ${name}`, size: `${mb(ours.bytes)} vs ${mb(plain.bytes)} transferred`, ours: ours.ms, baseline: plain.ms, baselineName: 'uncompressed', target: 'smaller is better' });
+          console.log(`  bytes transferred, ${name}: ${mb(ours.bytes)} against ${mb(plain.bytes)} uncompressed, ratio ${(ours.bytes / plain.bytes).toFixed(2)}`);
+        }
+      } finally {
+        await browser.close();
       }
-    } finally {
-      await browser.close();
-      await server.close();
-      fs.rmSync(outDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 

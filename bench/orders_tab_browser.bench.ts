@@ -2,22 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath, saveSignIn } from '../app/e2e/harness';
 import { decodeFrames } from '../app/src/data_services/hive/box_frames';
 import { StoredOrders } from '../app/src/data_services/stored_orders';
 import { orderPaging } from '../app/src/view_models/home_provider';
-import { buildServer } from '../server/src/build_server';
-import { testSettings } from '../server/src/core/settings';
 import { insertOrder } from '../server/src/orders/order_store';
-import { readOutbox } from '../server/src/outbox/outbox';
 import { createStoreForTest } from '../server/src/testing/register_store';
 import { generateOrders, mb, report, type Benchmark } from './bench_lib';
+import { fourG, signInSession, withServedApp, type BenchServer } from './served_app';
 
 const phone = '9000000031';
 const storeId = 'BenchShop1';
-/** A phone on 4G: about 7.5 Mbit/s down, 3 Mbit/s up, 60 ms of latency. */
-const fourG = { offline: false, latency: 60, downloadThroughput: 937_500, uploadThroughput: 375_000 };
 
 /** The bytes of the files in the profile's private file system: the boxes the app wrote. */
 function boxBytes(profile: string): number {
@@ -174,20 +169,14 @@ interface SizeRun {
   heap: number;
 }
 
-async function runSize(url: string, server: Awaited<ReturnType<typeof buildServer>>, n: number): Promise<SizeRun> {
+async function runSize(url: string, server: BenchServer, n: number): Promise<SizeRun> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
   let context: BrowserContext | undefined;
   try {
     const db = server.ctx.db;
     db.prepare('DELETE FROM orders WHERE store_id = ?').run(storeId);
     db.transaction(() => generateOrders(n).forEach((o, i) => insertOrder(db, storeId, o as never, `bench${n}-${i}`)))();
-    const sent = await server.inject({ method: 'POST', url: '/auth/v1/sendCode', payload: { phoneNumber: `+91${phone}` } });
-    const code = /\b(\d{6})\b/.exec(readOutbox(db).find((m) => m.kind === 'otp')?.message ?? '')?.[1];
-    const session = (await server.inject({ method: 'POST', url: '/auth/v1/verifyCode', payload: { verificationId: sent.json().verificationId, code } })).json() as {
-      uid: string;
-      refreshToken: string;
-      idToken: string;
-    };
+    const session = await signInSession(server, phone);
 
     context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
@@ -324,14 +313,7 @@ async function runSize(url: string, server: Awaited<ReturnType<typeof buildServe
 const benchmark: Benchmark = {
   name: 'orders tab (chromium, CPU slowed 4x, 4G)',
   async run() {
-    const root = path.resolve(import.meta.dirname, '..');
-    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-app-'));
-    await build({ root: path.join(root, 'app'), configFile: path.join(root, 'app', 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const server = await buildServer({ settings: testSettings({ appDist: outDir }) });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    try {
+    await withServedApp(async (server, url) => {
       await createStoreForTest(server, phone, storeId, { storeName: 'Bench Stores' });
       const runs: SizeRun[] = [];
       for (const n of (process.env.BENCH_ORDERS ?? '1000,10000,50000').split(',').map(Number)) {
@@ -347,10 +329,7 @@ const benchmark: Benchmark = {
       if (small && large) {
         report({ scenario: 'first tiles from the box, 50k against 1k orders', size: `${mb(large.boxSize)} / ${mb(small.boxSize)}`, ours: large.fromBox, baseline: small.fromBox, baselineName: 'the same at 1k', target: '<= 1.2' });
       }
-    } finally {
-      await server.close();
-      fs.rmSync(outDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 

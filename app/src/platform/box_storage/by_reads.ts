@@ -30,3 +30,26 @@ export async function copyByReads(storage: Pick<BoxStorage, 'readAt' | 'write' |
     }
   }
 }
+
+/**
+ * A storage whose frame walks and range copies go through its own reads and writes (it has no worker): the
+ * three operations for the storage that extends it.
+ */
+export abstract class BoxStorageByReads implements Pick<BoxStorage, 'index' | 'verify' | 'copyRanges'> {
+  abstract size(name: string): Promise<number>;
+  abstract readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array>;
+  abstract write(name: string, bytes: Uint8Array): Promise<Uint8Array | void>;
+  abstract append(name: string, bytes: Uint8Array): Promise<Uint8Array | void>;
+
+  index(name: string): Promise<FrameIndex> {
+    return indexByReads(this, name);
+  }
+
+  verify(name: string): Promise<FrameIndex> {
+    return verifyByReads(this, name);
+  }
+
+  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
+    return copyByReads(this, from, to, ranges);
+  }
+}

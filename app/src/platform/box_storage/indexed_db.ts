@@ -1,5 +1,4 @@
-import { copyByReads, indexByReads, verifyByReads } from './by_reads';
-import type { ByteRange, FrameIndex } from './frame_index';
+import { BoxStorageByReads } from './by_reads';
 import type { BoxStorage } from './index';
 import { webLock } from './web_lock';
 
@@ -33,7 +32,7 @@ const fileRange = (name: string, from = 0) => IDBKeyRange.bound([name, from], [n
  * Each operation is one transaction: a move or a cut is whole or not at all. The lock is the same Web Lock
  * the private file system's store takes.
  */
-export class IndexedDbBoxStorage implements BoxStorage {
+export class IndexedDbBoxStorage extends BoxStorageByReads implements BoxStorage {
   private readonly db: Promise<IDBDatabase>;
 
   static available(): boolean {
@@ -41,6 +40,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   constructor(dbName = 'tovimra-boxes') {
+    super();
     this.db = new Promise((resolve, reject) => {
       const req = indexedDB.open(dbName, 1);
       req.onupgradeneeded = () => {
@@ -135,19 +135,6 @@ export class IndexedDbBoxStorage implements BoxStorage {
     }
     t.sizes.put(Math.min(size, length), name);
     await done(t.tx);
-  }
-
-  /** Walked on the page a block at a time (as `verify`): this storage has no worker. */
-  index(name: string): Promise<FrameIndex> {
-    return indexByReads(this, name);
-  }
-
-  verify(name: string): Promise<FrameIndex> {
-    return verifyByReads(this, name);
-  }
-
-  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
-    return copyByReads(this, from, to, ranges);
   }
 
   async replace(from: string, to: string): Promise<void> {

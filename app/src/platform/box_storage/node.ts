@@ -1,15 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BoxStorage } from './index';
-import { copyByReads, indexByReads, verifyByReads } from './by_reads';
+import { BoxStorageByReads } from './by_reads';
 import { lockFileName } from './file_names';
-import type { ByteRange, FrameIndex } from './frame_index';
 
 const held = new Map<string, fs.promises.FileHandle>();
 
 /** Box files in a folder of the file system, for byte-exact tests and tools run in Node. */
-export class NodeBoxStorage implements BoxStorage {
-  constructor(readonly folder: string) {}
+export class NodeBoxStorage extends BoxStorageByReads implements BoxStorage {
+  constructor(readonly folder: string) {
+    super();
+  }
 
   private file(name: string): string {
     return path.join(path.resolve(this.folder), name);
@@ -54,18 +55,6 @@ export class NodeBoxStorage implements BoxStorage {
 
   async truncate(name: string, length: number): Promise<void> {
     await fs.promises.truncate(this.file(name), length);
-  }
-
-  index(name: string): Promise<FrameIndex> {
-    return indexByReads(this, name);
-  }
-
-  verify(name: string): Promise<FrameIndex> {
-    return verifyByReads(this, name);
-  }
-
-  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
-    return copyByReads(this, from, to, ranges);
   }
 
   async replace(from: string, to: string): Promise<void> {

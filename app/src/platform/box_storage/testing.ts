@@ -1,5 +1,4 @@
-import { copyByReads, indexByReads, verifyByReads } from './by_reads';
-import type { ByteRange, FrameIndex } from './frame_index';
+import { BoxStorageByReads } from './by_reads';
 import type { BoxStorage } from './index';
 
 /** Keeps a copy and moves the caller's buffer away, as the browser backend does, so later use of it shows. */
@@ -14,7 +13,7 @@ function takeOver(bytes: Uint8Array): Uint8Array {
 }
 
 /** Box files in memory, for component tests; `files` can be read and changed by the test. */
-export class MemoryBoxStorage implements BoxStorage {
+export class MemoryBoxStorage extends BoxStorageByReads implements BoxStorage {
   readonly files = new Map<string, Uint8Array>();
   private readonly locks = new Set<string>();
   /** Makes the next appends fail, as a full disk would. */
@@ -61,18 +60,6 @@ export class MemoryBoxStorage implements BoxStorage {
 
   async truncate(name: string, length: number): Promise<void> {
     this.files.set(name, (this.files.get(name) ?? new Uint8Array(0)).slice(0, length));
-  }
-
-  index(name: string): Promise<FrameIndex> {
-    return indexByReads(this, name);
-  }
-
-  verify(name: string): Promise<FrameIndex> {
-    return verifyByReads(this, name);
-  }
-
-  copyRanges(from: string, to: string, ranges: ByteRange[]): Promise<void> {
-    return copyByReads(this, from, to, ranges);
   }
 
   async replace(from: string, to: string): Promise<void> {
