@@ -102,7 +102,7 @@ describe('the total over the chosen range and chip', () => {
     const model = await loaded();
     model.setDate(start, end);
     expect(model.totalExpense).toBe(counted ? 100 : 0);
-    expect(model.shownExpenses()).toHaveLength(counted ? 1 : 0);
+    expect(model.actualList()).toHaveLength(counted ? 1 : 0);
   });
 
   test('a picked month takes in its whole last day; a chip counts its own category only, case included', async () => {
@@ -114,7 +114,7 @@ describe('the total over the chosen range and chip', () => {
     model.setDate(month, endOfMonth(month));
     expect(model.totalExpense).toBe(127);
     model.selectFilter('Rent');
-    expect(model.shownExpenses().map((e) => e.expenseType)).toEqual(['Last evening']);
+    expect(model.actualList().map((e) => e.expenseType)).toEqual(['Last evening']);
     model.setDate(undefined, undefined);
     expect(model.totalExpense).toBe(125);
   });

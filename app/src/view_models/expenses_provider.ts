@@ -197,14 +197,14 @@ export class ExpensesProvider extends BaseModel implements SessionMember {
   }
 
   /** The expenses inside the chosen range (bounds included, in epoch seconds) and of the chosen chip, in list order. */
-  shownExpenses(): ExpenseObj[] {
+  actualList(): ExpenseObj[] {
     const from = seconds(this.startDate) ?? 0;
     const to = seconds(this.endDate) ?? 9999999999;
     return this.expenseList.filter((e) => from <= e.expenseDate && e.expenseDate <= to && (this.selectedFilter === 'All' || e.expenseCate === this.selectedFilter));
   }
 
   _calTotalExpense(): void {
-    this.totalExpense = sumMoney(this.shownExpenses(), (e) => e.amount);
+    this.totalExpense = sumMoney(this.actualList(), (e) => e.amount);
     this.notify();
   }
 

@@ -11,7 +11,7 @@ import { overlayEntries, removeOverlayEntry } from '../../../models/feedback/ove
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
 import { clearRegistryForTest, getProvider } from '../../../view_models/root_registry';
 import { Items } from '../../../data_services/models/home_response';
-import { AddNewOrderItem, stockLeft } from './add_new_order_item';
+import { AddNewOrderItem, getStock } from './add_new_order_item';
 import { StoreItemsProvider } from '../../../view_models/store_items_provider';
 
 const s = en.order_creation;
@@ -93,11 +93,13 @@ describe('the stock badge', () => {
     [10.5, 1, undefined, '9.50'],
     [10, 1, 3, '6'],
     [10, 12, undefined, '-2'],
+    // no binary remainder: 10 - 0.1 - 0.2 is 9.7, not 9.700000000000001
+    [10, 0.1, 0.2, '9.7'],
   ])('stock %s, quantity %s, billed %s: %s', (stock, quantity, billed, badge) => {
     const b = billing();
     b.selectedItem = new StoreItemResponse({ itemId: 'r', itemType: 'RICE', price: 50, stock, stocksEnabled: true });
     b.selectedQuantity = quantity;
     b.billItems = billed === undefined ? [] : [new Items({ id: 'r', itemType: 'RICE', quantity: billed, price: 50, totalAmount: 50 * billed })];
-    expect(stockLeft(b)).toBe(badge);
+    expect(getStock(b)).toBe(badge);
   });
 });

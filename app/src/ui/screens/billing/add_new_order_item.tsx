@@ -11,6 +11,7 @@ import { useOnLeave } from '../../../routes/use_on_leave';
 import { useProvider } from '../../../routes/use_provider';
 import { getSalesInShortForm, isInteger } from '../../../services/formatting';
 import { printDecimal, printNumber } from '../../../services/number_printers';
+import { roundQuantity } from '../../../services/quantity';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
@@ -72,12 +73,12 @@ function ItemExpansionWidget() {
 }
 
 /** The stock left after this line: the item's stock (with what an edited order held) less the chosen and the billed quantity. */
-export function stockLeft(b: OrderCreationProvider): string {
+export function getStock(b: OrderCreationProvider): string {
   const item = b.selectedItem!;
   let billed = 0;
   for (const line of b.billItems) if (line.id === item.itemId) billed = line.quantity;
   const stock = b.availableStock(item);
-  const r = stock - b.selectedQuantity - billed;
+  const r = roundQuantity(stock - b.selectedQuantity - billed);
   if (!isInteger(stock)) return r.toFixed(2);
   // The chosen quantity is a decimal, so a fraction in it makes the rest one too (7.0, 7.5).
   return isInteger(b.selectedQuantity) ? String(Math.trunc(r)) : printDecimal(r);
@@ -101,7 +102,7 @@ function QuantityAndPrice() {
           <span data-testid="chosen-quantity" style={{ minWidth: toWidth(50), textAlign: 'center' }}>{getSalesInShortForm(b.selectedQuantity)}</span>
           <button type="button" aria-label="more" style={round()} onClick={() => b.handleQuantity()}><Icon glyph={0xe145} size={toFont(30)} color="#FFFFFF" /></button>
         </div>
-        {item?.stocksEnabled ? <span data-testid="stock-badge" style={{ background: AllColors.darkGrey, color: '#FFFFFF', borderRadius: 15, padding: `${toHeight(4)}px ${toWidth(12)}px`, fontSize: toFont(20) }}>{`${s.stock} ${stockLeft(b)}`}</span> : null}
+        {item?.stocksEnabled ? <span data-testid="stock-badge" style={{ background: AllColors.darkGrey, color: '#FFFFFF', borderRadius: 15, padding: `${toHeight(4)}px ${toWidth(12)}px`, fontSize: toFont(20) }}>{`${s.stock} ${getStock(b)}`}</span> : null}
       </div>
       <QuantityIncrementor />
       <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(15), fontSize: toFont(24) }}>

@@ -107,7 +107,7 @@ function CalendarButton({ set, onTap }: { set: boolean; onTap: () => void }) {
 
 function ExpensesContent({ model }: { model: ExpensesProvider }) {
   const s = useSection('expenses');
-  const shown = model.shownExpenses();
+  const shown = model.actualList();
   return (
     <PullToRefresh testId="expenses" onRefresh={() => getProvider(ExpensesProvider).getExpenses({ refresh: true })} style={{ paddingBottom: toHeight(180), boxSizing: 'border-box', overscrollBehavior: 'none' }}>
       {model.filterCate.length > 0 && (

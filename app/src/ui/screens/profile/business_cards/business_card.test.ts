@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { ProfileResponse } from '../../../../data_services/models/profile_response';
-import { cardEmailOk, cardRecordOf } from './business_card';
+import { cardEmailOk, cardRecord } from './business_card';
 
 test.each([
   ['', true],
@@ -13,9 +13,9 @@ test.each([
 });
 
 test('a card record starts from the saved card, or empty without an id when there is none', () => {
-  expect(cardRecordOf(undefined)).toMatchObject({ id: undefined, storeName: '', mobileNumber: '', storeEmail: '', storePhoto: '' });
+  expect(cardRecord(undefined)).toMatchObject({ id: undefined, storeName: '', mobileNumber: '', storeEmail: '', storePhoto: '' });
   const saved = new ProfileResponse({ id: 'StoreAAAA1', storeName: 'Asha Stores', upiId: 'asha@ybl' });
-  const record = cardRecordOf(saved);
+  const record = cardRecord(saved);
   expect([record.id, record.storeName, record.upiId]).toEqual(['StoreAAAA1', 'Asha Stores', '']);
   expect(record).not.toBe(saved);
 });

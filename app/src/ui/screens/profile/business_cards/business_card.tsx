@@ -20,7 +20,7 @@ import { PCardClass } from './p_card_class';
 type CardText = 'storeName' | 'mobileNumber' | 'ownerName' | 'storeEmail' | 'storeAddress' | 'storeDesc';
 
 /** The working card: the business-card record's texts (empty when absent), and its id when there is one. */
-export function cardRecordOf(card: ProfileResponse | undefined): ProfileResponse {
+export function cardRecord(card: ProfileResponse | undefined): ProfileResponse {
   return new ProfileResponse({
     id: card?.id,
     storeName: card?.storeName ?? '',
@@ -38,7 +38,7 @@ export const cardEmailOk = (email: string) => email === '' || isEmail(email);
 
 function CardForm({ model }: { model: ProfileProvider }) {
   const s = useSection('profile');
-  const [record] = useState(() => cardRecordOf(model.businessCard));
+  const [record] = useState(() => cardRecord(model.businessCard));
   const [, redraw] = useState(0);
   const [saving, setSaving] = useState(false);
   const set = (field: CardText) => (text: string) => {
