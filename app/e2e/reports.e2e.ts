@@ -71,6 +71,24 @@ describe('reports', () => {
     expect(text).toContain('Rs. 590');
   });
 
+  test('a date range applied untouched is the whole of today: the bill made today shows', async () => {
+    const { api, page } = app;
+    await api.createStore({ id: store, owner, body: { storeName: 'Sharma General Store' } });
+    await api.call(owner, 'POST', '/order/create', {
+      storeId: store, customerName: 'Anil', mobileNumber: '9876500001', editedAmount: 118, amountPaid: 0, isOneTime: true,
+      itemList: [{ id: 'soap', itemType: 'SOAP', price: 100, priceWithGst: 118, gst: 18, quantity: 1, totalAmount: 118 }],
+    });
+    await api.openSignedIn(owner, store);
+    await page.getByTestId('bottom-navigator').waitFor();
+    await openReport(en.sales_summary);
+    await page.getByRole('button', { name: 'Pick dates' }).click();
+    await page.getByTestId('range-from').waitFor();
+    const day = await page.getByTestId('range-from').textContent();
+    await page.getByRole('button', { name: textTable('en').common_widgets.apply, exact: true }).click();
+    await page.getByTestId('report-window').getByText(`${day} - ${day}`).waitFor();
+    await expect.poll(() => column('Invoice No')).toEqual(['1']);
+  });
+
   test('top customers sort by sales; GST counts every unit; operators narrow to a chosen staff member', async () => {
     await seed();
     await app.api.openSignedIn(owner, store);

@@ -45,10 +45,10 @@ describe('datePicker', () => {
     expect(e.getTime()).toBe(nextMonth.getTime() - 1);
   });
 
-  test('range mode untouched applies the opening moment twice; a picked range, kept across a mode flip, ends at the end of its last day', async () => {
+  test('range mode untouched applies the whole day it opened on; a picked range, kept across a mode flip, ends at the end of its last day', async () => {
     let callback = await open();
     tap('Apply');
-    expect(callback.mock.calls[0].map((d: Date) => d.getTime())).toEqual([opened.getTime(), opened.getTime()]);
+    expect(callback.mock.calls[0]).toEqual([local(2025, 1, 15), new Date(local(2025, 1, 16).getTime() - 1)]);
     cleanup();
     callback = await open();
     tap(/January 5th, 2025/);

@@ -73,18 +73,15 @@ export function RangePickerPage({ callbackRange, showOnlyDate, close }: { callba
   const [monthMode, setMonthMode] = useState(false);
   // The picker's own selection: a start without an end is a range still being chosen.
   const [picked, setPicked] = useState<DateRange | null>({ from: opened.start, to: opened.end });
-  // Whether the user chose days; an untouched range applies the opening moment as both ends.
-  const [chosen, setChosen] = useState(false);
   const period = picked?.from ? rangeOf(picked.from, picked.to) : null;
   const [month, setMonth] = useState<Date | null>(opened.start);
   const inMonthMode = monthMode && !showOnlyDate;
 
   const apply = () => {
     if (!inMonthMode && period) {
-      // A chosen range runs from the first moment of its first day to the last moment of its last day,
-      // as a picked month does.
-      if (chosen) callbackRange(startOfDay(period.start), endOfDay(period.end));
-      else callbackRange(period.start, period.end);
+      // A range runs from the first moment of its first day to the last moment of its last day, as a picked
+      // month does; an untouched range is the day the sheet opened on, the day its label names.
+      callbackRange(startOfDay(period.start), endOfDay(period.end));
       close();
       return;
     }
@@ -144,10 +141,7 @@ export function RangePickerPage({ callbackRange, showOnlyDate, close }: { callba
             startMonth={opened.window.earliest}
             endMonth={opened.window.latest}
             disabled={(day: Date) => !isSelectableDay(day, opened.window)}
-            onSelect={(range: DateRange) => {
-              setPicked(range);
-              setChosen(true);
-            }}
+            onSelect={(range: DateRange) => setPicked(range)}
             styles={{ weekday: { color: AllColors.primary }, root: { ['--rdp-accent-color' as string]: AllColors.primary, ['--rdp-range_middle-background-color' as string]: '#757575', ['--rdp-range_middle-color' as string]: '#FFFFFF', fontSize: 14 } }}
             modifiersStyles={{ range_start: { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 }, range_end: { borderTopRightRadius: 24, borderBottomRightRadius: 24 } }}
           />
