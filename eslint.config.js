@@ -7,7 +7,9 @@ import { layerZones, logicFiles, uiLibraries } from './app/lint/layers.js';
 import { appProductZones, appTesting, serverZones } from './server/lint/layers.js';
 
 const importSettings = {
-  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+  // The server's imports name the `.js` its `.ts` files compile to (Node's ESM rules): each resolves to the `.ts`
+  // beside it, so the layer zones and the loop rule see them.
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'], extensionAlias: { '.js': ['.ts', '.tsx', '.js'] } })],
   'import-x/extensions': ['.ts', '.tsx', '.js'],
   'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
 };

@@ -10,6 +10,7 @@ export const featureUses = {
   auth: ['outbox', 'sms'], // a sign-in code goes out as a text message
   sms: ['outbox'], // the relay keeps what it sends
   stores: ['qr'], // the store's UPI QR
+  links: ['qr'], // a short link to the pay page is checked as the pay page reads it
   orders: ['items', 'stores'], // a bill moves stock and prints the store's profile
   register: ['items', 'push', 'stores'], // signing up opens a store with its default items and its device
 };
