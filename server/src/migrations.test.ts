@@ -19,6 +19,7 @@ const shipped: Record<string, string> = {
   '0004_order_request_keys.sql': 'c887b9ab3bf3e99ab05ee022447de2b8ca652497de27e3de8587c84d32db76ef',
   '0005_caller_quotas.sql': 'cd9003c2ede56dd3d225add4c3885f7495e5389ef70dbaea4bf550c304e6dde9',
   '0006_customer_list_index.sql': '6f804c19c0ed96099a6dc073238c4412c696dc80cb6fe5e79f4e84c5a9386190',
+  '0007_bills_carry_store_upi.sql': '5adb255e78635eeb279a342065e1f828286368a4d1ddfa1339e70f2e0b1b0892',
 };
 
 const fixture = (name: string) => fs.readFileSync(path.join(migrationsDir, 'fixtures', name), 'utf8');
@@ -85,6 +86,39 @@ describe('the migration files', () => {
       ['9800000002', 'रवि', '', 1, 0.2, 300, 300],
       ['9800000001', 'Asha K', 'MG Road', 2, 40.1, 100, 500],
     ]);
+  });
+
+  test("bills that carry a UPI id other than their store's get the store's UPI id, name, QR and link, and a new change time", () => {
+    const db = earlierDatabase('schema_at_4.sql', 4);
+    migrate(db, migrations.slice(0, 6));
+    const store = { upiId: 'shop@okaxis', upiName: 'Shop A Traders', shortLink: 'https://s/l/abc', rawQR: '<svg>qr</svg>' };
+    db.prepare("INSERT INTO stores (id, owner_phone, doc, created_at) VALUES ('S1', '9000000001', ?, 0), ('S2', '9000000001', ?, 0)").run(
+      JSON.stringify({ storeName: 'Shop A', ...store }),
+      JSON.stringify({ storeName: 'Shop B', upiId: '' }),
+    );
+    const theStore = { upiId: store.upiId, upiName: store.upiName, rawQR: store.rawQR, upiUrl: store.shortLink };
+    const none = { upiId: '', upiName: '', rawQR: '', upiUrl: '' };
+    const foreign = { upiId: 'staff@okicici', upiName: 'Staff', rawQR: '', upiUrl: 'https://elsewhere/pay' };
+    // The rest of a bill, its odd figures and a lone surrogate in its name included, stays as it was.
+    const odd = { customerName: 'Ravi \ud83d', finalAmount: 49.38, orderAmount: 1e10 };
+    const cases: [string, string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
+      ['a foreign UPI id', 'S1', { ...foreign, ...odd }, theStore, true],
+      ["the store's UPI id under an older name", 'S1', { ...theStore, upiName: 'Old name' }, { ...theStore, upiName: 'Old name' }, false],
+      ['no UPI id', 'S1', none, none, false],
+      ['a UPI id in a store that has none', 'S2', foreign, none, true],
+    ];
+    const insert = db.prepare("INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, ?, 500, '', ?, ?)");
+    cases.forEach(([, storeId, pay], i) => insert.run(storeId, i + 1, `token${i}`, JSON.stringify(storedOrder(i + 1, { ...pay, updatedOn: 500 }))));
+    const started = Math.floor(Date.now() / 1000);
+    migrate(db, migrations);
+    const rows = db.prepare('SELECT id, updated_on AS updatedOn, doc FROM orders ORDER BY id').all() as { id: number; updatedOn: number; doc: string }[];
+    cases.forEach(([name, , pay, expected, changed], i) => {
+      const row = rows[i]!;
+      const doc = JSON.parse(row.doc) as Record<string, unknown>;
+      const stamp = changed ? row.updatedOn : 500;
+      expect([name, doc]).toEqual([name, storedOrder(i + 1, { ...pay, ...expected, updatedOn: stamp })]);
+      expect([name, row.updatedOn >= started]).toEqual([name, changed]);
+    });
   });
 
   test.each([

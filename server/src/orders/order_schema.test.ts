@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Compile } from 'typebox/compile';
 import { getOrder } from './order_store';
-import { checkedOrder, orderRecord } from './order_schema';
+import { checkedChange, checkedOrder, orderRecord } from './order_schema';
 import { serverWithStores, storedOrder, storeA } from '../testing';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
@@ -55,11 +55,26 @@ describe('the order record', () => {
     expect(() => checkedOrder(order)).toThrow(/does not fit the order record/);
   });
 
-  test('a change that would store a record that does not fit answers 500 and stores nothing', async () => {
-    const stored = JSON.stringify({ ...storedOrder(1), extra: 'from nowhere' });
-    t.app.ctx.db.prepare("INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, 1, 0, '', 'tok', ?)").run(storeA, stored);
+  test.each([
+    ['a key the record does not declare', { extra: 'from nowhere' }],
+    ['a GST rate of 250 on a line', { items: [{ ...line, gst: 250, cgst: 125, sgst: 125 }] }],
+    ['a discount above zero', { discount: 36 }],
+  ])('a stored record with %s is changed, the rest kept as stored', async (_name, misfit) => {
+    const stored = { ...storedOrder(1), ...misfit };
+    t.app.ctx.db.prepare("INSERT INTO orders (store_id, id, updated_on, mobile_number, invoice_token, doc) VALUES (?, 1, 0, '', 'tok', ?)").run(storeA, JSON.stringify(stored));
     const res = await t.call(t.ownerA, 'PUT', '/v1/order/updateNote', { storeId: storeA, orderId: '1', notes: 'x' });
-    expect([res.code, res.json.response.data]).toEqual([500, null]);
-    expect(t.app.ctx.db.prepare('SELECT doc FROM orders WHERE store_id = ? AND id = 1').pluck().get(storeA)).toBe(stored);
+    expect(res.code).toBe(200);
+    expect(getOrder(t.app.ctx.db, storeA, 1)).toEqual({ ...stored, notes: 'x', updatedOn: res.json.response.data.updatedOn });
+  });
+
+  test.each([
+    ['a new key the record does not declare', { storeID: storeA }, /at "\/storeID": no such key/],
+    ['an amount changed to text', { finalAmount: '200' }, /at "\/finalAmount"/],
+    ['a discount changed to above zero', { discount: 36 }, /at "\/discount"/],
+    ['new lines, one without its total', { items: [{ ...line, totalAmount: undefined }] }, /at "\/items\/0\/totalAmount"/],
+  ])('a change that would store %s is refused', (_name, change, where) => {
+    const stored = storedOrder(1, { items: [{ ...line, gst: 250 }] });
+    expect(() => checkedChange({ ...stored, ...change } as never, stored)).toThrow(where);
+    expect(() => checkedChange({ ...stored, notes: 'x' }, stored)).not.toThrow();
   });
 });

@@ -4,8 +4,9 @@ import { bool, count, epoch, fields, integer, list, money, number, oneOf, opt, q
 
 /**
  * The one declared shape of an order and its bill lines. The bodies that create and edit an order are checked
- * against the kinds below as they arrive, and every order record is checked against the record schema before
- * it is stored, which is what every answer about orders sends (one order, or the stored list).
+ * against the kinds below as they arrive. A new order record is checked against the record schema before it is
+ * stored, and a changed one in every key the change touched; what is stored is what every answer about orders
+ * sends (one order, or the stored list).
  */
 
 export const orderStatuses = ['order_created', 'payment_pending', 'order_completed', 'order_cancelled'] as const;
@@ -138,6 +139,11 @@ export type Line = Static<typeof orderLine>;
 export type Order = Static<typeof orderRecord>;
 
 const recordCheck = Compile(orderRecord);
+const keyChecks = new Map(Object.entries(orderRecord.properties).map(([key, kind]) => [key, Compile(kind as TSchema)]));
+
+function misfit(order: Order, at: string, why: string): Error {
+  return new Error(`Order ${String(order.id)} does not fit the order record at "${at}": ${why}`);
+}
 
 /**
  * The order, once it is checked against the record schema; a record that does not fit is a fault of this
@@ -148,5 +154,24 @@ export function checkedOrder(order: Order): Order {
   if (recordCheck.Check(value)) return order;
   const e = recordCheck.Errors(value)[0];
   const why = e?.schemaPath.endsWith('/additionalProperties') ? 'no such key is declared' : (e?.message ?? 'invalid');
-  throw new Error(`Order ${String(order.id)} does not fit the order record at "${e?.instancePath ?? ''}": ${why}`);
+  throw misfit(order, e?.instancePath ?? '', why);
+}
+
+/**
+ * A changed order, once every key whose value differs from the stored record's fits the record schema. The
+ * keys a change leaves alone are not checked again: a bill an earlier release stored under looser rules (a GST
+ * rate of 250, a quantity of four decimals) keeps its figures and can still be noted, moved and cancelled.
+ */
+export function checkedChange(order: Order, stored: Readonly<Record<string, unknown>>): Order {
+  const record = order as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(record)) {
+    if (JSON.stringify(value) === JSON.stringify(stored[key])) continue;
+    const check = keyChecks.get(key);
+    if (!check) throw misfit(order, `/${key}`, 'no such key is declared');
+    if (!check.Check(value)) {
+      const e = check.Errors(value)[0];
+      throw misfit(order, `/${key}${e?.instancePath ?? ''}`, e?.message ?? 'invalid');
+    }
+  }
+  return order;
 }

@@ -4,7 +4,7 @@ import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
 import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity } from '../core/money.js';
-import { checkedOrder, type Line, type LineBody, type Order } from './order_schema.js';
+import { checkedChange, checkedOrder, type Line, type LineBody, type Order } from './order_schema.js';
 
 /** The order recorded under the request key, with the digest of the body that recorded it. */
 export function recordedRequest(db: Db, storeId: string, key: string): { digest: string; orderId: number } | undefined {
@@ -118,11 +118,15 @@ export function insertOrder(db: Db, storeId: string, order: Order, invoiceToken:
   );
 }
 
-/** Saves a changed order; its `updatedOn` becomes now (never earlier than before), so other phones pick it up. */
+/**
+ * Saves a changed order; its `updatedOn` becomes now (never earlier than before), so other phones pick it up.
+ * What the change touched is checked against the stored record (see `checkedChange`).
+ */
 export function saveOrder(db: Db, storeId: string, order: Order): Order {
-  order.updatedOn = Math.max(nowSeconds(), order.updatedOn ?? 0);
+  const stored = readDoc<Record<string, unknown>>(db, 'SELECT doc FROM orders WHERE store_id = ? AND id = ?', storeId, order.id) ?? {};
+  order.updatedOn = Math.max(nowSeconds(), typeof order.updatedOn === 'number' ? order.updatedOn : 0);
   db.prepare('UPDATE orders SET updated_on = ?, mobile_number = ?, doc = ? WHERE store_id = ? AND id = ?').run(
-    order.updatedOn, order.mobileNumber, JSON.stringify(checkedOrder(order)), storeId, order.id,
+    order.updatedOn, order.mobileNumber, JSON.stringify(checkedChange(order, stored)), storeId, order.id,
   );
   return order;
 }
