@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clearLog, logEntries } from '../services/log';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { upiQrSvg } from '../../../server/src/qr/upi_qr';
 import { addStore } from '../../../server/src/testing';
@@ -337,6 +338,7 @@ describe('staff', () => {
   });
 
   test('adding an operator reloads the staff from the back end and sends one invitation, URL-encoded', async () => {
+    clearLog();
     await model().addWorker('Ravi & Co', '9123456789');
     expect(model().status.get('add_workers')).toBe(Status.Done);
     expect(requests('store/worker', 'POST')[0].body).toEqual({ name: 'Ravi & Co', number: '9123456789', storeId: storeA, typeId: 'operator' });
@@ -353,6 +355,7 @@ describe('staff', () => {
     );
     const [outbox] = readOutbox(db()).filter((m) => m.kind === 'sms');
     expect([outbox.recipient, outbox.message.split('\n')[2]]).toEqual(['919123456789', '---']);
+    expect(logEntries().map((e) => e.message)).toContain('Sms sent to helper');
   });
 
   test('adding an agent sends no SMS', async () => {

@@ -399,8 +399,8 @@ export class ProfileProvider extends BaseModel implements SessionMember {
     const scope = currentStoreScope();
     if (!scope) return;
     const result = await new HomeService().sendPaymentAlert(scope, number, operatorInvitation(name, this.profile?.storeName ?? ''));
-    if (result instanceof SuccessResponse) log.info('staff: invitation SMS sent');
-    else log.warn('staff: the invitation SMS was not sent', result.errorDescription);
+    if (result instanceof SuccessResponse) log.info('Sms sent to helper');
+    else log.warn('Error in sending sms', result.errorDescription);
   }
 
   /**

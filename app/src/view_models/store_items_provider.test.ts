@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { clearLog, logEntries } from '../services/log';
 import { Status } from '../models/base_model';
 import { BoxNames } from '../data_services/hive/box_names';
 import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
@@ -200,8 +201,10 @@ describe('merging changes', () => {
     const notified = vi.fn();
     items.subscribe(notified);
     await items._getStoreItemsAfterTimeStamp(Date.now() + 60_000);
+    clearLog();
     s.answerNextWith(500, { response: { status: false, message: 'down', data: null } });
     await items._getStoreItemsAfterTimeStamp(0);
+    expect(logEntries('warn').map((e) => e.message)).toEqual(['Error response']);
     expect(names(items.storeItems)).toEqual(['BASMATI', 'SALT', 'ATTA']);
     expect(notified).toHaveBeenCalledTimes(2);
   });

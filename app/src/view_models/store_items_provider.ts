@@ -159,7 +159,7 @@ export class StoreItemsProvider extends BaseModel implements SessionMember {
     const result = await this.inScope(scope, this.service.getStoreItemsAfterTimeStamp(scope, timestamp));
     if (!result) return;
     if (!(result instanceof SuccessResponse)) {
-      log.warn('catalogue: the changed items could not be fetched', result.errorDescription);
+      log.warn('Error response', result.errorDescription);
     } else if (result.data.length > 0) {
       const position = new Map<string | undefined, number>();
       this.storeItems.forEach((item, i) => {

@@ -49,11 +49,17 @@ const noLinks = () => ({ homeProvider: new HomeProvider(), transactionsProvider:
 describe('the status and payment menus', () => {
   test.each([
     ['created, paid in full', { status: 'order_created', amountPaid: 100 }, ['Done', 'Cancel']],
+    ['created, paid in full in parts that add up in floats to a remainder', { status: 'order_created', finalAmount: 0.3, amountPaid: 0.1 + 0.2 }, ['Done', 'Cancel']],
     ['created, owing', { status: 'order_created', amountPaid: 20 }, ['Payment Pending', 'Done', 'Cancel']],
     ['payment pending', { status: 'payment_pending' }, ['Done', 'Cancel']],
     ['an unknown status', { status: 'declined' }, ['Order Created', 'Payment Pending', 'Done', 'Cancel']],
   ])('%s offers %j', (_name, fields, labels) => {
     expect(offered(new TransactionDetailsModel(entryOf(fields), noLinks()))).toEqual(labels);
+  });
+
+  test('"Payment Pending" on an entry paid in full says why it cannot be chosen; no other entry does', () => {
+    const menu = new TransactionDetailsModel(entryOf({ status: 'order_created', amountPaid: 100 }), noLinks()).statusMenu();
+    expect(menu.filter((e) => e.refusal).map((e) => [e.label, e.refusal])).toEqual([['Payment Pending', 'This is not possible as amount is already paid']]);
   });
 
   test('the current payment mode cannot be chosen', () => {

@@ -4,6 +4,7 @@ import type { ImageSource } from '../platform/image_picker';
 import { platform } from '../platform/platform';
 import { appEnv as env } from '../services/app_env';
 import { printAmountLeft } from '../services/number_printers';
+import { sameMoney, subtractMoney } from '../services/money';
 import { Enums } from '../utils/constants/enums';
 import { HomeData } from '../utils/constants/home_data';
 import type { HomeProvider } from './home_provider';
@@ -41,6 +42,8 @@ export interface MenuEntry {
   /** The status code or the payment mode the entry sets. */
   value: string;
   enabled: boolean;
+  /** Logged when the entry is tapped but cannot be chosen, where there is a reason to tell. */
+  refusal?: string;
 }
 
 /** What a share of the note leads to: nothing to share, the share sheet, or WhatsApp's links. */
@@ -125,12 +128,11 @@ export class TransactionDetailsModel extends BaseModel {
   statusMenu(): MenuEntry[] {
     const data = HomeData.get();
     const current = data.positionOf(this.record.status);
-    const paid = (this.record.amountPaid ?? 0) === (this.record.finalAmount ?? 0);
-    return data.statusId.map((code, i) => ({
-      label: data.statusUItexts[i],
-      value: code,
-      enabled: i > current && !(code === 'payment_pending' && paid),
-    }));
+    const paid = sameMoney(this.record.amountPaid ?? 0, this.record.finalAmount ?? 0);
+    return data.statusId.map((code, i) => {
+      const alreadyPaid = i > current && code === 'payment_pending' && paid;
+      return { label: data.statusUItexts[i], value: code, enabled: i > current && !alreadyPaid, ...(alreadyPaid ? { refusal: data.alreadyPaidNote } : {}) };
+    });
   }
 
   /** The nine payment modes; the current one cannot be chosen. */
@@ -153,7 +155,7 @@ export class TransactionDetailsModel extends BaseModel {
     const current = HomeData.get().statusId[HomeData.get().positionOf(this.record.status)] ?? this.entryStatus;
     this.busy('statusBusy');
     const r = this.record;
-    await this.home.updateOrderStatus(current, code, String(r.id), r.mobileNumber ?? '', r.invoiceUrl ?? '', r.finalAmount ?? 0, (r.finalAmount ?? 0) - (r.amountPaid ?? 0), r.customerName ?? '', r.storeName ?? '', r.addedOn ?? 0);
+    await this.home.updateOrderStatus(current, code, String(r.id), r.mobileNumber ?? '', r.invoiceUrl ?? '', r.finalAmount ?? 0, subtractMoney(r.finalAmount ?? 0, r.amountPaid ?? 0), r.customerName ?? '', r.storeName ?? '', r.addedOn ?? 0);
     if (!this.succeeded(this.home.UPDATE_ORDER_STATUS)) return false;
     this.refresh();
     if (code === 'order_cancelled' && (this.record.items ?? []).some((i) => i.stocksEnabled)) this.links.refreshStoreItems();
@@ -185,7 +187,7 @@ export class TransactionDetailsModel extends BaseModel {
     this.busy('overdueBusy');
     const r = this.record;
     const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-    await this.home.updateOrderStatus(this.entryStatus, this.entryStatus, String(r.id), r.mobileNumber ?? '', r.invoiceUrl ?? '', r.finalAmount ?? 0, (r.finalAmount ?? 0) - (r.amountPaid ?? 0), r.customerName ?? '', r.storeName ?? '', r.addedOn ?? 0, midnight);
+    await this.home.updateOrderStatus(this.entryStatus, this.entryStatus, String(r.id), r.mobileNumber ?? '', r.invoiceUrl ?? '', r.finalAmount ?? 0, subtractMoney(r.finalAmount ?? 0, r.amountPaid ?? 0), r.customerName ?? '', r.storeName ?? '', r.addedOn ?? 0, midnight);
     return this.afterChange(this.home.UPDATE_ORDER_STATUS);
   }
 

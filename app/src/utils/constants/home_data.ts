@@ -11,6 +11,8 @@ export class HomeData {
   readonly statusFilterTexts: readonly string[] = Object.freeze(['In Progress', 'Payment Pending', 'Completed', 'Cancelled']);
   /** The first mode is also what an order without one reads as. */
   readonly payments: readonly string[] = Object.freeze(['Cash', 'UPI', 'Debit/Credit Card', 'Bank Transfer', 'Phone Pay', 'Google Pay', 'Amazon Pay', 'Paytm', 'Other']);
+  /** Logged when "Payment Pending" is tapped on an order paid in full, where it cannot be chosen. */
+  readonly alreadyPaidNote = 'This is not possible as amount is already paid';
   /** The tile colours of the orders tab. */
   readonly colors: readonly string[] = Object.freeze(['#91DDFF', '#C8FF91', '#FFBEE5', '#91FFB9', '#ABBCFF']);
 

@@ -61,7 +61,7 @@ export function detailsActions({ details, texts: s, kitTexts, storeNumber, opera
     async openStatusMenu(at: { x: number; y: number }): Promise<void> {
       if (!details.canOpenMenus || details.statusBusy) return;
       const entries = details.statusMenu();
-      const choice = await showPopupMenu(at, entries.map((e) => ({ label: e.label, greyed: !e.enabled, choosable: e.enabled })), s.order_status);
+      const choice = await showPopupMenu(at, entries.map((e) => ({ label: e.label, greyed: !e.enabled, choosable: e.enabled, refusal: e.refusal })), s.order_status);
       if (choice === undefined) return;
       const code = entries[choice].value;
       const ok = await change(HomeProvider, (h) => h.UPDATE_ORDER_STATUS, () => details.chooseStatus(code));

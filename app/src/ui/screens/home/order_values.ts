@@ -1,7 +1,7 @@
 import type { HomeResponse } from '../../../data_services/models/home_response';
 import type { ProfileResponse } from '../../../data_services/models/profile_response';
 import { dateFormat, getDateInText, timeFormat } from '../../../services/formatting';
-import { subtractMoney } from '../../../services/money';
+import { sameMoney, subtractMoney } from '../../../services/money';
 import { Enums } from '../../../utils/constants/enums';
 import { HomeData } from '../../../utils/constants/home_data';
 
@@ -39,17 +39,20 @@ export interface StatusMenuEntry {
   enabled: boolean;
   /** Drawn disabled: not enabled, or "Payment Pending" on a fully paid order (then a tap does nothing). */
   greyed: boolean;
+  /** Logged when a greyed entry is tapped, where there is a reason to tell. */
+  refusal?: string;
 }
 
 /** The status menu of an order: every label, enabled after the current position (all for an unknown status). */
 export function statusMenu(order: HomeResponse): StatusMenuEntry[] {
   const data = HomeData.get();
   const current = data.positionOf(order.status);
-  const paid = order.amountPaid === order.finalAmount;
+  const paid = sameMoney(order.amountPaid ?? 0, order.finalAmount ?? 0);
   return data.statusUItexts.map((label, i) => {
     const code = data.statusId[i];
     const enabled = i > current;
-    return { label, code, enabled, greyed: !enabled || (paid && code === 'payment_pending') };
+    const alreadyPaid = enabled && paid && code === 'payment_pending';
+    return { label, code, enabled, greyed: !enabled || alreadyPaid, ...(alreadyPaid ? { refusal: data.alreadyPaidNote } : {}) };
   });
 }
 

@@ -123,7 +123,7 @@ export function OrderDetails({ order: given, store, staff }: { order: HomeRespon
   const openStatusMenu = async () => {
     if (noAction || busy.status) return;
     const entries = statusMenu(order);
-    const choice = await showPopupMenu(tapAt.current, entries.map((e) => ({ label: e.label, greyed: e.greyed, choosable: !e.greyed })), s.order_status);
+    const choice = await showPopupMenu(tapAt.current, entries.map((e) => ({ label: e.label, greyed: e.greyed, choosable: !e.greyed, refusal: e.refusal })), s.order_status);
     if (choice !== undefined) void changeStatus(entries[choice].code);
   };
 

@@ -1,4 +1,5 @@
 import { insertOverlay, removeOverlayEntry } from '../../../../models/feedback/overlay_layer';
+import { log } from '../../../../services/log';
 import { toHeight, toWidth } from '../../../../services/size_utils';
 import './order_screens.css';
 
@@ -9,6 +10,8 @@ export interface MenuEntry {
   /** Chosen: the menu closes and `onChoose` runs. False: the tap does nothing and the menu stays. */
   choosable: boolean;
   current?: boolean;
+  /** Logged when the entry is tapped but cannot be chosen. */
+  refusal?: string;
 }
 
 /**
@@ -35,6 +38,7 @@ export function showPopupMenu(at: { x: number; y: number }, entries: readonly Me
               style={{ minHeight: itemHeight }}
               onClick={() => {
                 if (e.choosable) done(i);
+                else if (e.refusal) log.info(e.refusal);
               }}
             >
               {e.label}
