@@ -8,7 +8,7 @@ import { SuccessResponse } from '../data_services/service_results';
 import { background } from '../services/background';
 import { customerNameOf } from '../services/customer_name';
 import { randomString } from '../services/formatting';
-import { addMoney, afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
+import { afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
 import { roundQuantity } from '../services/quantity';
 import type { StoreScope } from '../services/store_scope';
 import type { AnalyticsProvider } from './analytics_provider';
@@ -23,8 +23,8 @@ const epochSeconds = (d: Date) => Math.trunc(d.getTime() / 1000);
 /** Rounds to the nearest integer, halves away from zero. */
 const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 
-/** A line's worth on the bill: the catalogue price with GST times the quantity, to the paisa. */
-const lineWorth = (line: Items) => timesQuantity(line.priceWithGst, line.quantity);
+/** A line's worth on the bill: the catalogue price with GST times the quantity, to the paisa; the line's text and the total both add it. */
+export const lineWorth = (line: Pick<Items, 'priceWithGst' | 'quantity'>) => timesQuantity(line.priceWithGst, line.quantity);
 
 /** The quantity of each item id over the lines (an item may sit on two lines, one per category). */
 function quantitiesById(lines: readonly Items[]): Map<string, number> {
@@ -229,7 +229,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     const existing = this.billItemsMap.get(name);
     if (existing && existing.category === line.category) {
       existing.quantity = roundQuantity(existing.quantity + line.quantity);
-      existing.totalAmount = addMoney(existing.totalAmount, line.totalAmount);
+      existing.totalAmount = lineWorth(existing);
       return;
     }
     this.billItemsMap.set(name, line);

@@ -9,6 +9,7 @@ import { AppNavigator } from '../../../routes/navigator';
 import { useNavEntry } from '../../../routes/navigator_view';
 import { useOnLeave } from '../../../routes/use_on_leave';
 import { useProvider } from '../../../routes/use_provider';
+import { timesQuantity } from '../../../services/money';
 import { getSalesInShortForm, isInteger } from '../../../services/formatting';
 import { printDecimal, printNumber } from '../../../services/number_printers';
 import { roundQuantity } from '../../../services/quantity';
@@ -107,7 +108,7 @@ function QuantityAndPrice() {
       <QuantityIncrementor />
       <div style={{ display: 'flex', alignItems: 'center', gap: toWidth(15), fontSize: toFont(24) }}>
         <span>{s.total}</span>
-        <span data-testid="line-amount" style={{ border: '1px solid #ECECEC', borderRadius: 20, padding: `${toHeight(6)}px ${toWidth(20)}px` }}>{`₹ ${getSalesInShortForm(b.selectedQuantity * b.selectedItemPrice)} /-`}</span>
+        <span data-testid="line-amount" style={{ border: '1px solid #ECECEC', borderRadius: 20, padding: `${toHeight(6)}px ${toWidth(20)}px` }}>{`₹ ${getSalesInShortForm(timesQuantity(b.selectedItemPrice, b.selectedQuantity))} /-`}</span>
       </div>
     </div>
   );

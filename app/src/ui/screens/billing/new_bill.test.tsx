@@ -51,3 +51,17 @@ test('a quantity changed with the buttons shows in its field', () => {
   act(() => fireEvent.click(screen.getAllByRole('button', { name: 'one more' })[1]));
   expect(fields().map((f) => f.value)).toEqual(['2', '3']);
 });
+
+test('a line shows its amount to the paisa as the total adds it: 603.17 × 1.5 is ₹ 904.76', () => {
+  const b = billing();
+  getProvider(StoreItemsProvider).storeItems = [new StoreItemResponse({ itemId: 'o', category: 'Oil', itemType: 'OIL', price: 574.45, priceWithGst: 603.17, gst: 5, productId: '' })];
+  b.prepareStoreCreationData();
+  act(() => {
+    b.clearBill();
+    b.filterPriceForSelectedItem({ catIndex: 0, itemIndex: 0 });
+    b.setQuantity(1.5);
+    b.addAnItemToList();
+  });
+  expect(screen.getByTestId('bill-line').textContent).toContain('₹ 904.76');
+  expect(b.totalPriceOfBill).toBe(904.76);
+});

@@ -9,7 +9,7 @@ import { DateUtils, getSalesInShortForm } from '../../../services/formatting';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
 import { AllColors } from '../../../utils/constants/all_colors';
 import { isIosDevice } from '../../../utils/constants/secret_keys';
-import { OrderCreationProvider } from '../../../view_models/order_creation_provider';
+import { OrderCreationProvider, lineWorth } from '../../../view_models/order_creation_provider';
 import { datePicker } from '../../components/date_picker/date_picker';
 import { CatalogueGate } from './catalogue_gate';
 
@@ -129,7 +129,7 @@ function BillBody() {
                   />
                   <button type="button" aria-label="one more" style={roundButton()} onClick={() => b.oneMoreOf(index)}><Icon glyph={0xe145} size={toFont(26)} color="#FFFFFF" /></button>
                 </div>
-                <span style={{ width: toWidth(150), textAlign: 'right' }}>{`₹ ${getSalesInShortForm(line.priceWithGst * line.quantity)}`}</span>
+                <span style={{ width: toWidth(150), textAlign: 'right' }}>{`₹ ${getSalesInShortForm(lineWorth(line))}`}</span>
               </div>
             </SwipeAway>
           </div>

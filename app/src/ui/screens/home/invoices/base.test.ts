@@ -7,7 +7,7 @@ import { fixtureInvoice } from './invoice_fixture';
 describe('invoice amounts', () => {
   it('adds the lines, taxes each listed rate on its own lines, then takes the discount off the taxed subtotal', () => {
     const a = fixtureInvoice({ discount: 350 }).amounts();
-    expect(a).toEqual({ subtotal: 7000, taxOfRate: [0, 250, 100], taxTotal: 350, taxedSubtotal: 7350, discountPercent: (350 * 100) / 7350, grandTotal: 7000 });
+    expect(a).toEqual({ subtotal: 7000, taxOfRate: [0, 250, 100], taxTotal: 350, taxedSubtotal: 7350, discount: 350, discountPercent: (350 * 100) / 7350, grandTotal: 7000 });
   });
 
   it('takes the tax of a GST-inclusive price to the paisa and counts 5 and 5.0 as one rate', () => {

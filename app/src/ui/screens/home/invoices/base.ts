@@ -1,5 +1,5 @@
 import { kindOfTerms, printDecimal, printOfKind, type NumberKind } from '../../../../services/number_printers';
-import { addMoney, percentOf, subtractMoney, sumMoney, timesQuantity } from '../../../../services/money';
+import { addMoney, percentOf, roundMoney, subtractMoney, sumMoney, timesQuantity } from '../../../../services/money';
 
 /** An opaque colour as #RRGGBB, the form the document engine draws with. */
 export type PdfColor = string;
@@ -18,7 +18,11 @@ export interface ProductKinds {
   quantity: NumberKind;
 }
 
-/** One invoice line: the unit price is without GST, the rate in per cent. */
+/**
+ * One invoice line: the unit price is without GST, the rate in per cent. `worth` is the line's amount with
+ * its GST as the bill holds it (its price with GST times its quantity, to the paisa); a line made without
+ * it is worth its total and that total's GST.
+ */
 export class Product {
   constructor(
     readonly name: string,
@@ -26,10 +30,22 @@ export class Product {
     readonly quantity: number,
     readonly gst: number,
     readonly kinds: ProductKinds = { price: 'number', quantity: 'number' },
+    private readonly worth?: number,
   ) {}
 
+  /** Price × quantity, to the paisa. */
   get total(): number {
     return timesQuantity(this.price, this.quantity);
+  }
+
+  /** The line's amount with its GST, to the paisa. */
+  get totalWithTax(): number {
+    return this.worth === undefined ? addMoney(this.total, percentOf(this.total, this.gst)) : roundMoney(this.worth);
+  }
+
+  /** The GST the line holds: its amount with GST less its total. */
+  get tax(): number {
+    return subtractMoney(this.totalWithTax, this.total);
   }
 
   /** The kind of `total`: a decimal as soon as the price or the quantity is one. */
@@ -84,6 +100,8 @@ export interface InvoiceFields {
   upiPaymentLink: string;
   upiId: string;
   logo: Uint8Array | null;
+  /** The bill's total as it is stored; without it the total is the taxed subtotal less `discount`. */
+  billTotal?: number;
 }
 
 /** The amounts every template prints, computed in one fixed order. */
@@ -92,6 +110,8 @@ export interface InvoiceAmounts {
   taxOfRate: number[];
   taxTotal: number;
   taxedSubtotal: number;
+  /** What is taken off the taxed subtotal to give the grand total. */
+  discount: number;
   discountPercent: number;
   grandTotal: number;
 }
@@ -118,6 +138,7 @@ export class InvoiceData implements InvoiceFields {
   readonly upiPaymentLink!: string;
   readonly upiId!: string;
   readonly logo!: Uint8Array | null;
+  readonly billTotal?: number;
 
   constructor(fields: InvoiceFields) {
     Object.assign(this, fields);
@@ -133,24 +154,24 @@ export class InvoiceData implements InvoiceFields {
     return luminance(this.baseColor) < 0.5 ? '#FFFFFF' : '#37474F';
   }
 
-  /** The tax of one rate: the rate's share of the lines whose rate equals it. */
+  /** The tax of one rate: the GST the lines of that rate hold, each line's to the paisa. */
   taxOf(rate: number): number {
-    return percentOf(sumMoney(this.products.filter((p) => p.gst === rate), (p) => p.total), rate);
+    return sumMoney(this.products.filter((p) => p.gst === rate), (p) => p.tax);
   }
 
+  /**
+   * The figures every template prints, all to the paisa and adding up: subtotal and each rate's tax give the
+   * taxed subtotal (the lines' amounts with GST), and that less the discount is the grand total, the bill's
+   * stored total when it has one.
+   */
   amounts(): InvoiceAmounts {
     const subtotal = this.total;
     const taxOfRate = this.taxRates.map((r) => this.taxOf(r));
     const taxTotal = addMoney(...taxOfRate);
     const taxedSubtotal = addMoney(subtotal, taxTotal);
-    return {
-      subtotal,
-      taxOfRate,
-      taxTotal,
-      taxedSubtotal,
-      discountPercent: shareOf(this.discount, taxedSubtotal),
-      grandTotal: subtractMoney(taxedSubtotal, this.discount),
-    };
+    const grandTotal = this.billTotal === undefined ? subtractMoney(taxedSubtotal, this.discount) : roundMoney(this.billTotal);
+    const discount = subtractMoney(taxedSubtotal, grandTotal);
+    return { subtotal, taxOfRate, taxTotal, taxedSubtotal, discount, discountPercent: shareOf(discount, taxedSubtotal), grandTotal };
   }
 }
 

@@ -82,7 +82,7 @@ export class IndustryInvoice implements InvoiceTemplate {
     });
     return this.grid(width, [
       row('Sub total', twoDecimals(a.subtotal), true),
-      row('Discount', printMoney(this.invoice.discount, 'number'), false),
+      row('Discount', printMoney(a.discount, 'number'), false),
       // Each rate's tax is a share (rate ÷ 100) of its lines, so the total is a decimal.
       row('Tax', printMoney(a.taxTotal, 'decimal'), false),
       row('Total Amount', twoDecimals(a.grandTotal), false),

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Items } from '../../../../data_services/models/home_response';
 import { getSalesInShortForm } from '../../../../services/formatting';
-import { addMoney } from '../../../../services/money';
+import { addMoney, subtractMoney, sumMoney } from '../../../../services/money';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
 import { CaptureFrame } from '../../../components/capture_screenshot/capture_frame';
 import type { CaptureController } from '../../../components/capture_screenshot/capture_controller';
@@ -37,11 +37,17 @@ function stylesFor(compact: boolean) {
 
 const text = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const itemsOf = (args: Record<string, unknown>) => (Array.isArray(args.items) ? args.items.filter((i): i is Items => i instanceof Items) : []);
 
-/** The Basic invoice's amount rows: discount share of the amount before it, and the share already paid. */
+/**
+ * The Basic invoice's amount rows: the bill's own total, the sub total its lines add up to (the stored
+ * amount before the discount when it has no lines), the discount between the two and its share of the
+ * sub total, and the share already paid.
+ */
 export function basicInvoiceFigures(args: Record<string, unknown>, completed: boolean) {
-  const before = num(args.beforeDiscount);
-  const discount = num(args.discount);
+  const items = itemsOf(args);
+  const before = items.length > 0 ? sumMoney(items, (i) => i.totalAmount) : num(args.beforeDiscount);
+  const discount = subtractMoney(num(args.amount), before);
   const paid = num(args.amountPaid);
   return {
     subTotal: before.toFixed(2),
@@ -66,7 +72,7 @@ export function OldInvoice({ args, controller, amount, completed, invoiceLocal, 
 }) {
   const s = stylesFor(compact);
   const c = (normal: number, small: number) => (compact ? small : normal);
-  const items = Array.isArray(args.items) ? args.items.filter((i): i is Items => i instanceof Items) : [];
+  const items = itemsOf(args);
   const f = basicInvoiceFigures(args, completed);
   const cancelled = args.orderStatus === 'order_cancelled';
   const inset = toWidth(c(20, 8));

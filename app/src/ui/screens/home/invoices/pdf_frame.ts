@@ -168,7 +168,7 @@ export function totalsColumn(invoice: InvoiceData, a: InvoiceAmounts, width: num
       divider(width, invoice.accentColor),
       line('Sub Total:', rupees(a.taxedSubtotal)),
       gap(5),
-      line(`Discount@${twoDecimals(a.discountPercent)}%`, rupees(invoice.discount)),
+      line(`Discount@${twoDecimals(a.discountPercent)}%`, rupees(a.discount)),
       divider(width, invoice.accentColor),
       line('Total:', rupees(a.grandTotal), { color: invoice.baseColor, fontSize: 14, bold: true }),
     ],

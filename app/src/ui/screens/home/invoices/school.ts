@@ -110,7 +110,7 @@ export class SchoolInvoice implements InvoiceTemplate {
       stack: [
         line('Sub Total:', rupees(a.taxedSubtotal)),
         divider(inner, i.accentColor),
-        line(`Discount@${twoDecimals(a.discountPercent)}%`, rupees(i.discount)),
+        line(`Discount@${twoDecimals(a.discountPercent)}%`, rupees(a.discount)),
         divider(inner, i.accentColor),
         line('Total:', rupees(a.grandTotal), { fontSize: 14, bold: true, color: i.baseColor }),
       ],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Items } from '../../../../../data_services/models/home_response';
+import { subtractMoney } from '../../../../../services/money';
 import { A4 } from '../../../../components/pdf_document/pdf_document';
 import { readPdf } from '../../../../components/pdf_document/read_pdf';
 import { IndustryInvoice } from '../../invoices/industry';
@@ -62,8 +63,8 @@ describe('invoice document from the route arguments', () => {
     [-32, 0, ['Discount 32', 'Tax 0.0']],
     [-(0.1 + 0.2), 5, ['Discount 0.3 ', 'Tax 5.0']],
   ])('an Industry invoice of discount %d and GST %d prints %j', async (discount, gst, rows) => {
-    const items = [line({ gst, price: 105, priceWithGst: 105, quantity: 1 })];
-    const all = await textOf(new IndustryInvoice(invoiceDataFrom(args({ items, discount }), view, 0, null)));
+    const items = [line({ gst, price: 105, priceWithGst: 105, quantity: 1, totalAmount: 105 })];
+    const all = await textOf(new IndustryInvoice(invoiceDataFrom(args({ items, discount, beforeDiscount: 105, amount: subtractMoney(105, -discount) }), view, 0, null)));
     for (const row of rows) expect(all).toContain(row);
   });
 });

@@ -30,13 +30,16 @@ export function itemsOf(args: InvoiceArguments): Items[] {
   return Array.isArray(items) ? items.filter((i): i is Items => i instanceof Items) : [];
 }
 
-/** A line as the documents price it: without GST (the GST-inclusive price taken back), or its price when untaxed. */
+/**
+ * A line as the documents price it: without GST (the GST-inclusive price taken back), or its price when untaxed;
+ * its amount with GST is the one the bill holds.
+ */
 export function productOf(item: Items): Product {
   const taxed = item.gst !== 0;
   const price = taxed ? (item.priceWithGst * 100) / (100 + item.gst) : item.price;
   // A price taken back from one with GST is a quotient, so a decimal.
   const kinds = { price: taxed ? 'decimal' : kindOf(Items, 'price'), quantity: kindOf(Items, 'quantity') } as const;
-  return new Product(item.itemType ?? 'null', price, item.quantity, item.gst, kinds);
+  return new Product(item.itemType ?? 'null', price, item.quantity, item.gst, kinds, item.totalAmount);
 }
 
 /** 0.0 first, then each line's rate in line order, each once. */
@@ -70,5 +73,7 @@ export function invoiceDataFrom(args: InvoiceArguments, view: Pick<InvoiceViewFi
     upiPaymentLink: view.upiUrl,
     upiId: view.upiId,
     logo,
+    // The bill's own total: the documents print it, and their other figures add up to it.
+    billTotal: typeof args.amount === 'number' && Number.isFinite(args.amount) ? args.amount : undefined,
   });
 }
