@@ -1,7 +1,7 @@
 import { contentWidth, gap, rich, span, text, type PageFormat, type PdfNode, type TextStyle, type TextWidth } from '../../../components/pdf_document/pdf_document';
 import { printMoney } from '../../../../services/number_printers';
 import { amountInWords } from './amount_words';
-import { lineCell, lineRowLayout, lineTableGeometry } from './line_rows';
+import { LINE_TEXT_SIZE, flexWidths, lineCell, lineRowLayout, lineTableGeometry } from './line_rows';
 import { twoDecimals, type InvoiceAmounts, type InvoiceData, type Product } from './base';
 import {
   BLACK, DARK, standardLayout, blank, buildInvoicePdf, logoBox, noteLines, paymentQr, ruled, type InvoiceTemplate,
@@ -12,15 +12,17 @@ const HEAD_FILL = '#E2E2E2';
 const FLEX = [2, 5, 2, 2, 3, 2, 3];
 export const INDUSTRY_HEADERS = ['S NO.', 'ITEM', 'HSN', 'QTY', 'RATE/ITEM', 'TAX', 'AMOUNT'];
 const HEADERS = INDUSTRY_HEADERS;
-const HEAD_STYLE: TextStyle = { fontSize: 12, bold: true, color: BLACK };
+const HEAD_SIZE = 12;
+const HEAD_STYLE: TextStyle = { fontSize: HEAD_SIZE, bold: true, color: BLACK };
+
+interface SubtotalRow {
+  label: string;
+  amount: string;
+  head: boolean;
+}
 const BODY_STYLE: TextStyle = { fontSize: 10, color: DARK };
 
-/** The seven flex columns' content widths across the width, between their insets and rules. */
-function columnWidths(width: number): number[] {
-  const free = width - FLEX.length * 20 - (FLEX.length + 1);
-  const total = FLEX.reduce((s, f) => s + f, 0);
-  return FLEX.map((f) => (free * f) / total);
-}
+const ITEM_COLUMN = 1;
 
 /** The texts of the item grid's row of line `n` (from 0). */
 export function industryCells(p: Product, n: number): string[] {
@@ -34,16 +36,34 @@ export class IndustryInvoice implements InvoiceTemplate {
   buildPdf(format: PageFormat): Promise<Uint8Array> {
     const inv = this.invoice;
     const width = contentWidth(format);
-    return buildInvoicePdf(inv, format, (a, logo, measure) => standardLayout(inv, [
+    return buildInvoicePdf(inv, format, (a, logo, measure) => {
+      const rows = inv.products.map(industryCells);
+      const totals = this.subtotalTexts(a);
+      const widths = this.columnWidths(width, rows, totals, measure);
+      return standardLayout(inv, [
         gap(10),
         { ...(this.seller(logo) as object), unbreakable: true },
         gap(20),
         { ...(this.buyer() as object), unbreakable: true },
-        this.itemGrid(width, measure),
-        { ...(this.subtotals(width, a) as object), unbreakable: true },
+        this.itemGrid(widths, rows, width, measure),
+        { ...(this.subtotals(widths, totals) as object), unbreakable: true },
         { ...(this.words(a) as object), unbreakable: true },
         { ...(this.contentFooter() as object), unbreakable: true },
-    ]), true);
+      ]);
+    }, true);
+  }
+
+  /**
+   * The seven flex columns' widths, shared by both grids: each column but ITEM at least as wide as its widest
+   * number (and the words of its head), so no number breaks; ITEM takes the rest.
+   */
+  private columnWidths(width: number, rows: string[][], totals: SubtotalRow[], measure: TextWidth): number[] {
+    const texts = HEADERS.map((h, col) => [
+      ...h.split(' ').map((word) => ({ text: word, size: HEAD_SIZE })),
+      ...rows.map((r) => ({ text: r[col], size: LINE_TEXT_SIZE })),
+      ...(col === 6 ? totals.map((t) => ({ text: t.amount, size: t.head ? HEAD_SIZE : LINE_TEXT_SIZE })) : []),
+    ]);
+    return flexWidths(FLEX, ITEM_COLUMN, texts, width, 1, measure);
   }
 
   private cell(value: string, style: TextStyle, alignment: 'left' | 'center', centred = true): PdfNode {
@@ -51,22 +71,21 @@ export class IndustryInvoice implements InvoiceTemplate {
   }
 
   /** The head and a row per line, in the grid's body style; a line's row of one line is laid with fixed insets. */
-  private itemGrid(width: number, measure: TextWidth): PdfNode {
-    const rows = this.invoice.products.map(industryCells);
-    const { oneLine } = lineTableGeometry(columnWidths(width), { texts: HEADERS, size: 12 }, rows, width, 1, measure);
+  private itemGrid(widths: number[], rows: string[][], width: number, measure: TextWidth): PdfNode {
+    const { oneLine } = lineTableGeometry(widths, { texts: HEADERS, size: HEAD_SIZE }, rows, width, 1, measure);
     const geometry = lineRowLayout(oneLine);
     const body = [
       HEADERS.map((h) => this.cell(h, HEAD_STYLE, 'center')),
       ...rows.map((cells, n) => cells.map((value, col) => this.cell(value, {}, col === 6 ? 'center' : 'left', geometry.centred(n + 1)))),
     ];
-    return this.grid(width, body, geometry);
+    return this.grid(widths, body, geometry);
   }
 
-  /** A table over the seven flex columns in the body style, its first row styled as a header that repeats on each page. */
-  private grid(width: number, body: PdfNode[][], geometry = lineRowLayout([])): PdfNode {
+  /** A table over the seven columns in the body style, its first row styled as a header that repeats on each page. */
+  private grid(widths: number[], body: PdfNode[][], geometry = lineRowLayout([])): PdfNode {
     return {
       ...BODY_STYLE,
-      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: columnWidths(width), heights: geometry.heights, body },
+      table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths, heights: geometry.heights, body },
       layout: {
         hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => RULE, vLineColor: () => RULE,
         paddingLeft: () => 10, paddingRight: () => 10, paddingTop: geometry.paddingTop, paddingBottom: geometry.paddingBottom,
@@ -75,18 +94,23 @@ export class IndustryInvoice implements InvoiceTemplate {
     };
   }
 
-  private subtotals(width: number, a: InvoiceAmounts): PdfNode {
-    const row = (label: string, amount: string, head: boolean) => HEADERS.map((_, col) => {
+  /** The sub-total grid's rows: the first styled as a head. */
+  private subtotalTexts(a: InvoiceAmounts): SubtotalRow[] {
+    return [
+      { label: 'Sub total', amount: twoDecimals(a.subtotal), head: true },
+      { label: 'Discount', amount: printMoney(a.discount, 'number'), head: false },
+      // Each rate's tax is a share (rate ÷ 100) of its lines, so the total is a decimal.
+      { label: 'Tax', amount: printMoney(a.taxTotal, 'decimal'), head: false },
+      { label: 'Total Amount', amount: twoDecimals(a.grandTotal), head: false },
+    ];
+  }
+
+  private subtotals(widths: number[], rows: SubtotalRow[]): PdfNode {
+    const row = ({ label, amount, head }: SubtotalRow) => HEADERS.map((_, col) => {
       const value = col === 1 ? label : col === 6 ? amount : '';
       return this.cell(value, head ? HEAD_STYLE : BODY_STYLE, col === 6 && !head ? 'center' : 'left');
     });
-    return this.grid(width, [
-      row('Sub total', twoDecimals(a.subtotal), true),
-      row('Discount', printMoney(a.discount, 'number'), false),
-      // Each rate's tax is a share (rate ÷ 100) of its lines, so the total is a decimal.
-      row('Tax', printMoney(a.taxTotal, 'decimal'), false),
-      row('Total Amount', twoDecimals(a.grandTotal), false),
-    ]);
+    return this.grid(widths, rows.map(row));
   }
 
   private words(a: InvoiceAmounts): PdfNode {

@@ -6,11 +6,11 @@ import { renderPdfPages, rulesAcross, ruleEnd, verticalRuleWidth } from '../../.
 import { splitRows, tablePages, type RowTexts } from '../../../components/pdf_document/table_pages';
 import { Product, type InvoiceData, type InvoiceFields } from './base';
 import { IndianInvoice } from './indian';
-import { IndustryInvoice } from './industry';
+import { IndustryInvoice, industryCells } from './industry';
 import { fixtureInvoice, longInvoice } from './invoice_fixture';
 import { ModernInvoice } from './modern';
-import type { InvoiceTemplate } from './pdf_frame';
-import { SchoolInvoice } from './school';
+import { fiveColumnCells, type InvoiceTemplate } from './pdf_frame';
+import { SchoolInvoice, schoolCells } from './school';
 
 // Each case lays out and reads back whole PDF files; on a loaded machine that takes seconds.
 vi.setConfig({ testTimeout: 30_000 });
@@ -141,6 +141,25 @@ describe('long invoices', () => {
   it.each(TEMPLATES)('%s lets a block taller than a page flow on instead of failing', async (_, make) => {
     const pages = await pagesOf(make(fixtureInvoice({ storeAddress: 'Shop 4, Market Yard, Pune '.repeat(400), notes: 'x' })));
     expect(pages.length).toBeGreaterThan(1);
+  });
+});
+
+describe('numbers never break', () => {
+  // The numeric cells of a line's row, in their order after the name, as one run of the page's text.
+  const NUMBERS: Record<string, (p: Product, n: number) => string> = {
+    Modern: (p) => fiveColumnCells(p).slice(1).join(' '),
+    Indian: (p) => fiveColumnCells(p).slice(1).join(' '),
+    Industry: (p, n) => industryCells(p, n).slice(2).join(' '),
+    School: (p, n) => schoolCells(p, n).slice(2).join(' '),
+  };
+  // 59 lines of 575.73 and one of 0.13: a sub total of 33968.20 on the last page.
+  const products = Array.from({ length: 60 }, (_, i) => new Product(`Item ${i + 1}`, i === 59 ? 0.13 : 575.73, 1, 0));
+
+  it.each(TEMPLATES)('%s keeps every number of a long bill on one line, its totals too', async (name, make) => {
+    const pages = await pagesOf(make(fixtureInvoice({ products, taxRates: [0], discount: 0 })));
+    const all = allText(pages);
+    products.forEach((p, n) => expect(all).toContain(NUMBERS[name](p, n)));
+    expect(all).toContain(name === 'Industry' ? 'Sub total 33968.20 Discount 0 Tax 0.0 Total Amount 33968.20' : 'Total: Rs.33968.20');
   });
 });
 
