@@ -81,6 +81,27 @@ describe('SMS relay', () => {
     expect(readOutbox(t.app.ctx.db)).toHaveLength(2 * allStoresFactor);
   });
 
+  test("one owner's stores count as one sender toward that ceiling: they never use it up for other owners", async () => {
+    t = await serverWithStores({ quotas: { ...loadSettings({}).quotas, smsPerRecipientPerHour: 2 } });
+    const to = { numbers: '919876543210', message: 'x' };
+    const owner = '9000000200';
+    const auth = (await signInForTest(t.app, owner)).authorization;
+    // One owner's stores each send their whole per-store share: more than the ceiling in all.
+    for (let s = 0; s <= allStoresFactor; s++) {
+      const store = `OneOwner0${s}`;
+      addStore(t.app, store, owner);
+      expect([store, (await send(auth, { ...to, store })).statusCode, (await send(auth, { ...to, store })).statusCode]).toEqual([store, 200, 200]);
+    }
+    // Four more owners fill the ceiling with that owner's share; the fifth other owner is past it.
+    for (let s = 1; s <= allStoresFactor; s++) {
+      const other = `90000003${String(s).padStart(2, '0')}`;
+      addStore(t.app, `Other0000${s}`, other);
+      const otherAuth = (await signInForTest(t.app, other)).authorization;
+      const codes = [await send(otherAuth, { ...to, store: `Other0000${s}` }), await send(otherAuth, { ...to, store: `Other0000${s}` })].map((r) => r.statusCode);
+      expect([s, codes]).toEqual([s, s < allStoresFactor ? [200, 200] : [429, 429]]);
+    }
+  });
+
   test('a message may hold line breaks and tabs', async () => {
     t = await serverWithStores();
     expect((await send(t.ownerA, { numbers: '919876543210', message: 'Bill\n\tRs. 50\r\nThanks', store: storeA })).statusCode).toBe(200);

@@ -9,7 +9,10 @@ import { addToOutbox } from '../outbox/outbox.js';
 export const maxMessageLength = 1000;
 /** Messages one store may send in an hour. */
 export const smsPerStorePerHour = 200;
-/** How many times the per-store limit of one recipient all stores together may send that recipient in an hour. */
+/**
+ * How many times the per-store limit of one recipient all stores together may send that recipient in an hour; one
+ * owner's stores count as one store toward it.
+ */
 export const allStoresFactor = 5;
 
 /** Whether a text holds a control character (all but tab, line feed and carriage return): no SMS carries them. */
@@ -52,7 +55,13 @@ async function smsRoutes(app: App, ctx: ServerContext): Promise<void> {
   const db = ctx.db;
   const countStore = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND store_id = ? AND created_at >= ?");
   const countStoreRecipient = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND store_id = ? AND recipient = ? AND created_at >= ?");
-  const countRecipient = db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'sms' AND recipient = ? AND created_at >= ?");
+  // Toward the ceiling of all stores, one owner's stores are one sender: it counts at most one store's share.
+  const countRecipient = db.prepare(`
+    SELECT COALESCE(SUM(MIN(sent, @share)), 0) FROM (
+      SELECT COUNT(*) AS sent FROM outbox LEFT JOIN stores ON stores.id = outbox.store_id
+      WHERE kind = 'sms' AND recipient = @recipient AND outbox.created_at >= @since
+      GROUP BY COALESCE(stores.owner_phone, outbox.store_id)
+    )`);
   const perRecipient = ctx.settings.quotas.smsPerRecipientPerHour;
 
   await app.register(async (scope) => {
@@ -70,9 +79,10 @@ async function smsRoutes(app: App, ctx: ServerContext): Promise<void> {
       const { numbers, message: raw } = req.query;
       if (holdsControlCharacter(raw)) throw badRequest('Message holds a control character');
       const hourAgo = Date.now() - 3600_000;
-      // Counted per store, so one store's messages never use up another's; all stores together have a far higher ceiling.
+      // Counted per store, so one store's messages never use up another's; all stores together have a far higher
+      // ceiling, which no one owner's stores can reach alone.
       if ((countStoreRecipient.pluck().get(storeId, numbers, hourAgo) as number) >= perRecipient) throw tooMany();
-      if ((countRecipient.pluck().get(numbers, hourAgo) as number) >= perRecipient * allStoresFactor) throw tooMany();
+      if ((countRecipient.pluck().get({ share: perRecipient, recipient: numbers, since: hourAgo }) as number) >= perRecipient * allStoresFactor) throw tooMany();
       if ((countStore.pluck().get(storeId, hourAgo) as number) >= smsPerStorePerHour) throw tooMany();
 
       const message = messageText(raw);
