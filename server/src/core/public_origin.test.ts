@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { buildServer } from '../build_server';
 import { readOutbox } from '../outbox/outbox';
 import { serverWithStores, storeA } from '../testing';
+import { statedHostNames } from './public_origin';
 import { testSettings } from './settings';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
@@ -21,6 +23,12 @@ test.each([
   ['the loopback address', '127.0.0.1:8080', 201, 'http://127.0.0.1:8080/inv/'],
   ['the IPv6 loopback address', '[::1]:8080', 201, 'http://[::1]:8080/inv/'],
   ['a name of the allowed list', 'shop.lan:8080', 201, 'http://shop.lan:8080/inv/'],
+  ['an allowed name with a foreign name where the port goes', 'localhost:evil.example', 400, ''],
+  ['an allowed name with two ports', 'localhost:8080:80', 400, ''],
+  ['an allowed name with a port past 65535', 'localhost:99999', 400, ''],
+  ['two hosts in one header', 'localhost, evil.example', 400, ''],
+  ['an allowed name with a path', 'localhost/evil.example', 400, ''],
+  ['an allowed name with user details', 'evil.example@localhost', 400, ''],
 ])('without PUBLIC_ORIGIN, an order made through %s (%s) answers %i', async (_n, host, code, link) => {
   t = await serverWithStores({ allowedHosts: ['shop.lan'] });
   const res = await create(host);
@@ -65,4 +73,42 @@ test("the app's own files and routes are refused under a foreign name", async ()
     expect([url, (await app.inject({ url, headers: { host: 'rebind.evil.example' } })).statusCode]).toEqual([url, 400]);
     expect([url, (await app.inject({ url, headers: { host: 'localhost:8080' } })).statusCode]).toEqual([url, 200]);
   }
+});
+
+test('a request with two Host headers is refused, whichever comes first', async () => {
+  t = await serverWithStores();
+  for (const host of [['localhost:8080', 'evil.example'], ['evil.example', 'localhost:8080'], ['localhost', 'localhost']]) {
+    const res = await create(host as unknown as string);
+    expect([host, res.statusCode, orders()]).toEqual([host, 400, 0]);
+  }
+});
+
+test.each([
+  ['an origin-form target', ['Host', 'localhost:8080'], '/v1/ping', ['localhost']],
+  ['an absolute-form target: both hosts are stated', ['Host', 'localhost'], 'http://evil.example:8080/v1/ping', ['localhost', 'evil.example']],
+  ['an absolute-form target with user details', ['Host', 'localhost'], 'http://me@localhost/v1/ping', undefined],
+  ['an absolute-form target with a port past 65535', ['host', 'localhost'], 'http://localhost:70000/', undefined],
+  ['no Host header', ['Accept', '*/*'], '/', undefined],
+  ['two Host headers', ['Host', 'localhost', 'HOST', 'localhost'], '/', undefined],
+  ['an IPv6 host and port', ['Host', '[::1]:8080'], '/', ['[::1]']],
+])('the hosts stated by %s', (_name, rawHeaders, target, names) => {
+  expect(statedHostNames(rawHeaders, target)).toEqual(names);
+});
+
+test('a request whose absolute-form target names a foreign host is refused over a real connection', async () => {
+  // inject() always sends an origin-form target, so this one goes over a socket as a browser or proxy would.
+  t = await serverWithStores();
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = t.app.server.address() as AddressInfo;
+  const ask = (target: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += String(chunk)));
+      socket.on('end', () => resolve(answer.split('\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+  expect(await ask(`http://evil.example:${port}/ping`)).toBe('HTTP/1.1 400 Bad Request');
+  expect(await ask(`http://localhost:${port}/ping`)).toBe('HTTP/1.1 204 No Content');
+  expect(await ask('/ping')).toBe('HTTP/1.1 204 No Content');
 });

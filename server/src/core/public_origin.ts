@@ -22,15 +22,41 @@ function allowedHostNames(settings: Settings): Set<string> {
 
 export const foreignHostMessage = 'This server does not answer for that host name';
 
+/** One host (a name, an IPv4 address or a bracketed IPv6 address) with an optional port, and nothing else. */
+const hostAndPort = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::([0-9]{1,5}))?$/i;
+
+/** The host name, in lower case, of a Host value or a target's authority; undefined when it is not exactly one host and port. */
+export function hostNameOf(value: string): string | undefined {
+  const m = hostAndPort.exec(value);
+  if (!m || (m[2] !== undefined && Number(m[2]) > 65535)) return undefined;
+  return m[1]!.toLowerCase();
+}
+
 /**
- * Refuses, before any other work, every request whose Host is not one of this server's own names. A page whose
+ * The host names a request states: its Host header's and, for a target in absolute form (`GET http://name/…`),
+ * the target's, which HTTP reads before the Host. Undefined when there is no Host header or more than one, or
+ * either is not exactly one host with an optional port.
+ */
+export function statedHostNames(rawHeaders: readonly string[], target: string): string[] | undefined {
+  const hosts = rawHeaders.filter((v, i) => i % 2 === 0 && v.toLowerCase() === 'host').length;
+  const value = rawHeaders[rawHeaders.findIndex((v, i) => i % 2 === 0 && v.toLowerCase() === 'host') + 1];
+  if (hosts !== 1 || value === undefined) return undefined;
+  const names = [hostNameOf(value)];
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(target);
+  if (absolute) names.push(hostNameOf(absolute[1]!));
+  return names.every((n) => n !== undefined) ? (names as string[]) : undefined;
+}
+
+/**
+ * Refuses, before any other work, every request whose Host is not exactly one of this server's own names (one
+ * Host header, one host with an optional port; the target's host too when the target names one). A page whose
  * name was made to resolve to this machine reaches the server from the owner's browser, but under its own name.
  */
 export function installHostCheck(app: FastifyInstance, settings: Settings): void {
   const allowed = allowedHostNames(settings);
   app.addHook('onRequest', async (req) => {
-    const name = req.headers.host === undefined ? '' : req.hostname.toLowerCase();
-    if (!allowed.has(name)) throw badRequest(foreignHostMessage);
+    const names = statedHostNames(req.raw.rawHeaders, req.raw.url ?? '');
+    if (!names || !names.every((n) => allowed.has(n))) throw badRequest(foreignHostMessage);
   });
 }
 
