@@ -102,6 +102,27 @@ test('a damaged end of a box file in the private file system is cut at the next 
   expect(await boxes(page).bytes('damaged')).toEqual(whole);
 });
 
+test('whatever follows the last whole frame is cut at the next opening, in the private file system and in IndexedDB: 4 KB of zeros, a length below 8', async () => {
+  const context = await contextWithoutFiles();
+  try {
+    for (const page of [app.page, await context.newPage()]) {
+      await openBoxPage(page);
+      for (const [table, tail] of [['zeros', new Array<number>(4096).fill(0)], ['shortlength', [5, 0, 0, 0, 1, 2, 3]]] as const) {
+        await boxes(page).insert(table, { S1: envelope, S2: { ...envelope, message: 'second' } });
+        const whole = await boxes(page).bytes(table);
+        await boxes(page).damage(table, [...tail]);
+        await page.reload();
+        await page.getByText('ready').waitFor();
+        expect(await boxes(page).read(table)).toEqual({ S1: envelope, S2: { ...envelope, message: 'second' } });
+        expect(await boxes(page).bytes(table)).toEqual(whole);
+      }
+    }
+    expect(await boxes(context.pages()[0]).kind()).toBe('indexeddb');
+  } finally {
+    await context.close();
+  }
+});
+
 /** The same puts, in order: a first list, 70 changes of one entry (enough to compact the file) and a deletion-free end. */
 async function writeHistory(page: Page) {
   const b = boxes(page);

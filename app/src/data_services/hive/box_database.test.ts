@@ -175,7 +175,8 @@ describe('box files', () => {
   });
 
   test('a box that cannot be opened is emptied by removing its files, and opens empty afterwards', async () => {
-    fs.writeFileSync(file('allorders.hive'), Buffer.concat([encodeFrames([{ key: 'S1', value: 1 }]), Buffer.from([5, 0, 0, 0])]));
+    // A first frame no box file holds (after a whole frame, the same bytes would be a torn tail, cut at opening).
+    fs.writeFileSync(file('allorders.hive'), Buffer.concat([Buffer.from([5, 0, 0, 0]), encodeFrames([{ key: 'S1', value: 1 }])]));
     fs.writeFileSync(file('allorders.hivec'), encodeFrames([{ key: 'S1', value: 2 }]));
     const db = new BoxDatabase(storage);
     await expect(db.openBox('allOrders')).rejects.toThrow(BoxFormatError);

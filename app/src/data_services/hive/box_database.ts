@@ -1,8 +1,8 @@
 import type { BoxStorage } from '../../platform/box_storage';
+import { checksumMatches } from '../../platform/box_storage/box_grammar';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
 import type { ByteRange, FrameIndex, LiveFrame } from '../../platform/box_storage/frame_index';
 import { carryEncodings, encodeEachFrame, FrameValueBuilder, sameValue, type BoxKey, type FrameInput } from './box_frames';
-import { crc32 } from './crc32';
 import { log } from '../../services/log';
 
 /** Superseded frames above this count, and above this share of the live keys, compact the file. */
@@ -61,12 +61,6 @@ function concat(parts: Uint8Array[]): Uint8Array {
 
 /** The first bytes of `e`'s message, for a log line. */
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 200);
-
-/** Whether the frame's checksum matches its bytes. */
-function intact(frame: Uint8Array): boolean {
-  const end = frame.length - 4;
-  return crc32(frame, 0, end) === ((frame[end] | (frame[end + 1] << 8) | (frame[end + 2] << 16) | (frame[end + 3] << 24)) >>> 0);
-}
 
 /**
  * One open box. Opening walks the heads of the data file's frames (in the storage's worker where it has one)
@@ -288,7 +282,7 @@ export class Box {
     const bytes = await this.storage.readAt(dataFileName(this.name), frame.at, new Uint8Array(frame.length));
     if (dropped()) return;
     if (bytes.length < frame.length) throw new Error(`box ${this.name}: the frame of ${String(key)} is cut short`);
-    if (!this.checked && !intact(bytes)) {
+    if (!this.checked && !checksumMatches(bytes)) {
       // The file's check ends it before this frame: the key's value is then that of its last frame before.
       await this.checking;
       if (this.unreadFrames.get(key) === frame) throw new Error(`box ${this.name}: the frame of ${String(key)} fails its checksum`);
@@ -602,7 +596,7 @@ export class BoxDatabase {
   }
 
   /**
-   * Empties the box. A box whose file cannot be opened (damaged beyond its tail, or unreadable) has its
+   * Empties the box. A box whose file cannot be opened (its first frame unreadable, or its storage failing) has its
    * files removed instead, so that clearing the local data always works and the box opens empty next time.
    */
   async clearBox(name: string): Promise<void> {

@@ -1,12 +1,8 @@
+import { checksumBytes, isIntegerKey, isTextKey, KeyType, lengthBytes, longestTextKey, shortestFrame, ValueType } from '../../platform/box_storage/box_grammar';
 import { BoxFormatError, FrameIndexer, frameLength, type BoxKey, type LiveFrame } from '../../platform/box_storage/frame_index';
 import { crc32, crc32Combine } from './crc32';
 
-/**
- * The box file format: a data file of frames, each
- *   u32 length (whole frame) | key type (0 int, 1 text) | key | typed value (none: deletion) | u32 CRC-32,
- * little-endian throughout. Typed values: 0 null, 1 integer (as a double), 2 double, 3 boolean, 4 text,
- * 5 bytes, 6 integer list, 7 double list, 8 boolean list, 9 text list, 10 list, 11 map.
- */
+/** The box's encoder and decoder of values and frames; the file's grammar is in `box_grammar`. */
 
 export { BoxFormatError, type BoxKey };
 
@@ -14,11 +10,6 @@ const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8');
 /** Refuses bytes that are not UTF-8, where the plain decoder puts replacement characters. */
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
-
-function isAscii(s: string): boolean {
-  for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) > 0x7f) return false;
-  return true;
-}
 
 /** Texts up to this length are written a character at a time while they stay ASCII; the rest by TextEncoder. */
 const asciiLoop = 64;
@@ -96,19 +87,19 @@ class Writer {
   value(v: unknown): void {
     if (this.pos + 9 > this.buf.length) this.grow(9);
     if (typeof v === 'string') {
-      this.buf[this.pos++] = 4;
+      this.buf[this.pos++] = ValueType.text;
       this.text(v);
     } else if (typeof v === 'number') {
-      this.buf[this.pos++] = Number.isInteger(v) ? 1 : 2;
+      this.buf[this.pos++] = Number.isInteger(v) ? ValueType.integer : ValueType.double;
       this.view.setFloat64(this.pos, v, true);
       this.pos += 8;
     } else if (v === null || v === undefined) {
-      this.buf[this.pos++] = 0;
+      this.buf[this.pos++] = ValueType.null;
     } else if (typeof v === 'boolean') {
-      this.buf[this.pos++] = 3;
+      this.buf[this.pos++] = ValueType.boolean;
       this.buf[this.pos++] = v ? 1 : 0;
     } else if (Array.isArray(v)) {
-      this.buf[this.pos++] = 10;
+      this.buf[this.pos++] = ValueType.list;
       this.u32(v.length);
       if (this.inPiece) {
         for (let i = 0; i < v.length; i++) this.value(v[i]);
@@ -120,7 +111,7 @@ class Writer {
         }
       }
     } else if (v instanceof Uint8Array) {
-      this.buf[this.pos++] = 5;
+      this.buf[this.pos++] = ValueType.bytes;
       this.u32(v.length);
       if (this.pos + v.length > this.buf.length) this.grow(v.length);
       this.buf.set(v, this.pos);
@@ -138,7 +129,7 @@ class Writer {
    */
   map(v: Record<string, unknown>): void {
     if (this.pos + 5 > this.buf.length) this.grow(5);
-    this.buf[this.pos++] = 11;
+    this.buf[this.pos++] = ValueType.map;
     const keys = Object.keys(v);
     let count = 0;
     for (let i = 0; i < keys.length; i++) if (v[keys[i]] !== undefined) count++;
@@ -149,7 +140,7 @@ class Writer {
       const item = v[k];
       if (item === undefined) continue;
       if (this.pos + 1 > this.buf.length) this.grow(1);
-      this.buf[this.pos++] = 4;
+      this.buf[this.pos++] = ValueType.text;
       this.text(k);
       this.value(item);
     }
@@ -191,16 +182,16 @@ class Writer {
 
   key(k: BoxKey): void {
     if (typeof k === 'number') {
-      if (!Number.isInteger(k) || k < 0 || k > 0xffffffff) throw new BoxFormatError(`integer key ${k} is out of range`);
+      if (!isIntegerKey(k)) throw new BoxFormatError(`integer key ${k} is out of range`);
       if (this.pos + 5 > this.buf.length) this.grow(5);
-      this.buf[this.pos++] = 0;
+      this.buf[this.pos++] = KeyType.integer;
       this.view.setUint32(this.pos, k, true);
       this.pos += 4;
       return;
     }
-    if (k.length > 255 || !isAscii(k)) throw new BoxFormatError(`key "${k.slice(0, 40)}" is not ASCII of at most 255 characters`);
+    if (!isTextKey(k)) throw new BoxFormatError(`key "${k.slice(0, 40)}" is not ASCII of at most ${longestTextKey} characters`);
     if (this.pos + 2 + k.length > this.buf.length) this.grow(2 + k.length);
-    this.buf[this.pos++] = 1;
+    this.buf[this.pos++] = KeyType.text;
     this.buf[this.pos++] = k.length;
     for (let i = 0; i < k.length; i++) this.buf[this.pos++] = k.charCodeAt(i);
   }
@@ -213,11 +204,11 @@ class Writer {
     this.crc = 0;
     this.key(key);
     if (!deleted) this.value(value);
-    const length = this.pos - start + 4;
+    const length = this.pos - start + checksumBytes;
     this.view.setUint32(start, length, true);
     this.foldCrc();
     // The length field comes first but is known last: its checksum is put in front of the rest's.
-    this.u32(crc32Combine(crc32(this.buf, start, start + 4), this.crc, length - 8));
+    this.u32(crc32Combine(crc32(this.buf, start, start + lengthBytes), this.crc, length - shortestFrame));
   }
 }
 
@@ -461,58 +452,58 @@ class Reader {
     if (this.pos >= this.end) pastEnd();
     const type = this.buf[this.pos++];
     switch (type) {
-      case 4:
+      case ValueType.text:
         return this.text();
-      case 11:
+      case ValueType.map:
         return this.map();
-      case 1: {
+      case ValueType.integer: {
         const d = this.f64();
         const t = toInteger(d);
         if (this.inPiece && (t !== d || Object.is(d, -0) || !Number.isFinite(d))) this.canonical = false;
         return t;
       }
-      case 2: {
+      case ValueType.double: {
         const d = this.f64();
         if (this.inPiece && (Number.isInteger(d) || d !== d)) this.canonical = false;
         return d;
       }
-      case 10:
+      case ValueType.list:
         return this.list();
-      case 0:
+      case ValueType.null:
         return null;
-      case 3: {
+      case ValueType.boolean: {
         if (this.pos >= this.end) pastEnd();
         const b = this.buf[this.pos++];
         if (b > 1) this.canonical = false;
         return b !== 0;
       }
-      case 5: {
+      case ValueType.bytes: {
         const n = this.count(1);
         this.pos += n;
         return this.buf.slice(this.pos - n, this.pos);
       }
-      case 6: {
+      case ValueType.integerList: {
         this.canonical = false;
         const n = this.count(8);
         const out: number[] = [];
         for (let i = 0; i < n; i++) out.push(toInteger(this.f64()));
         return out;
       }
-      case 7: {
+      case ValueType.doubleList: {
         this.canonical = false;
         const n = this.count(8);
         const out: number[] = [];
         for (let i = 0; i < n; i++) out.push(this.f64());
         return out;
       }
-      case 8: {
+      case ValueType.booleanList: {
         this.canonical = false;
         const n = this.count(1);
         const out: boolean[] = [];
         for (let i = 0; i < n; i++) out.push(this.buf[this.pos++] !== 0);
         return out;
       }
-      case 9: {
+      case ValueType.textList: {
         this.canonical = false;
         const n = this.count(4);
         const out: string[] = [];
@@ -541,7 +532,7 @@ class Reader {
 
   /** One element of a list; a map outside a piece is read as a piece (see `list`). */
   listElement(): unknown {
-    if (this.inPiece || this.pos >= this.end || this.buf[this.pos] !== 11) return this.value();
+    if (this.inPiece || this.pos >= this.end || this.buf[this.pos] !== ValueType.map) return this.value();
     const start = this.pos;
     this.inPiece = true;
     this.canonical = true;
@@ -563,7 +554,7 @@ class Reader {
     let keys: string[] | undefined = shape ? undefined : new Array<string>(n);
     for (let i = 0; i < n; i++) {
       let key: string;
-      if (this.pos < this.end && this.buf[this.pos] === 4) {
+      if (this.pos < this.end && this.buf[this.pos] === ValueType.text) {
         this.pos++;
         key = this.text();
       } else {
@@ -636,7 +627,7 @@ function endOfValue(r: Reader, at: number): void {
 /** The value of a live frame: `frame` holds its bytes, length field to checksum (already checked by the index). */
 export function decodeFrameValue(frame: Uint8Array, live: LiveFrame): unknown {
   const r = valueReader;
-  r.at(frame, live.valueAt, frame.length - 4);
+  r.at(frame, live.valueAt, frame.length - checksumBytes);
   try {
     const value = r.value();
     endOfValue(r, live.at);
@@ -661,7 +652,7 @@ export class FrameValueBuilder {
     private readonly live: LiveFrame,
   ) {
     this.pos = live.valueAt;
-    if (frame[live.valueAt] === 10 && live.valueAt + 5 <= frame.length - 4) {
+    if (frame[live.valueAt] === ValueType.list && live.valueAt + 5 <= frame.length - checksumBytes) {
       this.count = new DataView(frame.buffer, frame.byteOffset + live.valueAt + 1, 4).getUint32(0, true);
       // A count beyond the frame was refused by the index; a list too long to make at once is built whole.
       if (this.count <= presizedList) {
@@ -675,7 +666,7 @@ export class FrameValueBuilder {
   step(deadline: number, now: () => number): boolean {
     if (!this.list) return true;
     const r = valueReader;
-    r.at(this.frame, this.pos, this.frame.length - 4);
+    r.at(this.frame, this.pos, this.frame.length - checksumBytes);
     try {
       while (this.next < this.count) {
         this.list[this.next++] = r.listElement();
@@ -697,17 +688,16 @@ export class FrameValueBuilder {
 }
 
 /**
- * Reads a data file held in one buffer. Stops at the first frame that is cut short or fails its checksum
- * (the caller cuts the file there); a length below 8, an unknown key type or value type throws
- * BoxFormatError.
+ * Reads a data file held in one buffer. Stops where the walk of the file ends (`endOfFrames`): after the first
+ * frame, at whatever is not a whole frame (the caller cuts the file there); a first frame with a length below
+ * the shortest frame, or an unknown key type or value type under a matching checksum, throws BoxFormatError.
  */
 export function decodeFrames(bytes: Uint8Array): DecodedBox {
   const indexer = new FrameIndexer();
   let pos = 0;
-  while (bytes.length - pos >= 4) {
-    const length = frameLength(bytes.subarray(pos, pos + 4), pos);
-    if (bytes.length - pos < length) break;
-    if (!indexer.take(bytes.subarray(pos, pos + length))) break;
+  for (;;) {
+    const length = frameLength(bytes.subarray(pos, pos + lengthBytes), pos, bytes.length);
+    if (length === undefined || !indexer.take(bytes.subarray(pos, pos + length))) break;
     pos += length;
   }
   const index = indexer.finish();

@@ -1,19 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { MemoryBoxStorage } from '../../platform/box_storage/testing';
+import { MemoryBoxStorage, seededRandom as random } from '../../platform/box_storage/testing';
 import { BoxDatabase, type Box } from './box_database';
 import { encodeFrames, type FrameInput } from './box_frames';
-
-/** A small seeded generator, so a failing run can be replayed. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const ticks = (n: number) =>
   new Promise<void>((resolve) => {

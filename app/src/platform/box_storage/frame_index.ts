@@ -1,19 +1,14 @@
-import { crc32 } from './crc32';
+import { BoxFormatError, checksumMatches, checksumBytes, endOfFrames, headBytes, keyOfHead, KeyType, lengthBytes, shortestFrame, textKey, u32At, ValueType } from './box_grammar';
 
 /**
- * Where the live frame of each key lies in a box data file, found without building any value. A data file is
- * a run of frames, each
- *   u32 length (whole frame) | key type (0 int, 1 text) | key | typed value (none: deletion) | u32 CRC-32,
- * little-endian throughout (the value types are those the box's encoder writes). The storage's worker walks
- * the file with this, so the page only reads and builds the frames it is asked for.
+ * Where the live frame of each key lies in a box data file, found without building any value (the file's grammar
+ * is in `box_grammar`). The storage's worker walks the file with this, so the page only reads and builds the
+ * frames it is asked for.
  */
 
-export type BoxKey = string | number;
+export { BoxFormatError };
 
-/** A fault in a box file that cannot be repaired by cutting its tail, or a value that cannot be stored. */
-export class BoxFormatError extends Error {
-  override name = 'BoxFormatError';
-}
+export type BoxKey = string | number;
 
 /** A key's live frame: its offset in the file, its byte length, and where its value starts within it. */
 export interface LiveFrame {
@@ -35,11 +30,19 @@ function pastEnd(): never {
   throw new BoxFormatError('a value runs past the end of its frame');
 }
 
-/** The length field of the frame whose first 4 bytes are `head`, at byte `at` of the file. Below 8 is a fault. */
-export function frameLength(head: Uint8Array, at: number): number {
-  const length = (head[0] | (head[1] << 8) | (head[2] << 16) | (head[3] << 24)) >>> 0;
-  if (length < 8) throw new BoxFormatError(`frame at byte ${at} has the invalid length ${length}`);
-  return length;
+/**
+ * The length of the frame at byte `at` of a file of `size` bytes, whose first bytes are `head`; undefined when the
+ * walk ends there (`endOfFrames`): no room for a length field, a length below the shortest frame, or one past the
+ * end of the file.
+ */
+export function frameLength(head: Uint8Array, at: number, size: number): number | undefined {
+  if (size - at < lengthBytes || head.length < lengthBytes) return undefined;
+  const length = u32At(head, 0);
+  if (length < shortestFrame) {
+    endOfFrames(at, new BoxFormatError(`frame at byte ${at} has the invalid length ${length}`));
+    return undefined;
+  }
+  return size - at < length ? undefined : length;
 }
 
 /** Walks typed values without building them, checking every count against the frame's end. */
@@ -51,9 +54,8 @@ class ValueWalker {
   u32(): number {
     const p = this.pos;
     if (p + 4 > this.end) pastEnd();
-    const b = this.buf;
     this.pos = p + 4;
-    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
+    return u32At(this.buf, p);
   }
 
   /** A count of elements that each take at least `size` bytes; a count beyond the frame is a fault. */
@@ -72,33 +74,33 @@ class ValueWalker {
     if (this.pos >= this.end) pastEnd();
     const type = this.buf[this.pos++];
     switch (type) {
-      case 0:
+      case ValueType.null:
         break;
-      case 1:
-      case 2:
+      case ValueType.integer:
+      case ValueType.double:
         if (this.pos + 8 > this.end) pastEnd();
         this.pos += 8;
         break;
-      case 3:
+      case ValueType.boolean:
         if (this.pos >= this.end) pastEnd();
         this.pos++;
         break;
-      case 4:
-      case 5:
-      case 8:
+      case ValueType.text:
+      case ValueType.bytes:
+      case ValueType.booleanList:
         this.pass(this.count(1));
         break;
-      case 6:
-      case 7:
+      case ValueType.integerList:
+      case ValueType.doubleList:
         this.pass(this.count(8) * 8);
         break;
-      case 9:
+      case ValueType.textList:
         for (let i = this.count(4); i > 0; i--) this.pass(this.count(1));
         break;
-      case 10:
+      case ValueType.list:
         for (let i = this.count(1); i > 0; i--) this.skip();
         break;
-      case 11:
+      case ValueType.map:
         for (let i = this.count(2); i > 0; i--) {
           this.skip();
           this.skip();
@@ -123,43 +125,46 @@ export class FrameIndexer {
   length = 0;
 
   /**
-   * Takes the next frame: `frame` is exactly its bytes, length field to checksum. Gives false, taking nothing,
-   * when the checksum does not match: the file is to end before this frame. Throws BoxFormatError for a frame
-   * whose checksum matches but whose content is not a frame.
+   * Takes the next frame: `frame` is exactly its bytes, length field to checksum. Gives false, taking nothing, when
+   * the walk ends before it (`endOfFrames`): its checksum fails, or its content is not a frame. For a first frame
+   * whose checksum matches and whose content is not a frame, throws BoxFormatError: the file is not a box file.
    */
   take(frame: Uint8Array): boolean {
+    if (!checksumMatches(frame)) return false;
+    try {
+      this.takeChecked(frame);
+      return true;
+    } catch (e) {
+      if (!(e instanceof BoxFormatError)) throw e;
+      endOfFrames(this.length, e);
+      return false;
+    } finally {
+      this.walker.buf = new Uint8Array(0);
+    }
+  }
+
+  private takeChecked(frame: Uint8Array): void {
     const start = this.length;
-    const end = frame.length - 4;
-    const crc = (frame[end] | (frame[end + 1] << 8) | (frame[end + 2] << 16) | (frame[end + 3] << 24)) >>> 0;
-    if (crc32(frame, 0, end) !== crc) return false;
+    const end = frame.length - checksumBytes;
+    const head = keyOfHead(frame, frame.length);
+    if (!head) {
+      const keyType = frame[lengthBytes];
+      if (end > lengthBytes && keyType !== KeyType.integer && keyType !== KeyType.text) throw new BoxFormatError(`frame at byte ${start} has the invalid key type ${keyType}`);
+      pastEnd();
+    }
+    const key = head.type === 'integer' ? head.key : textKey(frame.subarray(head.valueAt - head.count, head.valueAt));
+    const valueAt = head.valueAt;
     const w = this.walker;
     w.buf = frame;
-    w.pos = 4;
     w.end = end;
-    if (w.pos >= end) pastEnd();
-    const keyType = frame[w.pos++];
-    let key: BoxKey;
-    if (keyType === 0) {
-      key = w.u32();
-    } else if (keyType === 1) {
-      if (w.pos >= end) pastEnd();
-      const n = frame[w.pos++];
-      if (w.pos + n > end) pastEnd();
-      key = String.fromCharCode(...frame.subarray(w.pos, w.pos + n));
-      w.pos += n;
-    } else {
-      throw new BoxFormatError(`frame at byte ${start} has the invalid key type ${keyType}`);
-    }
-    const valueAt = w.pos;
+    w.pos = valueAt;
     if (valueAt < end) {
       w.skip();
       if (w.pos !== end) throw new BoxFormatError(`frame at byte ${start} holds bytes after its value`);
     }
-    w.buf = new Uint8Array(0);
     if (this.frames.delete(key)) this.superseded++;
     if (valueAt < end) this.frames.set(key, { at: start, length: frame.length, valueAt });
     this.length += frame.length;
-    return true;
   }
 
   finish(): FrameIndex {
@@ -211,9 +216,9 @@ export async function indexFile(size: number, readAt: ReadAt): Promise<FrameInde
   const indexer = new FrameIndexer();
   const reader = new PieceReader(readAt);
   let pos = 0;
-  while (size - pos >= 4) {
-    const length = frameLength(await reader.bytesAt(pos, 4), pos);
-    if (size - pos < length) break;
+  for (;;) {
+    const length = size - pos < lengthBytes ? undefined : frameLength(await reader.bytesAt(pos, lengthBytes), pos, size);
+    if (length === undefined) break;
     const frame = await reader.bytesAt(pos, length);
     if (frame.length < length || !indexer.take(frame)) break;
     pos += length;
@@ -223,38 +228,31 @@ export async function indexFile(size: number, readAt: ReadAt): Promise<FrameInde
 
 /**
  * The same walk by the frames' heads only (length and key), their values and checksums left unread: the index
- * as the file's frames give it, found at a cost that does not grow with the bytes of the values. It ends at a
- * frame cut short or whose head is not sound; the frames' checksums are for `indexFile` to check. A length
- * below 8 is a fault of the file, as in `indexFile`.
+ * as the file's frames give it, found at a cost that does not grow with the bytes of the values. It ends where
+ * `indexFile` would for the heads alone (a frame cut short, a length below the shortest frame, a head that is no
+ * frame's); the frames' checksums and values are for `indexFile` to check, which may end the file earlier.
  */
 export async function indexHeads(size: number, readAt: ReadAt): Promise<FrameIndex> {
   const frames = new Map<BoxKey, LiveFrame>();
   const reader = new PieceReader(readAt, headPiece);
   let superseded = 0;
   let pos = 0;
-  while (size - pos >= 9) {
-    // The length, the key type and a text key's length or an integer key.
-    const head = await reader.bytesAt(pos, 9);
-    const length = frameLength(head, pos);
-    if (size - pos < length || head.length < 9) break;
-    const keyType = head[4];
+  for (;;) {
+    const head = size - pos < lengthBytes ? undefined : await reader.bytesAt(pos, headBytes);
+    const length = head && frameLength(head, pos, size);
+    const parsed = length === undefined ? undefined : keyOfHead(head!, length);
+    if (!parsed) break;
     let key: BoxKey;
-    let valueAt: number;
-    if (keyType === 0 && length >= 13) {
-      key = (head[5] | (head[6] << 8) | (head[7] << 16) | (head[8] << 24)) >>> 0;
-      valueAt = 9;
-    } else if (keyType === 1 && 6 + head[5] + 4 <= length) {
-      const n = head[5];
-      const text = await reader.bytesAt(pos + 6, n);
-      if (text.length < n) break;
-      key = String.fromCharCode(...text);
-      valueAt = 6 + n;
+    if (parsed.type === 'integer') {
+      key = parsed.key;
     } else {
-      break;
+      const text = await reader.bytesAt(pos + parsed.valueAt - parsed.count, parsed.count);
+      if (text.length < parsed.count) break;
+      key = textKey(text);
     }
     if (frames.delete(key)) superseded++;
-    if (valueAt < length - 4) frames.set(key, { at: pos, length, valueAt });
-    pos += length;
+    if (parsed.valueAt < length! - checksumBytes) frames.set(key, { at: pos, length: length!, valueAt: parsed.valueAt });
+    pos += length!;
   }
   return { frames, superseded, validLength: pos };
 }

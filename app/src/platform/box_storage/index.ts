@@ -21,12 +21,13 @@ export interface BoxStorage {
   truncate(name: string, length: number): Promise<void>;
   /**
    * Where the live frame of each key lies in the data file, by the frames' heads only (see `indexHeads`): quick
-   * whatever the file's length. Throws BoxFormatError for a frame length no box file holds.
+   * whatever the file's length. Throws BoxFormatError for a first frame length no box file holds.
    */
   index(name: string): Promise<FrameIndex>;
   /**
-   * The same index with every frame checked whole (see `indexFile`): it ends before a torn or corrupt tail
-   * (`validLength`), which is left for the caller to cut. Throws BoxFormatError for a file that is not a box file.
+   * The same index with every frame checked whole (see `indexFile`): it ends before a torn or corrupt tail, whatever
+   * follows the last whole frame (`validLength`), which is left for the caller to cut. Throws BoxFormatError for a
+   * file that is not a box file: its first frame is unreadable (`endOfFrames`).
    */
   verify(name: string): Promise<FrameIndex>;
   /** Creates or replaces `to` with these byte ranges of `from`, one after another. */

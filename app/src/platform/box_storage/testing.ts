@@ -92,3 +92,15 @@ export class MemoryBoxStorage extends BoxStorageByReads implements BoxStorage {
     return next;
   }
 }
+
+/** A small seeded generator of numbers in [0, 1), so a failing seeded run can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
