@@ -81,11 +81,13 @@ export async function medianOf<T>(fn: () => Promise<T>, key: (t: T) => number, r
   return all.sort((a, b) => key(a) - key(b))[rounds >> 1];
 }
 
-export function report(line: { scenario: string; size: string; ours: number; baseline: number; baselineName: string; target: string; peak?: string }): void {
+/** One line of a benchmark: its name, then ours against the baseline and their ratio (`unit` of both, ms unless told). */
+export function report(line: { scenario: string; size: string; ours: number; baseline: number; baselineName: string; target: string; peak?: string; unit?: string; note?: string }): void {
   const ratio = line.ours / line.baseline;
+  const unit = line.unit ?? 'ms';
   console.log(
-    `${line.scenario.padEnd(44)} ${line.size.padStart(10)}  ours ${line.ours.toFixed(1).padStart(8)} ms  ${line.baselineName} ${line.baseline.toFixed(1).padStart(8)} ms  ` +
-      `ratio ${ratio.toFixed(2)} (target ${line.target})${line.peak ? `  memory ${line.peak}` : ''}`,
+    `${line.scenario.padEnd(44)} ${line.size.padStart(10)}  ours ${line.ours.toFixed(1).padStart(8)} ${unit}  ${line.baselineName} ${line.baseline.toFixed(1).padStart(8)} ${unit}  ` +
+      `ratio ${ratio.toFixed(2)} (target ${line.target})${line.peak ? `  memory ${line.peak}` : ''}${line.note ? `  ${line.note}` : ''}`,
   );
 }
 

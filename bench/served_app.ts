@@ -12,12 +12,24 @@ export const fourG = { offline: false, latency: 60, downloadThroughput: 937_500,
 
 export type BenchServer = Awaited<ReturnType<typeof buildServer>>;
 
-/** Builds the app into a scratch folder, serves it on a free port while `use` runs, then removes both. */
-export async function withServedApp<T>(use: (server: BenchServer, url: string) => Promise<T>): Promise<T> {
+/**
+ * Builds the app into a scratch folder, serves it on a free port while `use` runs, then removes both. `env`: the
+ * app's build settings (`VITE_` variables) for this build.
+ */
+export async function withServedApp<T>(use: (server: BenchServer, url: string) => Promise<T>, { env = {} }: { env?: Record<string, string> } = {}): Promise<T> {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-app-'));
   try {
-    await build({ root: path.join(root, 'app'), configFile: path.join(root, 'app', 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+    Object.assign(process.env, env);
+    try {
+      await build({ root: path.join(root, 'app'), configFile: path.join(root, 'app', 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    } finally {
+      for (const [k, v] of Object.entries(before)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+    }
     const server = await buildServer({ settings: testSettings({ appDist: outDir }) });
     try {
       await server.listen({ port: 0, host: '127.0.0.1' });
