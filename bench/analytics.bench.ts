@@ -13,11 +13,6 @@ import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from '
 const storeId = 'AB12cd34EF';
 type Row = { addedOn: number; status: string; finalAmount: number; amountPaid: number; items: { costPrice: number; quantity: number }[] };
 
-/** The same figures the naive way: parse the cached text, then a filter and a reduce per figure. */
-function naive(text: string, start: number, end: number) {
-  return plainPass((JSON.parse(text) as { data: Row[] }).data, start, end);
-}
-
 /**
  * The same figures by a filter and a reduce per figure over a list already decoded, the sums to the paisa
  * through the money module.
@@ -37,7 +32,7 @@ function plainPass(orders: Row[], start: number, end: number) {
   return { total, points, sales, pending, costs, counters, all: counted.length };
 }
 
-/** Every dashboard figure over the cached orders, against a naive pass over the same data. */
+/** Every dashboard figure over the cached orders, against a plain pass over the same records. */
 const benchmark: Benchmark = {
   name: 'analytics figures over the cached orders',
   async run() {
@@ -58,7 +53,6 @@ const benchmark: Benchmark = {
         await model.getSalesOverView({ startDate, endDate });
         await model.getOrderAnalytics({ startDate, endDate });
       };
-      const baseline = await timeMs(() => naive(text, 1_699_000_000, 1_800_000_000));
 
       // First look at a fresh start: the orders' owner reads and decodes the stored list, then the three figures.
       const starts: number[] = [];
@@ -93,8 +87,6 @@ const benchmark: Benchmark = {
       await all(model);
       const warm = await timeMs(() => all(model));
       const size = mb(text.length);
-      report({ scenario: `dashboard figures, ${n / 1000}k orders, first look after a change`, size, ours: cold, baseline, baselineName: 'naive', target: '<= 1' });
-      report({ scenario: `dashboard figures, ${n / 1000}k orders, again`, size, ours: warm, baseline, baselineName: 'naive', target: '<= 1' });
       report({ scenario: `dashboard figures, ${n / 1000}k orders, first look after a change`, size, ours: cold, baseline: plain, baselineName: 'plain pass, records', target: '<= 1.5' });
       report({ scenario: `dashboard figures, ${n / 1000}k orders, again`, size, ours: warm, baseline: plain, baselineName: 'plain pass, records', target: '<= 1.5' });
       report({ scenario: `dashboard figures, ${n / 1000}k orders, first look at a start (list decoded)`, size, ours: start, baseline: plain, baselineName: 'plain pass, records', target: '<= 1.5' });

@@ -5,7 +5,7 @@ import { installTestPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
 import { currentStoreScope, openStoreScope } from '../app/src/services/store_scope';
 import { pageRows, paging } from '../app/src/ui/screens/business_analytics/report/json_table_pages';
-import { roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from '../app/src/services/money';
+import { fromPaise, roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from '../app/src/services/money';
 import { roundQuantity } from '../app/src/services/quantity';
 import { HomeProvider } from '../app/src/view_models/home_provider';
 import { overdueDays, Report, ReportProvider } from '../app/src/view_models/report_provider';
@@ -18,31 +18,43 @@ type Row = Json & { id: number; addedOn: number; updatedOn: number; customerName
 
 const unpaid = (r: Row) => r.status === 'order_created' || r.status === 'payment_pending';
 
-/** The rows of a staff report: one per tag of the kind on each order of the window, with the kind's names. */
-function staffRows(o: Row[], s: number, e: number, type: string) {
-  const rows: unknown[] = [];
+/** How many rows the plain pass makes: the table's first page (13), or every row as the PDF export needs. */
+let rowsMade = 13;
+
+/** The report's first page as the table shows it: the rows' count (for the paging) and the first rows' cells as texts. */
+const firstPage = <T>(sources: T[], row: (source: T) => Record<string, unknown>) => ({
+  count: sources.length,
+  cells: sources.slice(0, rowsMade).map((s) => Object.values(row(s)).map(String)),
+});
+
+/** The orders of a staff report: one per tag of the kind on each order of the window. */
+function tagged(o: Row[], s: number, e: number, type: string) {
+  const rows: Row[] = [];
   for (const r of o) {
     if (!(s < r.addedOn && r.addedOn < e)) continue;
-    for (const t of r.tagList) if (t.type === type) rows.push({ id: r.id, addedOn: r.addedOn, names: r.tagList.filter((x) => x.type === type).map((x) => x.name), amount: r.orderAmount });
+    for (const t of r.tagList) if (t.type === type) rows.push(r);
   }
   return rows;
 }
 
+const staffRow = (type: string) => (r: Row) => ({ id: r.id, addedOn: r.addedOn, names: r.tagList.filter((x) => x.type === type).map((x) => x.name).join(', '), amount: r.orderAmount });
+
 /**
- * The rows of each report by a plain filter and reduce: the report's own window, status and type filter, its
- * sums to the paisa through the money module, its grouping and its sort; the cells are left as numbers.
+ * Each report's first page by a plain filter and reduce: the report's own window, status and type filter, its
+ * sums to the paisa through the money module, its grouping and its sort over every order it covers; then, as
+ * the app does, only the first page's 13 rows are made.
  */
 const plainRows: Partial<Record<Report, (orders: Row[], start: number, end: number) => unknown>> = {
-  [Report.Sales]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e).map((r) => ({
+  [Report.Sales]: (o, s, e) => firstPage(o.filter((r) => s < r.addedOn && r.addedOn < e), (r) => ({
     id: r.id, addedOn: r.addedOn, customerName: r.customerName, net: sumMoney(r.items, (l) => timesQuantity(l.price, l.quantity)),
     amount: r.finalAmount, updatedOn: r.updatedOn, paid: r.amountPaid, due: r.status === 'order_cancelled' || r.status === 'order_completed' ? 0 : subtractMoney(r.finalAmount, r.amountPaid),
   })),
-  [Report.Gst]: (o, s, e) => o.filter((r) => s < r.addedOn && r.addedOn < e && r.type === 'normal' && r.status !== 'order_cancelled').map((r) => {
+  [Report.Gst]: (o, s, e) => firstPage(o.filter((r) => s < r.addedOn && r.addedOn < e && r.type === 'normal' && r.status !== 'order_cancelled'), (r) => {
     const gst = sumMoney(r.items.filter((l) => l.gst > 0), (l) => taxIncluded(timesQuantity(l.priceWithGst, l.quantity), l.gst));
     return { id: r.id, addedOn: r.addedOn, customerName: r.customerName, amount: r.finalAmount, gst, half: roundMoney(gst / 2), net: subtractMoney(r.finalAmount, gst) };
   }),
-  [Report.Operator]: (o, s, e) => staffRows(o, s, e, 'operator'),
-  [Report.Agent]: (o, s, e) => staffRows(o, s, e, 'agent'),
+  [Report.Operator]: (o, s, e) => firstPage(tagged(o, s, e, 'operator'), staffRow('operator')),
+  [Report.Agent]: (o, s, e) => firstPage(tagged(o, s, e, 'agent'), staffRow('agent')),
   [Report.Customer]: (o) => {
     const m = new Map<string, { name: string; number: string; orders: number; paise: number }>();
     for (const r of o) {
@@ -50,7 +62,7 @@ const plainRows: Partial<Record<Report, (orders: Row[], start: number, end: numb
       const c = m.get(r.mobileNumber);
       if (c) { c.orders += 1; c.paise += toPaise(r.finalAmount); } else m.set(r.mobileNumber, { name: r.customerName, number: r.mobileNumber, orders: 1, paise: toPaise(r.finalAmount) });
     }
-    return [...m.values()].sort((a, b) => b.orders - a.orders);
+    return firstPage([...m.values()].sort((a, b) => b.orders - a.orders), (c) => ({ ...c, paise: fromPaise(c.paise) }));
   },
   [Report.TopSellingItems]: (o) => {
     const m = new Map<string, { id: string; quantity: number; orders: number; paise: number }>();
@@ -62,16 +74,17 @@ const plainRows: Partial<Record<Report, (orders: Row[], start: number, end: numb
         if (t) { t.quantity = roundQuantity(t.quantity + l.quantity); t.orders += 1; t.paise += gross; } else m.set(l.id, { id: l.id, quantity: l.quantity, orders: 1, paise: gross });
       }
     }
-    return [...m.values()].sort((a, b) => b.quantity - a.quantity);
+    return firstPage([...m.values()].sort((a, b) => b.quantity - a.quantity), (t) => ({ ...t, paise: fromPaise(t.paise) }));
   },
   [Report.OverDue]: (o) => {
     const now = Date.now();
-    return o.filter((r) => r.overDueDate !== 0 && unpaid(r) && overdueDays(r.overDueDate, now) > 0)
-      .map((r) => ({ id: r.id, addedOn: r.addedOn, customerName: r.customerName, number: r.mobileNumber, due: subtractMoney(r.finalAmount, r.amountPaid), days: overdueDays(r.overDueDate, now) }));
+    return firstPage(o.filter((r) => r.overDueDate !== 0 && unpaid(r) && overdueDays(r.overDueDate, now) > 0), (r) => ({
+      id: r.id, addedOn: r.addedOn, customerName: r.customerName, number: r.mobileNumber, due: subtractMoney(r.finalAmount, r.amountPaid), days: overdueDays(r.overDueDate, now),
+    }));
   },
 };
 
-/** Every order-based report over the cached orders, against a naive pass that computes the same rows. */
+/** Every order-based report over the cached orders, against a plain pass over the same records that makes the same first page. */
 const benchmark: Benchmark = {
   name: 'reports over the cached orders',
   async run() {
@@ -92,19 +105,20 @@ const benchmark: Benchmark = {
     const held = await home.wholeList(currentStoreScope()!);
     const decoded = (held instanceof SuccessResponse ? held.data : []) as unknown as Row[];
     // What the screen waits for: the build, then the cells of the table's first page.
-    const firstPage = async (kind: Report) => {
+    const shownPage = async (kind: Report) => {
       await model.build(kind);
       return model.reportRows?.slice(0, 13).map((r) => Object.values(r).map(String));
     };
     for (const [kind, pass] of Object.entries(plainRows) as [Report, (o: Row[], s: number, e: number) => unknown][]) {
-      const ours = await timeMs(() => firstPage(kind), 5);
-      const baseline = await timeMs(() => pass((JSON.parse(text) as { data: Row[] }).data, 1_699_000_000, 1_800_000_000));
-      report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline, baselineName: 'naive', target: '<= 1' });
+      const ours = await timeMs(() => shownPage(kind), 5);
       const plain = await timeMs(() => pass(decoded, 1_699_000_000, 1_800_000_000), 5);
       report({ scenario: `${kind} report, ${n / 1000}k orders`, size: mb(text.length), ours, baseline: plain, baselineName: 'plain pass, records', target: '<= 1.5' });
       // Every row's cells, as the PDF export makes them: the cost moved from the build to the export.
       const whole = await timeMs(async () => { await model.build(kind); return model.reportRows?.all().map((r) => Object.values(r).map(String)); });
-      report({ scenario: `${kind} report, every row's cells (PDF)`, size: mb(text.length), ours: whole, baseline: plain, baselineName: 'plain pass, records', target: 'no goal' });
+      rowsMade = Infinity;
+      const plainWhole = await timeMs(() => pass(decoded, 1_699_000_000, 1_800_000_000));
+      rowsMade = 13;
+      report({ scenario: `${kind} report, every row's cells (PDF)`, size: mb(text.length), ours: whole, baseline: plainWhole, baselineName: 'plain pass, every row', target: 'no goal' });
     }
 
     // A page turn of the Sales report: the page's rows and their cells.
