@@ -85,16 +85,23 @@ export class IndianInvoice implements InvoiceTemplate {
     return ruled({ columns: [{ width: '*', stack: [this.party('Bill To', true)] }, { width: 5, text: '' }, { width: '*', stack: [this.party('Ship To', false)] }] }, { left: true, right: true }, 5);
   }
 
+  /**
+   * The payment details beside the totals, ruled on all four sides: drawn one rule up, its top rule lies on
+   * the table's bottom rule, and it closes the box when the footer starts a page.
+   */
   private contentFooter(a: InvoiceAmounts, width: number): PdfNode {
     const i = this.invoice;
     const half = (width - 10 - 2 - 40) / 2;
-    return ruled({
-      columns: [
-        { width: half, stack: blank(i.upiPaymentLink) ? [] : [paymentDetails(i, 'left')] },
-        { width: 40, text: '' },
-        { width: half, stack: [totalsColumn(i, a, half)] },
-      ],
-    }, { left: true, right: true, bottom: true }, 5);
+    return {
+      ...(ruled({
+        columns: [
+          { width: half, stack: blank(i.upiPaymentLink) ? [] : [paymentDetails(i, 'left')] },
+          { width: 40, text: '' },
+          { width: half, stack: [totalsColumn(i, a, half)] },
+        ],
+      }, { left: true, right: true, top: true, bottom: true }, 5) as object),
+      margin: [0, -1, 0, 0],
+    };
   }
 
   /** The notes and signature boxes: two cells of one row, so they always end on one line. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { A4, contentWidth } from '../../../components/pdf_document/pdf_document';
 import { readPdf, type PdfPageText } from '../../../components/pdf_document/read_pdf';
-import { renderPdfPages, rulesAcross, ruleEnd, verticalRuleWidth } from '../../../components/pdf_document/render_pdf';
+import { darkAt, renderPdfPages, rulesAcross, ruleEnd, verticalRuleWidth } from '../../../components/pdf_document/render_pdf';
 import { splitRows, tablePages, type RowTexts } from '../../../components/pdf_document/table_pages';
 import { Product, type InvoiceData, type InvoiceFields } from './base';
 import { IndianInvoice } from './indian';
@@ -257,6 +257,25 @@ describe('boxes as they stand on the page', () => {
       return rulesAcross(picture, at.x + at.width / 2, at.y + 2, A4.height - A4.marginBottom)[0];
     };
     expect(Math.abs(bottomUnder('Notes') - bottomUnder('Signature'))).toBeLessThan(1);
+  });
+
+  it.each([
+    ['follows the last line on its page', 3, false],
+    ['starts a page', 10, true],
+  ] as const)('draws one rule over the Indian totals box when it %s', async (_, lines, startsPage) => {
+    const bytes = await new IndianInvoice(longInvoice(lines)).buildPdf(A4);
+    const pages = await readPdf(bytes);
+    const at = pages.findIndex((p) => p.joined.includes('Sub Total:'));
+    expect(pages[at].items.some((t) => /^Item \d+$/.test(t))).toBe(!startsPage);
+    const picture = (await renderPdfPages(bytes, 2))[at];
+    const subTotal = pages[at].placed.find((p) => p.text.startsWith('Sub Total:'))!;
+    // In the gap between the payment details and the totals: only the box's own rules cross it.
+    const x = A4.marginLeft + 5 + (WIDTH - 52) / 2 + 20;
+    const rules = rulesAcross(picture, x, subTotal.y - 22, subTotal.y - 8);
+    expect(rules).toHaveLength(1);
+    let thickness = 0;
+    for (let y = rules[0] - 2; y < rules[0] + 3; y += 1 / picture.scale) if (darkAt(picture, x, y)) thickness += 1 / picture.scale;
+    expect(thickness).toBeLessThanOrEqual(1.5);
   });
 
   it('closes the Industry notes box at the table edge, not the page edge', async () => {
