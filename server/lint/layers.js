@@ -11,7 +11,7 @@ export const featureUses = {
   sms: ['outbox'], // the relay keeps what it sends
   stores: ['qr'], // the store's UPI QR
   links: ['qr'], // a short link to the pay page is checked as the pay page reads it
-  orders: ['items', 'stores'], // a bill moves stock and prints the store's profile
+  orders: ['items', 'qr', 'stores'], // a bill moves stock, prints the store's profile, and its invoice page takes the payment by UPI
   register: ['items', 'push', 'stores'], // signing up opens a store with its default items and its device
 };
 

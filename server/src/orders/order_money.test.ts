@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { qrSvg } from '../qr/upi_qr';
 import { serverWithStores, storeA } from '../testing';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;
@@ -84,6 +85,30 @@ describe('the money of a bill', () => {
     const o = (await post(bill({ itemList: lines, editedAmount: 1916.8, amountPaid: 1000 }))).json.response.data;
     const page = (await t.app.inject({ url: new URL(o.invoiceUrl).pathname })).body;
     const cells = [...page.matchAll(/<td>([^<]+)<\/td><td class="r">([^<]+)<\/td><\/tr>/g)].map((m) => [m[1], m[2]]);
-    expect(cells).toEqual([['Sub total', 'Rs. 1991.50'], ['Discount', '- Rs. 74.70'], ['Total', 'Rs. 1916.80'], ['Paid', 'Rs. 1000'], ['Due', 'Rs. 916.80']]);
+    expect(cells).toEqual([['Sub total', 'Rs. 1991.50'], ['Discount', '- Rs. 74.70'], ['Total', 'Rs. 1916.80'], ['Paid', 'Rs. 1000.00'], ['Due', 'Rs. 916.80']]);
+  });
+
+  const pageOf = async (o: { invoiceUrl: string }) => (await t.app.inject({ url: new URL(o.invoiceUrl).pathname })).body;
+  const payLinks = (page: string) => [...page.matchAll(/href="(upi:[^"]*)"/g)].map((m) => m[1].replaceAll('&amp;', '&'));
+
+  test.each([
+    ['a bill with the store\'s UPI id and money due', { upiId: 'shopa@okaxis', editedAmount: 1916.8, amountPaid: 1000 }, null, '916.80'],
+    ['a bill made without the UPI id', { editedAmount: 1916.8, amountPaid: 1000 }, null, null],
+    ['a bill paid in full', { upiId: 'shopa@okaxis', editedAmount: 1916.8, amountPaid: 1916.8 }, null, null],
+    ['a bill completed with money unpaid', { upiId: 'shopa@okaxis', editedAmount: 1916.8, amountPaid: 1000 }, 'order_completed', null],
+  ])('the invoice page of %s offers the payment of what is due by UPI link and QR, or none', async (_, over, status, due) => {
+    const o = (await post(bill({ itemList: [line(995.75, 2)], ...over }))).json.response.data;
+    if (status) await t.call(t.ownerA, 'PUT', '/v1/order/updateStatus', { storeId: storeA, orderId: String(o.id), orderStatus: status, overDuedate: 0 });
+    const page = await pageOf(o);
+    if (due === null) {
+      expect([payLinks(page), page.includes('<svg')]).toEqual([[], false]);
+      return;
+    }
+    const link = `upi://pay?pa=shopa%40okaxis&pn=Shop%20A%20Traders&am=${due}&cu=INR&tn=Invoice%20${o.id}`;
+    expect(payLinks(page)).toEqual([link]);
+    expect(page).toContain(`href="${link.replaceAll('&', '&amp;')}"`);
+    expect(page).toContain(`Pay Rs. ${due} by UPI`);
+    // The QR holds the same link.
+    expect(page).toContain(qrSvg(link));
   });
 });

@@ -3,10 +3,14 @@ import { encode } from 'uqr';
 /** A UPI payee address: handle "@" provider. */
 export const vpaPattern = /^[A-Za-z0-9._-]{2,256}@[A-Za-z0-9.-]{2,64}$/;
 
-/** The payment URI a UPI app reads, with every field URL-encoded; `amount` in rupees ("118.50") when set. */
-export function upiPayUri(vpa: string, name: string, amount?: string): string {
+/**
+ * The payment URI a UPI app reads, with every field URL-encoded; `amount` in rupees ("118.50") and `note`
+ * (the payment's note, such as the invoice it pays) when set.
+ */
+export function upiPayUri(vpa: string, name: string, amount?: string, note?: string): string {
   const am = amount ? `&am=${encodeURIComponent(amount)}` : '';
-  return `upi://pay?pa=${encodeURIComponent(vpa)}&pn=${encodeURIComponent(name)}${am}&cu=INR`;
+  const tn = note ? `&tn=${encodeURIComponent(note)}` : '';
+  return `upi://pay?pa=${encodeURIComponent(vpa)}&pn=${encodeURIComponent(name)}${am}&cu=INR${tn}`;
 }
 
 /** A QR symbol of `text` as SVG made of paths only: one white square and one path of dark runs per row. */
