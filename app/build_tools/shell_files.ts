@@ -15,8 +15,8 @@ const picturesDir = 'assets/images';
 
 /**
  * Writes into the built service worker the names of every file a screen needs (see `shellFile`), so it keeps
- * them all at its install: a first start offline then opens every screen with its code, fonts and pictures. The
- * worker's text changes with each build, so the browser installs the new one.
+ * them all once the first screen is painted: a start offline after the first visit then opens every screen with
+ * its code, fonts and pictures. The worker's text changes with each build, so the browser installs the new one.
  */
 export function shellFiles(): Plugin {
   let outDir = 'dist';

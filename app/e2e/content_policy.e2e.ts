@@ -38,7 +38,7 @@ test('sign-in, a bill, its invoice preview and the business cards run with no po
   const { page } = app;
   await app.ui.signInWith(owner);
   // The service worker registers and takes the page.
-  await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, { timeout: 20_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
 
   await page.getByRole('button', { name: nav.create_ord }).click();
   const bills = page.getByTestId('my-bills');

@@ -10,6 +10,7 @@ const serverPaths = /^\/(v1|auth|send|api|dev|uploads|push|config|links|ping)(\/
 // pictures, so a first start offline opens every screen whole.
 const BUILT = [];
 
+/** At install, the shell: the page and the files it names itself, which the first screen loads anyway. */
 async function cacheShell() {
   const cache = await caches.open(SHELL);
   const res = await fetch('/', { cache: 'no-store' });
@@ -17,7 +18,26 @@ async function cacheShell() {
   const html = await res.clone().text();
   await cache.put('/', res);
   const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  await cache.addAll([...new Set([...assets, ...BUILT, ...locals, '/manifest.webmanifest', '/icons/icon-192.png'])]);
+  await cache.addAll([...new Set([...assets, '/manifest.webmanifest', '/icons/icon-192.png'])]);
+}
+
+/**
+ * What only later screens need (the other chunks, the fonts of other scripts, the pictures, the languages), fetched
+ * once a page says its first screen is painted, so it never takes the first screen's bytes; files already kept
+ * are not fetched again.
+ */
+let keepingLater;
+function cacheLater() {
+  // Pages that say so together (the page that registered, then again as the worker takes it over) share one fetch.
+  keepingLater ??= keepLater().finally(() => (keepingLater = undefined));
+  return keepingLater;
+}
+
+async function keepLater() {
+  const cache = await caches.open(SHELL);
+  const missing = [];
+  for (const url of new Set([...BUILT, ...locals])) if (!(await cache.match(url))) missing.push(url);
+  await cache.addAll(missing);
 }
 
 self.addEventListener('install', (event) => {
@@ -101,6 +121,8 @@ self.addEventListener('message', (event) => {
     }));
   } else if (d.type === 'cancel-all') {
     event.waitUntil(writeReminders([]));
+  } else if (d.type === 'first-screen-painted') {
+    event.waitUntil(cacheLater().catch(() => undefined));
   } else if (d.type === 'check-reminders') {
     event.waitUntil(checkReminders());
   } else if (d.type === 'push-background') {

@@ -31,12 +31,35 @@ async function main(): Promise<void> {
   installImageViews();
   installRouteScreens();
   setPermissionAlertDialog(showPermissionAlert);
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log.warn('start-up: failed', e));
-  }
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   void orientation?.lock?.('portrait-primary').catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<MyApp localizedValues={localizedValues} />);
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    // The worker is installed, and told to fetch what later screens need, only once the first screen has what it
+    // shows; a worker that takes over later (a new build) is told at once.
+    void firstScreenPainted()
+      .then(() => {
+        const painted = (w: ServiceWorker | null | undefined) => w?.postMessage({ type: 'first-screen-painted' });
+        navigator.serviceWorker.addEventListener('controllerchange', () => painted(navigator.serviceWorker.controller));
+        void navigator.serviceWorker.ready.then((r) => painted(r.active));
+        return navigator.serviceWorker.register('/sw.js');
+      })
+      .catch((e: unknown) => log.warn('start-up: failed', e));
+  }
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const loaded = (img: HTMLImageElement) =>
+  img.complete ? undefined : new Promise<void>((resolve) => ['load', 'error'].forEach((e) => img.addEventListener(e, () => resolve(), { once: true })));
+
+/** Settles once the first screen is painted with its fonts and pictures, and the page's own files have loaded. */
+async function firstScreenPainted(): Promise<void> {
+  await nextFrame();
+  await nextFrame();
+  if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  await document.fonts.ready;
+  await Promise.all([...document.images].map(loaded));
+  await nextFrame();
 }
 
 void main().catch((error: unknown) => {
