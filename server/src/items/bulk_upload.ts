@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { fields, money, numberOrText, opt, quantity, text, type BodyOf } from '../core/fields.js';
-import { buildItem, checkPrices, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
+import { buildItem, checkPrices, checkStockLevels, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
 
 export const maxBulkRows = 5000;
 
@@ -64,6 +64,7 @@ export function bulkUpload(db: Db, storeId: string, rows: readonly Row[]): void 
     }
     const now = Date.now();
     for (const row of rows) {
+      checkStockLevels(row.stocks, row.lowStocks);
       const f = rowFields(row);
       checkPrices(f);
       const match = f.productId !== '' ? byCode.get(f.productId) : byName.get(nameKey(f.itemType, f.gst));

@@ -3,7 +3,7 @@ import { readDoc, type Db } from '../core/db.js';
 import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { quantityLimit, quantityMessage } from '../core/fields.js';
-import { roundQuantity, withGst } from '../core/money.js';
+import { isWholeThousandths, roundQuantity, withGst } from '../core/money.js';
 
 export const itemIdPattern = /^[A-Za-z0-9_-]{1,40}$/;
 
@@ -44,6 +44,11 @@ export interface Item extends ItemFields {
 /** Prices zero or more and a GST rate from 0 to 100, else 400: an item any bill can carry. */
 export function checkPrices(f: ItemFields): void {
   if (f.price < 0 || f.gst < 0 || f.gst > 100 || f.costPrice < 0) throw badRequest('Price and GST rate must be zero or more');
+}
+
+/** Stock levels (the stock, the low-stock level) as given: at most three decimals (kilograms to the gram), else 400. */
+export function checkStockLevels(...levels: (number | null | undefined)[]): void {
+  for (const level of levels) if (typeof level === 'number' && !isWholeThousandths(level)) throw badRequest('A stock may have at most three decimals');
 }
 
 /** The stored record: the given fields with the prices and rates the server derives, in the record's key order. */

@@ -36,6 +36,11 @@ describe('items', () => {
     ['a price that is not a number', { price: 'abc' }, 400, undefined],
     ['no name', { itemType: '  ' }, 400, undefined],
     ['a negative price', { price: -1 }, 400, undefined],
+    ['a stock to the gram', { stock: 2.125, lowStock: '0.5' }, 201, { stock: 2.125, lowStock: 0.5 }],
+    ['a stock past the gram', { stock: 100.0005 }, 400, undefined],
+    ['a stock of 1e-7', { stock: 1e-7 }, 400, undefined],
+    ['a stock past the gram as text', { stock: '100.0005' }, 400, undefined],
+    ['a low-stock level past the gram', { lowStock: 0.0001 }, 400, undefined],
   ])('add: %s', async (_n, over, code, fields) => {
     const res = await t.call(t.ownerA, 'POST', '/v1/items/add', addBody(over));
     expect(res.code).toBe(code);
@@ -63,6 +68,18 @@ describe('items', () => {
     const since = await t.call(t.ownerA, 'GET', `/v1/items/${storeA}/${updated.added_EditedOn}`);
     expect(since.json.response.data.map((i: { itemId: string }) => i.itemId)).toEqual([item.itemId]);
     expect((await t.call(t.ownerA, 'GET', `/v1/items/${storeA}/${updated.added_EditedOn + 1}`)).json.response.data).toEqual([]);
+  });
+
+  test('update: a stock past the gram is refused; an item stored with one keeps it through an edit of its price', async () => {
+    const item = (await t.call(t.ownerA, 'POST', '/v1/items/add', addBody())).json.response.data;
+    const refused = await t.call(t.ownerA, 'PUT', '/v1/items/update', addBody({ itemId: item.itemId, stock: 9.9995 }));
+    expect([refused.code, refused.json.response.message]).toEqual([400, 'A stock may have at most three decimals']);
+    const doc = t.app.ctx.db.prepare('SELECT doc FROM items WHERE item_id = ?').pluck().get(item.itemId) as string;
+    t.app.ctx.db.prepare('UPDATE items SET doc = ? WHERE item_id = ?').run(JSON.stringify({ ...JSON.parse(doc), stock: 7.2345 }), item.itemId);
+    const priced = await t.call(t.ownerA, 'PUT', '/v1/items/update', { storeId: storeA, itemId: item.itemId, price: 120 });
+    expect([priced.code, priced.json.response.data.stock, priced.json.response.data.price]).toEqual([200, 7.2345, 120]);
+    const sheet = await t.call(t.ownerA, 'POST', '/v1/items/bulkUpload', { storeId: storeA, jsonObj: [{ itemName: 'Dal', salePrice: 90, stocks: 1.0005 }] });
+    expect([sheet.code, sheet.json.response.message]).toEqual([400, 'A stock may have at most three decimals']);
   });
 
   test('update and delete of an unknown item give 404; delete answers 200 with the envelope', async () => {

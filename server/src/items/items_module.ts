@@ -5,7 +5,7 @@ import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { asNumber, bool, fields, list, numberOrText, numeric, opt, quantityLimit, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 import {
-  buildItem, checkPrices, fieldsOf, getItem, itemDocs, itemIdPattern, itemPages, itemWithCode, newItemId, putItem, type Item, type ItemFields,
+  buildItem, checkPrices, checkStockLevels, fieldsOf, getItem, itemDocs, itemIdPattern, itemPages, itemWithCode, newItemId, putItem, type Item, type ItemFields,
 } from './item_store.js';
 import { bulkUpload, bulkRowFields, maxBulkRows } from './bulk_upload.js';
 
@@ -33,6 +33,8 @@ const bulkBody = fields({ ...storeIdFields, jsonObj: list(bulkRowFields, maxBulk
 
 /** The fields of an add or edit body over `base`: a key sent as null (or not at all) keeps the base's value. */
 function mergeFields(body: BodyOf<typeof itemBody>, base: ItemFields): ItemFields {
+  // Only the levels given are checked: an item an earlier release stored with a finer stock can still be edited.
+  checkStockLevels(asNumber(body.stock), asNumber(body.lowStock));
   const stock = asNumber(body.stock) ?? base.stock;
   const lowStock = asNumber(body.lowStock) ?? base.lowStock;
   const f: ItemFields = {

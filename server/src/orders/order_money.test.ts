@@ -40,6 +40,10 @@ describe('the money of a bill', () => {
     ['a GST rate of 1e10', { itemList: [line(100, 2, { gst: 1e10 })] }, /A tax rate must be from 0 to 100/],
     ['CGST and SGST that do not make the GST rate', { itemList: [line(100, 2, { gst: 18, cgst: 9, sgst: 18 })] }, /CGST and SGST of a bill line must add up to its GST rate/],
     ['a quantity past the gram', { itemList: [line(100, 0.0005, { totalAmount: 0.05 })], editedAmount: 0.05 }, /A quantity may have at most three decimals/],
+    ['a taxed line priced with GST at 1 for 100 at 18 %', { itemList: [line(100, 2, { gst: 18, priceWithGst: 1, totalAmount: 2 })], editedAmount: 2 }, /price with GST must be its price plus its GST: RICE should be 118, not 1/],
+    ['a taxed line priced with GST at its price', { itemList: [line(100, 2, { gst: 18, totalAmount: 200 })] }, /RICE should be 118, not 100/],
+    ['a cost price below zero', { itemList: [line(100, 2, { costPrice: -1e10 })] }, /A cost price must be from 0 to 10000000000/],
+    ['a cost price past the bound', { itemList: [line(100, 2, { costPrice: 1e11 })] }, /A cost price must be from 0 to 10000000000/],
   ])('refuses %s with 400, a clear message and nothing stored', async (_n, over, message) => {
     const res = await post(bill(over));
     expect(res.code).toBe(400);
@@ -52,10 +56,20 @@ describe('the money of a bill', () => {
     const wrong = await put({ storeID: storeA, id: o.id, itemList: [line(100, 3, { totalAmount: 3 })], editedAmount: 3 });
     expect([wrong.code, wrong.json.response.message]).toEqual([400, "A bill line's total must be its price times its quantity: RICE should be 300, not 3"]);
     const taxed = { gst: 5, cgst: 2.5, sgst: 2.5, priceWithGst: 35 };
-    const ok = await put({ storeID: storeA, id: o.id, itemList: [line(33.33, 3, { ...taxed, priceWithGst: 33.33, totalAmount: 99.99000000000001 })], editedAmount: 94.99000000000001, discount: 5, amountPaid: 94.99 });
+    const ok = await put({ storeID: storeA, id: o.id, itemList: [line(31.74, 3, { ...taxed, priceWithGst: 33.33, totalAmount: 99.99000000000001 })], editedAmount: 94.99000000000001, discount: 5, amountPaid: 94.99 });
     expect(ok.code).toBe(200);
     expect(ok.json.response.data).toMatchObject({ orderAmount: 99.99, discount: -5, finalAmount: 94.99, amountPaid: 94.99 });
     expect((ok.json.response.data.items as { totalAmount: number }[])[0].totalAmount).toBe(99.99);
+  });
+
+  test.each([
+    ['18 % on 100', 100, 18, 118],
+    ['5 % on 31.74, to the paisa', 31.74, 5, 33.33],
+    ['18 % on 0.25, its half paisa rounded down as older items did', 0.25, 18, 0.29],
+    ['18 % on 0.25, its half paisa rounded up', 0.25, 18, 0.3],
+  ])('a taxed line whose price with GST is its price plus %s is taken', async (_n, price, gst, priceWithGst) => {
+    const res = await post(bill({ itemList: [line(price, 1, { gst, priceWithGst, totalAmount: priceWithGst })], editedAmount: priceWithGst }));
+    expect([res.code, res.json.response.data.items[0].priceWithGst]).toEqual([201, priceWithGst]);
   });
 
   test('new lines without a new total keep the discount the order had', async () => {

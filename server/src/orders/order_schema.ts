@@ -1,6 +1,6 @@
 import { Type, type Static, type TNull, type TOptional, type TProperties, type TSchema, type TUnion } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { bool, count, epoch, fields, integer, list, money, number, oneOf, opt, quantity, rate, storeIdFields, text, type BodyOf } from '../core/fields.js';
+import { bool, count, epoch, fields, integer, list, money, moneyLimit, number, oneOf, opt, quantity, rate, storeIdFields, text, type BodyOf } from '../core/fields.js';
 
 /**
  * The one declared shape of an order and its bill lines. The bodies that create and edit an order are checked
@@ -28,7 +28,7 @@ const lineKinds = {
   quantity: quantity(0),
   itemType: text(200),
   totalAmount: amount(),
-  costPrice: money(),
+  costPrice: number({ minimum: 0, maximum: moneyLimit, message: `A cost price must be from 0 to ${moneyLimit}` }),
   stocksEnabled: bool(),
   hsnCode: text(40),
 };

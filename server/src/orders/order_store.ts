@@ -3,7 +3,7 @@ import { readDoc, type Db } from '../core/db.js';
 import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
-import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity } from '../core/money.js';
+import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity, withGst } from '../core/money.js';
 import { checkedChange, checkedOrder, type Line, type LineBody, type Order } from './order_schema.js';
 
 /** The order recorded under the request key, with the digest of the body that recorded it. */
@@ -26,8 +26,8 @@ export function newInvoiceToken(): string {
 /**
  * A bill line in the record's key order; absent rates and prices take the record's defaults (the GST split in
  * halves). A line whose figures do not add up is refused: CGST and SGST must make the GST rate, the quantity
- * has at most three decimals, and the total must be the unit price (with GST on a taxed line) times the
- * quantity to within a paisa. The stored total is the server's own, to the paisa.
+ * has at most three decimals, a taxed line's price with GST is its price plus its GST, and the total must be
+ * the unit price (with GST on a taxed line) times the quantity, each to within a paisa. The stored total is the server's own, to the paisa.
  */
 export function normaliseLine(l: LineBody): Line {
   const text = (v: unknown, fallback?: string) => (typeof v === 'string' ? v : fallback);
@@ -41,6 +41,11 @@ export function normaliseLine(l: LineBody): Line {
   const quantity = l.quantity as number;
   if (!isWholeThousandths(quantity)) throw badRequest('A quantity may have at most three decimals');
   const priceWithGst = num(l.priceWithGst, l.price as number);
+  // A taxed line's price with GST is its price plus its GST; older items rounded a half paisa down, so a paisa off is taken.
+  const taxed = withGst(l.price as number, gst);
+  if (gst > 0 && differByMoreThanAPaisa(priceWithGst, taxed)) {
+    throw badRequest(`A taxed bill line's price with GST must be its price plus its GST: ${String(l.itemType ?? 'a line')} should be ${taxed}, not ${priceWithGst}`);
+  }
   // The bill prices a taxed line at its price with GST and an untaxed one at its price.
   const worth = timesQuantity(gst > 0 ? priceWithGst : (l.price as number), quantity);
   if (differByMoreThanAPaisa(l.totalAmount as number, worth)) {
