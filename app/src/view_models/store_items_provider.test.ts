@@ -262,7 +262,8 @@ describe('changing items', () => {
     await items.addAnItemToStore({ ...soap, itemType: ' Soap ', itemCode: 'S-9', ...stock });
     expect(lastSent('POST')).toMatchObject({ storeId: storeA, category: 'Bath', itemType: ' Soap ', productId: 'S-9', price: 30, service: 'service', gst: 18, hsnCode: '3401', image: '', cess: 0, costPrice: 20, ...expected });
     expect(items.newItemAdded).toBe(true);
-    await vi.waitFor(() => expect(names(items.storeItems)).toEqual([' SOAP ']));
+    // The server stores names trimmed.
+    await vi.waitFor(() => expect(names(items.storeItems)).toEqual(['SOAP']));
   });
 
   test('an edit trims the name and category, sends stock as enabled when not 0, and keeps the given id in the list', async () => {

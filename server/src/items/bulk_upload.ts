@@ -1,4 +1,6 @@
 import type { Db } from '../core/db.js';
+import { badRequest } from '../core/envelope.js';
+import { cleanName } from '../core/names.js';
 import { fields, money, numberOrText, opt, quantity, text, type BodyOf } from '../core/fields.js';
 import { buildItem, checkPrices, checkStockLevels, fieldsOf, itemDocs, newItemId, putItem, type Item, type ItemFields } from './item_store.js';
 
@@ -30,7 +32,7 @@ function rowFields(row: Row): ItemFields {
   const cess = typeof row.cess === 'string' && row.cess.trim() !== '' && Number.isFinite(Number(row.cess)) ? Number(row.cess) : (row.cess ?? 0);
   return {
     category: s(row.category),
-    itemType: s(row.itemName),
+    itemType: cleanName(row.itemName),
     productId: s(row.productId),
     price: n(row.salePrice),
     gst: n(row.gst),
@@ -66,6 +68,7 @@ export function bulkUpload(db: Db, storeId: string, rows: readonly Row[]): void 
     for (const row of rows) {
       checkStockLevels(row.stocks, row.lowStocks);
       const f = rowFields(row);
+      if (f.itemType === '') throw badRequest('Item name is missing');
       checkPrices(f);
       const match = f.productId !== '' ? byCode.get(f.productId) : byName.get(nameKey(f.itemType, f.gst));
       const item = match

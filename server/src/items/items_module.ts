@@ -4,6 +4,7 @@ import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { asNumber, bool, fields, list, numberOrText, numeric, opt, quantityLimit, storeIdFields, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
+import { optionalName } from '../core/names.js';
 import {
   buildItem, checkPrices, checkStockLevels, fieldsOf, getItem, itemDocs, itemIdPattern, itemPages, itemWithCode, newItemId, putItem, type Item, type ItemFields,
 } from './item_store.js';
@@ -39,7 +40,7 @@ function mergeFields(body: BodyOf<typeof itemBody>, base: ItemFields): ItemField
   const lowStock = asNumber(body.lowStock) ?? base.lowStock;
   const f: ItemFields = {
     category: body.category?.trim() ?? base.category,
-    itemType: body.itemType ?? base.itemType,
+    itemType: optionalName(body.itemType) ?? base.itemType,
     productId: body.productId?.trim() ?? base.productId,
     price: asNumber(body.price) ?? base.price,
     gst: asNumber(body.gst) ?? base.gst,

@@ -3,6 +3,7 @@ import { readDoc, type Db } from '../core/db.js';
 import type { PageReader } from '../core/full_list.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
+import { optionalName } from '../core/names.js';
 import { compareMoney, differByMoreThanAPaisa, isWholeThousandths, roundMoney, subtractMoney, sumMoney, timesQuantity, withGst } from '../core/money.js';
 import { checkedChange, checkedOrder, type Line, type LineBody, type Order } from './order_schema.js';
 
@@ -61,7 +62,7 @@ export function normaliseLine(l: LineBody): Line {
     productId: text(l.productId, ''),
     price: l.price,
     quantity,
-    itemType: text(l.itemType),
+    itemType: optionalName(text(l.itemType)),
     totalAmount: worth,
     costPrice: num(l.costPrice, 0),
     stocksEnabled: l.stocksEnabled === true,

@@ -6,6 +6,7 @@ import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { epoch, fields, list, money, oneOf, opt, orderId, storeIdFields, text } from '../core/fields.js';
 import type { App, ServerModule } from '../core/module.js';
 import { roundMoney, subtractMoney, sumMoney } from '../core/money.js';
+import { cleanName, optionalName } from '../core/names.js';
 import { replyHtml } from '../core/page_reply.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { moveStock } from '../items/item_store.js';
@@ -90,6 +91,7 @@ function orderRoutes(app: App): void {
     const { storeId, user } = req.member;
     const b = req.body;
     const lines = (b.itemList ?? []).map(normaliseLine);
+    const customerName = cleanName(b.customerName ?? '');
     const pay = storePayment(app, storeId);
     const payment = billPayment(pay, !!b.upiId);
     const origin = publicOrigin(req);
@@ -125,12 +127,12 @@ function orderRoutes(app: App): void {
         finalAmount,
         startEpoch: b.startEpoch ?? 0,
         isRenewed: false,
-        storeName: b.storeName ?? pay.storeName ?? 'Tovimra',
-        searchTags: searchTags(b.customerName, b.mobileNumber, id),
+        storeName: optionalName(b.storeName) ?? pay.storeName ?? 'Tovimra',
+        searchTags: searchTags(customerName, b.mobileNumber, id),
         items: lines,
         id,
         updatedOn: now,
-        customerName: b.customerName ?? '',
+        customerName,
         type: b.type ?? 'normal',
         image: b.image ?? '',
         billDate: b.billDate ?? now,
@@ -151,7 +153,7 @@ function orderRoutes(app: App): void {
 
   app.put('/order/update', { config: inBody, schema: { body: updateBody } }, async (req, res) => {
     const { storeId } = req.member;
-    const b = req.body;
+    const b = { ...req.body, customerName: optionalName(req.body.customerName), storeName: optionalName(req.body.storeName) };
     const order = db.transaction(() => {
       const o = loadOrder(storeId, b.id);
       if (o.status === 'order_cancelled') throw conflict('This order is cancelled: it cannot be changed');
@@ -236,7 +238,7 @@ function orderRoutes(app: App): void {
       const seen = new Set<string>();
       o.tagList = req.body.tagList
         .filter((t) => !seen.has(t.number) && seen.add(t.number))
-        .map((t) => ({ number: t.number, type: t.type, name: t.name ?? '' }));
+        .map((t) => ({ number: t.number, type: t.type, name: cleanName(t.name ?? '') }));
     });
     return reply(res, 200, order);
   });

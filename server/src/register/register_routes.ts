@@ -1,6 +1,7 @@
 import { badRequest, conflict, forbidden, reply, tooMany } from '../core/envelope.js';
 import { fields, opt, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerContext } from '../core/module.js';
+import { cleanName } from '../core/names.js';
 import { isDeviceToken, subscribeDevice } from '../push/push_module.js';
 import { mobilePattern, storeIdPattern } from '../core/membership.js';
 import { nowSeconds, readStoreDoc, storeForApp, type StoreDoc } from '../stores/store_docs.js';
@@ -42,7 +43,7 @@ const createBody = fields({
 
 /** A new store's record, in the record's key order; the invoice defaults stay unset. */
 function newStoreDoc(body: BodyOf<typeof createBody>, owner: string, now: number): StoreDoc {
-  const storeName = body.storeName.trim();
+  const storeName = cleanName(body.storeName);
   if (!storeName) throw badRequest('Business name is missing');
   const storeType = pickTexts(body.storeType);
   const city = pickTexts(body.city);
@@ -59,7 +60,7 @@ function newStoreDoc(body: BodyOf<typeof createBody>, owner: string, now: number
     ...(storeType ? { storeType } : {}),
     id: body.id,
     updatedOn: now,
-    ownerName: (body.ownerName ?? '').trim(),
+    ownerName: cleanName(body.ownerName ?? ''),
     storePhoto: body.storePhoto ?? '',
     ...(city ? { city } : {}),
     storeName,
@@ -107,7 +108,7 @@ export function registerRoutes(app: App): void {
       if (owned >= maxStoresPerOwner) throw badRequest(`A number can own at most ${maxStoresPerOwner} stores`);
       db.prepare('INSERT INTO stores (id, owner_phone, doc, created_at) VALUES (?, ?, ?, ?)').run(id, user.phone, JSON.stringify(doc), Date.now());
       db.prepare("INSERT INTO store_members (store_id, phone, role, added_on) VALUES (?, ?, 'owner', ?)").run(id, user.phone, now);
-      applyInviteCode(db, { id, name: body.storeName.trim(), owner: user.phone }, body.inviteCode ?? undefined, now);
+      applyInviteCode(db, { id, name: doc.storeName as string, owner: user.phone }, body.inviteCode ?? undefined, now);
       addDefaultItems(db, id, doc);
       // The owner's devices get the store's messages from now on.
       for (const token of presentTokens(body.fcmToken)) if (isDeviceToken(db, token)) subscribeDevice(db, token, `${id}_specific`, user.phone);

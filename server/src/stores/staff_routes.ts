@@ -2,6 +2,7 @@ import { badRequest, conflict, forbidden, notFound, reply } from '../core/envelo
 import type { Db } from '../core/db.js';
 import { fields, oneOf, opt, text } from '../core/fields.js';
 import type { App } from '../core/module.js';
+import { cleanName } from '../core/names.js';
 import { nowSeconds, readStoreDoc } from './store_docs.js';
 
 /** One staff member as the app lists it. */
@@ -61,7 +62,7 @@ export function staffRoutes(app: App): void {
 
   app.post('/store/worker', { config: { access: { store: 'body', owner: true } }, schema: { body: addBody } }, async (req, res) => {
     const { storeId } = req.member;
-    const name = req.body.name.trim();
+    const name = cleanName(req.body.name);
     if (!name) throw badRequest('Name is missing');
     const { number, typeId } = req.body;
     const db = req.server.ctx.db;

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, forbidden, reply } from '../core/envelope.js';
 import { fields, list, oneOf, opt, text } from '../core/fields.js';
 import type { App } from '../core/module.js';
+import { cleanName } from '../core/names.js';
 import { publicOrigin } from '../core/public_origin.js';
 import { upiQrSvg, vpaPattern } from '../qr/upi_qr.js';
 import { mobilePattern, type StoreRole } from '../core/membership.js';
@@ -98,6 +99,12 @@ export function storeRoutes(app: App): void {
     }
     if (req.body.fcmToken) changes.fcmToken = presentTokens(req.body.fcmToken);
     checkStaffChanges(role, doc, changes);
+    // Names are stored cleaned; staff's unchanged copies were compared as sent.
+    if (typeof changes.ownerName === 'string') changes.ownerName = cleanName(changes.ownerName);
+    if (typeof changes.storeName === 'string') {
+      changes.storeName = cleanName(changes.storeName);
+      if (changes.storeName === '') throw badRequest('Business name is missing');
+    }
     Object.assign(doc, changes);
     doc.rawQR = upiQrSvg(String(doc.upiId ?? ''), String(doc.upiName ?? ''));
     doc.updatedOn = nowSeconds();
