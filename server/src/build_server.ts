@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from './auth/require_user.js';
 import { installAccess, type Access } from './core/access.js';
+import { installCompression } from './core/compression.js';
 import { openDatabase, type Db } from './core/db.js';
 import { failure, HttpError } from './core/envelope.js';
 import type { ServerContext, ServerModule } from './core/module.js';
@@ -56,6 +57,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('ctx', ctx);
   installHostCheck(app, settings);
   installSecurityHeaders(app, settings.appDist);
+  installCompression(app);
   app.setValidatorCompiler(validatorCompiler);
   const routeList: RouteInfo[] = [];
   app.decorate('routeList', routeList);

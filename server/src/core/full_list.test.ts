@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { orderDocs, newInvoiceToken } from '../orders/order_store';
 import { itemDocs } from '../items/item_store';
 import { serverWithStores, storedOrder, storeA, storeB } from '../testing';
-import { pageSize } from './full_list';
+import { pageSize } from './list_pages';
 import { ReadGate } from './read_gate';
 
 let t: Awaited<ReturnType<typeof serverWithStores>>;

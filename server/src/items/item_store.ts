@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
-import type { PageReader } from '../core/full_list.js';
+import type { PageQuery } from '../core/list_pages.js';
 import { badRequest } from '../core/envelope.js';
 import { quantityLimit, quantityMessage } from '../core/fields.js';
 import { isWholeThousandths, roundQuantity, withGst } from '../core/money.js';
@@ -109,12 +109,11 @@ export function itemDocs(db: Db, storeId: string, sinceMs = 0): string[] {
   return rows;
 }
 
-/** The full list a page at a time, in the order the items were added: the pages of `itemDocs(db, storeId)`. */
-export function itemPages(db: Db): PageReader {
-  const first = db.prepare('SELECT rowid AS cursor, CAST(doc AS BLOB) AS doc FROM items WHERE store_id = ? ORDER BY rowid LIMIT ?');
-  const next = db.prepare('SELECT rowid AS cursor, CAST(doc AS BLOB) AS doc FROM items WHERE store_id = ? AND rowid > ? ORDER BY rowid LIMIT ?');
-  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: Buffer }[];
-}
+/** The full list a page at a time, in the order the items were added (the cursor a rowid): the pages of `itemDocs(db, storeId)`. */
+export const itemPages: PageQuery = {
+  first: 'SELECT rowid AS cursor, CAST(doc AS BLOB) AS doc FROM items WHERE store_id = ? ORDER BY rowid LIMIT ?',
+  next: 'SELECT rowid AS cursor, CAST(doc AS BLOB) AS doc FROM items WHERE store_id = ? AND rowid > ? ORDER BY rowid LIMIT ?',
+};
 
 /**
  * Moves the server's stock of the stock-tracked items named by order lines: `sign` -1 takes the quantities out,

@@ -1,5 +1,6 @@
 import { replyDocs } from '../core/doc_list.js';
 import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
+import { listReads } from '../core/list_reads.js';
 import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { asNumber, bool, fields, list, numberOrText, numeric, opt, quantityLimit, storeIdFields, text, type BodyOf } from '../core/fields.js';
@@ -81,8 +82,8 @@ function itemRoutes(app: App): void {
   const inBody = { access: { store: 'body' } } as const;
 
   const fullReads = new ReadGate(fullReadsPerStore);
-  const pages = itemPages(db);
-  app.get<{ Params: { storeId: string } }>('/items/:storeId', { config: inPath }, async (req, res) => replyFullList(req, res, fullReads, 'items', pages));
+  const reads = listReads(app);
+  app.get<{ Params: { storeId: string } }>('/items/:storeId', { config: inPath }, async (req, res) => replyFullList(req, res, fullReads, 'items', reads, itemPages));
 
   app.get<{ Params: { storeId: string; editedAfter: string } }>('/items/:storeId/:editedAfter', { config: inPath }, async (req, res) => {
     const { storeId } = req.member;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readDoc, type Db } from '../core/db.js';
-import type { PageReader } from '../core/full_list.js';
+import type { PageQuery } from '../core/list_pages.js';
 import { badRequest } from '../core/envelope.js';
 import { moneyLimit } from '../core/fields.js';
 import { optionalName } from '../core/names.js';
@@ -154,12 +154,11 @@ export function orderPageDocs(db: Db, storeId: string, limit: number, before?: n
   return db.prepare('SELECT doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?').pluck().all(storeId, before, limit) as string[];
 }
 
-/** The full list a page at a time, newest id first: the pages of `orderDocs(db, storeId)`. */
-export function orderPages(db: Db): PageReader {
-  const first = db.prepare('SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?');
-  const next = db.prepare('SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?');
-  return (storeId, cursor, size) => (cursor === undefined ? first.all(storeId, size) : next.all(storeId, cursor, size)) as { cursor: number; doc: Buffer }[];
-}
+/** The list of a store's orders a page at a time, newest id first, the cursor an order id. */
+export const orderPages: PageQuery = {
+  first: 'SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT ?',
+  next: 'SELECT id AS cursor, CAST(doc AS BLOB) AS doc FROM orders WHERE store_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+};
 
 export function orderByInvoiceToken(db: Db, token: string): Order | undefined {
   return readDoc<Order>(db, 'SELECT doc FROM orders WHERE invoice_token = ?', token);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { replyDocs } from '../core/doc_list.js';
 import { fullReadsPerStore, replyFullList } from '../core/full_list.js';
+import { listReads, replyList } from '../core/list_reads.js';
 import { ReadGate } from '../core/read_gate.js';
 import { badRequest, conflict, notFound, reply } from '../core/envelope.js';
 import { epoch, fields, list, money, oneOf, opt, orderId, storeIdFields, text } from '../core/fields.js';
@@ -14,7 +15,7 @@ import { readStoreDoc } from '../stores/store_docs.js';
 import { invoicePage } from './invoice_page.js';
 import { createBody, customerKinds, orderStatuses, paymentModes, tagBody, updateBody, type Order, type UpdateBody } from './order_schema.js';
 import {
-  amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPageDocs, orderPages, largestOrderPage, paidAmount,
+  amounts, getOrder, insertOrder, newInvoiceToken, nextOrderId, normaliseLine, nowSeconds, orderByInvoiceToken, orderDocs, orderPages, largestOrderPage, paidAmount,
   recordedRequest, rememberRequest, saveOrder, searchTags,
 } from './order_store.js';
 
@@ -69,16 +70,17 @@ function orderRoutes(app: App): void {
   }
 
   const fullReads = new ReadGate(fullReadsPerStore);
-  const pages = orderPages(db);
+  const reads = listReads(app);
   // With `limit` (and `before`, an order id) the newest orders a page at a time, so a long history arrives in
-  // answers of bounded size; without them the whole list, as before.
+  // answers of bounded size; without them the whole list, as before. Both are built from the stored texts off the
+  // thread that commits the bills (core/list_reads.ts).
   app.get<{ Params: { storeId: string }; Querystring: { limit?: unknown; before?: unknown } }>('/order/all/:storeId', { config: inPath }, async (req, res) => {
     const { limit, before } = req.query;
-    if (limit === undefined && before === undefined) return replyFullList(req, res, fullReads, 'orders', pages);
+    if (limit === undefined && before === undefined) return replyFullList(req, res, fullReads, 'orders', reads, orderPages);
     if (typeof limit !== 'string' || !/^[0-9]{1,5}$/.test(limit) || Number(limit) < 1 || Number(limit) > largestOrderPage) throw badRequest('Page size is not valid');
     if (before !== undefined && (typeof before !== 'string' || !/^[0-9]{1,16}$/.test(before))) throw badRequest('Order id is not valid');
     res.header('cache-control', 'private, no-cache');
-    return replyDocs(res, 200, orderPageDocs(db, req.member.storeId, Number(limit), before === undefined ? undefined : Number(before)));
+    return replyList(req, res, reads, { query: orderPages, storeId: req.member.storeId, limit: Number(limit), after: before === undefined ? undefined : Number(before) });
   });
 
   app.get<{ Params: { storeId: string; updatedAfter: string } }>('/order/all/:storeId/:updatedAfter', { config: inPath }, async (req, res) => {
