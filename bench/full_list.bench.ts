@@ -1,9 +1,7 @@
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import readline from 'node:readline';
+import { storeA } from '../server/src/testing';
 import type { Benchmark } from './bench_lib';
+import { memoryMb, percentile, request, startServer } from './http_load';
 
 const total = 10_000;
 const clients = 50;
@@ -16,45 +14,29 @@ interface Run {
   bytes: number;
 }
 
-/** Resident memory of a process in MB: its peak so far (VmHWM) or now (VmRSS). */
-function memoryMb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
-  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith(field))!;
-  return Number(/(\d+)/.exec(line)![1]) / 1024;
-}
-
-function get(agent: http.Agent, port: number, url: string, authorization?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: url, agent, headers: authorization ? { authorization } : {} }, (res) => {
-      let bytes = 0;
-      res.on('data', (c: Buffer) => (bytes += c.length));
-      res.on('end', () => (res.statusCode === 200 || res.statusCode === 204 ? resolve(bytes) : reject(new Error(`${url} answered ${res.statusCode}`))));
-    });
-    req.on('error', reject);
-  });
-}
-
 /** Starts a server process for the mode, runs 50 clients reading the full list while /ping is timed, stops it. */
 async function run(mode: 'whole' | 'stream'): Promise<Run> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'full_list_server.ts'), mode, String(total)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = await startServer(total);
   try {
-    const first = await new Promise<string>((resolve) => readline.createInterface({ input: child.stdout! }).once('line', resolve));
-    const { port, authorization, url } = JSON.parse(first) as { port: number; authorization: string; url: string };
+    const { port, authorization } = server;
+    const url = mode === 'whole' ? `/v1/bench/whole/${storeA}` : `/v1/order/all/${storeA}`;
     const agent = new http.Agent({ keepAlive: true, maxSockets: clients + 5 });
-    const bytes = await get(agent, port, url, authorization);
-    const baseline = memoryMb(child.pid!, 'VmRSS');
+    const get = async (path: string, auth?: string) => (await request(agent, port, { path, headers: auth ? { authorization: auth } : {}, expect: path === '/ping' ? 204 : 200 })).bytes;
+    const bytes = await get(url, authorization);
+    const baseline = memoryMb(server.pid, 'VmRSS');
     let running = true;
     const pings: number[] = [];
     const pinger = (async () => {
       while (running) {
         const t = performance.now();
-        await get(agent, port, '/ping');
+        await get('/ping');
         pings.push(performance.now() - t);
         await new Promise((r) => setTimeout(r, 10));
       }
     })();
     const start = performance.now();
     await Promise.all(Array.from({ length: clients }, async () => {
-      for (let i = 0; i < readsPerClient; i++) if ((await get(agent, port, url, authorization)) !== bytes) throw new Error('a read came back short');
+      for (let i = 0; i < readsPerClient; i++) if ((await get(url, authorization)) !== bytes) throw new Error('a read came back short');
     }));
     const seconds = (performance.now() - start) / 1000;
     running = false;
@@ -62,13 +44,13 @@ async function run(mode: 'whole' | 'stream'): Promise<Run> {
     agent.destroy();
     pings.sort((a, b) => a - b);
     return {
-      peakMb: memoryMb(child.pid!, 'VmHWM') - baseline,
+      peakMb: memoryMb(server.pid, 'VmHWM') - baseline,
       perSecond: (clients * readsPerClient) / seconds,
-      pingP99: pings[Math.min(pings.length - 1, Math.floor(pings.length * 0.99))] ?? 0,
+      pingP99: percentile(pings, 0.99),
       bytes,
     };
   } finally {
-    child.kill();
+    await server.stop();
   }
 }
 

@@ -13,12 +13,14 @@ export const fourG = { offline: false, latency: 60, downloadThroughput: 937_500,
 export type BenchServer = Awaited<ReturnType<typeof buildServer>>;
 
 /**
- * Builds the app into a scratch folder, serves it on a free port while `use` runs, then removes both. `env`: the
- * app's build settings (`VITE_` variables) for this build.
+ * Builds the app into a scratch folder and serves it on a free port while `use` runs, on a database file as the
+ * server runs (so the large lists are read on the server's list thread), then removes both. `env`: the app's
+ * build settings (`VITE_` variables) for this build.
  */
 export async function withServedApp<T>(use: (server: BenchServer, url: string) => Promise<T>, { env = {} }: { env?: Record<string, string> } = {}): Promise<T> {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-app-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   try {
     const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
     Object.assign(process.env, env);
@@ -30,7 +32,7 @@ export async function withServedApp<T>(use: (server: BenchServer, url: string) =
         else process.env[k] = v;
       }
     }
-    const server = await buildServer({ settings: testSettings({ appDist: outDir }) });
+    const server = await buildServer({ settings: testSettings({ appDist: outDir, dataDir, dbFile: path.join(dataDir, 'bench.sqlite') }) });
     try {
       await server.listen({ port: 0, host: '127.0.0.1' });
       const address = server.server.address();
@@ -40,6 +42,7 @@ export async function withServedApp<T>(use: (server: BenchServer, url: string) =
     }
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

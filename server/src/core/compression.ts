@@ -41,9 +41,13 @@ export function compress(encoding: Encoding, bytes: Buffer | string): Promise<Bu
   return encoding === 'br' ? brotli(bytes, brotliOptions) : gzip(bytes, gzipOptions);
 }
 
-/** A stream that compresses what goes through it on the thread pool. */
+/**
+ * A stream that compresses what goes through it on the thread pool. It works in large steps (each step is a
+ * crossing to the pool and back) and takes in a few pages ahead, so the next page is read while one is compressed.
+ */
 export function compressor(encoding: Encoding): Transform {
-  return encoding === 'br' ? zlib.createBrotliCompress(brotliOptions) : zlib.createGzip(gzipOptions);
+  const stream = { chunkSize: 256 * 1024, writableHighWaterMark: 4 * 1024 * 1024 };
+  return encoding === 'br' ? zlib.createBrotliCompress({ ...brotliOptions, ...stream }) : zlib.createGzip({ ...gzipOptions, ...stream });
 }
 
 const isJson = (type: unknown) => typeof type === 'string' && /^application\/json\b/i.test(type);
