@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, afterDiscount, compareMoney, percentOf, roundMoney, sameMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from './money';
+import { addMoney, afterDiscount, compareMoney, halves, percentOf, roundMoney, sameMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity, toPaise } from './money';
 
 describe('money to the paisa', () => {
   it.each([
@@ -24,6 +24,22 @@ describe('money to the paisa', () => {
     expect(result).toBe(expected);
     // No binary remainder is left for a printer to show.
     expect(String(result)).toBe(String(expected));
+  });
+
+  it.each([
+    [63.99, 31.99, 32],
+    [64, 32, 32],
+    [0.01, 0, 0.01],
+    [0, 0, 0],
+    [1369.5, 684.75, 684.75],
+    [-0.95, -0.47, -0.48],
+    [0.1 + 0.2, 0.15, 0.15],
+    [9_999_999.99, 4_999_999.99, 5_000_000],
+  ])('halves of %s are %s and %s, adding up to it', (amount, lower, rest) => {
+    const [a, b] = halves(amount);
+    expect([a, b]).toEqual([lower, rest]);
+    expect(Object.is(a, -0)).toBe(false);
+    expect(addMoney(a, b)).toBe(roundMoney(amount));
   });
 
   it('compares by the paisa, not by binary equality', () => {

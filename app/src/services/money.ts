@@ -60,6 +60,16 @@ export function taxIncluded(amountWithTax: number, rate: number): number {
   return fromPaise(nearestWhole((toPaise(amountWithTax) * rate) / (100 + rate)));
 }
 
+/**
+ * An amount cut in two halves to the paisa that make it up together: the smaller half (cut toward zero),
+ * then the rest. 63.99 gives 31.99 and 32.00.
+ */
+export function halves(amount: number): [number, number] {
+  const paise = toPaise(amount);
+  const lower = Math.trunc(paise / 2) || 0;
+  return [fromPaise(lower), fromPaise(paise - lower)];
+}
+
 /** True when two amounts are the same to the paisa. */
 export function sameMoney(a: number, b: number): boolean {
   return toPaise(a) === toPaise(b);

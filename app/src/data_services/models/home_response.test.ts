@@ -129,7 +129,9 @@ describe('report rows', () => {
   test.each([
     ['no taxed line', {}, { GST: 'Rs 0', SGST: 'Rs 0.0', 'Amount without GST': 'Rs 236', 'Amount with GST': 'Rs 236' }],
     ['a negative whole final amount', { finalAmount: -150 }, { 'Amount with GST': 'Rs 150' }],
-    ['a fractional GST on two units', { items: [line({ gst: 5, priceWithGst: 10 })] }, { GST: 'Rs 0.95', SGST: 'Rs 0.48' }],
+    ['a fractional GST on two units: halves of an odd paisa', { items: [line({ gst: 5, priceWithGst: 10 })] }, { GST: 'Rs 0.95', SGST: 'Rs 0.47', CGST: 'Rs 0.48' }],
+    ['a GST of 63.99: the whole half printed plain', { items: [line({ gst: 18, priceWithGst: 419.49, quantity: 1 })] }, { GST: 'Rs 63.99', SGST: 'Rs 31.99', CGST: 'Rs 32.0' }],
+    ['a GST of 64.02: two equal halves', { items: [line({ gst: 18, priceWithGst: 419.69, quantity: 1 })] }, { GST: 'Rs 64.02', SGST: 'Rs 32.01', CGST: 'Rs 32.01' }],
   ])('GST cells: %s', (_n, over, cells) => {
     expect(HomeResponse.fromJson(order(over)).toGst()).toMatchObject(cells);
   });

@@ -1,5 +1,5 @@
 import { dateFormat } from '../../services/formatting';
-import { roundMoney, subtractMoney, sumMoney, taxIncluded, timesQuantity } from '../../services/money';
+import { halves, subtractMoney, sumMoney, taxIncluded, timesQuantity } from '../../services/money';
 import { recordList } from '../json_read';
 import { field, record } from './record_table';
 import { amountText, plainText } from './report_text';
@@ -119,9 +119,9 @@ export class HomeResponse extends record({
     // The tax held in each line's amount with GST.
     const gst = sumMoney(taxed, (i) => taxIncluded(timesQuantity(i.priceWithGst, i.quantity), i.gst));
     const decimal = taxed.length > 0;
-    const half = roundMoney(gst / 2);
+    // State and central tax: the GST cut in halves that add up to it to the paisa.
+    const [sgst, cgst] = halves(gst);
     const absWhenWhole = (n: number, dec: boolean) => (Number.isInteger(n) ? plainText(Math.abs(n), dec) : n.toFixed(2));
-    const halfText = Number.isInteger(half) ? plainText(half, true) : half.toFixed(2);
     return {
       'Invoice No': this.id,
       'Invoice Date': dateFormat(this.addedOn),
@@ -129,8 +129,8 @@ export class HomeResponse extends record({
       'Customer GST No': this.customerGST,
       'Amount with GST': `Rs ${absWhenWhole(this.finalAmount, false)}`,
       GST: `Rs ${amountText(gst, decimal)}`,
-      SGST: `Rs ${halfText}`,
-      CGST: `Rs ${halfText}`,
+      SGST: `Rs ${amountText(sgst, true)}`,
+      CGST: `Rs ${amountText(cgst, true)}`,
       'Amount without GST': `Rs ${absWhenWhole(subtractMoney(this.finalAmount, gst), decimal)}`,
     };
   }
