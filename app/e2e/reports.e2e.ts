@@ -65,7 +65,13 @@ describe('reports', () => {
     const download = page.waitForEvent('download');
     await page.getByLabel('PDF', { exact: true }).click();
     const file = await (await download).path();
-    const text = (await readPdf(new Uint8Array(fs.readFileSync(file)))).map((p) => p.joined).join(' ');
+    const pages = await readPdf(new Uint8Array(fs.readFileSync(file)));
+    expect(pages).toHaveLength(1);
+    // Every amount, date and number stands whole in one text item: none is cut over two lines.
+    const figures = pages[0].items.map((t) => t.trim()).filter((t) => /\d|^Rs\.?$/.test(t) && !/^Page 1 of 1$|^\(\+91\)/.test(t));
+    expect(figures.filter((t) => !/^(Rs\. \d+(\.\d\d?)?|\d{4}-\d\d-\d\d|\d+)$/.test(t))).toEqual([]);
+    expect(figures.filter((t) => t.startsWith('Rs.'))).toHaveLength(15 * 4);
+    const text = pages.map((p) => p.joined).join(' ');
     expect(text).toContain('Sales Summary Report');
     expect(text).toContain('Sharma General Store');
     expect(text).toContain('Rs. 590');

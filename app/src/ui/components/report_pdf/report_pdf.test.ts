@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { doubles } from '../../../platform/testing';
 import { readPdf } from '../pdf_document/read_pdf';
 import { splitRows, tablePages, type RowTexts } from '../pdf_document/table_pages';
+import { gstReport } from './gst_report_fixture';
+import { keptWhole } from './report_columns';
 import { generateReport, saveReportPDF, type ReportPDFData } from './report_pdf';
 
 // Each case lays out and reads back whole PDF files; on a loaded machine that takes seconds.
@@ -26,13 +28,13 @@ describe('report PDF', () => {
   });
 
   it('repeats the title and the table head on every further page, with "Page n of N"', async () => {
-    const pages = await readPdf(await generateReport(report(40), 'portrait'));
+    const pages = await readPdf(await generateReport(report(70), 'portrait'));
     expect(pages).toHaveLength(3);
     pages.forEach((p, i) => {
       expect(p.joined).toMatch(new RegExp(`Sharma Stores Page ${i + 1} of 3$`));
       if (i > 0) expect(p.joined).toMatch(/^Invoice No Customer Amount \d+ .* Sales Summary Report Sharma Stores Page/);
     });
-    expect(pages.map((p) => p.joined).join(' ')).toContain('40 முருகன் Rs. 390');
+    expect(pages.map((p) => p.joined).join(' ')).toContain('70 முருகன் Rs. 690');
   });
 
   it.each([
@@ -88,5 +90,22 @@ describe('report PDF', () => {
     const lines = pages[0].items.filter((item) => item.trim().length > 2 && address.includes(item.trim()));
     expect(lines.length).toBeGreaterThan(orientation === 'portrait' ? 2 : 1);
     expect(lines.map((l) => l.trim()).join(' ')).toBe(address);
+  });
+
+  it('prints a 294-row GST report on at most 20 landscape pages, every figure whole on one line and no word cut', async () => {
+    const data = gstReport(294);
+    const pages = await readPdf(await generateReport(data, 'landscape'));
+    expect(pages.length).toBeLessThanOrEqual(20);
+    const cells = data.rows.flat().map(String);
+    const figures = cells.filter(keptWhole);
+    const printed = pages.flatMap((p) => p.items.map((item) => item.trim()));
+    // A figure cut over two lines prints as two items, neither of them a figure of the report.
+    const frame = /^(Page \d+ of \d+|\(\+91\) 9000000001)$/;
+    const withDigits = printed.filter((t) => /\d/.test(t) && !frame.test(t));
+    expect(withDigits.filter((t) => !figures.includes(t))).toEqual([]);
+    expect(withDigits).toHaveLength(figures.length);
+    expect(withDigits.filter((t) => t.startsWith('Rs')).length).toBe(figures.filter((t) => t.startsWith('Rs')).length);
+    const words = new Set([...data.headers, ...cells, data.title, data.storeName].flatMap((t) => t.split(' ')));
+    expect(printed.filter((t) => !withDigits.includes(t) && !frame.test(t)).flatMap((t) => t.split(/\s+/)).filter((w) => !words.has(w))).toEqual([]);
   });
 });

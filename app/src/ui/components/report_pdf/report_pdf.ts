@@ -1,5 +1,6 @@
 import { platform } from '../../../platform/platform';
-import { A4, buildPdfBytes, gap, text, textWidth, type PageFormat, type PdfNode, type TextWidth } from '../pdf_document/pdf_document';
+import { A4, buildPdfBytes, gap, text, textWidth, type PageFormat, type PdfNode } from '../pdf_document/pdf_document';
+import { fitColumns, keptWhole } from './report_columns';
 import { log } from '../../../services/log';
 
 /** A report table as the analytics screen shows it, to be written as a PDF. */
@@ -41,48 +42,28 @@ function logo(color: string): PdfNode {
 
 const HEAD_SIZE = 16;
 const CELL_SIZE = 15;
-const CELL_PADDING = 5;
-/** Room for the engine's own rounding of glyph widths. */
-const SLACK = 1;
-
-/**
- * Column widths from the measured texts: each column at least as wide as its widest word (head or
- * cell), so no word is cut; what is left shared out towards each column's widest line, and the whole
- * table filling the width. Only when even the words do not fit are they all narrowed alike.
- */
-export function columnWidths(data: ReportPDFData, width: number, measure: TextWidth): number[] {
-  const columns = data.headers.length;
-  const least = new Array<number>(columns).fill(0);
-  const most = new Array<number>(columns).fill(0);
-  const take = (value: string, col: number, size: number) => {
-    for (const line of value.split('\n')) {
-      most[col] = Math.max(most[col], measure(line, size) + SLACK);
-      for (const word of line.split(/\s+/)) least[col] = Math.max(least[col], measure(word, size) + SLACK);
-    }
-  };
-  data.headers.forEach((h, col) => take(h, col, HEAD_SIZE));
-  for (const row of data.rows) for (let col = 0; col < columns; col++) take(cellText(row[col]), col, CELL_SIZE);
-  const free = width - columns * 2 * CELL_PADDING - (columns + 1);
-  const sum = (xs: number[]) => xs.reduce((s, x) => s + x, 0);
-  const [minSum, maxSum] = [sum(least), sum(most)];
-  if (maxSum <= free) return most.map((w) => (w * free) / maxSum);
-  if (minSum <= free) return least.map((w, col) => w + ((most[col] - w) * (free - minSum)) / (maxSum - minSum));
-  return least.map((w) => (w * free) / minSum);
-}
+const PAD_X = 5;
+/** Rows are set tight: lines as high as the type and 3 points above and below, so a landscape page holds 17. */
+const PAD_Y = 3;
+const HEAD_HEIGHT = 60;
+const TIGHT = { lineHeight: 1, lineHeightMode: 'css' };
 
 /** The report laid out on A4 pages: title, store, phone and the table whose head repeats on each page. */
 export async function generateReport(data: ReportPDFData, orientation: ReportOrientation, primaryHex = '#5C4DB1', secondaryHex = '#ffffff', { format = A4 }: { format?: PageFormat } = {}): Promise<Uint8Array> {
   const page = pageFor(format, orientation);
   const width = page.width - page.marginLeft - page.marginRight;
   const columns = data.headers.length;
-  const measure = await textWidth([...data.headers, ...data.rows.flatMap((r) => r.map(cellText))]);
-  const head = data.headers.map((h) => text(h, { fontSize: HEAD_SIZE, bold: true, color: secondaryHex }, { alignment: 'center', verticalAlignment: 'middle', fillColor: primaryHex }));
-  const body = data.rows.map((r) => Array.from({ length: columns }, (_, col) => text(cellText(r[col]), { fontSize: CELL_SIZE, color: '#000000' })));
+  const cells = data.rows.map((r) => Array.from({ length: columns }, (_, col) => cellText(r[col])));
+  const measure = await textWidth([...data.headers, ...cells.flat()]);
+  const free = width - columns * 2 * PAD_X - (columns + 1);
+  const { widths, scale } = fitColumns(data.headers, cells, free, measure, HEAD_SIZE, CELL_SIZE);
+  const head = data.headers.map((h) => text(h, { fontSize: HEAD_SIZE * scale, bold: true, color: secondaryHex }, { alignment: 'center', verticalAlignment: 'middle', fillColor: primaryHex, ...TIGHT }));
+  const body = cells.map((r) => r.map((c) => text(c, { fontSize: CELL_SIZE * scale, color: '#000000', noWrap: keptWhole(c) }, TIGHT)));
   const table: PdfNode = columns === 0 ? gap(0) : {
-    table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths: columnWidths(data, width, measure), heights: (row: number) => (row === 0 ? 50 : 'auto'), body: [head, ...body] },
+    table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths, heights: (row: number) => (row === 0 ? HEAD_HEIGHT - 2 * PAD_Y : 'auto'), body: [head, ...body] },
     layout: {
       hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => '#000000', vLineColor: () => '#000000',
-      paddingLeft: () => CELL_PADDING, paddingRight: () => CELL_PADDING, paddingTop: () => CELL_PADDING, paddingBottom: () => CELL_PADDING,
+      paddingLeft: () => PAD_X, paddingRight: () => PAD_X, paddingTop: () => PAD_Y, paddingBottom: () => PAD_Y,
     },
   };
   return buildPdfBytes({
