@@ -66,9 +66,9 @@ describe('reports', () => {
     await page.getByLabel('PDF', { exact: true }).click();
     const file = await (await download).path();
     const pages = await readPdf(new Uint8Array(fs.readFileSync(file)));
-    expect(pages).toHaveLength(1);
+    expect(pages).toHaveLength(2);
     // Every amount, date and number stands whole in one text item: none is cut over two lines.
-    const figures = pages[0].items.map((t) => t.trim()).filter((t) => /\d|^Rs\.?$/.test(t) && !/^Page 1 of 1$|^\(\+91\)/.test(t));
+    const figures = pages.flatMap((p) => p.items).map((t) => t.trim()).filter((t) => /\d|^Rs\.?$/.test(t) && !/^Page \d of 2$|^\(\+91\)/.test(t));
     expect(figures.filter((t) => !/^(Rs\. \d+(\.\d\d?)?|\d{4}-\d\d-\d\d|\d+)$/.test(t))).toEqual([]);
     expect(figures.filter((t) => t.startsWith('Rs.'))).toHaveLength(15 * 4);
     const text = pages.map((p) => p.joined).join(' ');
