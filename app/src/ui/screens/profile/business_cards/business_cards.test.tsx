@@ -2,7 +2,8 @@ import { render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SizeConfig } from '../../../../services/size_utils';
-import { ADDRESS_PLACEHOLDER, DESCRIPTION_PLACEHOLDER, STORE_OWNER, type CardTexts } from './card_parts';
+import { textRuns } from './card_lines';
+import { ADDRESS_PLACEHOLDER, DESCRIPTION_PLACEHOLDER, Lines, STORE_OWNER, type CardTexts } from './card_parts';
 import { NonPremiumCard, PremiumCard1, PremiumCard2 } from './cards_0_2';
 import { PremiumCard3, PremiumCard4, PremiumCard5, PremiumCard6, PremiumCard7 } from './cards_3_7';
 import { pageAt } from './p_card_class';
@@ -77,6 +78,22 @@ describe('business card designs', () => {
     const disc = view.container.querySelector<HTMLElement>('[data-photo-disc]')!;
     expect(disc.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
     expect((disc.firstElementChild as HTMLElement).style.color).not.toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    ['meena.sons.traders@example.in', ['meena.', 'sons.', 'traders@', 'example.', 'in'], 4],
+    ['Shop 4, M.G. Road', ['Shop', '4,', 'M.G.', 'Road'], 0],
+    ['ravi_kumar.shop@upi  Pune', ['ravi_', 'kumar.', 'shop@', 'upi', 'Pune'], 3],
+    ['Ramasubramanian Venkatakrishnan', ['Ramasubramanian', 'Venkatakrishnan'], 0],
+  ])('"%s" may break only between %j', (text, runs, chances) => {
+    expect(textRuns(text)).toEqual(runs);
+    const view = render(<Lines lines={1} style={{ fontSize: 16 }}>{text}</Lines>);
+    // The break chances are empty elements: the text reads as it was given.
+    expect(view.container.textContent).toBe(text);
+    expect(view.container.querySelectorAll('wbr')).toHaveLength(chances);
+    view.unmount();
   });
 });
 

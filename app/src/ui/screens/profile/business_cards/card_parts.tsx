@@ -3,6 +3,9 @@ import { CustomNetworkImage } from '../../../../common_widgets/custom_network_im
 import { Icon } from '../../../../common_widgets/icon';
 import { toFont, toHeight, toWidth } from '../../../../services/size_utils';
 import { assetUrl } from '../../../../utils/constants/all_images';
+import { Lines } from './card_lines';
+
+export { Lines };
 
 /** The store's texts a card shows, as its card record holds them ("" where it has none). */
 export interface CardTexts {
@@ -25,12 +28,6 @@ type Weight = 400 | 500 | 600;
 /** A Poppins text style; the size in design units converted as a font size, or as a width with `asWidth`. */
 export function font(color: string, size: number, weight: Weight = 400, asWidth = false): CSSProperties {
   return { color, fontSize: asWidth ? toWidth(size) : toFont(size), fontWeight: weight, fontFamily: 'Poppins, sans-serif', lineHeight: 1.35 };
-}
-
-/** A text of at most `lines` lines, cut with an ellipsis; `lines` 0 wraps freely. */
-export function Lines({ children, lines, style, label }: { children: ReactNode; lines: number; style: CSSProperties; label?: string }) {
-  const clamp: CSSProperties = lines > 0 ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' } : {};
-  return <div data-card-text={label} style={{ ...style, ...clamp, overflowWrap: 'anywhere', minWidth: 0 }}>{children}</div>;
 }
 
 /** A raised card with rounded corners filling its page; the pictures and the content are its layers. */

@@ -22,7 +22,7 @@ export function PremiumCard3({ texts }: { texts: CardTexts }) {
           {W(120)}
           <PhotoDisc texts={texts} diameter={50} fill="#E5B553" initial={font('#FFFFFF', 25, 500)} />
           {W(10)}
-          <Lines lines={1} style={{ ...font('#FFFFFF', 23, 600, true), flex: 1 }} label="store">{texts.storeName}</Lines>
+          <Lines lines={2} style={{ ...font('#FFFFFF', 23, 600, true), flex: 1 }} label="store">{texts.storeName}</Lines>
           {W(30)}
         </div>
         {H(15)}
