@@ -114,13 +114,14 @@ describe('sign-in and registration, as a user would', () => {
     expect(saved).toEqual([JSON.stringify('ShopOne001'), 'true']);
   });
 
-  test('once a new store exists, back from the page it lands on leaves the app instead of returning to the sign-in', async () => {
+  test('once a new store exists, back from the page it lands on leaves the app instead of returning to the sign-in; the store is named as typed', async () => {
     const { page } = app;
     await app.ui.openSignIn();
     await app.ui.typeNumber('9123456780');
-    await app.ui.fillRegistration({ name: 'Ravi Stores' });
+    await app.ui.fillRegistration({ name: "  Meena's  Sharma & Sons. " });
     await app.ui.typeCode(await app.ui.codeFromOutbox('9123456780'));
     await page.getByTestId('store-await').waitFor();
+    await expect.poll(async () => (await app.api.storesOf('9123456780')).map((s) => s.storeName)).toEqual(["Meena's Sharma & Sons."]);
     await app.ui.passTime(11_000);
     await page.locator('[data-route="store_items"]').waitFor();
     await page.goBack();

@@ -6,7 +6,7 @@ import { OrderCreation, type StoreItemResponse } from '../data_services/models/s
 import { OrderCreationService } from '../data_services/order_creation_service';
 import { SuccessResponse } from '../data_services/service_results';
 import { background } from '../services/background';
-import { customerNameOf } from '../services/customer_name';
+import { typedName } from '../services/typed_name';
 import { randomString } from '../services/formatting';
 import { afterDiscount, subtractMoney, sumMoney, timesQuantity } from '../services/money';
 import { roundQuantity } from '../services/quantity';
@@ -405,7 +405,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     if (this.status.get(this.CREATE_ORDER) === Status.Error) return;
     const body = new CreateAnOrder({
       ...this.createAnOrder!,
-      customerName: customerNameOf(customerName),
+      customerName: typedName(customerName),
       mobileNumber: phoneNumber,
       amountPaid,
       storeName,

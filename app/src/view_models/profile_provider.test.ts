@@ -332,6 +332,7 @@ describe('store updates', () => {
 
 describe('staff', () => {
   beforeEach(async () => {
+    // A store name stored with a line break reads, and is sent, with a blank in its place.
     patch(storeA, { ...withLink, storeName: 'Shop, A\nMain Road' });
     await model().getStoreDetails();
     await quiet();
@@ -350,11 +351,11 @@ describe('staff', () => {
     const query = new URL(sms.url).searchParams;
     expect(query.get('numbers')).toBe('919123456789');
     expect(query.get('message')).toBe(
-      'Hi Ravi & Co, Shop, A\nMain Road invited you to download the tovimra app and access the store using your phone number. \n%2D%2D%2D\n' +
+      'Hi Ravi & Co, Shop, A Main Road invited you to download the tovimra app and access the store using your phone number. \n%2D%2D%2D\n' +
         `Download the app at ${new URL(config.BASE_URL).origin}/ \n%2D%2D%2D\nIssues in downloading the app? Contact us by writing to support@tovimra.example`,
     );
     const [outbox] = readOutbox(db()).filter((m) => m.kind === 'sms');
-    expect([outbox.recipient, outbox.message.split('\n')[2]]).toEqual(['919123456789', '---']);
+    expect([outbox.recipient, outbox.message.split('\n')[1]]).toEqual(['919123456789', '---']);
     expect(logEntries().map((e) => e.message)).toContain('Sms sent to helper');
   });
 

@@ -1,4 +1,5 @@
 import { BaseModel, noStoreText, Status } from '../models/base_model';
+import { typedName } from '../services/typed_name';
 import type { SessionMember } from '../models/session_member';
 import { AnalyticService } from '../data_services/analytic_service';
 import { ConnectivityService } from '../data_services/connectivity_service';
@@ -265,7 +266,7 @@ export class ProfileProvider extends BaseModel implements SessionMember {
     return this.edit('ownerName', text.trim());
   }
   setStoreName(text: string): string {
-    return this.edit('storeName', text.trim());
+    return this.edit('storeName', typedName(text));
   }
   setAddress(text: string): string {
     return this.edit('storeAddress', text.trim());

@@ -141,14 +141,14 @@ describe('lists', () => {
   });
 });
 
-test('setters trim the answers but keep the coordinates as given; refreshProvider keeps the lists', async () => {
+test('setters trim the answers (the store name as typed, its signs kept and each run of spaces one) but keep the coordinates as given; refreshProvider keeps the lists', async () => {
   await model.getCities();
-  model.setStoreName(' A  B ');
+  model.setStoreName(" Sharma  & Sons. Meena's ");
   model.setUserName('Ravi ');
   model.setLatPoint(' 18.5 ');
   model.setLangPoint(' 73.8 ');
   model.setInviteCode(' abc ');
-  expect([model.storeName, model.ownerName, model.latitude, model.longitude, model.inviteCode]).toEqual(['A  B', 'Ravi', ' 18.5 ', ' 73.8 ', 'abc']);
+  expect([model.storeName, model.ownerName, model.latitude, model.longitude, model.inviteCode]).toEqual(["Sharma & Sons. Meena's", 'Ravi', ' 18.5 ', ' 73.8 ', 'abc']);
   model.setCity(model.cities[0]);
   model.refreshProvider();
   expect([model.storeName, model.ownerName, model.latitude, model.longitude, model.inviteCode, model.city]).toEqual(['', '', '', '', '', undefined]);

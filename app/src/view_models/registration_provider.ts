@@ -1,4 +1,5 @@
 import { RegistrationService } from '../data_services/registration_service';
+import { typedName } from '../services/typed_name';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
 import { BaseModel, Status } from '../models/base_model';
 import { platform } from '../platform/platform';
@@ -65,7 +66,7 @@ export class RegistrationProvider extends BaseModel {
   }
 
   setStoreName(text: string): void {
-    this.storeName = text.trim();
+    this.storeName = typedName(text);
   }
 
   setUserName(text: string): void {

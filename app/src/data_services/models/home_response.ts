@@ -73,7 +73,7 @@ export class HomeResponse extends record({
   startEpoch: integer(),
   isRenewed: boolean().or(false),
   completedOn: integer(),
-  storeName: text().or('Tovimra'),
+  storeName: field.name().or('Tovimra'),
   searchTags: texts().or([]),
   items: records(Items.fromJson).or([]),
   id: integer(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DayAvailability, OnlineStore, ProfileResponse } from './profile_response';
+import { HomeResponse } from './home_response';
 
 const day = { startTime: '09:00', endTime: '21:00', startEpoch: 1700000000, endEpoch: 1700040000, isAvailable: true };
 const full = {
@@ -86,4 +87,13 @@ describe('ProfileResponse', () => {
     expect([d.startEpoch, d.endEpoch, d.isAvailable]).toEqual([1700000123, 1700000123, false]);
     expect(typeof DayAvailability.fromJson({}).startTime).toBe('string');
   });
+});
+
+test.each([
+  ['Meena  Sons Traders', 'Meena Sons Traders'],
+  [' Sharma & Sons. ', 'Sharma & Sons.'],
+  ["Lakshmi\u00a0 Sons", 'Lakshmi Sons'],
+])('a store name stored as %j reads as %j, in the store and on its bills', (stored, shown) => {
+  expect(ProfileResponse.fromJson({ storeName: stored }).storeName).toBe(shown);
+  expect(HomeResponse.fromJson({ id: 7, addedOn: 1614886200, finalAmount: 1, storeName: stored }).storeName).toBe(shown);
 });

@@ -84,7 +84,7 @@ export class ProfileResponse extends record({
   ownerName: text().or(''),
   storePhoto: text(),
   city: nested(CitiesResponse.fromJson),
-  storeName: text(),
+  storeName: field.name(),
   longitude: text().or(''),
   addedOn: integer(),
   upiName: text().or(''),

@@ -1,4 +1,5 @@
 import type { NumberKind } from '../../services/number_printers';
+import { typedName } from '../../services/typed_name';
 import {
   readBool, readInt, readIntFromText, readJsonNumber, readMapList, readNumber, readRecord, readText, readTextForm,
   readTextList, required,
@@ -91,6 +92,11 @@ const jsonOfList = (v: { toJson(): Json }[]): Json[] => v.map(jsonOf);
 export const field = {
   /** A JSON text. */
   text: () => new Field<string>('text', readText),
+  /** A name: a JSON text, trimmed and with each run of spaces one, so a name stored with a double blank reads with one. */
+  name: () => new Field<string>('text', (json, key) => {
+    const t = readText(json, key);
+    return t === undefined ? undefined : typedName(t);
+  }),
   /** The text form of any JSON value (a number or boolean as written). */
   textForm: () => new Field<string>('text', readTextForm),
   boolean: () => new Field<boolean>('boolean', readBool),

@@ -13,7 +13,7 @@ import { AppNavigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { useProvider } from '../../../routes/use_provider';
 import { cleanContactNumber } from '../../../services/contact_number';
-import { customerNameOf } from '../../../services/customer_name';
+import { typedName } from '../../../services/typed_name';
 import { compareMoney, roundMoney } from '../../../services/money';
 import { printDecimal } from '../../../services/number_printers';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
@@ -28,7 +28,7 @@ import { getProvider } from '../../../view_models/root_registry';
 
 /** What the create action refuses, as the key of its toast, or null when the entry may be recorded. */
 export function createCheck(name: string, mobile: string, paid: number, finalTotal: number): 'identity' | 'mobile_validation' | 'invalid_mobile' | 'amount_confirmation' | null {
-  if (customerNameOf(name) === '') return 'identity';
+  if (typedName(name) === '') return 'identity';
   if (mobile.trim() === '') return 'mobile_validation';
   if (!/^[0-9]{10}$/.test(mobile)) return 'invalid_mobile';
   if (compareMoney(paid, finalTotal) > 0) return 'amount_confirmation';

@@ -42,9 +42,9 @@ export function AddStoreName() {
   return (
     <Page>
       <div style={label()}>{s.business_name}</div>
-      <CustomRegisTextField hintText={s.busi_name} leadingIcon={AllImages.shop} value={storeName} inputFormatters={[onlyMatching(/[a-z A-Z0-9]/)]} keyboardAction="done" onChanged={(t) => {
+      <CustomRegisTextField hintText={s.busi_name} leadingIcon={AllImages.shop} value={storeName} inputFormatters={[onlyMatching(/[a-z A-Z0-9&.']/)]} keyboardAction="done" onChanged={(t) => {
         setStoreName(t);
-        model.setStoreName(t.trim());
+        model.setStoreName(t);
       }} />
       <div style={label()}>{s.forgot_to_ask_name}</div>
       <CustomRegisTextField hintText={s.optional_name} leadingIcon={AllImages.user} value={ownerName} inputFormatters={[onlyMatching(/[a-z A-Z]/)]} onChanged={(t) => {
