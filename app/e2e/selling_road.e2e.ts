@@ -191,14 +191,14 @@ async function sheetOf(rows: (string | number)[][]) {
   return Buffer.from(await wb.xlsx.writeBuffer());
 }
 
-test('a sheet reusing an item code asks before it renames the item, and the result says what was added and changed', async () => {
+test('a sheet reusing an item code asks before it renames the item, and the result says what was added, changed and left out', async () => {
   await seedStore([{ itemType: 'Basmati Rice 5 kg', price: 640, productId: '1001' }]);
   const { page } = app;
   const more = textTable('en').more;
   await app.api.openSignedIn(owner, storeId);
   await app.ui.openTab(nav().more);
   await page.getByRole('button', { name: more.bulk_upload }).click();
-  const sheet = await sheetOf([['Cow Milk 1 L', 'Dairy', 30, '1001', 0, 0, '', 0, 0, 0, 'PCS', 0], ['Sugar 1 kg', 'Grocery', 45, '2001', 0, 0, '', 0, 0, 0, 'PCS', 0]]);
+  const sheet = await sheetOf([['Cow Milk 1 L', 'Dairy', 30, '1001', 0, 0, '', 0, 0, 0, 'PCS', 0], ['Sugar 1 kg', 'Grocery', 45, '2001', 0, 0, '', 0, 0, 0, 'PCS', 0], ['Brown Sugar 1 kg', 'Grocery', 60, '2001', 0, 0, '', 0, 0, 0, 'PCS', 0]]);
   const upload = async () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
@@ -218,8 +218,12 @@ test('a sheet reusing an item code asks before it renames the item, and the resu
   await question.getByRole('button', { name: textTable('en').common_widgets.Confirm }).click();
   await page.getByText('File uploaded successfully.').waitFor();
   await expect.poll(() => page.getByTestId('bulk-outcome').innerText()).toBe('1 item added, 1 existing item changed: BASMATI RICE 5 KG → COW MILK 1 L.');
+  expect(await page.getByTestId('bulk-left-out').innerText()).toBe('1 row left out: row 4 "Brown Sugar 1 kg" repeats the item code 2001 of row 3 "Sugar 1 kg".');
   await app.shot('road_bulk_result');
   expect(await names()).toEqual(['Cow Milk 1 L', 'Sugar 1 kg']);
+  // The result stays until the sheet is closed.
+  await app.ui.passTime(10_000);
+  expect(await page.getByTestId('bulk-left-out').isVisible()).toBe(true);
 });
 
 test('the item code field takes the codes a sheet may carry', async () => {

@@ -360,7 +360,7 @@ describe('changing items', () => {
     }));
     const read = await excelToJson();
     const upload = prepareSheetUpload('rows' in read ? read.rows : []);
-    expect(upload).toMatchObject({ kind: 'ready', dropped: 1 });
+    expect(upload).toMatchObject({ kind: 'ready', leftOut: [{ row: 3, name: '', reason: 'itemName' }] });
     if (upload.kind !== 'ready') return;
     await items.uploadBulkData(upload.rows);
     await vi.waitFor(() => expect(names(items.storeItems).sort()).toEqual(['COFFEE', 'TEA']));

@@ -1,4 +1,4 @@
-import type { BulkRow } from './sheet_columns';
+import type { BulkRow, DropReason, LeftOutRow } from './sheet_columns';
 
 /** What is read of a catalogue item: its id, name, code and edit stamp. */
 interface CatalogueItem {
@@ -65,4 +65,29 @@ export function clashQuestion(clashes: readonly CodeClash[], shown = 3): string 
   const more = clashes.length > shown ? `; and ${clashes.length - shown} more` : '';
   const n = clashes.length;
   return `The sheet has the item code of ${n === 1 ? 'an item' : `${n} items`} of another name (${list}${more}). Upload and overwrite ${n === 1 ? 'it' : 'them'}?`;
+}
+
+const dropReasons: Readonly<Record<DropReason, string>> = {
+  itemName: 'has no item name',
+  category: 'has no category',
+  salePrice: 'has no sales price',
+  notNumber: 'holds a value that is not a number',
+};
+
+const rowName = (row: number, name: string) => (name === '' ? `row ${row}` : `row ${row} "${name}"`);
+
+/**
+ * The rows an upload left out and why, the first few named: "2 rows left out: row 3 "Dhaniya" repeats the item
+ * code 2004 of row 2 "Haldi"; row 5 has no category." Empty when none was.
+ */
+export function leftOutText(leftOut: readonly LeftOutRow[], shown = 3): string {
+  if (leftOut.length === 0) return '';
+  const told = leftOut.slice(0, shown).map(({ row, name, reason }) =>
+    typeof reason === 'string'
+      ? `${rowName(row, name)} ${dropReasons[reason]}`
+      : `${rowName(row, name)} repeats the item code ${reason.repeats.code} of ${rowName(reason.repeats.row, reason.repeats.name)}`,
+  );
+  const more = leftOut.length > shown ? `; and ${leftOut.length - shown} more` : '';
+  const n = leftOut.length;
+  return `${n} ${n === 1 ? 'row' : 'rows'} left out: ${told.join('; ')}${more}.`;
 }

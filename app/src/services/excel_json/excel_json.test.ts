@@ -81,7 +81,7 @@ describe('reading a picked workbook', () => {
     const sample = fs.readFileSync(path.resolve(import.meta.dirname, '../../../public/assets/sample_bulk_upload.xlsx'));
     picker.queueBytes('sample_bulk_upload.xlsx', new Uint8Array(sample));
     const upload = prepareSheetUpload(rowsOf(await excelToJson()));
-    expect(upload).toMatchObject({ kind: 'ready', dropped: 0, rows: [{ itemName: 'Basmati Rice 5 kg', salePrice: 450, gst: 5, units: 'PCS' }, { itemName: 'Haircut', category: 'Services', hsnCode: '9983' }] });
+    expect(upload).toMatchObject({ kind: 'ready', leftOut: [], rows: [{ itemName: 'Basmati Rice 5 kg', salePrice: 450, gst: 5, units: 'PCS' }, { itemName: 'Haircut', category: 'Services', hsnCode: '9983' }] });
   });
 
   test('more data rows than one upload takes is refused', async () => {
@@ -161,8 +161,8 @@ describe('the upload rows', () => {
     ["the MRP 'ten'", { mrp: 'ten' }, 'notNumber'],
   ])('a row with %s is dropped', (_name, cells, reason) => {
     const result = prepareSheetUpload([row(cells), row({ 'item name*': 'Kept' })]);
-    expect(result).toEqual({ kind: 'ready', rows: [expect.objectContaining({ itemName: 'Kept' })], dropped: 1 });
-    expect(prepareSheetUpload([row(cells)])).toEqual({ kind: 'noRowKept', dropped: expect.objectContaining({ [reason]: 1 }) });
+    expect(result).toEqual({ kind: 'ready', rows: [expect.objectContaining({ itemName: 'Kept' })], leftOut: [expect.objectContaining({ row: 2, reason })] });
+    expect(prepareSheetUpload([row(cells)])).toEqual({ kind: 'noRowKept', leftOut: [expect.objectContaining({ reason })] });
   });
 
   test('texts are trimmed, numbers read from text, the cess sent as read', () => {

@@ -119,29 +119,50 @@ export function getRefinedData(rows: readonly RowMap[]): BulkRow[] {
   return rows.map(refineRow).filter((r): r is BulkRow => typeof r !== 'string');
 }
 
-/** The kept rows and, for the rows left out, how many for each reason. */
-export function refineForUpload(rows: readonly RowMap[]): { rows: BulkRow[]; dropped: Record<DropReason, number> } {
-  const dropped: Record<DropReason, number> = { itemName: 0, category: 0, salePrice: 0, notNumber: 0 };
-  const kept: BulkRow[] = [];
-  for (const row of rows) {
-    const r = refineRow(row);
-    if (typeof r === 'string') dropped[r]++;
-    else kept.push(r);
-  }
-  return { rows: kept, dropped };
+/** A data row the upload leaves out: its row in the sheet (the header is row 1), its item name and why. */
+export interface LeftOutRow {
+  row: number;
+  name: string;
+  reason: DropReason | { repeats: { row: number; name: string; code: string } };
 }
 
-/** What a read sheet comes to: rows to send (and how many were left out), or why nothing can be sent. */
+/**
+ * The kept rows in order and the rows left out: each row that fails its checks, and each later row whose item
+ * code an earlier kept row already has (the first such row is uploaded, so one code never stands for two rows).
+ */
+export function refineForUpload(rows: readonly RowMap[]): { rows: BulkRow[]; leftOut: LeftOutRow[] } {
+  const kept: BulkRow[] = [];
+  const leftOut: LeftOutRow[] = [];
+  const firstOfCode = new Map<string, { row: number; name: string }>();
+  rows.forEach((map, i) => {
+    const row = i + 2;
+    const r = refineRow(map);
+    if (typeof r === 'string') {
+      leftOut.push({ row, name: cellText(map[headerIn(map, columnOf('itemName')) ?? '']).trim(), reason: r });
+      return;
+    }
+    const code = r.productId.trim();
+    const first = code === '' ? undefined : firstOfCode.get(code);
+    if (first) {
+      leftOut.push({ row, name: r.itemName, reason: { repeats: { ...first, code } } });
+      return;
+    }
+    if (code !== '') firstOfCode.set(code, { row, name: r.itemName });
+    kept.push(r);
+  });
+  return { rows: kept, leftOut };
+}
+
+/** What a read sheet comes to: rows to send (and those left out), or why nothing can be sent. */
 export type SheetUpload =
-  | { kind: 'ready'; rows: BulkRow[]; dropped: number }
+  | { kind: 'ready'; rows: BulkRow[]; leftOut: LeftOutRow[] }
   | { kind: 'missingColumns'; missing: string[] }
-  | { kind: 'noRowKept'; dropped: Record<DropReason, number> };
+  | { kind: 'noRowKept'; leftOut: LeftOutRow[] };
 
 /** The column check, then the refinement; a sheet whose every row is dropped gives nothing to send. */
 export function prepareSheetUpload(rows: readonly RowMap[]): SheetUpload {
   if (!checkIfAllFieldsPresent(rows)) return { kind: 'missingColumns', missing: rows.length === 0 ? requiredColumns.map((r) => r.label) : missingColumns(rows) };
   const refined = refineForUpload(rows);
-  const dropped = rows.length - refined.rows.length;
-  if (refined.rows.length === 0) return { kind: 'noRowKept', dropped: refined.dropped };
-  return { kind: 'ready', rows: refined.rows, dropped };
+  if (refined.rows.length === 0) return { kind: 'noRowKept', leftOut: refined.leftOut };
+  return { kind: 'ready', rows: refined.rows, leftOut: refined.leftOut };
 }

@@ -8,7 +8,7 @@ import { TovimraToast } from '../../../models/feedback/tovimra_toast';
 import { useSection } from '../../../localization/use_localizations';
 import { AppNavigator } from '../../../routes/navigator';
 import { excelToJson } from '../../../services/excel_json/excel_json';
-import { clashQuestion, codeClashes, outcomeText } from '../../../services/excel_json/bulk_changes';
+import { clashQuestion, codeClashes, leftOutText, outcomeText } from '../../../services/excel_json/bulk_changes';
 import { prepareSheetUpload } from '../../../services/excel_json/sheet_columns';
 import { CustomPermissions } from '../../../services/permissions';
 import { toFont, toHeight, toWidth } from '../../../services/size_utils';
@@ -20,6 +20,7 @@ import { StoreItemsProvider } from '../../../view_models/store_items_provider';
 import { log } from '../../../services/log';
 
 const full = 60;
+const notStarted = { progress: 0, started: false, success: false, finished: false, outcome: '', leftOut: '' };
 const gold = '#DBA719';
 const requiredMissing = 'Required fields are missing. Download sample file to match field names';
 
@@ -63,7 +64,7 @@ function confirmOverwrite(question: string): Promise<boolean> {
 /** Fills the catalogue from an xlsx sheet: the sample and help video, the upload with its timed progress, and the result. */
 export function BulkUpload({ close }: { close: () => void }) {
   const s = useSection('more');
-  const [state, setState] = useState({ progress: 0, started: false, success: false, finished: false, outcome: '' });
+  const [state, setState] = useState(notStarted);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
   const stopTimer = () => {
@@ -116,8 +117,7 @@ export function BulkUpload({ close }: { close: () => void }) {
         log.info('done');
         stopTimer();
         const outcome = getProvider(StoreItemsProvider).lastUpload;
-        if (mounted.current) setState((now) => ({ ...now, progress: full, success: true, finished: true, outcome: outcome ? outcomeText(outcome) : '' }));
-        if (prepared.dropped > 0) toast(s.rows_left_out.replace('{n}', String(prepared.dropped)));
+        if (mounted.current) setState((now) => ({ ...now, progress: full, success: true, finished: true, outcome: outcome ? outcomeText(outcome) : '', leftOut: leftOutText(prepared.leftOut) }));
       },
       (m) => m.uploadBulkData(prepared.rows),
       (m) => m.UPLOAD_EXCEL_DATA,
@@ -172,13 +172,14 @@ export function BulkUpload({ close }: { close: () => void }) {
               <div style={{ width: 70, height: 70, borderRadius: '50%', background: `linear-gradient(135deg, ${AllColors.primary}, ${gold})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Icon glyph={Glyphs.check} size={40} color="#FFFFFF" /></div>
               <div style={{ fontSize: 16 }}>File uploaded successfully.</div>
               {state.outcome && <div data-testid="bulk-outcome" style={{ fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' }}>{state.outcome}</div>}
+              {state.leftOut && <div data-testid="bulk-left-out" role="status" style={{ fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere', color: '#B3261E' }}>{state.leftOut}</div>}
             </>
           ) : (
             <>
               <div style={{ width: 70, height: 70, borderRadius: '50%', background: '#F44336', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Icon glyph={Glyphs.close} size={40} color="#FFFFFF" /></div>
               <div style={{ fontSize: 16 }}>
                 File was not uploaded.{' '}
-                <button type="button" onClick={() => setState({ progress: 0, started: false, success: false, finished: false, outcome: '' })} style={{ background: 'none', border: 'none', color: AllColors.primary, font: 'inherit', fontWeight: 600, padding: 0, textDecoration: 'underline' }}>Retry</button>
+                <button type="button" onClick={() => setState(notStarted)} style={{ background: 'none', border: 'none', color: AllColors.primary, font: 'inherit', fontWeight: 600, padding: 0, textDecoration: 'underline' }}>Retry</button>
               </div>
             </>
           )}
