@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/notifications/testing';
 import { overridePlatform } from '../platform/platform';
 import { FakePushMessaging } from '../platform/push/testing';
+import { PushUnavailable } from '../platform/push';
+import { clearLog, logEntries } from './log';
 import { clearRegistryForTest, getProvider } from '../view_models/root_registry';
 import { BottomNavigationProvider } from '../view_models/bottom_navigation_provider';
 import { startSession, stopSession } from '../session/start';
@@ -55,6 +57,24 @@ describe('push messages', () => {
   ])('open a tapped "link_view" body %s only when it is an http(s) URL', async (body, expected) => {
     await tap('link_view', body);
     expect(opened).toEqual(expected);
+  });
+
+  it.each([
+    ['https://evil.example/login', []],
+    ['http://localhost:8080/upi.html?pa=a%40upi', ['http://localhost:8080/upi.html?pa=a%40upi']],
+  ])('a "link_view" in the address the app was opened with (%s) opens only a page of the app', async (body, expected) => {
+    vi.stubGlobal('location', { origin: 'http://localhost:8080' });
+    push.handlers!.onLaunch({ data: { title: 'link_view', body } });
+    await Promise.resolve();
+    expect(opened).toEqual(expected);
+  });
+
+  it('a phone that cannot have a push token says so once a start and gives no token', async () => {
+    clearLog();
+    push.getToken = () => Promise.reject(new PushUnavailable(new TypeError('Failed to fetch')));
+    const service = new PushNotificationService();
+    expect([await service.getFCMToken(), await service.getFCMToken(), await service.getFCMToken()]).toEqual(['', '', '']);
+    expect(logEntries().filter((e) => e.message.includes('push'))).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { NotificationChannel } from '../platform/notifications';
 import { platform } from '../platform/platform';
-import type { PushPayload } from '../platform/push';
+import { PushUnavailable, type PushPayload } from '../platform/push';
 import { background } from './background';
 import { log } from './log';
 
@@ -28,8 +28,11 @@ function tappedTexts(m: PushPayload): { title: string; body: string } {
   return { title: text(n.title), body: text(n.body) };
 }
 
-/** Opens a URL from a message in another tab: http and https only. */
-function openLink(body: string): void {
+/**
+ * Opens a URL from a message in another tab: http and https only. A message read from the address the app was
+ * opened with (`?push=`) may have been written by anyone who sends the link, so it opens only this app's pages.
+ */
+function openLink(body: string, { ownOriginOnly }: { ownOriginOnly: boolean }): void {
   let url: URL;
   try {
     url = new URL(body.trim());
@@ -37,8 +40,15 @@ function openLink(body: string): void {
     return;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  if (ownOriginOnly && url.origin !== globalThis.location?.origin) {
+    log.warn(`push: a link to another site from the address is not opened: ${url.origin}`);
+    return;
+  }
   globalThis.open?.(url.href, '_blank', 'noopener');
 }
+
+/** Whether this start has told yet that the phone has no push token. */
+let toldUnavailable = false;
 
 const noReportOpener = () => log.info('a report was tapped before the session was linked');
 
@@ -80,10 +90,18 @@ export class PushNotificationService {
       onLaunch: (m) => {
         log.info('FCM RESPONSE on launch');
         if (!m) return wrongly();
-        background(this.onNotificationTap(m));
+        background(this.onNotificationTap(m, { fromAddress: true }));
       },
     });
-    return messaging.getToken();
+    try {
+      return await messaging.getToken();
+    } catch (error) {
+      if (!(error instanceof PushUnavailable)) throw error;
+      // One line a start; the messaging tries again by itself later.
+      if (!toldUnavailable) log.warn(`${error.message}; push messages wait for a later try`);
+      toldUnavailable = true;
+      return '';
+    }
   }
 
   getIOSPermission(): void {
@@ -112,9 +130,10 @@ export class PushNotificationService {
     }
   }
 
-  async onNotificationTap(message: PushPayload): Promise<void> {
+  /** `fromAddress`: the message came in the address the app was opened with, not from the push service. */
+  async onNotificationTap(message: PushPayload, { fromAddress = false }: { fromAddress?: boolean } = {}): Promise<void> {
     const { title, body } = tappedTexts(message);
-    if (title === 'link_view') openLink(body);
+    if (title === 'link_view') openLink(body, { ownOriginOnly: fromAddress });
     else if (title === 'day_end_report' || title === 'month_end_report') openReport();
   }
 

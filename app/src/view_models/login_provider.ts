@@ -133,7 +133,7 @@ export class LoginProvider extends BaseModel implements SessionMember {
     const push = new PushNotificationService();
     background(
       push.getFCMToken().then((token) => {
-        background(SharedPreferenceService.setSharedPrefFCMToken(token));
+        if (token) background(SharedPreferenceService.setSharedPrefFCMToken(token));
         return platform().push.subscribeToTopic('general_updates');
       }),
     );

@@ -66,7 +66,13 @@ async function fillAnswers() {
 }
 
 describe('registerStore', () => {
-  test('creates the store on the signed-in number, then saves it as current and owned', async () => {
+  test('creates the store on the signed-in number, then saves it as current and owned and joins its push topic', async () => {
+    const storesAtSubscription: number[] = [];
+    const subscribe = push.subscribeToTopic.bind(push);
+    push.subscribeToTopic = async (topic) => {
+      storesAtSubscription.push(server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM stores WHERE id = ?').pluck().get(topic.replace('_specific', '')) as number);
+      return subscribe(topic);
+    };
     await fillAnswers();
     await model.registerStore('device-token', 'hi');
     await settle();
@@ -78,6 +84,7 @@ describe('registerStore', () => {
     expect(row.owner).toBe('9123456789');
     expect(JSON.parse(row.doc)).toMatchObject({ storeName: 'Green Leaf', storeAddress: 'MG Road, Pune', preferredLanguageCode: 'hi' });
     expect(push.calls).toContain(`+${id}_specific`);
+    expect(storesAtSubscription).toEqual([1]);
     await vi.waitFor(() => expect(sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toContain(`GET /v1/register/items/${id}`));
   });
 
@@ -105,7 +112,7 @@ describe('registerStore', () => {
     expect(outcome().status).toBe(Status.Error);
     expect(outcome().error).toMatch(/already taken/);
     expect([prefs.values.get('store_id'), prefs.values.get('user_role')]).toEqual(['OldStore01', false]);
-    expect(push.calls).toContain('+TakenId001_specific');
+    expect(push.calls).not.toContain('+TakenId001_specific');
 
     await model.registerStore('device-token', 'en');
     await settle();

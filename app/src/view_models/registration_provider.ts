@@ -146,13 +146,14 @@ export class RegistrationProvider extends BaseModel {
   async registerStore(fcmToken: string, languageCode: string): Promise<void> {
     this.setStatus(this.REGISTER_STORE, Status.Loading);
     const id = randomString(10);
-    background(Promise.resolve().then(() => platform().push.subscribeToTopic(`${id}_specific`)));
     const service = new RegistrationService();
     const result = await service.createStore(this.storeBody(id, fcmToken, languageCode));
     if (result instanceof ErrorResponse) {
       this.setError(this.REGISTER_STORE, result.errorDescription);
       return;
     }
+    // The store's topic admits only its members, so it is joined once the store exists.
+    background(platform().push.subscribeToTopic(`${id}_specific`));
     await session().openStore(id, { isOwner: true });
     this.setStatus(this.REGISTER_STORE, Status.Done);
     background(service.addDefaultStoreItems(id));

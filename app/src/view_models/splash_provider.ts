@@ -107,7 +107,7 @@ export class SplashProvider extends BaseModel implements SessionMember {
   /** Keeps the push token and subscribes the general topic (the session subscribes the store's when it opens it). */
   async firebaseCloudMessagingListeners(): Promise<void> {
     const token = await new PushNotificationService().getFCMToken();
-    background(SharedPreferenceService.setSharedPrefFCMToken(token));
+    if (token) background(SharedPreferenceService.setSharedPrefFCMToken(token));
     background(platform().push.subscribeToTopic('general_updates'));
   }
 

@@ -100,6 +100,14 @@ describe('push messages', () => {
     expect((await register('10.1.1.2')).statusCode).toBe(200);
   });
 
+  it('tell a phone whether its device token is still known', async () => {
+    const token = await newDevice();
+    const known = (t: string) => app.inject({ method: 'GET', url: `/push/devices/${t}` });
+    expect((await known(token)).statusCode).toBe(200);
+    expect((await known('e'.repeat(64))).statusCode).toBe(404);
+    expect((await known('..%2f..')).statusCode).toBe(400);
+  });
+
   it.each([
     ['a wrong send key', () => send('general_updates', 'wrong-key-for-tests!'), 403],
     ['an unknown topic', () => send('everyone'), 400],

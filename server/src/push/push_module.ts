@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../core/db.js';
 import type { ServerModule } from '../core/module.js';
-import { badRequest, forbidden, reply, tooMany } from '../core/envelope.js';
+import { badRequest, forbidden, notFound, reply, tooMany } from '../core/envelope.js';
 import { fields, opt, text } from '../core/fields.js';
 import { signedInCaller } from '../core/access.js';
 import { memberRole, storeIdPattern } from '../core/membership.js';
@@ -89,6 +89,12 @@ export const pushModule: ServerModule = {
       const token = crypto.randomBytes(32).toString('hex');
       db.prepare('INSERT INTO push_devices (token, created_at, client) VALUES (?, ?, ?)').run(token, now, req.ip);
       return reply(res, 200, { token });
+    });
+
+    // Whether this server still knows a device token: a phone whose stream closed asks before it registers anew.
+    app.get('/push/devices/:token', { ...open, schema: { params: fields({ token: deviceTokenField }) } }, (req, res) => {
+      if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(req.params.token)) throw notFound(tokenMessage);
+      return reply(res, 200, true);
     });
 
     // The general topic needs no sign-in; a store's topic is checked in the handler.

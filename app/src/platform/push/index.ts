@@ -20,3 +20,11 @@ export interface PushMessaging {
   /** Asks for the right to show notifications; gives the settings the platform registered. */
   requestPermission(): Promise<{ alert: boolean; badge: boolean; sound: boolean }>;
 }
+
+/** No device token can be had now: the registration was refused or the phone is offline. Tried again later. */
+export class PushUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(`push: no device token yet (${reason instanceof Error ? reason.message : String(reason)})`);
+    this.name = 'PushUnavailable';
+  }
+}
