@@ -31,13 +31,13 @@ afterEach(() => {
 });
 
 describe('fields keep only what they allow', () => {
-  test('the business name drops other characters, the owner name digits; the model holds them trimmed', () => {
+  test("the business name keeps &, . and ' but drops other signs, the owner name digits; the model holds them trimmed, each run of spaces one", () => {
     show(<AddStoreName />);
-    type(en.busi_name, ' Ab-c & D.é  9');
+    type(en.busi_name, " Ab-c & D.é  9's");
     type(en.optional_name, 'Ravi 2 ');
-    expect((screen.getByRole('textbox', { name: en.busi_name }) as HTMLInputElement).value).toBe(' Abc  D  9');
+    expect((screen.getByRole('textbox', { name: en.busi_name }) as HTMLInputElement).value).toBe(" Abc & D.  9's");
     const model = getProvider(RegistrationProvider);
-    expect([model.storeName, model.ownerName]).toEqual(['Abc  D  9', 'Ravi']);
+    expect([model.storeName, model.ownerName]).toEqual(["Abc & D. 9's", 'Ravi']);
   });
 
   test('the invite code stops at ten characters and takes no blank; from the profile there is no invite field', () => {
