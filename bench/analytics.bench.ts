@@ -66,7 +66,7 @@ const benchmark: Benchmark = {
       // the owner's list.
       const owner = new HomeProvider();
       await all(new AnalyticsProvider(owner));
-      const held = await owner.wholeList(currentStoreScope()!);
+      const held = await owner.ordersIn(currentStoreScope()!);
       const list = held instanceof SuccessResponse ? held.data : [];
       const colds: number[] = [];
       for (let round = 0; round < 5; round++) {

@@ -10,7 +10,7 @@ import { testPlatform } from '../app/src/platform/testing';
 import { SharedPreferenceService } from '../app/src/services/shared_pref_service';
 import { openStoreScope } from '../app/src/services/store_scope';
 import { HomeProvider } from '../app/src/view_models/home_provider';
-import { mergeById } from '../app/src/view_models/order_list_merge';
+import { mergeById } from '../app/src/data_services/order_list_merge';
 import { envelopeOf, generateOrders, mb, report, timeMs, type Benchmark } from './bench_lib';
 
 const storeId = 'AB12cd34EF';

@@ -102,7 +102,7 @@ const benchmark: Benchmark = {
     model.setStartAndEndTime(new Date(1_699_000_000_000), new Date(1_800_000_000_000));
     await model.build(Report.Sales); // the one decode of the stored list
     // The app reuses the records it decoded, so the fair pass runs over those same records.
-    const held = await home.wholeList(currentStoreScope()!);
+    const held = await home.ordersIn(currentStoreScope()!);
     const decoded = (held instanceof SuccessResponse ? held.data : []) as unknown as Row[];
     // What the screen waits for: the build, then the cells of the table's first page.
     const shownPage = async (kind: Report) => {

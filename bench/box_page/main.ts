@@ -2,7 +2,7 @@
 import { get, set } from 'idb-keyval';
 import { HiveDataProvider } from '../../app/src/data_services/hive/hive_data_provider';
 import { HomeResponse } from '../../app/src/data_services/models/home_response';
-import { OrderPieces } from '../../app/src/data_services/stored_orders';
+import { BoxOrdersStore } from '../../app/src/data_services/orders_store';
 import { installPlatform } from '../../app/src/platform/platform';
 import { webPlatform } from '../../app/src/platform/web';
 import { envelopeOf, generateOrders } from '../bench_lib_data';
@@ -26,7 +26,7 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 }
 
 let held: HomeResponse[] = [];
-let pieces = new OrderPieces('AB12cd34EF');
+let store = new BoxOrdersStore();
 let round = 0;
 
 Object.assign(window, {
@@ -47,30 +47,25 @@ Object.assign(window, {
       await (await hive._getBox('allOrders')).flushed();
       return 0;
     },
-    /** The held list of the orders view-model, from the stored envelope, written once in its own form (in pieces, as the app stores it). */
+    /** The stored envelope's orders written once through the orders' store (in slices, as the app stores them). */
     holdOrders: async (n: number) => {
       held = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
-      pieces = new OrderPieces('AB12cd34EF');
-      await hive.insertData('allOrders', Object.fromEntries(pieces.entries(held)));
-      await (await hive._getBox('allOrders')).flushed();
+      store = new BoxOrdersStore();
+      await store.put('AB12cd34EF', held, { moreBefore: undefined });
+      await store.flushed();
       return 0;
     },
-    /**
-     * One order's status changed: the answer replaces it in the held list, whose piece is written. The
-     * page's thread works from the change until the write is handed to the worker (`putAll` encodes at once).
-     */
+    /** One order's status changed: the answer is put into the orders' store, which writes that order. */
     changeOurs: async () => {
-      const box = await hive._getBox('allOrders');
       const t = performance.now();
       const at = (++round * 7919) % held.length;
       const json = held[at].toJson();
       const changed = HomeResponse.fromJson({ ...json, status: round % 2 ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + round });
       held[at] = changed;
-      // The writer is told which order changed, as the orders' view-model tells it.
-      pieces.changed([changed]);
-      const written = box.putAll(pieces.entries(held));
+      const written = store.put('AB12cd34EF', [changed]);
       const thread = performance.now() - t;
       await written;
+      await store.flushed();
       return { wall: performance.now() - t, thread };
     },
     /** The same change written the plain way: the list as JSON text into IndexedDB (its thread time: the text's making). */
@@ -84,19 +79,19 @@ Object.assign(window, {
       await set(`orders-text-${n}`, text);
       return { wall: performance.now() - t, thread };
     },
-    /** Leaves the box holding the list as the app stores it: the newest piece under the store id, the older pieces beside it. */
+    /** Leaves the box holding the list as the app stores it, in slices beside the store's entry. */
     piecesOurs: async (n: number) => {
       await hive.deleteData('allOrders');
       const orders = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data);
-      const entries = new OrderPieces('AB12cd34EF').entries(orders);
-      await hive.insertData('allOrders', Object.fromEntries(entries));
-      await (await hive._getBox('allOrders')).flushed();
-      // The newest piece's entry alone, into IndexedDB: what the first screen needs, read the plain way.
-      await set(`newest-${n}`, entries.find(([key]) => key === 'AB12cd34EF')![1]);
+      const writer = new BoxOrdersStore();
+      await writer.put('AB12cd34EF', orders, { moreBefore: undefined });
+      await writer.flushed();
+      // The newest slice alone, into IndexedDB: what the first screen needs, read the plain way.
+      await set(`newest-${n}`, (await writer.olderThan('AB12cd34EF')).map((o) => o.toJson()));
       return 0;
     },
-    /** The box opened and its newest piece read and built (the other pieces follow in the background). */
-    newestOurs: () => timed(() => hive.readEntry('allOrders', 'AB12cd34EF')),
+    /** The store's entry and its newest slice read and built by an orders' store of its own. */
+    newestOurs: () => timed(() => new BoxOrdersStore().olderThan('AB12cd34EF')),
     newestIdb: (n: number) => timed(() => get(`newest-${n}`)),
     prepare: async (n: number) => {
       envelopes.set(n, JSON.parse(textOf(n)));

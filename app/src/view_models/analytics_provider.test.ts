@@ -24,7 +24,7 @@ function fixture(orders: HomeResponse[], expenses: ExpenseObj[] = [], customers:
   const held: { orders: ReturnType<typeof deferred<ServiceResult<HomeResponse[]>>>[] } = { orders: [] };
   let holding = false;
   const home = {
-    wholeList: vi.fn(async (): Promise<ServiceResult<HomeResponse[]>> => {
+    ordersIn: vi.fn(async (): Promise<ServiceResult<HomeResponse[]>> => {
       if (!holding) return new SuccessResponse(orders);
       const d = deferred<ServiceResult<HomeResponse[]>>();
       held.orders.push(d);
@@ -124,14 +124,14 @@ describe('AnalyticsProvider figures', () => {
     const { model, home } = fixture([order(at(2026, 3, 2), 'order_created', 1)]);
     await model.getOrderAnalytics(window);
     const before = model.orderOverViewCompilation;
-    home.wholeList.mockResolvedValueOnce(new ErrorResponse('404', 'No Internet'));
+    home.ordersIn.mockResolvedValueOnce(new ErrorResponse('404', 'No Internet'));
     await model.getOrderAnalytics(window);
     expect(model.error.get(model.GET_ORDER_ANALYTICS)).toBe('No Internet');
     expect(model.orderOverViewCompilation).toBe(before);
-    home.wholeList.mockResolvedValueOnce(new ErrorResponse('437'));
+    home.ordersIn.mockResolvedValueOnce(new ErrorResponse('437'));
     await model.getDashBoardAnalytics(window);
     expect(model.error.get(model.GET_DASHBOARD_ANALYTICS)).toBe('Could not foud data.');
-    home.wholeList.mockResolvedValueOnce(new ErrorResponse('437'));
+    home.ordersIn.mockResolvedValueOnce(new ErrorResponse('437'));
     await model.getOrderAnalytics(window);
     expect(model.error.get(model.GET_ORDER_ANALYTICS)).toBe('Could not found data.');
   });

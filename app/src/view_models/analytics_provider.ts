@@ -82,11 +82,11 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     super();
   }
 
-  /** The store's whole order list as its owner holds it, for reading only. */
-  private async orders(): Promise<readonly HomeResponse[] | ErrorResponse | undefined> {
+  /** The stored orders of the window's slices as their owner gives them, for reading only: each is tested against the window here. */
+  private async orders(window: Window): Promise<readonly HomeResponse[] | ErrorResponse | undefined> {
     const scope = currentStoreScope();
     if (!scope) return new ErrorResponse('415', noStoreText);
-    const res = await this.inScope(scope, this.home.wholeList(scope));
+    const res = await this.inScope(scope, this.home.ordersIn(scope, window));
     return res instanceof ErrorResponse || res === undefined ? res : res.data;
   }
 
@@ -105,7 +105,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Loading);
     const { window, label } = this.window(startDate, endDate);
     if (label !== undefined) this.dashBoardDateType = label;
-    const orders = await this.orders();
+    const orders = await this.orders(window);
     if (orders === undefined || call !== this.calls.dashboard) return;
     if (orders instanceof ErrorResponse) {
       this.setError(key, describe(orders, NO_DATA));
@@ -134,7 +134,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     if (label !== undefined) this.dateSales = [defaultWindow().start, new Date()];
     const overview = new AnalyticResponse();
     this.salesAnalyticResponse = overview;
-    const orders = await this.orders();
+    const orders = await this.orders(window);
     if (orders === undefined || call !== this.calls.sales) return;
     if (orders instanceof ErrorResponse) {
       this.setError(key, describe(orders, NO_DATA));
@@ -181,7 +181,7 @@ export class AnalyticsProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Loading);
     const { window, label } = this.window(startDate, endDate);
     if (label !== undefined) this.orderDateType = label;
-    const orders = await this.orders();
+    const orders = await this.orders(window);
     if (orders === undefined || call !== this.calls.orders) return;
     if (orders instanceof ErrorResponse) {
       this.setError(key, describe(orders, NO_COUNTERS));

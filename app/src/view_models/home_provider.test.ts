@@ -6,10 +6,11 @@ import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
 import { HomeService } from '../data_services/home_service';
 import { HomeResponse, Items, TagList } from '../data_services/models/home_response';
 import { SuccessResponse } from '../data_services/service_results';
-import { OrderPieces, StoredOrders } from '../data_services/stored_orders';
+import { BoxOrdersStore } from '../data_services/orders_store';
+import { orderSlices } from '../data_services/order_slices';
+import { storedIds as storedIdsOf, storedOrders } from '../testing/stored_orders';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { supportEmail } from '../services/staff_invitation';
-import { CoalescedBoxWrite } from './coalesced_box_write';
 import { closeStoreScope } from '../services/store_scope';
 import { HomeProvider, noStoreText, orderPaging, smsDownText } from './home_provider';
 
@@ -25,10 +26,10 @@ async function createOrder(customerName: string, init: Partial<HomeResponse> = {
   return res.data;
 }
 
-const storedEntry = async () => (await new HiveDataProvider().readData(BoxNames.allOrders))[storeA] as { status: unknown; message: unknown; data: Record<string, unknown>[] } | undefined;
-/** The ids of the store's stored list, its pieces put together. */
-const storedIds = async () => StoredOrders.read(await new HiveDataProvider().readData(BoxNames.allOrders), storeA)?.data.map((o) => o.id);
-const ids = (list: HomeResponse[]) => list.map((o) => o.id);
+/** The store's stored list as the next opening reads it. */
+const storedEntry = () => storedOrders(storeA);
+const storedIds = () => storedIdsOf(storeA);
+const ids = (list: readonly HomeResponse[]) => list.map((o) => o.id);
 /** The first read of a list not in the box: its newest page. */
 const firstPage = `?limit=${orderPaging.firstPage}`;
 const orderReads = () => s.sent.filter((r) => r.url.includes(`/order/all/${storeA}`)).map((r) => r.url.split(`/order/all/${storeA}`)[1]);
@@ -95,18 +96,22 @@ describe('loading and syncing', () => {
     expect(await storedEntry()).toBeUndefined();
   });
 
-  test('a list stored in pieces shows its newest piece first, then the whole list', async () => {
+  test('a list stored in slices shows its newest slice first, then an older slice each time the list asks for more, until the oldest', async () => {
     const orders = Array.from({ length: 2500 }, (_, i) => new HomeResponse({ id: 2500 - i, customerName: `C${2500 - i}`, finalAmount: 10, updatedOn: 1_700_000_000 }));
-    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(new OrderPieces(storeA).entries(orders)));
-    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    const writer = new BoxOrdersStore();
+    await writer.put(storeA, orders, { moreBefore: undefined });
+    await writer.flushed();
     const home = new HomeProvider();
     const shown: [number, boolean][] = [];
     home.subscribe(() => {
       if (home.status.get(home.GET_STORE_ORDERS) === Status.Done && shown.at(-1)?.[0] !== home.orders.length) shown.push([home.orders.length, home.olderOrdersComing]);
     });
     await home.getOrders({ reload: true });
-    // The newest piece says that older orders are on their way; the whole list that they are in.
-    expect(shown).toEqual([[250, true], [2500, false]]);
+    // Asked twice at once (the list drawn twice), it reads one slice.
+    await Promise.all([home.showOlder(), home.showOlder()]);
+    while (home.olderOrdersComing) await home.showOlder();
+    const size = orderSlices.size;
+    expect(shown).toEqual(Array.from({ length: 2500 / size }, (_, i) => [(i + 1) * size, i + 1 < 2500 / size]));
     expect(ids(home.orders)).toEqual(ids(orders));
   });
 
@@ -230,14 +235,15 @@ describe('search', () => {
     ['  Ravi ', ['ravi'], 1],
     ['ravi', ['ravi kumar'], 0],
     ['kumar', [], 0],
-  ])('search %j over tags %j finds %i', (query, tags, found) => {
+  ])('search %j over tags %j finds %i', async (query, tags, found) => {
     const home = new HomeProvider();
-    home.orders = [new HomeResponse({ id: 1, finalAmount: 1, searchTags: tags })];
+    await home._updateInLocalDatabase([new HomeResponse({ id: 1, finalAmount: 1, searchTags: tags })], { wait: true, storeId: storeA });
     home.setSearchString(query);
     expect(home.searchString).toBe(query.trim());
     home.serachOrder(query);
+    expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Loading);
+    await vi.waitFor(() => expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done));
     expect(home.searchResults.length).toBe(found);
-    expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done);
   });
 });
 
@@ -447,11 +453,13 @@ describe('reset', () => {
     expect(orderReads()).toEqual([firstPage, firstPage]);
   });
 
-  test('a box write not yet started is dropped by cancel (a sign-out clears the box after it)', async () => {
-    const write = new CoalescedBoxWrite(BoxNames.allOrders);
-    const done = write.put(storeA, () => ({ status: true, message: 'success', data: [] }));
-    write.cancel();
+  test('a box write not yet started is dropped when the orders are forgotten (a sign-out clears the box after it)', async () => {
+    const store = new BoxOrdersStore();
+    await store.open(storeA);
+    const done = store.put(storeA, [new HomeResponse({ id: 1, finalAmount: 1 })]);
+    store.forget();
     await done;
+    await store.flushed();
     expect(await storedEntry()).toBeUndefined();
   });
 });

@@ -2,17 +2,14 @@ import { BaseModel, noStoreText, Status } from '../models/base_model';
 import type { SessionMember } from '../models/session_member';
 import { HomeResponse, type TagList } from '../data_services/models/home_response';
 import { HomeService, ordersOf } from '../data_services/home_service';
-import { BoxNames } from '../data_services/hive/box_names';
-import { HiveDataProvider } from '../data_services/hive/hive_data_provider';
-import { OrderPieces, StoredOrders } from '../data_services/stored_orders';
+import { makeOrdersStore, type OrdersStore, type OrdersWindow } from '../data_services/orders_store';
 import { ErrorResponse, SuccessResponse, type ServiceResult } from '../data_services/service_results';
 import { background } from '../services/background';
 import { orderDateText } from '../services/formatting';
 import { log } from '../services/log';
 import { currentStoreScope, isCurrentScope, type StoreScope } from '../services/store_scope';
 import { supportEmail } from '../services/staff_invitation';
-import { CoalescedBoxWrite } from './coalesced_box_write';
-import { mergeById, nextRequest, replaceIn, sortByIdDescending, stampAnswer, stampIfUnseen } from './order_list_merge';
+import { mergeById, nextRequest, replaceIn, sortByIdDescending, stampAnswer, stampIfUnseen } from '../data_services/order_list_merge';
 
 /** The error of an operation that finds no current store. */
 export { noStoreText };
@@ -48,33 +45,38 @@ export function completionText(order: HomeResponse): string {
 }
 
 /** What views that only read the orders (analytics, reports) may ask of their owner. */
-export type OrdersReader = Pick<HomeProvider, 'wholeList'>;
+export type OrdersReader = Pick<HomeProvider, 'ordersIn'>;
+
+/** Under a status filter, older slices are read until this many more orders match (or none is left), so a screenful shows. */
+const screenful = 20;
+
+/** The lowest positive id among the orders; undefined for none. */
+function lowestId(orders: readonly HomeResponse[]): number | undefined {
+  let low: number | undefined;
+  for (const o of orders) if (o.id !== undefined && o.id > 0 && (low === undefined || o.id < low)) low = o.id;
+  return low;
+}
 
 /**
- * The store's orders, and the one holder and writer of the stored list. The list held in memory (`held`, the
- * whole list of the current store) is the truth between box writes: read from the box once, changed in place
- * by every operation and written back without waiting, the latest list winning; the writer is told which
- * orders changed, so a write costs their pieces. `orders` is what the orders tab shows (only the matching
- * records while a status filter is on); both share the record objects, which are never changed in place.
- * Other view-models read the whole list through `wholeList` and never write it.
+ * The store's orders as the orders tab shows them, and the changes made to them. The stored orders are kept by
+ * the orders' store, which reads them a slice at a time: `orders` is what the tab shows, the newest slice and
+ * the older ones read as the list is scrolled toward them (`showOlder`), only the matching records while a
+ * status filter is on. A change goes to the back end, then into the lists shown and the orders' store, which
+ * writes that one order. Other view-models read windows of the stored orders through `ordersIn`.
  */
 export class HomeProvider extends BaseModel implements SessionMember {
-  private readonly hive = new HiveDataProvider();
-  private readonly boxWrite = new CoalescedBoxWrite(BoxNames.allOrders, this.hive);
-  /** `moreBefore`: the list is not all here yet, orders with ids below it are still to be fetched. */
-  private held: { storeId: string; list: HomeResponse[]; moreBefore?: number } | undefined;
-  private heldReading: { storeId: string; read: Promise<{ list: HomeResponse[]; moreBefore?: number }> } | undefined;
-  /** The writer of the held list's box entries. */
-  private pieces: OrderPieces | undefined;
+  private readonly store: OrdersStore = makeOrdersStore();
+  /** How far down the stored orders the shown list reaches: orders with ids from `below` up are shown (undefined: all that is stored). */
+  private shown: { storeId: string; below: number | undefined } | undefined;
+  /** Older stored orders being read for the shown list. */
+  private showing: Promise<void> | undefined;
   /** The newest page being fetched for an empty list; the orders tab and the readers wait for the same one. */
   private newest: { storeId: string; load: Promise<ServiceResult<HomeResponse[]>> } | undefined;
-  /** The older pages being fetched: settles with the whole list, or the failure that stopped the load. */
-  private fill: { storeId: string; whole: Promise<HomeResponse[] | ErrorResponse> } | undefined;
-  /** The store whose newest stored piece is shown while the rest of its list is read. */
-  private newestOnly: string | undefined;
+  /** The older pages being fetched: settles once the last is stored, or with the failure that stopped the load. */
+  private fill: { storeId: string; whole: Promise<true | ErrorResponse> } | undefined;
   /** Bumped by `refreshProvider`: answers to requests sent before it are not applied. */
   private generation = 0;
-  /** Bumped by each search and by `refreshProvider`: a search waiting for the whole list applies only when still the latest. */
+  /** Bumped by each search and by `refreshProvider`: only the latest search goes on. */
   private searchRun = 0;
 
   readonly GET_STORE_ORDERS = 'get_store_orders';
@@ -98,24 +100,17 @@ export class HomeProvider extends BaseModel implements SessionMember {
   filterIds: string[] = [];
   searchString = '';
 
-  constructor() {
-    super();
-    background(this.hive._databaseInit());
-  }
-
-  /** Empties the lists and filters and forgets the held list; the search text stays. Notifies nobody. */
+  /** Empties the lists and filters and forgets the stored orders read; the search text stays. Notifies nobody. */
   refreshProvider(_options: { isLogout?: boolean } = {}): void {
     this.orders = [];
     this.searchResults = [];
     this.filterTexts = [];
     this.filterIds = [];
-    this.held = undefined;
-    this.heldReading = undefined;
-    this.pieces = undefined;
+    this.shown = undefined;
+    this.showing = undefined;
     this.newest = undefined;
     this.fill = undefined;
-    this.newestOnly = undefined;
-    this.boxWrite.cancel();
+    this.store.forget();
     this.generation++;
     this.searchRun++;
     this.reset(this.SEARCH_ORDERS);
@@ -135,62 +130,69 @@ export class HomeProvider extends BaseModel implements SessionMember {
   /** The order as it now is, whether or not the status filter still lists it. */
   knownOrder(id: number | undefined): HomeResponse | undefined {
     const byId = (o: HomeResponse) => o.id === id;
-    return this.orders.find(byId) ?? this.searchResults.find(byId) ?? this.held?.list.find(byId);
+    const storeId = currentStoreScope()?.storeId;
+    return this.orders.find(byId) ?? this.searchResults.find(byId) ?? (storeId === undefined ? undefined : this.store.known(storeId, id));
   }
 
   /**
-   * Records of `orders` with a search tag equal to the trimmed, lower-cased query (whole tags only). While the
-   * list is still arriving a page at a time the search stays Loading and runs once the last page is in (or the
-   * load stopped short); only the latest search is applied.
+   * Records with a search tag equal to the trimmed, lower-cased query (whole tags only), among the orders the
+   * status filter lists. The stored orders are read a slice at a time, the matches shown as they come; the
+   * status stays Loading until every slice is read (while the list is still arriving a page at a time, until the
+   * last page is in, or the load stopped short). Only the latest search goes on.
    */
   serachOrder(searchString: string): void {
     this.setStatus(this.SEARCH_ORDERS, Status.Loading);
     const query = searchString.trim().toLowerCase();
     const search = ++this.searchRun;
-    const find = () => {
-      if (search !== this.searchRun) return;
-      this.searchResults = this.orders.filter((o) => o.searchTags.includes(query));
-      this.setStatus(this.SEARCH_ORDERS, Status.Done);
-    };
-    if (!this.fill) return find();
+    const scope = currentStoreScope();
     this.searchResults = [];
-    background(this.fill.whole.then(find));
+    if (!scope) return this.setStatus(this.SEARCH_ORDERS, Status.Done);
+    const latest = () => search === this.searchRun;
+    const run = async () => {
+      if (this.fill?.storeId === scope.storeId) await this.fill.whole;
+      if (!latest()) return;
+      await this.store.walk(scope.storeId, (orders) => {
+        if (!latest()) return false;
+        const found = orders.filter((o) => o.searchTags.includes(query) && (this.filterIds.length === 0 || this.matchesFilter(o)));
+        if (found.length > 0) {
+          this.searchResults = [...this.searchResults, ...found];
+          this.notify();
+        }
+      });
+    };
+    background(
+      run()
+        .catch((e: unknown) => log.warn('orders: the search did not read every stored order', e))
+        .finally(() => {
+          if (latest()) this.setStatus(this.SEARCH_ORDERS, Status.Done);
+        }),
+    );
   }
 
-  /** Shows the held list at once (only the matching records under a status filter), else the whole list from the back end. */
+  /** Shows the newest stored orders at once (only the matching records under a status filter), else the newest page from the back end. */
   async getOrders({ reload = true }: { reload?: boolean } = {}): Promise<void> {
     this.setStatus(this.GET_STORE_ORDERS, Status.Loading);
     const scope = this.scopeFor(this.GET_STORE_ORDERS, noStoreText);
     if (!scope) return;
     const storeId = scope.storeId;
     const generation = this.generation;
-    // The newest orders first, from their own stored piece, while the rest of the list is read.
-    if (!(reload && this.filterIds.length > 0) && this.held?.storeId !== storeId) {
-      const newest = await this.inScope(scope, this.storedNewest(storeId));
-      if (newest && newest.length > 0 && this.held?.storeId !== storeId && generation === this.generation) {
-        this.orders = this.filtered(newest);
-        this.newestOnly = storeId;
-        this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-      }
-    }
-    const stored = await this.inScope(scope, this.heldList(storeId));
-    this.newestOnly = undefined;
-    if (!stored) return;
-    if (reload && this.filterIds.length > 0) {
-      this.orders = stored.filter((o) => this.matchesFilter(o));
+    const info = await this.inScope(scope, this.store.open(storeId));
+    if (!info || generation !== this.generation) return;
+    if (!info.empty) {
+      const newest = await this.inScope(scope, this.store.olderThan(storeId).catch((e: unknown) => (log.warn('orders: the newest stored orders are not read', e), [])));
+      if (!newest || generation !== this.generation) return;
+      this.shown = { storeId, below: lowestId(newest) };
+      this.orders = this.filtered([...newest]);
+      const filtering = reload && this.filterIds.length > 0;
+      if (filtering) await this.showOlder();
       this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-      return;
-    }
-    if (stored.length > 0) {
-      this.orders = [...stored];
-      this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-      background(this._getOrderAfter(newestUpdate(stored), scope));
+      if (filtering) return;
+      background(this._getOrderAfter(info.lastChange, scope));
       // A list whose pages stopped coming (the app was closed, or a page kept failing) goes on where it stopped.
-      const moreBefore = this.held?.storeId === storeId ? this.held.moreBefore : undefined;
-      if (moreBefore !== undefined) this.fillFrom(scope, moreBefore);
+      if (info.moreBefore !== undefined) this.fillFrom(scope, info.moreBefore);
       return;
     }
-    // No entry, or an empty one: the newest page from the back end, then the rest in the background.
+    // Nothing stored: the newest page from the back end, then the rest in the background.
     this.orders = [];
     const result = await this.inScope(scope, this.newestPage(scope));
     if (!result) return;
@@ -203,30 +205,71 @@ export class HomeProvider extends BaseModel implements SessionMember {
   }
 
   /**
-   * The whole list of the store for views that only read it (analytics, reports), never to be changed: the held
-   * list, read from the box the first time. With none, it is loaded as the orders tab loads it (the newest page,
-   * then the rest in pages, into the box) and given once the last page is in; a list stored in part is completed
-   * first. A load that stops short gives its failure: a partial list is never given.
+   * Older stored orders join the shown list: the next older slice, or under a status filter as many as make a
+   * screenful of matches. The list calls it as it is scrolled toward its end; one read at a time.
    */
-  async wholeList(scope: StoreScope): Promise<ServiceResult<readonly HomeResponse[]>> {
-    const storeId = scope.storeId;
-    const list = await this.heldList(storeId);
-    if (list.length === 0) {
-      const first = await this.newestPage(scope);
-      if (!(first instanceof SuccessResponse)) return first;
-    }
-    const held = this.held?.storeId === storeId ? this.held : undefined;
-    if (held?.moreBefore !== undefined) this.fillFrom(scope, held.moreBefore);
-    if (this.fill?.storeId === storeId) {
-      const whole = await this.fill.whole;
-      return whole instanceof ErrorResponse ? whole : new SuccessResponse(whole);
-    }
-    return new SuccessResponse(held?.list ?? list);
+  showOlder(): Promise<void> {
+    const shown = this.shown;
+    if (this.showing || !shown) return this.showing ?? Promise.resolve();
+    const storeId = shown.storeId;
+    const more = () => this.shown === shown && shown.below !== undefined && this.store.hasOlder(storeId, shown.below);
+    const showing = (async () => {
+      let added = 0;
+      while (more()) {
+        const older = await this.store.olderThan(storeId, shown.below);
+        if (this.shown !== shown) return;
+        shown.below = older.length === 0 ? undefined : lowestId(older) ?? 0;
+        const ids = new Set(this.orders.map((o) => o.id));
+        const fresh = this.filtered(older.filter((o) => !ids.has(o.id)));
+        this.orders = [...this.orders, ...fresh];
+        added += fresh.length;
+        this.notify();
+        if (this.filterIds.length === 0 || added >= screenful) return;
+      }
+    })()
+      .catch((e: unknown) => {
+        log.warn('orders: older stored orders are not read', e);
+        if (this.shown === shown) shown.below = undefined;
+      })
+      .finally(() => {
+        if (this.showing === showing) this.showing = undefined;
+        this.notify();
+      });
+    this.showing = showing;
+    return showing;
   }
 
   /**
-   * The newest page for an empty list: it becomes the held list, is written, and the older pages are fetched
-   * after it. One fetch at a time per store, whoever asks.
+   * The stored orders of a window of time for views that only read them (analytics, reports), never to be
+   * changed: every order of the slices that meet the window, which the reader tests one by one (undefined: the
+   * whole history). With nothing stored, the list is loaded as the orders tab loads it (the newest page, then
+   * the rest in pages) and read once the last page is in; a list stored in part is completed first. A load that
+   * stops short gives its failure: a partial list is never given.
+   */
+  async ordersIn(scope: StoreScope, window?: OrdersWindow): Promise<ServiceResult<readonly HomeResponse[]>> {
+    const storeId = scope.storeId;
+    const info = await this.store.open(storeId);
+    if (info.empty) {
+      const first = await this.newestPage(scope);
+      if (!(first instanceof SuccessResponse)) return first;
+    }
+    const moreBefore = this.store.info(storeId)?.moreBefore;
+    if (moreBefore !== undefined) this.fillFrom(scope, moreBefore);
+    if (this.fill?.storeId === storeId) {
+      const whole = await this.fill.whole;
+      if (whole instanceof ErrorResponse) return whole;
+    }
+    try {
+      return new SuccessResponse(await this.store.inWindow(storeId, window));
+    } catch (e) {
+      log.warn('orders: the stored orders are not read', e);
+      return new ErrorResponse('', notLoadedText);
+    }
+  }
+
+  /**
+   * The newest page for an empty list: it is stored and shown, and the older pages are fetched after it. One
+   * fetch at a time per store, whoever asks.
    */
   private newestPage(scope: StoreScope): Promise<ServiceResult<HomeResponse[]>> {
     const storeId = scope.storeId;
@@ -241,12 +284,12 @@ export class HomeProvider extends BaseModel implements SessionMember {
       stampAnswer(records, request);
       const moreBefore = records.length === orderPaging.firstPage ? records[records.length - 1].id : undefined;
       if (records.length > 0) {
-        // What changed while the list was on its way (a created order) is kept when newer, a created one in its place by id.
-        if (this.held?.storeId === storeId && mergeById(records, this.held.list).appended > 0) sortByIdDescending(records);
-        this.hold(storeId, records, moreBefore);
-        this.writeHeld(storeId, { envelope: { status: result.data.status ?? null, message: result.data.message ?? null } });
+        // What was created while the page was on its way is kept when newer, a created one in its place by id.
+        if (mergeById(records, this.orders).appended > 0) sortByIdDescending(records);
+        this.shown = { storeId, below: lowestId(records) };
+        await this.store.put(storeId, records, { moreBefore, envelope: { status: result.data.status ?? null, message: result.data.message ?? null } });
       }
-      if (moreBefore !== undefined) this.fillFrom(scope, moreBefore);
+      if (moreBefore !== undefined && generation === this.generation) this.fillFrom(scope, moreBefore);
       return new SuccessResponse(records);
     })().finally(() => {
       if (this.newest?.load === load) this.newest = undefined;
@@ -256,17 +299,17 @@ export class HomeProvider extends BaseModel implements SessionMember {
   }
 
   /**
-   * Fetches the older orders a page at a time, below `before`, each page joining the held list and the box as it
-   * comes; a failed page is tried again after a pause, a few times, then the load stops (the next opening of the
-   * tab goes on from there). Readers of the whole list wait for it (`fill`).
+   * Fetches the older orders a page at a time, below `before`, each page stored as it comes and shown when the
+   * shown list reaches the oldest stored orders; a failed page is tried again after a pause, a few times, then
+   * the load stops (the next opening goes on from there). Readers of a window wait for it (`fill`).
    */
   private fillFrom(scope: StoreScope, before: number): void {
     const storeId = scope.storeId;
     if (this.fill?.storeId === storeId) return;
     const generation = this.generation;
-    const current = () => isCurrentScope(scope) && generation === this.generation && this.held?.storeId === storeId;
+    const current = () => isCurrentScope(scope) && generation === this.generation;
     const stopped = new ErrorResponse('', notLoadedText);
-    const whole = (async (): Promise<HomeResponse[] | ErrorResponse> => {
+    const whole = (async (): Promise<true | ErrorResponse> => {
       let cursor = before;
       for (let failures = 0; ; ) {
         const request = nextRequest();
@@ -281,14 +324,20 @@ export class HomeProvider extends BaseModel implements SessionMember {
         failures = 0;
         const page = ordersOf(result.data);
         stampAnswer(page, request);
-        const held = this.held!;
-        const { placed } = mergeById(held.list, page);
-        held.moreBefore = page.length === orderPaging.restPage ? page[page.length - 1].id : undefined;
-        this.orders = this.filtered([...held.list]);
-        this.writeHeld(storeId, { changed: placed });
+        const moreBefore = page.length === orderPaging.restPage ? page[page.length - 1].id : undefined;
+        const shown = this.shown?.storeId === storeId ? this.shown : undefined;
+        // The shown list takes the page when it reaches the oldest stored orders; else the scroll reads it later.
+        const atEnd = shown !== undefined && !this.showing && (shown.below === undefined || !this.store.hasOlder(storeId, shown.below));
+        await this.store.put(storeId, page, { moreBefore });
+        if (!current()) return stopped;
+        if (atEnd && this.shown === shown) {
+          if (mergeById(this.orders, this.filtered(page)).appended > 0) sortByIdDescending(this.orders);
+          this.orders = [...this.orders];
+          shown.below = lowestId(page) ?? shown.below;
+        }
         this.notify();
-        if (held.moreBefore === undefined) return held.list;
-        cursor = held.moreBefore;
+        if (moreBefore === undefined) return true;
+        cursor = moreBefore;
       }
     })().finally(() => {
       if (this.fill?.whole !== whole) return;
@@ -302,23 +351,21 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (this.searchString !== '') this.serachOrder(this.searchString);
   }
 
-  /**
-   * Older orders of the current store are on their way: the list shows its newest stored piece while the rest is
-   * read, or older pages are being fetched.
-   */
+  /** Older orders of the current store are still to be shown: stored ones not read yet, or older pages being fetched. */
   get olderOrdersComing(): boolean {
     const storeId = currentStoreScope()?.storeId;
     if (storeId === undefined) return false;
-    return this.fill?.storeId === storeId || this.newestOnly === storeId;
+    const shown = this.shown?.storeId === storeId ? this.shown : undefined;
+    return this.fill?.storeId === storeId || (shown?.below !== undefined && this.store.hasOlder(storeId, shown.below));
   }
 
-  /** The current store's whole list as held (read from the box the first time), in stored order. */
-  async _getEntireList(): Promise<HomeResponse[]> {
+  /** The current store's whole stored list, newest first, read a slice at a time. */
+  async _getEntireList(): Promise<readonly HomeResponse[]> {
     const scope = currentStoreScope();
-    return scope ? this.heldList(scope.storeId) : [];
+    return scope ? this.store.inWindow(scope.storeId) : [];
   }
 
-  /** Merges the records changed since `updatedOn` into `orders` and the held list; a failure changes nothing. */
+  /** Merges the records changed since `updatedOn` into `orders` and the stored orders; a failure changes nothing. */
   async _getOrderAfter(updatedOn: number, scope: StoreScope): Promise<void> {
     const storeId = scope.storeId;
     const generation = this.generation;
@@ -336,11 +383,8 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (changed.length > 0) {
       if (mergeById(this.orders, changed).appended > 0) sortByIdDescending(this.orders);
       this.orders = this.filtered(this.orders);
-      const stored = await this.inScope(scope, this.heldList(storeId));
-      if (!stored || generation !== this.generation) return;
-      const { placed, appended } = mergeById(stored, changed);
-      if (appended > 0) sortByIdDescending(stored);
-      if (placed.length > 0) this.writeHeld(storeId, { changed: placed });
+      await this.store.put(storeId, changed);
+      if (generation !== this.generation || !isCurrentScope(scope)) return;
     }
     this.notify();
   }
@@ -350,23 +394,16 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (this.orders.length > 0) background(this._getOrderAfter(newestUpdate(this.orders), scope));
   }
 
-  /** Puts a created order first, in `orders` and in the held list, unless its id is there already. */
+  /** Puts a created order first, in `orders` and in the stored orders, unless its id is there already. */
   async addNewOrder(order: HomeResponse): Promise<void> {
     stampIfUnseen(order);
     this.setStatus(this.GET_STORE_ORDERS, Status.Loading);
     const storeId = currentStoreScope()?.storeId ?? '';
     if (!this.orders.some((o) => o.id === order.id)) this.orders.unshift(order);
     this.orders = this.filtered(this.orders);
-    let write = false;
-    if (storeId !== '') {
-      const stored = await this.heldList(storeId);
-      if (!stored.some((o) => o.id === order.id)) {
-        stored.unshift(order);
-        write = true;
-      }
-    }
+    const stored = storeId !== '' && !this.store.known(storeId, order.id);
     this.setStatus(this.GET_STORE_ORDERS, Status.Done);
-    if (write) this.writeHeld(storeId, { changed: [order] });
+    if (stored) background(this.store.put(storeId, [order]));
   }
 
   /** Replaces a changed order wherever it is held (never adds it); `status` true: notifies nobody. */
@@ -525,15 +562,18 @@ export class HomeProvider extends BaseModel implements SessionMember {
   }
 
   /**
-   * Writes the store's list back: with no list, the held one. The write is started, not awaited, unless
-   * `wait`; writes made in a burst go out as one, carrying the latest list.
+   * Stores these records (none: only what is on its way), without waiting unless `wait`; the orders' store
+   * writes them with the changes made in the same turn.
    */
-  async _updateInLocalDatabase(list?: HomeResponse[], { wait = false, storeId }: { wait?: boolean; storeId?: string } = {}): Promise<void> {
+  async _updateInLocalDatabase(list?: readonly HomeResponse[], { wait = false, storeId }: { wait?: boolean; storeId?: string } = {}): Promise<void> {
     const id = storeId ?? currentStoreScope()?.storeId ?? '';
     if (id === '') return;
-    if (list) this.hold(id, list, this.held?.storeId === id ? this.held.moreBefore : undefined);
-    const written = this.writeHeld(id);
-    if (wait) await written;
+    const written = list ? this.store.put(id, list) : Promise.resolve();
+    background(written);
+    if (wait) {
+      await written;
+      await this.store.flushed();
+    }
   }
 
   /** The change pattern of the four updates: sync, send, then the answer in every list. No Loading state. */
@@ -553,86 +593,14 @@ export class HomeProvider extends BaseModel implements SessionMember {
     this.setStatus(key, Status.Done);
   }
 
-  /** Puts `res` in place of the first record that `matches`, in `orders`, `searchResults` and the held list. */
+  /** Puts `res` in place of the first record that `matches`, in `orders`, `searchResults` and the stored orders. */
   private async replaceEverywhere(res: HomeResponse, matches: (o: HomeResponse) => boolean): Promise<void> {
     const storeId = currentStoreScope()?.storeId ?? '';
     replaceIn(this.orders, res, matches);
     replaceIn(this.searchResults, res, matches);
     this.orders = this.filtered(this.orders);
-    if (storeId === '') return;
-    const stored = await this.heldList(storeId);
-    if (replaceIn(stored, res, matches)) this.writeHeld(storeId, { changed: [res] });
-  }
-
-  /** `list` becomes the held list of the store; its first write groups it into pieces. */
-  private hold(storeId: string, list: HomeResponse[], moreBefore?: number): void {
-    this.held = { storeId, list, moreBefore };
-    this.pieces = new OrderPieces(storeId);
-  }
-
-  /**
-   * Writes the held list, `changed` naming the orders it added or replaced: only their pieces are made anew (a
-   * held list newly taken is grouped whole at its first write). The entry is {status, message, data}:
-   * `envelope` carries the back end's own status and message after a fetch.
-   */
-  private writeHeld(storeId: string, { changed, envelope }: { changed?: readonly HomeResponse[]; envelope?: { status: unknown; message: unknown } } = {}): Promise<void> {
-    const pieces = this.pieces?.storeId === storeId ? this.pieces : (this.pieces = new OrderPieces(storeId));
-    if (changed) pieces.changed(changed);
-    const write = this.boxWrite.putEntries(storeId, () => {
-      const held = this.held?.storeId === storeId ? this.held : undefined;
-      return pieces.entries(held?.list ?? [], envelope, held?.moreBefore);
-    });
-    background(write);
-    return write;
-  }
-
-  /** The held list of the store, read from the box the first time; a broken entry counts as none. */
-  private async heldList(storeId: string): Promise<HomeResponse[]> {
-    if (this.held?.storeId === storeId) return this.held.list;
-    if (this.heldReading?.storeId !== storeId) this.heldReading = { storeId, read: this.readBox(storeId) };
-    const reading = this.heldReading;
-    const read = await reading.read;
-    if (this.held?.storeId !== storeId && this.heldReading === reading) this.hold(storeId, read.list, read.moreBefore);
-    if (this.heldReading === reading) this.heldReading = undefined;
-    return this.held?.storeId === storeId ? this.held.list : read.list;
-  }
-
-  /** The newest orders of a stored list kept in pieces, read before the box's other entries; none for any other list. */
-  private async storedNewest(storeId: string): Promise<HomeResponse[]> {
-    try {
-      const newest = StoredOrders.newest(await this.hive.readEntry(BoxNames.allOrders, storeId));
-      return newest ? StoredOrders.records(newest) : [];
-    } catch (e) {
-      log.warn('allOrders: the newest stored orders are not used', e);
-      return [];
-    }
-  }
-
-  private async readBox(storeId: string): Promise<{ list: HomeResponse[]; moreBefore?: number }> {
-    try {
-      const all = await this.readAllOrders();
-      const stored = StoredOrders.read(all, storeId);
-      // Pieces no entry names (an earlier layout's, or a write cut short) take room and are never read.
-      const stray = StoredOrders.strayPieces(all, storeId);
-      if (stray.length > 0) background(this.hive._getBox(BoxNames.allOrders).then((box) => Promise.all(stray.map((key) => box.delete(key)))));
-      return stored ? { list: StoredOrders.records(stored.data), moreBefore: stored.moreBefore } : { list: [] };
-    } catch (e) {
-      log.warn('allOrders: the stored list is not used', e);
-      return { list: [] };
-    }
-  }
-
-  /**
-   * The box's entries. A read that fails (a busy disk) is made once more: given up at once, the stored list
-   * would count as none, and the list fetched anew would be written over it.
-   */
-  private async readAllOrders(): Promise<Record<string, unknown>> {
-    try {
-      return await this.hive.readData(BoxNames.allOrders);
-    } catch (e) {
-      log.warn('allOrders: the box is read again after a failed read', e);
-      return this.hive.readData(BoxNames.allOrders);
-    }
+    if (storeId === '' || !matches(res)) return;
+    await this.store.replace(storeId, res);
   }
 
   private matchesFilter(o: HomeResponse): boolean {

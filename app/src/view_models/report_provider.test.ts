@@ -17,7 +17,7 @@ const order = (id: number, over: Partial<HomeResponse> = {}) =>
 const tag = (name: string, type: string) => new TagList(name, type, name);
 
 function fixture({ orders = [] as HomeResponse[], expenses = [] as ExpenseObj[], items = [] as StoreItemResponse[] } = {}) {
-  const home = { wholeList: vi.fn(async (): Promise<ServiceResult<HomeResponse[]>> => new SuccessResponse(orders)) };
+  const home = { ordersIn: vi.fn(async (): Promise<ServiceResult<HomeResponse[]>> => new SuccessResponse(orders)) };
   const expense = { getExpenses: vi.fn(async (): Promise<ServiceResult<ExpenseObj[]>> => new SuccessResponse(expenses)) };
   const store = { getItemsOfStore: vi.fn(async (): Promise<ServiceResult<StoreItemResponse[]>> => new SuccessResponse(items)) };
   const model = new ReportProvider(now, { home, expenses: expense, items: store });
@@ -41,7 +41,7 @@ describe('the default window', () => {
     [new Date(2026, 11, 31, 23), new Date(2026, 7, 1)],
   ])('made on %s starts on %s', (made, start) => {
     expect(defaultReportWindow(made).start.getTime()).toBe(start.getTime());
-    expect(new ReportProvider(made, { home: { wholeList: vi.fn() }, expenses: { getExpenses: vi.fn() }, items: { getItemsOfStore: vi.fn() } }).startTime).toBe(start.getTime() / 1000);
+    expect(new ReportProvider(made, { home: { ordersIn: vi.fn() }, expenses: { getExpenses: vi.fn() }, items: { getItemsOfStore: vi.fn() } }).startTime).toBe(start.getTime() / 1000);
   });
 });
 
@@ -181,7 +181,7 @@ describe('the builders', () => {
     model.setStartAndEndTime(new Date(2026, 5, 1), new Date(2026, 0, 1));
     await model.build(Report.Sales);
     expect([model.status.get(model.GET_REPORT), model.reportJson]).toEqual([Status.Done, undefined]);
-    home.wholeList.mockResolvedValueOnce(new ErrorResponse('2020', 'No Internet'));
+    home.ordersIn.mockResolvedValueOnce(new ErrorResponse('2020', 'No Internet'));
     await model.build(Report.Sales);
     expect(model.error.get(model.GET_REPORT)).toBe('Something went wrong while generating the report. Please try again!');
   });
@@ -190,10 +190,10 @@ describe('the builders', () => {
 test('a newer build is never overwritten by an older one that ends later', async () => {
   const { model, home } = fixture();
   let release!: (r: ServiceResult<HomeResponse[]>) => void;
-  home.wholeList.mockReturnValueOnce(new Promise((r) => (release = r)));
+  home.ordersIn.mockReturnValueOnce(new Promise((r) => (release = r)));
   const older = model.build(Report.Sales);
-  await vi.waitFor(() => expect(home.wholeList).toHaveBeenCalledTimes(1));
-  home.wholeList.mockResolvedValueOnce(new SuccessResponse([order(9)]));
+  await vi.waitFor(() => expect(home.ordersIn).toHaveBeenCalledTimes(1));
+  home.ordersIn.mockResolvedValueOnce(new SuccessResponse([order(9)]));
   await model.build(Report.Sales);
   release(new SuccessResponse([order(1), order(2)]));
   await older;

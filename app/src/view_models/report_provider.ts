@@ -153,8 +153,9 @@ export class ReportProvider extends BaseModel {
     this.setStatus(this.GET_REPORT, Status.Done);
   }
 
-  private orders(scope: StoreScope): Promise<ServiceResult<readonly HomeResponse[]>> {
-    return this.sources.home.wholeList(scope);
+  /** The stored orders of the report's window (none: the whole history); each is tested against it here. */
+  private orders(scope: StoreScope, { windowed = true }: { windowed?: boolean } = {}): Promise<ServiceResult<readonly HomeResponse[]>> {
+    return this.sources.home.ordersIn(scope, windowed ? { start: this.startTime, end: this.endTime } : undefined);
   }
 
   getSalesReport(): Promise<void> {
@@ -216,7 +217,7 @@ export class ReportProvider extends BaseModel {
   /** Customers by mobile number over every order not cancelled, most orders (or sales) first. */
   getTopCustomers({ byOrders = true }: { byOrders?: boolean } = {}): Promise<void> {
     return this.run(
-      (scope) => this.orders(scope),
+      (scope) => this.orders(scope, { windowed: false }),
       (orders) => {
         // Sales are summed in whole paise; a customer of one order keeps that order's amount as it is.
         const byNumber = new Map<string, { first: HomeResponse; orders: number; paise: number }>();
@@ -239,7 +240,7 @@ export class ReportProvider extends BaseModel {
   /** Items by line id over every order not cancelled, most sold (or highest gross) first. */
   getTopSellingItems({ byOrders = true }: { byOrders?: boolean } = {}): Promise<void> {
     return this.run(
-      (scope) => this.orders(scope),
+      (scope) => this.orders(scope, { windowed: false }),
       (orders) => {
         // Gross sales are summed in whole paise.
         const byId = new Map<string, { first: Items; quantity: number; orders: number; paise: number }>();
@@ -266,7 +267,7 @@ export class ReportProvider extends BaseModel {
   /** Unpaid orders whose overdue date is a day or more past. */
   getOverDueOrders(): Promise<void> {
     return this.run(
-      (scope) => this.orders(scope),
+      (scope) => this.orders(scope, { windowed: false }),
       (orders) => {
         const now = Date.now();
         const due = orders.filter((o) => o.overDueDate !== 0 && (o.status === 'order_created' || o.status === 'payment_pending') && overdueDays(o.overDueDate, now) > 0);

@@ -1,5 +1,5 @@
 import type { BoxStorage } from '../../platform/box_storage';
-import { checksumMatches } from '../../platform/box_storage/box_grammar';
+import { checksumMatches, lengthBytes } from '../../platform/box_storage/box_grammar';
 import { compactionFileName, dataFileName } from '../../platform/box_storage/file_names';
 import type { ByteRange, FrameIndex, LiveFrame } from '../../platform/box_storage/frame_index';
 import { carryEncodings, encodeEachFrame, FrameValueBuilder, sameValue, type BoxKey, type FrameInput } from './box_frames';
@@ -42,7 +42,7 @@ const now = () => performance.now();
  * Lets the page run before the next slice of background work: the slice is queued behind the tasks already
  * waiting (rendering, input, the screens' own work), never ahead of them.
  */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: 'user-visible' }) => Promise<void> } }).scheduler;
   if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'user-visible' });
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
@@ -61,6 +61,9 @@ function concat(parts: Uint8Array[]): Uint8Array {
 
 /** The first bytes of `e`'s message, for a log line. */
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 200);
+
+/** Where a key's value starts in its frame: after the length, the key type and the key (a text key, ASCII, after its count). */
+const valueStart = (key: BoxKey) => (typeof key === 'number' ? lengthBytes + 5 : lengthBytes + 2 + key.length);
 
 /**
  * One open box. Opening walks the heads of the data file's frames (in the storage's worker where it has one)
@@ -81,6 +84,10 @@ export class Box {
   /** Reads of unread frames under way. */
   private readonly reading = new Map<BoxKey, Promise<void>>();
   private decoding: Promise<void> | undefined;
+  /** Reads of frames from the data file in flight. */
+  private readonly fileReads = new Set<Promise<Uint8Array>>();
+  /** A compaction moving the frames: reads of unread frames wait for it. */
+  private moving: Promise<void> | undefined;
   /** Counts the clearings: a read begun before one is dropped. */
   private clearings = 0;
   /** Counts the calls of `clear`, made at once in memory: a change made before one that then fails shows nothing again. */
@@ -176,7 +183,7 @@ export class Box {
    * Locks the box, settles a leftover compaction file and walks the heads of the data file's frames. The values
    * are not read yet, and the file's check follows (see `getWhenReady`, `whenDecoded`, `whenChecked`).
    */
-  static async open(storage: BoxStorage, name: string): Promise<Box> {
+  static async open(storage: BoxStorage, name: string, { inBackground = true }: { inBackground?: boolean } = {}): Promise<Box> {
     const release = await storage.lock(name);
     let box: Box;
     try {
@@ -186,7 +193,7 @@ export class Box {
       throw e;
     }
     // Those who open the box ask for their entries first (in this turn); the rest is read after them.
-    void yieldToPage().then(() => box.whenDecoded().catch((e: unknown) => log.warn(`box ${name}: not read in the background (${reason(e)})`)));
+    if (inBackground) void yieldToPage().then(() => box.whenDecoded().catch((e: unknown) => log.warn(`box ${name}: not read in the background (${reason(e)})`)));
     return box;
   }
 
@@ -246,6 +253,24 @@ export class Box {
     return this.get(key);
   }
 
+  /** The keys of every entry, read or not. */
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  /**
+   * Lets go of an entry's value as read or written: the box holds only where its frame lies, and reads it again
+   * when next asked. Nothing for an entry with a change on its way, or one not in the file.
+   */
+  release(key: BoxKey): void {
+    const range = this.diskFrames.get(key);
+    const value = this.entries.get(key);
+    if (!range || value === unread || this.pending.has(key) || this.reading.has(key) || value !== this.onDisk.get(key)) return;
+    this.unreadFrames.set(key, { ...range, valueAt: valueStart(key) });
+    this.entries.set(key, unread);
+    this.onDisk.set(key, unread);
+  }
+
   /**
    * Settles once the file is checked and every entry is read into memory; rejects when the file is not a box
    * file, or a read failed (a later call tries again).
@@ -279,7 +304,16 @@ export class Box {
     const clearings = this.clearings;
     // Superseded or cleared meanwhile: the frame's value is no longer wanted.
     const dropped = () => clearings !== this.clearings || this.unreadFrames.get(key) !== frame;
-    const bytes = await this.storage.readAt(dataFileName(this.name), frame.at, new Uint8Array(frame.length));
+    while (this.moving) await this.moving;
+    if (dropped()) return;
+    const read = this.storage.readAt(dataFileName(this.name), frame.at, new Uint8Array(frame.length));
+    this.fileReads.add(read);
+    let bytes: Uint8Array;
+    try {
+      bytes = await read;
+    } finally {
+      this.fileReads.delete(read);
+    }
     if (dropped()) return;
     if (bytes.length < frame.length) throw new Error(`box ${this.name}: the frame of ${String(key)} is cut short`);
     if (!this.checked && !checksumMatches(bytes)) {
@@ -472,8 +506,20 @@ export class Box {
         after.liveBytes += encoded.lengths[i];
       }
     });
-    if (!needsCompaction(after, next.size) || this.unreadFrames.size > 0) return false;
+    if (!needsCompaction(after, next.size)) return false;
+    // Frames not read yet move with the others: reads wait until their new places are known.
+    let moved!: () => void;
+    this.moving = new Promise<void>((resolve) => (moved = resolve));
+    try {
+      await Promise.all([...this.fileReads].map((r) => r.catch(() => undefined)));
+      return await this.compactNow(frames, encoded);
+    } finally {
+      this.moving = undefined;
+      moved();
+    }
+  }
 
+  private async compactNow(frames: FrameInput[], encoded: { bytes: Uint8Array; lengths: number[] }): Promise<boolean> {
     // The frames of the other keys keep their bytes, in file order; then the last put of each key among these
     // frames, as it was encoded.
     const touched = new Set(frames.map((f) => f.key));
@@ -503,6 +549,9 @@ export class Box {
     this.diskFrames.clear();
     for (const [key, r] of kept) {
       this.diskFrames.set(key, { at, length: r.length });
+      // A frame not read yet keeps its object (a read waiting on it reads the new place).
+      const unreadFrame = this.unreadFrames.get(key);
+      if (unreadFrame) unreadFrame.at = at;
       at += r.length;
     }
     for (const f of frames) this.onDisk.delete(f.key);
@@ -579,12 +628,15 @@ export class BoxDatabase {
     return box;
   }
 
-  /** The box as soon as its file is walked: its entries are read on demand (`getWhenReady`) and in the background. */
-  openBoxIndexed(name: string): Promise<Box> {
+  /**
+   * The box as soon as its file is walked: its entries are read on demand (`getWhenReady`) and, unless
+   * `inBackground` is false (a box whose entries are each read only when asked), in the background.
+   */
+  openBoxIndexed(name: string, { inBackground = true }: { inBackground?: boolean } = {}): Promise<Box> {
     const key = name.toLowerCase();
     let box = this.boxes.get(key);
     if (!box) {
-      const opening = Box.open(this.storage, key);
+      const opening = Box.open(this.storage, key, { inBackground });
       box = opening;
       this.boxes.set(key, opening);
       const forget = () => {

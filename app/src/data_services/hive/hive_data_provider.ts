@@ -85,6 +85,12 @@ export class HiveDataProvider implements LocalDataProviderContract {
     return (await (await initBoxStore()).openBoxIndexed(table)).getWhenReady(key);
   }
 
+  /** The box with its entries read only when asked for (`getWhenReady`), none in the background. */
+  async openOnDemand(table: string) {
+    if (!this.initialised) await this._databaseInit();
+    return (await initBoxStore()).openBoxIndexed(table, { inBackground: false });
+  }
+
   /** Empties the whole box (every store's entry) and waits until that is on disk. */
   async deleteData(table: string, _options?: { keys?: unknown; whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {
     if (!this.initialised) await this._databaseInit();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { getSmallLoader } from '../../../common_widgets/custom_progress_bar';
 import { itemShimmer, moreRowsShimmer } from '../../../common_widgets/item_shimmer';
@@ -78,7 +78,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
  * The list of tiles, only those on screen built; the first screenful enters one tile after another. With `more`,
  * older orders are still on their way, and a loading card ends the list until they are in.
  */
-function OrderList({ orders, more }: { orders: readonly HomeResponse[]; more: boolean }) {
+function OrderList({ orders, more, onNearEnd }: { orders: readonly HomeResponse[]; more: boolean; onNearEnd?: () => void }) {
   const s = useSection('home');
   const scroller = useRef<HTMLDivElement>(null);
   const entered = useRef<{ count: number; until: number } | null>(null);
@@ -99,6 +99,11 @@ function OrderList({ orders, more }: { orders: readonly HomeResponse[]; more: bo
     paddingEnd: toHeight(150),
   });
   const items = virtual.getVirtualItems();
+  // The loading card is laid out (on screen or just below it): the older orders are asked for.
+  const nearEnd = more && items.length > 0 && items[items.length - 1].index >= orders.length;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  });
   // Only the tiles of the first frame animate, once.
   if (entered.current === null && items.length > 0) entered.current = { count: items.length, until: Date.now() + items.length * step + 750 };
   const now = Date.now();
@@ -147,12 +152,19 @@ export function OrdersView({ home }: { home: HomeProvider }) {
   const searching = home.searchString.trim() !== '';
   const reload = () => void home.getOrders({ reload: true });
   if (home.orders.length === 0 && home.filterIds.length === 0) return <NoData orders onRetry={reload} />;
-  // A search waits for the whole list while it is still arriving a page at a time.
-  if (searching && home.status.get(home.SEARCH_ORDERS) === Status.Loading) return itemShimmer({ isOnHome: true });
+  // A search shows its matches as it reads older orders, a loading card ending them until it has read them all.
+  const searchLoading = searching && home.status.get(home.SEARCH_ORDERS) === Status.Loading;
+  if (searchLoading && home.searchResults.length === 0) return itemShimmer({ isOnHome: true });
   if (searching && home.searchResults.length === 0) return <NoSearchResults />;
   return (
     <PullToRefresh onRefresh={() => (searching ? undefined : reload())}>
-      {home.orders.length === 0 ? <NoData filtered filterNames={home.filterTexts} onRetry={reload} /> : <OrderList orders={searching ? home.searchResults : home.orders} more={!searching && home.olderOrdersComing} />}
+      {home.orders.length === 0 && !home.olderOrdersComing ? (
+        <NoData filtered filterNames={home.filterTexts} onRetry={reload} />
+      ) : searching ? (
+        <OrderList orders={home.searchResults} more={searchLoading} />
+      ) : (
+        <OrderList orders={home.orders} more={home.olderOrdersComing} onNearEnd={() => void home.showOlder()} />
+      )}
     </PullToRefresh>
   );
 }

@@ -1,4 +1,4 @@
-import type { HomeResponse } from '../data_services/models/home_response';
+import type { HomeResponse } from './models/home_response';
 
 /** The order in which the requests that brought records were sent; records read from the box count 0. */
 const sentAs = new WeakMap<HomeResponse, number>();
@@ -28,7 +28,7 @@ export function isNotOlder(incoming: HomeResponse, held: HomeResponse): boolean 
 }
 
 /** A record sent again unchanged (the changed-since read includes its own second). Differently stamped records differ. */
-const sameRecord = (a: HomeResponse, b: HomeResponse) =>
+export const sameRecord = (a: HomeResponse, b: HomeResponse) =>
   a === b || (a.updatedOn === b.updatedOn && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()));
 
 /** Below this many changed records each is looked up by a scan of the list instead of a map of the whole list by id. */

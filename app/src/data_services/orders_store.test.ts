@@ -14,7 +14,9 @@ import { HomeService } from './home_service';
 import { HomeResponse } from './models/home_response';
 import { ErrorResponse, SuccessResponse } from './service_results';
 import { storeA, storeB, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
-import { OrderPieces, orderPieces, pieceKey, StoredOrders } from './stored_orders';
+import { BoxOrdersStore, ordersFolding, ordersMemory } from './orders_store';
+import { changeKey, orderSlices, sliceKey } from './order_slices';
+import { ordersFlushed, storedOrders } from '../testing/stored_orders';
 
 let s: StoreServer;
 storeServerEachTest((server) => (s = server));
@@ -37,53 +39,92 @@ const fileBytes = () => new Uint8Array(fs.readFileSync(dataFile()));
 const order = (id: number, status = 'order_created', updatedOn = 1_700_000_000 + id) =>
   new HomeResponse({ id, status, updatedOn, customerName: `ग्राहक ${id}`, finalAmount: 100 + id, mobileNumber: '9876543210' });
 
-/** The file a fresh encoder makes of this list in the second shape. */
-const freshFile = (list: HomeResponse[]) => encodeFrames([{ key: storeA, value: { status: true, message: 'success', data: list.map((o) => o.toJson()) } }]);
+/** The box entries the earlier layout wrote for a list: the newest piece of `size` ids in the store's entry, the others beside it. */
+function earlierEntries(list: HomeResponse[], size: number, { moreBefore, namesSize = true }: { moreBefore?: number; namesSize?: boolean } = {}): Record<string, unknown> {
+  const pieces = new Map<number, Record<string, unknown>[]>();
+  for (const o of list) {
+    const k = Math.floor((o.id! - 1) / size);
+    pieces.set(k, [...(pieces.get(k) ?? []), o.toJson()]);
+  }
+  const keys = [...pieces.keys()].sort((a, b) => b - a);
+  const key = (k: number) => (size === 1000 ? `${storeA}#${k}` : `${storeA}#${size}:${k}`);
+  const entries: Record<string, unknown> = {};
+  for (const k of keys.slice(1)) entries[key(k)] = pieces.get(k);
+  const head: Record<string, unknown> = { status: true, message: 'success', data: pieces.get(keys[0]) ?? [] };
+  if (keys.length > 1) Object.assign(head, { pieces: keys.slice(1) }, namesSize ? { pieceSize: size } : {});
+  if (moreBefore !== undefined) head.moreBefore = moreBefore;
+  entries[storeA] = head;
+  return entries;
+}
 
-describe('StoredOrders', () => {
-  test('entries of changed lists store exactly the orders\u2019 maps; an equal list writes nothing', async () => {
-    let box = await new HiveDataProvider()._getBox(BoxNames.allOrders);
-    const put = async (list: HomeResponse[]) => box.putAll([[storeA, StoredOrders.entry(list)]]);
-    const list = [order(3), order(2), order(1)];
-    await put(list);
-    expect(fileBytes()).toEqual(freshFile(list));
+/** Whether `bytes` holds `part` somewhere. */
+function holds(bytes: Uint8Array, part: Uint8Array): boolean {
+  outer: for (let i = 0; i + part.length <= bytes.length; i++) {
+    for (let j = 0; j < part.length; j++) if (bytes[i + j] !== part[j]) continue outer;
+    return true;
+  }
+  return false;
+}
 
-    const changed = order(2, 'order_completed', 1_700_000_100);
-    const cases: [string, HomeResponse[], boolean][] = [
-      ['the same records', [...list], false],
-      ['one status changed', [list[0], changed, list[2]], true],
-      ['a new order on top', [order(4), list[0], changed, list[2]], true],
-      ['an order gone', [order(4), list[0], list[2]], true],
-    ];
-    for (const [name, next, written] of cases) {
-      const before = fileBytes().length;
-      await put(next);
-      expect(fileBytes().length > before, name).toBe(written);
-      storage.releaseAll();
-      overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
-      const stored = (await new HiveDataProvider().readData(BoxNames.allOrders))[storeA] as { data: unknown[] };
-      expect(stored.data, `${name}, after a restart`).toEqual(next.map((o) => o.toJson()));
-      expect(encodeFrames([{ key: storeA, value: stored }]), name).toEqual(freshFile(next));
-      box = await new HiveDataProvider()._getBox(BoxNames.allOrders);
-    }
+/** A new run of the app over the same files, once the writes of this one have reached them. */
+async function restart(): Promise<void> {
+  await ordersFlushed();
+  storage.releaseAll();
+  overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+}
+
+/** The shown list once scrolled to its end: each older slice read as the list asks for it. */
+async function scrolledToEnd(home: HomeProvider): Promise<(number | undefined)[]> {
+  for (let turns = 0; home.olderOrdersComing && turns < 10_000; turns++) {
+    await home.showOlder();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return home.orders.map((o) => o.id);
+}
+
+describe('the slices in the box', () => {
+  test('a slice holds exactly its orders\u2019 maps, framed as a fresh encoder frames them; the same orders put again, or read back and put, write nothing', async () => {
+    const list = Array.from({ length: 20 }, (_, i) => order(20 - i));
+    const store = new BoxOrdersStore();
+    await store.put(storeA, list, { moreBefore: undefined });
+    await store.flushed();
+    expect(holds(fileBytes(), encodeFrames([{ key: sliceKey(storeA, 0), value: list.map((o) => o.toJson()) }]))).toBe(true);
+    const length = fileBytes().length;
+    await store.put(storeA, [...list]);
+    await store.flushed();
+    expect(fileBytes().length).toBe(length);
+
+    await restart();
+    const again = new BoxOrdersStore();
+    const read = await again.inWindow(storeA);
+    expect(read.map((o) => o.toJson())).toEqual(list.map((o) => o.toJson()));
+    await again.put(storeA, read.map((o) => HomeResponse.fromJson(o.toJson())));
+    await again.flushed();
+    expect(fileBytes().length).toBe(length);
   });
 
   test.each([
     ['written as the orders\u2019 maps', (o: HomeResponse) => o.toJson()],
     ['written by the back end in its own key order', (o: HomeResponse) => ({ id: o.id, ...o.toJson(), extra: 'kept by the server' })],
-  ])('records read from an entry %s are written back as their own maps', async (_name, stored) => {
-    const list = [order(3), order(2), order(1)];
-    await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: list.map(stored) } });
-    storage.releaseAll();
-    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
-    const entry = (await new HiveDataProvider().readData(BoxNames.allOrders))[storeA] as { data: unknown };
-    const read = StoredOrders.records(entry.data);
-    const next = [read[0], order(2, 'order_completed', 1_700_000_100), read[2]];
-    const box = await new HiveDataProvider()._getBox(BoxNames.allOrders);
-    await box.putAll([[storeA, StoredOrders.entry(next)]]);
-    // The frame written last is the one a fresh encoder makes of the list.
-    const fresh = freshFile(next);
-    expect(fileBytes().subarray(-fresh.length)).toEqual(fresh);
+  ])('records read from a slice %s are written back as their own maps when their slice is folded', async (_name, stored) => {
+    const folding = { ...ordersFolding };
+    ordersFolding.above = 0;
+    try {
+      const list = [order(3), order(2), order(1)];
+      await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: list.map(stored) } });
+      await restart();
+      const store = new BoxOrdersStore();
+      const read = await store.inWindow(storeA);
+      const next = [read[0], order(2, 'order_completed', 1_700_000_100), read[2]];
+      await store.put(storeA, [next[1]]);
+      await store.flushed();
+      // The slice's frame written last is the one a fresh encoder makes of the list.
+      const fresh = encodeFrames([{ key: sliceKey(storeA, 0), value: next.map((o) => o.toJson()) }]);
+      expect(holds(fileBytes(), fresh)).toBe(true);
+      expect((await storedOrders(storeA))!.data).toEqual(next.map((o) => o.toJson()));
+    } finally {
+      Object.assign(ordersFolding, folding);
+    }
   });
 
   test('a sync that brings back only the newest order as held writes no frame', async () => {
@@ -103,7 +144,7 @@ describe('StoredOrders', () => {
     const settled = async () => {
       await Promise.all(syncs);
       await new Promise((r) => setTimeout(r, 0));
-      await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+      await ordersFlushed();
       return fileBytes();
     };
     await home.getOrders({ reload: true });
@@ -122,108 +163,104 @@ describe('StoredOrders', () => {
   });
 });
 
-describe('OrderPieces, told what changed', () => {
-  const pieces = { ...orderPieces };
-  beforeEach(() => (orderPieces.size = 3));
-  afterEach(() => Object.assign(orderPieces, pieces));
-
-  test('gives after each change the entries a grouping of the whole list gives, and keeps the untouched pieces as they were', () => {
-    const list = Array.from({ length: 10 }, (_, i) => order(10 - i));
-    const writer = new OrderPieces(storeA);
-    let last = new Map(writer.entries(list));
-    const replace = (o: HomeResponse) => (list[list.findIndex((r) => r.id === o.id)] = o);
-    const steps: [string, () => HomeResponse[]][] = [
-      ['a status changed', () => [replace(order(6, 'order_completed', 1_800_000_000))]],
-      ['an order created in the newest piece', () => (list.unshift(order(11)), [list[0]])],
-      ['an order created in a new piece: the newest one moves out of the store\u2019s entry', () => (list.unshift(order(13)), [list[0]])],
-      ['two pieces changed at once', () => [replace(order(9, 'order_cancelled', 1_800_000_001)), replace(order(1, 'payment_pending', 1_800_000_002))]],
-      ['an older page merged at the end', () => {
-        const page = [order(0)];
-        list.push(...page);
-        return page;
-      }],
-    ];
-    for (const [name, change] of steps) {
-      const changed = change();
-      writer.changed(changed);
-      const entries = writer.entries(list, undefined, 2);
-      expect(entries, name).toEqual(new OrderPieces(storeA).entries(list, undefined, 2));
-      expect(entries.at(-1)![0], `${name}: the store\u2019s own entry comes last`).toBe(storeA);
-      const touched = new Set(changed.map((o) => (o.id! > 0 ? pieceKey(storeA, Math.floor((o.id! - 1) / 3)) : '')));
-      for (const [key, value] of entries) {
-        if (key !== storeA && !touched.has(key) && last.has(key)) expect(value, `${name}: ${key} untouched`).toBe(last.get(key));
-      }
-      last = new Map(entries);
-    }
-    // A change it was not told of that changes the list's length: the list is grouped again.
-    list.splice(2, 1);
-    expect(writer.entries(list)).toEqual(new OrderPieces(storeA).entries(list));
+describe('the orders\u2019 store over a seeded run of changes, reads and restarts', () => {
+  const slices = { ...orderSlices };
+  const folding = { ...ordersFolding };
+  const memory = { ...ordersMemory };
+  beforeEach(() => {
+    orderSlices.size = 4;
+    ordersFolding.above = 3;
+    ordersMemory.slices = 2;
   });
-});
-
-describe('OrderPieces over a seeded run of told changes', () => {
-  const pieces = { ...orderPieces };
-  beforeEach(() => (orderPieces.size = 4));
-  afterEach(() => Object.assign(orderPieces, pieces));
+  afterEach(() => {
+    Object.assign(orderSlices, slices);
+    Object.assign(ordersFolding, folding);
+    Object.assign(ordersMemory, memory);
+  });
   /** A small seeded generator, so a failing run can be replayed. */
   const random = (seed: number) => () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32);
+  /** An order added an hour after the one before it, now and then out of step. */
+  const dated = (id: number, status = 'order_created', updatedOn = 1_700_000_000 + id, late = 0) =>
+    new HomeResponse({ id, status, updatedOn, addedOn: 1_700_000_000 + id * 3600 - late, customerName: `C${id}`, finalAmount: 100 + id, searchTags: [`c${id}`] });
 
-  test.each(Array.from({ length: 30 }, (_, i) => i + 1))('run %i: the box entries read back as the list held, as a grouping of the whole list gives them', (seed) => {
+  test.each(Array.from({ length: 30 }, (_, i) => i + 1))('run %i: every window, the walk and the slices read back what was put, also after each restart', async (seed) => {
     const rnd = random(seed);
-    const list = Array.from({ length: 9 }, (_, i) => order(9 - i));
-    let next = 10;
+    /** What the store must hold: the latest version of each order. */
+    const model = new Map<number, HomeResponse>();
+    let store = new BoxOrdersStore();
     let stamp = 1_800_000_000;
-    const box = new Map<string, unknown>();
-    const writer = new OrderPieces(storeA);
-    const write = () => {
-      for (const [k, v] of writer.entries(list)) box.set(k, v);
+    let next = 31;
+    const put = async (orders: HomeResponse[], progress?: { moreBefore: number | undefined }) => {
+      for (const o of orders) model.set(o.id!, o);
+      await store.put(storeA, orders, progress);
     };
-    write();
+    // The newest page first, the older ones a page at a time.
+    await put(Array.from({ length: 10 }, (_, i) => dated(30 - i)), { moreBefore: 21 });
+    const expected = () => [...model.values()].sort((a, b) => b.id! - a.id!).map((o) => [o.id, o.status, o.updatedOn]);
+    const shape = (list: readonly HomeResponse[]) => list.map((o) => [o.id, o.status, o.updatedOn]);
     for (let step = 0; step < 40; step++) {
       const r = rnd();
-      const told: HomeResponse[] = [];
-      const at = Math.floor(rnd() * list.length);
-      if (r < 0.3) {
-        // A bill created, now and then more than one before a write.
-        for (let n = 1 + Math.floor(rnd() * 3); n > 0; n--) told.push((list.unshift(order(next++)), list[0]));
-      } else if (r < 0.6) {
-        list[at] = order(list[at].id!, rnd() < 0.5 ? 'order_cancelled' : 'order_completed', ++stamp);
-        told.push(list[at]);
-        // The same order changed again before the write.
-        if (rnd() < 0.3) told.push((list[at] = order(list[at].id!, 'payment_pending', ++stamp)));
-      } else if (r < 0.7) {
-        // An older page merged at the end.
-        const oldest = list[list.length - 1].id!;
-        const page = [order(oldest - 1), order(oldest - 2)].filter((o) => o.id! > 0);
-        list.push(...page);
-        told.push(...page);
-      } else if (r < 0.8) {
-        // A sync: one changed, one new, sorted in.
-        list[at] = order(list[at].id!, 'payment_pending', ++stamp);
-        list.unshift(order(next++));
-        told.push(list[at + 1], list[0]);
-      } else if (r < 0.85) {
-        writer.regroup();
+      const ids = [...model.keys()];
+      const any = () => model.get(ids[Math.floor(rnd() * ids.length)])!;
+      if (r < 0.2) {
+        // Bills created, now and then out of step with the time they name.
+        const n = 1 + Math.floor(rnd() * 3);
+        await put(Array.from({ length: n }, () => dated(next++, 'order_created', ++stamp, rnd() < 0.3 ? 7200 : 0)));
+      } else if (r < 0.45) {
+        const o = any();
+        await put([dated(o.id!, rnd() < 0.5 ? 'order_cancelled' : 'order_completed', ++stamp)]);
+        if (rnd() < 0.3) await put([dated(o.id!, 'payment_pending', ++stamp)]);
+      } else if (r < 0.55) {
+        // An answer older than what is stored changes nothing.
+        const o = any();
+        void store.put(storeA, [dated(o.id!, 'order_cancelled', (o.updatedOn ?? 0) - 1)]);
+      } else if (r < 0.65 && Math.min(...ids) > 1) {
+        // An older page.
+        const low = Math.min(...ids);
+        const page = Array.from({ length: Math.min(low - 1, 1 + Math.floor(rnd() * 20)) }, (_, i) => dated(low - 1 - i));
+        await put(page, { moreBefore: page.at(-1)!.id! > 1 ? page.at(-1)!.id : undefined });
+      } else if (r < 0.75) {
+        await store.flushed();
+        store.forget();
+        await restart();
+        store = new BoxOrdersStore();
+      } else {
+        // A window of time across slices: its orders are among those read, in the stored order.
+        const from = 1_700_000_000 + Math.floor(rnd() * next) * 3600;
+        const window = { start: from, end: from + Math.floor(rnd() * 20) * 3600 };
+        const inWindow = (o: HomeResponse) => window.start <= o.addedOn! && o.addedOn! < window.end;
+        const read = (await store.inWindow(storeA, window)).filter(inWindow);
+        expect(shape(read), `step ${step}: window`).toEqual(expected().filter(([id]) => inWindow(model.get(id as number)!)));
       }
-      writer.changed(told);
-      if (rnd() < 0.7) write();
     }
-    write();
-    expect([...writer.entries(list)]).toEqual(new OrderPieces(storeA).entries(list));
-    expect(StoredOrders.read(Object.fromEntries(box), storeA)!.data).toEqual(list.map((o) => o.toJson()));
+    const check = async (name: string) => {
+      expect(shape(await store.inWindow(storeA)), name).toEqual(expected());
+      const walked: HomeResponse[] = [];
+      await store.walk(storeA, (orders) => void walked.push(...orders));
+      expect(shape(walked), `${name}: walk`).toEqual(expected());
+      const scrolled: HomeResponse[] = [];
+      for (let older = await store.olderThan(storeA); older.length > 0; older = await store.olderThan(storeA, Math.min(...older.map((o) => o.id!)))) scrolled.push(...older);
+      expect(shape(scrolled), `${name}: slice after slice`).toEqual(expected());
+    };
+    await check('as held');
+    await store.flushed();
+    store.forget();
+    await restart();
+    store = new BoxOrdersStore();
+    await check('after a restart');
   });
 });
 
 describe('a long history', () => {
   const paging = { ...orderPaging };
-  const pieces = { ...orderPieces };
+  const slices = { ...orderSlices };
   beforeEach(() => {
     Object.assign(orderPaging, { firstPage: 2, restPage: 3, retries: 2, retryPauseMs: 0 });
-    orderPieces.size = 3;
+    orderSlices.size = 3;
   });
   afterEach(() => {
     Object.assign(orderPaging, paging);
-    Object.assign(orderPieces, pieces);
+    Object.assign(orderSlices, slices);
   });
 
   async function createOrders(n: number): Promise<number[]> {
@@ -236,13 +273,7 @@ describe('a long history', () => {
     return ids;
   }
   const listReads = () => s.sent.filter((r) => r.url.includes(`/order/all/${storeA}`) && !/\/\d+$/.test(r.url)).map((r) => r.url.split(`/order/all/${storeA}`)[1]);
-  const stored = async () => StoredOrders.read(await new HiveDataProvider().readData(BoxNames.allOrders), storeA);
-  /** A new run of the app over the same files, once the writes of this one have reached them. */
-  const restart = async () => {
-    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
-    storage.releaseAll();
-    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
-  };
+  const stored = () => storedOrders(storeA);
 
   test('an empty box gets the newest page first, then the rest a page at a time into the box; a failed page alone is tried again; the whole list is never asked for', async () => {
     const ids = await createOrders(8);
@@ -251,16 +282,16 @@ describe('a long history', () => {
     await home.getOrders({ reload: true });
     expect(home.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
     // Readers of the whole list wait for the last page.
-    const whole = await home.wholeList(s.scope);
+    const whole = await home.ordersIn(s.scope);
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
     expect(home.orders.map((o) => o.id)).toEqual(ids);
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=4', '?limit=3&before=1']);
 
-    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    await ordersFlushed();
     const all = await new HiveDataProvider().readData(BoxNames.allOrders);
-    // Ids 8 to 1 in pieces of three: 7–9 under the store id, 4–6 and 1–3 beside it.
-    expect(Object.keys(all).sort()).toEqual([storeA, pieceKey(storeA, 0), pieceKey(storeA, 1)].sort());
-    expect((all[storeA] as { data: { id: number }[] }).data.map((o) => o.id)).toEqual([8, 7]);
+    // Ids 8 to 1 in slices of three beside the store's entry: 7–9, 4–6 and 1–3.
+    expect(Object.keys(all).sort()).toEqual([storeA, sliceKey(storeA, 0), sliceKey(storeA, 1), sliceKey(storeA, 2)].sort());
+    expect((all[sliceKey(storeA, 2)] as { id: number }[]).map((o) => o.id)).toEqual([8, 7]);
     expect((await stored())!.data.map((o) => o.id)).toEqual(ids);
     expect((await stored())!.moreBefore).toBeUndefined();
   });
@@ -289,7 +320,7 @@ describe('a long history', () => {
   test('a paged load cut off after any write, or inside one between its frames, goes on at the next opening to the whole list', async () => {
     // Pages smaller than a piece: a page lands in a piece an earlier page began.
     Object.assign(orderPaging, { firstPage: 2, restPage: 2 });
-    orderPieces.size = 4;
+    orderSlices.size = 4;
     const ids = await createOrders(9);
     const states: Uint8Array[] = [];
     for (const op of ['write', 'append', 'replace'] as const) {
@@ -300,9 +331,9 @@ describe('a long history', () => {
         return done as never;
       });
     }
-    const loaded = await new HomeProvider().wholeList(s.scope);
+    const loaded = await new HomeProvider().ordersIn(s.scope);
     expect((loaded as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
-    await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+    await ordersFlushed();
     vi.restoreAllMocks();
 
     // Every state the file went through, and each cut between the frames one write appended.
@@ -324,10 +355,10 @@ describe('a long history', () => {
       const cutStorage = new NodeBoxStorage(cutDir);
       overridePlatform({ boxStorage: cutStorage });
       try {
-        const again = await new HomeProvider().wholeList(s.scope);
+        const again = await new HomeProvider().ordersIn(s.scope);
         expect((again as SuccessResponse<HomeResponse[]>).data.map((o) => o.id), `cut ${n} of ${cuts.size} (${bytes.length} bytes)`).toEqual(ids);
       } finally {
-        await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
+        await ordersFlushed();
         cutStorage.releaseAll();
         fs.rmSync(cutDir, { recursive: true, force: true });
       }
@@ -347,7 +378,7 @@ describe('a long history', () => {
     await loading;
     const all = [bill, ...ids];
     expect(home.orders[0].id).toBe(bill);
-    const whole = await home.wholeList(s.scope);
+    const whole = await home.ordersIn(s.scope);
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(all);
     expect(home.orders.map((o) => o.id)).toEqual(all);
     await restart();
@@ -380,7 +411,7 @@ describe('a long history', () => {
   ])('%s: the next opening shows the list as it was held', async (_name, change) => {
     const ids = await createOrders(8);
     const home = new HomeProvider();
-    await home.wholeList(s.scope);
+    await home.ordersIn(s.scope);
     await change(home, ids);
     const held = (await home._getEntireList()).map((o) => [o.id, o.status]);
     await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
@@ -388,12 +419,13 @@ describe('a long history', () => {
     expect((await stored())!.data.map((o) => [o.id, o.status])).toEqual(held);
     const again = new HomeProvider();
     await again.getOrders({ reload: true });
+    await scrolledToEnd(again);
     expect(again.orders.map((o) => [o.id, o.status])).toEqual(held);
   });
 
   test('a read of the box failing once in the background at the next opening loses nothing: the stored list is read again, not fetched', async () => {
     const ids = await createOrders(8);
-    await new HomeProvider().wholeList(s.scope);
+    await new HomeProvider().ordersIn(s.scope);
     await restart();
     const sentBefore = listReads().length;
     const read = storage.readAt.bind(storage);
@@ -409,8 +441,8 @@ describe('a long history', () => {
     });
     const home = new HomeProvider();
     await home.getOrders({ reload: true });
+    expect(await scrolledToEnd(home)).toEqual(ids);
     expect(failed).toBeGreaterThan(0);
-    expect(home.orders.map((o) => o.id)).toEqual(ids);
     expect(listReads().slice(sentBefore).filter((u) => !u.startsWith('/'))).toEqual([]);
     vi.restoreAllMocks();
     await restart();
@@ -436,9 +468,9 @@ describe('a long history', () => {
     await vi.waitFor(() => expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done));
     expect(home.orders.map((o) => o.id)).toEqual(ids);
     expect(home.searchResults.map((o) => o.id)).toEqual([ids[7]]);
-    // With the whole list here a search is answered at once.
+    // With the whole list here a search reads the stored slices at once.
     search('ग्राहक 1');
-    expect([home.status.get(home.SEARCH_ORDERS), home.searchResults.map((o) => o.id)]).toEqual([Status.Done, [ids[6]]]);
+    await vi.waitFor(() => expect([home.status.get(home.SEARCH_ORDERS), home.searchResults.map((o) => o.id)]).toEqual([Status.Done, [ids[6]]]));
   });
 
   test('a search made while the newest page is on its way is made again over the whole list once the pages have come', async () => {
@@ -469,9 +501,10 @@ describe('a long history', () => {
 
   test('a reader of the whole list never takes a list stored in part: the owner completes it from where it stops first', async () => {
     const ids = await createOrders(4);
-    const partial = new OrderPieces(storeA).entries([order(4), order(3)], undefined, 3);
-    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries(partial));
-    const whole = await new HomeProvider().wholeList(s.scope);
+    const partial = new BoxOrdersStore();
+    await partial.put(storeA, [order(4), order(3)], { moreBefore: 3 });
+    await partial.flushed();
+    const whole = await new HomeProvider().ordersIn(s.scope);
     expect((whole as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
     expect(listReads()).toEqual(['?limit=3&before=3']);
   });
@@ -511,19 +544,21 @@ describe('a long history', () => {
       const requests = listReads().length;
       const again = new HomeProvider();
       await again.getOrders({ reload: true });
-      expect(again.orders.map((o) => o.id)).toEqual(ids);
+      expect(await scrolledToEnd(again)).toEqual(ids);
       expect(listReads()).toHaveLength(requests);
     });
 
-    test('a reader and the orders tab at once share one newest page; the reader gets the held list itself, with no request once it is whole', async () => {
+    test('a reader and the orders tab at once share one newest page; the reader gets the stored list, with no request once it is whole', async () => {
       const ids = await createOrders(5);
       const home = new HomeProvider();
-      const [, read] = await Promise.all([home.getOrders({ reload: true }), home.wholeList(s.scope)]);
+      const [, read] = await Promise.all([home.getOrders({ reload: true }), home.ordersIn(s.scope)]);
       expect((read as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
       expect(listReads()).toEqual(['?limit=2', '?limit=3&before=4', '?limit=3&before=1']);
       await createOrders(1);
-      const next = await home.wholeList(s.scope);
-      expect((next as SuccessResponse<HomeResponse[]>).data).toBe((read as SuccessResponse<HomeResponse[]>).data);
+      const next = await home.ordersIn(s.scope);
+      // The same records, handed out again by the orders' store.
+      const [a, b] = [(next as SuccessResponse<HomeResponse[]>).data, (read as SuccessResponse<HomeResponse[]>).data];
+      expect(a.length === b.length && a.every((o, i) => o === b[i])).toBe(true);
       expect(listReads()).toHaveLength(3);
     });
 
@@ -539,7 +574,7 @@ describe('a long history', () => {
       }, 'Server unreachable', undefined],
     ] as const)('%s', async (_name, arrange, error, storedIds) => {
       await arrange();
-      const read = await new HomeProvider().wholeList(s.scope);
+      const read = await new HomeProvider().ordersIn(s.scope);
       expect((read as ErrorResponse).errorDescription).toBe(error);
       await restart();
       if (storedIds) expect((await stored())?.data.map((o) => o.id) ?? []).toEqual(storedIds);
@@ -548,93 +583,115 @@ describe('a long history', () => {
     test('an empty store stores nothing and other stores are neither read nor changed; an entry that no longer decodes is fetched again', async () => {
       const other = { status: true, message: 'success', data: [] };
       await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeB]: other });
-      expect((await new HomeProvider().wholeList(s.scope)) as SuccessResponse<HomeResponse[]>).toEqual(new SuccessResponse([]));
+      expect((await new HomeProvider().ordersIn(s.scope)) as SuccessResponse<HomeResponse[]>).toEqual(new SuccessResponse([]));
       expect(await new HiveDataProvider().readData(BoxNames.allOrders)).toEqual({ [storeB]: other });
 
       const ids = await createOrders(1);
       await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeA]: { status: true, message: 'success', data: [{ id: 'x' }] } });
-      expect(((await new HomeProvider().wholeList(s.scope)) as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
+      expect(((await new HomeProvider().ordersIn(s.scope)) as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(ids);
     });
   });
 
-  test('a box in the first layout of 1,000-order pieces opens whole, moves to the current pieces at its next write without writing over the pieces its entry names, and loses the old pieces at the next opening', async () => {
-    orderPieces.size = 1000;
+  describe('an entry of an earlier layout', () => {
+    beforeEach(() => (orderSlices.size = 250));
     const list = Array.from({ length: 2500 }, (_, i) => order(2500 - i));
-    const first = new OrderPieces(storeA).entries(list);
-    // The first layout's entry named no size.
-    const { pieceSize: _size, ...head } = first.at(-1)![1] as Record<string, unknown>;
-    await new HiveDataProvider().insertData(BoxNames.allOrders, Object.fromEntries([...first.slice(0, -1), [storeA, head]]));
-    expect(Object.keys(await new HiveDataProvider().readData(BoxNames.allOrders)).sort()).toEqual([storeA, `${storeA}#0`, `${storeA}#1`]);
-    await restart();
-    orderPieces.size = 250;
+    const layouts: [string, () => Record<string, unknown>, string[], number | undefined][] = [
+      ['the whole list in the one entry', () => ({ [storeA]: { status: true, message: 'success', data: list.map((o) => o.toJson()) } }), [], undefined],
+      ['pieces of 1,000 orders naming no size', () => earlierEntries(list, 1000, { namesSize: false }), [`${storeA}#0`, `${storeA}#1`], undefined],
+      ['pieces of 250 orders, the paged load stopped', () => earlierEntries(list, 250, { moreBefore: 1 }), [], 1],
+    ];
 
-    const home = new HomeProvider();
-    await home.getOrders({ reload: true });
-    expect(home.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
-    const changed = order(1500, 'order_completed', 1_800_000_000);
-    await home.updateOrderInList(changed, { status: true });
-    await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
-    await restart();
-    // Cut short before the new entry landed, the file still holds the list the old entry names, whole.
-    const bytes = fileBytes();
-    let lastFrame = 0;
-    for (let at = 0; at < bytes.length; at += new DataView(bytes.buffer, bytes.byteOffset + at).getUint32(0, true)) lastFrame = at;
-    const cutDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orders-cut-'));
-    fs.writeFileSync(path.join(cutDir, 'allorders.hive'), bytes.subarray(0, lastFrame));
-    const cutStorage = new NodeBoxStorage(cutDir);
-    overridePlatform({ boxStorage: cutStorage });
-    try {
-      const cut = await new HomeProvider().wholeList(s.scope);
-      expect((cut as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(list.map((o) => o.id));
-      await (await new HiveDataProvider()._getBox(BoxNames.allOrders)).flushed();
-    } finally {
-      cutStorage.releaseAll();
-      fs.rmSync(cutDir, { recursive: true, force: true });
-    }
-    overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+    test.each(layouts)('%s moves once to slices at the opening; a move cut short leaves the earlier entry whole; its pieces go', async (_name, entries, earlierKeys, moreBefore) => {
+      await new HiveDataProvider().insertData(BoxNames.allOrders, entries());
+      await restart();
+      const states: Uint8Array[] = [];
+      const append = storage.append.bind(storage);
+      vi.spyOn(storage, 'append').mockImplementation(async (name, bytes) => {
+        const done = await append(name, bytes);
+        states.push(fileBytes());
+        return done;
+      });
+      const store = new BoxOrdersStore();
+      expect((await store.open(storeA)).moreBefore).toBe(moreBefore);
+      expect((await store.olderThan(storeA)).map((o) => o.id)).toEqual(list.slice(0, 250).map((o) => o.id));
+      await store.flushed();
+      store.forget();
+      vi.restoreAllMocks();
+      const keys = Object.keys(await new HiveDataProvider().readData(BoxNames.allOrders)).sort();
+      expect(keys).toEqual([storeA, ...Array.from({ length: 10 }, (_, k) => sliceKey(storeA, k))].sort());
+      expect(keys.filter((k) => earlierKeys.includes(k))).toEqual([]);
 
-    const again = new HomeProvider();
-    await again.getOrders({ reload: true });
-    expect(again.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
-    expect(again.knownOrder(1500)?.status).toBe('order_completed');
-    await vi.waitFor(async () => {
-      const left = Object.keys(await new HiveDataProvider().readData(BoxNames.allOrders));
-      expect(left.filter((k) => k === `${storeA}#0` || k === `${storeA}#1`)).toEqual([]);
-      expect(left).toHaveLength(10);
+      // Each state the file went through with the move's write cut short before its last frame: the earlier entry is read whole.
+      const moved = states[0];
+      let last = 0;
+      for (let at = 0; at < moved.length; at += new DataView(moved.buffer, moved.byteOffset + at).getUint32(0, true)) last = at;
+      storage.releaseAll();
+      const cutDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orders-cut-'));
+      fs.writeFileSync(path.join(cutDir, 'allorders.hive'), moved.subarray(0, last));
+      const cutStorage = new NodeBoxStorage(cutDir);
+      overridePlatform({ boxStorage: cutStorage });
+      try {
+        const cut = await new HomeProvider().ordersIn(s.scope);
+        expect((cut as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(list.map((o) => o.id));
+        await ordersFlushed();
+      } finally {
+        cutStorage.releaseAll();
+        fs.rmSync(cutDir, { recursive: true, force: true });
+      }
+      overridePlatform({ boxStorage: (storage = new NodeBoxStorage(dir)) });
+
+      // Moved, the list opens in slices, and a change to it is there at the next opening.
+      const again = new HomeProvider();
+      await again.getOrders({ reload: true });
+      await again.updateOrderInList(order(1500, 'order_completed', 1_800_000_000), { status: true });
+      await again._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+      await restart();
+      const last3 = new HomeProvider();
+      await last3.getOrders({ reload: true });
+      expect(await scrolledToEnd(last3)).toEqual(list.map((o) => o.id));
+      expect(last3.knownOrder(1500)?.status).toBe('order_completed');
+    });
+
+    test('an entry in a layout this code does not know is dropped: the list is fetched again and stored in slices', async () => {
+      const ids = await createOrders(4);
+      await new HiveDataProvider().insertData(BoxNames.allOrders, { [storeA]: { layout: 99, slices: [[0, 4, null, null]] } });
+      await restart();
+      const home = new HomeProvider();
+      await home.getOrders({ reload: true });
+      await vi.waitFor(async () => expect((await stored())?.data.map((o) => o.id)).toEqual(ids));
+      expect(listReads()[0]).toBe('?limit=2');
     });
   });
 
-  test('a change writes the piece that holds the order, not the list; a box of the one-entry layout opens and moves to pieces at its next write', async () => {
-    orderPieces.size = 1000;
+  test('a change writes about one order, the first after the opening as a later one; both are read back at the next opening', async () => {
+    orderSlices.size = 250;
     const list = Array.from({ length: 3000 }, (_, i) => order(3000 - i));
-    // Today's layout: the whole list in the one entry.
-    fs.writeFileSync(dataFile(), freshFile(list));
+    const writer = new BoxOrdersStore();
+    await writer.put(storeA, list, { moreBefore: undefined });
+    await writer.flushed();
+    await restart();
     const home = new HomeProvider();
     await home.getOrders({ reload: true });
-    expect(home.orders.map((o) => o.id)).toEqual(list.map((o) => o.id));
-    await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
-    await restart();
-    expect((await stored())!.data).toEqual(list.map((o) => o.toJson()));
-    const whole = freshFile(list).length;
-
-    const again = new HomeProvider();
-    await again.getOrders({ reload: true });
-    const change = async (id: number, updatedOn: number) => {
-      const changed = order(id, 'order_completed', updatedOn);
-      await again.updateOrderInList(changed, { status: true });
-      await again._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
-      return changed;
-    };
-    // The first change may compact away what the move to pieces left behind; the next one shows the cost of a change.
-    await change(2500, 1_800_000_000);
     const append = vi.spyOn(storage, 'append');
     const write = vi.spyOn(storage, 'write');
-    const changed = await change(1500, 1_800_000_001);
-    const written = [...append.mock.calls, ...write.mock.calls].reduce((n, [, bytes]) => n + bytes.length, 0);
-    // One piece of 1,000 orders: a third of the list.
-    expect(written).toBeGreaterThan(0);
-    expect(written).toBeLessThan(whole / 2.5);
+    const change = async (id: number, updatedOn: number) => {
+      append.mockClear();
+      write.mockClear();
+      const changed = order(id, 'order_completed', updatedOn);
+      // An order of the newest slice, shown; then one of an older slice, not read yet.
+      await home.updateOrderInList(changed, { status: true });
+      await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
+      const written = [...append.mock.calls, ...write.mock.calls].reduce((n, [, bytes]) => n + bytes.length, 0);
+      const oneOrder = encodeFrames([{ key: changeKey(storeA, id), value: changed.toJson() }]).length;
+      expect(written, `order ${id}`).toBeGreaterThan(0);
+      expect(written, `order ${id}`).toBeLessThanOrEqual(oneOrder);
+      return changed;
+    };
+    const first = await change(2990, 1_800_000_000);
+    const later = await change(1500, 1_800_000_001);
+    vi.restoreAllMocks();
     await restart();
-    expect((await stored())!.data.find((o) => o.id === 1500)).toEqual(changed.toJson());
+    const data = (await stored())!.data;
+    expect([data.find((o) => o.id === 2990), data.find((o) => o.id === 1500)]).toEqual([first.toJson(), later.toJson()]);
   });
 });
