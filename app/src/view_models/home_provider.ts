@@ -213,6 +213,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (this.showing || !shown) return this.showing ?? Promise.resolve();
     const storeId = shown.storeId;
     const more = () => this.shown === shown && shown.below !== undefined && this.store.hasOlder(storeId, shown.below);
+    if (!more()) return Promise.resolve();
     const showing = (async () => {
       let added = 0;
       while (more()) {
