@@ -9,7 +9,11 @@ const loopbackNames = ['localhost', '127.0.0.1', '::1', '[::1]'];
  * The host names this server answers for: the loopback names, the listening address (every local address for
  * 0.0.0.0), the allowed list and the public origin's host.
  */
+const namesBySettings = new WeakMap<Settings, Set<string>>();
+
 function allowedHostNames(settings: Settings): Set<string> {
+  const known = namesBySettings.get(settings);
+  if (known) return known;
   const names = new Set([...loopbackNames, ...settings.allowedHosts]);
   if (settings.host === '0.0.0.0' || settings.host === '::') {
     for (const a of Object.values(os.networkInterfaces()).flat()) if (a) names.add(a.family === 'IPv6' ? `[${a.address}]` : a.address);
@@ -17,6 +21,7 @@ function allowedHostNames(settings: Settings): Set<string> {
     names.add(settings.host.toLowerCase());
   }
   if (settings.publicOrigin) names.add(new URL(settings.publicOrigin).hostname.toLowerCase());
+  namesBySettings.set(settings, names);
   return names;
 }
 
@@ -58,6 +63,24 @@ export function installHostCheck(app: FastifyInstance, settings: Settings): void
     const names = statedHostNames(req.raw.rawHeaders, req.raw.url ?? '');
     if (!names || !names.every((n) => allowed.has(n))) throw badRequest(foreignHostMessage);
   });
+}
+
+/**
+ * Whether the request was made by a page of another site: the browser says so (`Sec-Fetch-Site: cross-site`), or
+ * it names an `Origin` whose host is not one of this server's names (`null` included). The app's own requests,
+ * and callers that are not browsers, send neither.
+ */
+export function fromAnotherSite(req: FastifyRequest): boolean {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  let host: string;
+  try {
+    host = new URL(origin).hostname.toLowerCase();
+  } catch {
+    return true;
+  }
+  return !allowedHostNames(req.server.ctx.settings).has(host);
 }
 
 /** This server's origin as the app sees it, for the links it mints: the setting, else the request's own (its Host was checked). */

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../build_server';
 import { testSettings } from '../core/settings';
 import { createStoreForTest, signInForTest } from '../testing';
+import { anotherSiteMessage } from './register_routes';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -62,6 +63,30 @@ describe('sign-up lookups', () => {
     for (let i = 0; i < 12; i++) codes.push((await get('/v1/register/9876543210/available')).statusCode);
     expect(codes.slice(0, 10).every((c) => c === 200)).toBe(true);
     expect(codes.slice(10)).toEqual([429, 429]);
+  });
+});
+
+describe('the signed-out number check', () => {
+  test.each([
+    ['another site says the browser', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['an Origin of another host', { origin: 'https://evil.example' }, 403],
+    ['an Origin of another host with this port', { origin: 'http://evil.example:80' }, 403],
+    ['the Origin of a sandboxed page', { origin: 'null' }, 403],
+    ['the app on this computer', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:8080' }, 200],
+    ['the app under the IPv6 loopback', { origin: 'http://[::1]:8080' }, 200],
+    ['an address typed in the browser', { 'sec-fetch-site': 'none' }, 200],
+    ['a caller that is not a browser', {}, 200],
+  ])('asked from %s (%j) answers %i', async (_n, headers, code) => {
+    const res = await app.inject({ url: '/v1/register/9876543210/available', headers });
+    expect([res.statusCode, res.json().response.message]).toEqual([code, code === 403 ? anotherSiteMessage : expect.any(String)]);
+  });
+
+  test("another site's page never spends the quota the owner's own check needs", async () => {
+    for (let i = 0; i < 40; i++) {
+      const headers = i % 2 ? { 'sec-fetch-site': 'cross-site' } : { origin: 'https://evil.example' };
+      expect((await app.inject({ url: `/v1/register/98765432${String(i % 10).padStart(2, '0')}/available`, headers })).statusCode).toBe(403);
+    }
+    expect((await get('/v1/register/9876543210/available')).statusCode).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@ import { badRequest, conflict, forbidden, reply, tooMany } from '../core/envelop
 import { fields, opt, text, type BodyOf } from '../core/fields.js';
 import type { App, ServerContext } from '../core/module.js';
 import { cleanName } from '../core/names.js';
+import { fromAnotherSite } from '../core/public_origin.js';
 import { isDeviceToken, subscribeDevice } from '../push/push_module.js';
 import { mobilePattern, storeIdPattern } from '../core/membership.js';
 import { nowSeconds, readStoreDoc, storeForApp, type StoreDoc } from '../stores/store_docs.js';
@@ -76,6 +77,8 @@ function newStoreDoc(body: BodyOf<typeof createBody>, owner: string, now: number
   };
 }
 
+export const anotherSiteMessage = 'This check answers only the app itself';
+
 export function registerRoutes(app: App): void {
   const open = { config: { access: 'public' } } as const;
   // The lookup before sign-in carries no token: it answers only the three id lists, and is rate-limited.
@@ -89,6 +92,8 @@ export function registerRoutes(app: App): void {
   app.get<{ Params: { number: string } }>('/register/:number/available', open, async (req, res) => {
     const { number } = req.params;
     if (!mobilePattern.test(number)) throw badRequest('Mobile number is not valid');
+    // Another site's page could spend this computer's quota (and learn whose numbers have stores): refused first.
+    if (fromAnotherSite(req)) throw forbidden(anotherSiteMessage);
     if (!lookupsPerClient.allow(req.ip) || !lookupsPerNumber.allow(number)) throw tooMany();
     const ids = storeIdsOf(req.server.ctx, number);
     return reply(res, 200, ids.allIdsForSearch.length ? ids : {});
