@@ -1,8 +1,8 @@
 import { AllImages } from '../../../utils/constants/all_images';
 
-/** The language names as the language list shows them, and each one's background picture. */
+/** Each language's name in its own script, as the language list shows them, and each one's background picture. */
 export const LangData = Object.freeze({
-  names: Object.freeze(['English', 'हिंदी', 'ಕನ್ನಡ', 'తెలుగు', 'தமிழ்', 'ગુજરાતી', 'বাংলা', 'মলয়ালি', 'ওডিয়া']),
+  names: Object.freeze(['English', 'हिंदी', 'ಕನ್ನಡ', 'తెలుగు', 'தமிழ்', 'ગુજરાતી', 'বাংলা', 'മലയാളം', 'ଓଡ଼ିଆ']),
   backgrounds: Object.freeze([
     AllImages.bgEnglish, AllImages.bgHindi, AllImages.bgKannada, AllImages.bgTelugu, AllImages.bgTamil,
     AllImages.bgHindi, AllImages.bgHindi, AllImages.bgTamil, AllImages.bgHindi, AllImages.bgHindi,
