@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -7,14 +5,12 @@ import { readOutbox } from '../../server/src/outbox/outbox';
 import { createStoreForTest } from '../../server/src/testing';
 import { openBlankPageOf, saveSignIn, startApp, type AppUnderTest } from './harness';
 import { layoutProblems } from './layout_guard';
+import { textTable } from './text_tables';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Json = Record<string, unknown>;
 
-/** The nine text tables, read as the app ships them. */
-export function textTable(code: string): Record<string, Record<string, string>> {
-  return JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'locals', `${code}.json`), 'utf8'));
-}
+export { textTable } from './text_tables';
 
 /** A sign-in the server opened for a number through its code endpoints. */
 export interface ServerSession {

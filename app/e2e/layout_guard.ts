@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { labelsOf } from './text_tables';
 
 /**
  * What a person could not reach or press on the screen the page shows now, one line per offending element with
@@ -7,13 +8,19 @@ import type { Page } from 'playwright-core';
  *   field outside a sideways-scrolling strip lie inside the screen's width;
  * - where the tab bar shows, the element at each tab's centre is that tab, before and after scrolling to the end;
  * - after every scroll container has been scrolled to its end, no shown element is still below the space it can
- *   be seen in (cut off by a box that does not scroll) or runs on under the tab bar or past the screen.
+ *   be seen in (cut off by a box that does not scroll) or runs on under the tab bar or past the screen;
+ * - every label of the app's text tables (the page's language and English) shows whole: its text does not run
+ *   past the box that clips it, and no ellipsis stands in for its end;
+ * - a sideways strip of tabs or chips with more beyond an edge shows it: a fade at that edge, or an item there
+ *   partly shown;
+ * - a toast that shows covers no control a person can press now.
  * The scroll positions are put back afterwards.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
   // A page still sliding in is partly off the screen: measure once the finite animations have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 10_000 });
-  return page.evaluate(async () => {
+  const labels = labelsOf(await page.evaluate(() => document.documentElement.lang || 'en'));
+  return page.evaluate(async (labels) => {
     const problems: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -73,6 +80,69 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       const css = getComputedStyle(el);
       if (scrolls(css.overflowX) || scrolls(css.overflowY)) problems.push(`scroll container wider than the screen: ${describe(el)}`);
       else if (el.matches(controls) && !inSidewaysStrip(el)) problems.push(`control outside the screen: ${describe(el)}`);
+    }
+
+    // Labels whole: the text's own extent lies inside the box that clips it, unless that box scrolls to it.
+    const isLabel = new Set(labels);
+    for (const el of all) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (own.length === 0) continue;
+      const text = own.map((n) => n.textContent).join('').trim().replace(/\s+/g, ' ');
+      if (!isLabel.has(text)) continue;
+      let clipper: Element | null = null;
+      for (const up of [el, ...ancestors(el)]) {
+        if (getComputedStyle(up).overflowX !== 'visible') {
+          clipper = up;
+          break;
+        }
+      }
+      if (!clipper || scrolls(getComputedStyle(clipper).overflowX)) continue;
+      const range = document.createRange();
+      let left = Infinity;
+      let right = -Infinity;
+      for (const n of own) {
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          left = Math.min(left, r.left);
+          right = Math.max(right, r.right);
+        }
+      }
+      const box = clipper.getBoundingClientRect();
+      const inner = { left: box.left + clipper.clientLeft, right: box.left + clipper.clientLeft + clipper.clientWidth };
+      const ellipsis = [el, clipper].some((e) => getComputedStyle(e).textOverflow === 'ellipsis') && clipper.scrollWidth > clipper.clientWidth + 1;
+      if (ellipsis || left < inner.left - 1 || right > inner.right + 1) {
+        problems.push(`label cut${ellipsis ? ' by an ellipsis' : ''}: ${describe(el)}, its text ${round(right - left)} px wide in ${round(inner.right - inner.left)} px`);
+      }
+    }
+
+    // A sideways strip of tabs or chips (not a pager of screen-wide pages, nor a wide table) with items beyond
+    // an edge says so: a fade over that edge, or an item there partly shown.
+    for (const strip of all) {
+      const css = getComputedStyle(strip);
+      if (!scrolls(css.overflowX) || strip.scrollWidth <= strip.clientWidth + 1 || strip.scrollHeight > strip.clientHeight + 1) continue;
+      const items = [...strip.children].filter((i) => shown(i) && (i.matches(controls) || i.querySelector(controls)));
+      if (items.length === 0 || items.some((i) => i.getBoundingClientRect().width >= strip.clientWidth - 1)) continue;
+      if (css.maskImage !== 'none' || css.webkitMaskImage !== 'none') continue;
+      const box = strip.getBoundingClientRect();
+      const start = box.left + strip.clientLeft;
+      const end = start + strip.clientWidth;
+      const boxes = items.map((i) => i.getBoundingClientRect());
+      // An item beyond an edge is hinted at when one of those beyond it shows at least 12 px on this side of it.
+      if (boxes.some((r) => r.left < start - 1) && !boxes.some((r) => r.left < start - 1 && r.right >= start + 12)) problems.push(`a strip scrolls back with nothing at its left edge to say so: ${describe(strip)}`);
+      if (boxes.some((r) => r.right > end + 1) && !boxes.some((r) => r.right > end + 1 && r.left <= end - 12)) problems.push(`a strip scrolls on with nothing at its right edge to say so: ${describe(strip)}`);
+    }
+
+    // A toast lies over no control that could be pressed (one on top at its centre; the toast lets taps through).
+    for (const toast of document.querySelectorAll('[role="status"]')) {
+      if (!shown(toast) || getComputedStyle(toast).position !== 'fixed') continue;
+      const t = toast.getBoundingClientRect();
+      for (const control of document.querySelectorAll(controls)) {
+        if (!shown(control) || (control as HTMLButtonElement).disabled) continue;
+        const r = control.getBoundingClientRect();
+        if (r.right <= t.left || r.left >= t.right || r.bottom <= t.top || r.top >= t.bottom) continue;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit && (control.contains(hit) || hit.contains(control))) problems.push(`the toast ${describe(toast)} covers ${describe(control)}`);
+      }
     }
 
     // The tab bar, when it shows, is on top at each tab's centre.
@@ -142,5 +212,5 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     for (const [el, top] of saved) el.scrollTop = top;
     await frames();
     return problems;
-  });
+  }, labels);
 }

@@ -66,14 +66,15 @@ export function CustomRegisTextField(props: CustomRegisTextFieldProps) {
     ) : null;
     return (
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        {/* The box takes the width left beside the suffix and never more: a long value ends in an ellipsis. */}
-        <div style={{ ...box, flex: 1, width: 'auto', minWidth: 0 }} role="button" tabIndex={0} aria-label={hintText} className="kit-tap" onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}>
-          <div style={frame}>
+        {/* The box takes the width left beside the suffix and never more: a long value ends in an ellipsis; the
+            hint shows whole, on a second line when it is wider than the box. */}
+        <div style={{ ...box, flex: 1, width: 'auto', minWidth: 0, height: 'auto', minHeight: box.height }} role="button" tabIndex={0} aria-label={hintText} className="kit-tap" onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}>
+          <div style={{ ...frame, height: 'auto', minHeight: box.height }}>
             {leading && <div style={{ padding: 13, display: 'flex', flex: 'none' }}>{leading}</div>}
-            <span style={{ ...textStyle, flex: isSuffixSeperate ? '0 1 auto' : 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: shown ? textStyle.color : hintColor }}>
+            <span style={{ ...textStyle, flex: isSuffixSeperate && shown ? '0 1 auto' : 1, minWidth: 0, ...(shown ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { lineHeight: 1.2, padding: '6px 0', overflowWrap: 'break-word', color: hintColor }) }}>
               {shown || hintText}
             </span>
-            {isSuffixSeperate && <span style={{ ...textStyle, flex: 1, minWidth: 'max-content', color: hintColor }}>...</span>}
+            {isSuffixSeperate && <span style={{ ...textStyle, flex: shown ? 1 : 'none', minWidth: 'max-content', color: hintColor }}>...</span>}
             {showDropdownIcon && <Icon glyph={Glyphs.arrowDropDown} size={toFont(40)} color="#D9D9D9" style={{ marginRight: toWidth(20) }} />}
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEdgeFade } from './edge_fade';
 import { PageSync, stripOffset } from './strip_scroll';
 
 /**
@@ -46,5 +47,8 @@ export function useSyncedPager(count: number, onPosition?: (v: number) => void) 
   /** A ref callback for button i of the strip. */
   const buttonRef = (i: number) => (el: HTMLButtonElement | null) => void (buttons.current[i] = el);
 
-  return { selected, pager, strip, buttonRef, tap, onScroll };
+  /** The strip's fade over an edge with more buttons beyond it. */
+  const stripFade = useEdgeFade(strip);
+
+  return { selected, pager, strip, stripFade, buttonRef, tap, onScroll };
 }

@@ -23,11 +23,11 @@ const pages: ((t: Texts) => ReactNode)[] = [
 export function BusinessAnalytics() {
   const texts = useSection('business_analytics') as Texts;
   const [position, setPosition] = useState(0);
-  const { selected, pager, strip, buttonRef, tap, onScroll } = useSyncedPager(pageKeys.length, setPosition);
+  const { selected, pager, strip, stripFade, buttonRef, tap, onScroll } = useSyncedPager(pageKeys.length, setPosition);
 
   return (
     <div data-testid="business-analytics" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
-      <div ref={strip} role="tablist" style={{ display: 'flex', gap: toWidth(16), overflowX: 'auto', scrollbarWidth: 'none', padding: `${toHeight(20)}px ${toWidth(24)}px`, flex: 'none' }}>
+      <div ref={strip} role="tablist" style={{ display: 'flex', gap: toWidth(16), overflowX: 'auto', scrollbarWidth: 'none', padding: `${toHeight(20)}px ${toWidth(24)}px`, flex: 'none', ...stripFade }}>
         {pageKeys.map((key, i) => {
           const on = i === selected;
           return (

@@ -24,7 +24,7 @@ function restock(item: StoreItemResponse): void {
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div style={{ minWidth: 0, fontFamily: 'Poppins' }}>
-      <div style={{ fontSize: toFont(20), color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</div>
+      <div style={{ fontSize: toFont(20), color: '#616161', overflowWrap: 'break-word' }}>{label}</div>
       <div data-testid={testId} style={{ fontSize: toFont(32), fontWeight: 600, color: '#212121' }}>{value}</div>
     </div>
   );

@@ -126,7 +126,7 @@ export function AddExpense() {
         </Row>
         <Row label={s.date}>
           <button type="button" className="kit-tap" onClick={() => void pickDate()} aria-label={s.date} style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${toWidth(30)}px`, font: 'inherit' }}>
-            <span style={{ fontFamily: 'Poppins', fontSize: toFont(24), color: date ? '#000000' : '#9B9B9B', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{date ? chosenDayText(date) : s.select_date}</span>
+            <span style={{ fontFamily: 'Poppins', fontSize: toFont(24), minWidth: 0, ...(date ? { color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { color: '#9B9B9B', lineHeight: 1.2, overflowWrap: 'break-word' }) }}>{date ? chosenDayText(date) : s.select_date}</span>
             <Icon glyph={0xe935} size={20} color={AllColors.primary} />
           </button>
         </Row>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Icon } from '../../../common_widgets/icon';
 import { itemShimmer } from '../../../common_widgets/item_shimmer';
 import { providerCallback } from '../../../common_widgets/provider_callback';
@@ -17,6 +18,7 @@ import { AllImages, assetUrl } from '../../../utils/constants/all_images';
 import { ExpensesProvider } from '../../../view_models/expenses_provider';
 import { getProvider } from '../../../view_models/root_registry';
 import { datePicker } from '../../components/date_picker/date_picker';
+import { useEdgeFade } from '../../components/edge_fade';
 import './expenses.css';
 
 /** The weekday, month and day of a moment: "Tue, Mar 5". */
@@ -108,10 +110,12 @@ function CalendarButton({ set, onTap }: { set: boolean; onTap: () => void }) {
 function ExpensesContent({ model }: { model: ExpensesProvider }) {
   const s = useSection('expenses');
   const shown = model.actualList();
+  const chips = useRef<HTMLDivElement>(null);
+  const chipsFade = useEdgeFade(chips);
   return (
     <PullToRefresh testId="expenses" onRefresh={() => getProvider(ExpensesProvider).getExpenses({ refresh: true })} style={{ paddingBottom: toHeight(180), boxSizing: 'border-box', overscrollBehavior: 'none' }}>
       {model.filterCate.length > 0 && (
-        <div className="kit-no-scrollbar" style={{ display: 'flex', alignItems: 'center', gap: toWidth(16), overflowX: 'auto', padding: `${toHeight(24)}px ${toWidth(30)}px 0` }}>
+        <div ref={chips} className="kit-no-scrollbar" style={{ display: 'flex', alignItems: 'center', gap: toWidth(16), overflowX: 'auto', padding: `${toHeight(24)}px ${toWidth(30)}px 0`, ...chipsFade }}>
           {model.filterCate.map((name) => (
             <ExpenseChip key={name} label={name === 'All' ? s.all : name} selected={name === model.selectedFilter} onTap={() => name !== model.selectedFilter && model.selectFilter(name)} />
           ))}

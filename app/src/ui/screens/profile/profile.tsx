@@ -130,7 +130,8 @@ function SyncRow({ title, glyph }: { title: string; glyph: number }) {
 }
 
 function MenuRow({ title, subtitle, glyph, onTap, children }: { title: string; subtitle: string; glyph: number; onTap: () => void; children?: ReactNode }) {
-  const text = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  // A title or subtitle wider than the row wraps to another line, the row growing to hold it.
+  const text = { overflowWrap: 'break-word' } as const;
   return (
     <div role="button" tabIndex={0} aria-label={title} className="kit-tap" onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', alignItems: 'center', gap: toWidth(24), padding: `${toHeight(22)}px ${toWidth(40)}px`, borderBottom: '1px solid #E0E0E0', fontFamily: 'Poppins' }}>
       <Icon glyph={glyph} size={24} color={AllColors.primary} />

@@ -16,6 +16,7 @@ import { AllColors } from '../../../utils/constants/all_colors';
 import { getProvider } from '../../../view_models/root_registry';
 import { StoreItemsProvider } from '../../../view_models/store_items_provider';
 import type { StoreItemResponse } from '../../../data_services/models/store_item_response';
+import { useEdgeFade } from '../../components/edge_fade';
 import { AddNewItem } from './add_new_item';
 import { DeleteAnItem } from './delete_an_item';
 import { cardHeight, cardMargin, ItemCard } from './item_card';
@@ -101,8 +102,10 @@ export function StoreItemsList({ category }: { category: string }) {
 }
 
 function CategoryChips({ categories, currentIndex, onTap }: { categories: readonly string[]; currentIndex: number; onTap: (i: number) => void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const fade = useEdgeFade(strip);
   return (
-    <div role="tablist" className="kit-no-scrollbar" style={{ display: 'flex', height: 49, overflowX: 'auto', overscrollBehaviorX: 'contain', flex: 'none', alignItems: 'center', padding: '0 4px' }}>
+    <div ref={strip} role="tablist" className="kit-no-scrollbar" style={{ display: 'flex', height: 49, overflowX: 'auto', overscrollBehaviorX: 'contain', flex: 'none', alignItems: 'center', padding: '0 4px', ...fade }}>
       {categories.map((c, i) => {
         const selected = i === currentIndex;
         return (

@@ -8,11 +8,11 @@ import { useSyncedPager } from '../../../components/synced_pager';
  * there; a swipe selects the pill of the nearest page; the pill row scrolls the selected pill towards the middle.
  */
 export function PillPager({ titles, pages, testId }: { titles: string[]; pages: (() => ReactNode)[]; testId?: string }) {
-  const { selected, pager, strip, buttonRef, tap, onScroll } = useSyncedPager(titles.length);
+  const { selected, pager, strip, stripFade, buttonRef, tap, onScroll } = useSyncedPager(titles.length);
 
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div ref={strip} role="tablist" className="kit-no-scrollbar" style={{ display: 'flex', gap: toWidth(16), overflowX: 'auto', padding: `${toHeight(24)}px ${toWidth(30)}px`, flex: 'none' }}>
+      <div ref={strip} role="tablist" className="kit-no-scrollbar" style={{ display: 'flex', gap: toWidth(16), overflowX: 'auto', padding: `${toHeight(24)}px ${toWidth(30)}px`, flex: 'none', ...stripFade }}>
         {titles.map((title, i) => {
           const on = i === selected;
           return (

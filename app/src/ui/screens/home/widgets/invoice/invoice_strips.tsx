@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Icon } from '../../../../../common_widgets/icon';
 import { toFont, toHeight, toWidth } from '../../../../../services/size_utils';
 import { Enums, InvoiceColours } from '../../../../../utils/constants/enums';
+import { useEdgeFade } from '../../../../components/edge_fade';
 import { INVOICE_ACCENT } from '../../invoices/base';
 
 const DONE = 0xe876;
@@ -27,8 +29,10 @@ export function ColourSwatch({ n, selected, size, tick, onTap }: { n: number; se
 
 /** The ten colour discs in a row that scrolls sideways. */
 export function ColourStrip({ selected, onPick }: { selected: number; onPick: (n: number) => void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const fade = useEdgeFade(strip);
   return (
-    <div className="invoice-strip" role="radiogroup" aria-label="Colours" style={{ paddingLeft: toWidth(25) }}>
+    <div ref={strip} className="invoice-strip" role="radiogroup" aria-label="Colours" style={{ paddingLeft: toWidth(25), ...fade }}>
       {InvoiceColours.map((_, n) => <ColourSwatch key={n} n={n} selected={n === selected} size={85} tick={40} onTap={() => onPick(n)} />)}
     </div>
   );
@@ -36,8 +40,10 @@ export function ColourStrip({ selected, onPick }: { selected: number; onPick: (n
 
 /** The five template chips in a row that scrolls sideways. */
 export function TemplateStrip({ selected, onPick }: { selected: number; onPick: (n: number) => void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const fade = useEdgeFade(strip);
   return (
-    <div className="invoice-strip" role="radiogroup" aria-label="Templates" style={{ paddingLeft: toWidth(25) }}>
+    <div ref={strip} className="invoice-strip" role="radiogroup" aria-label="Templates" style={{ paddingLeft: toWidth(25), ...fade }}>
       {[0, 1, 2, 3, 4].map((n) => (
         <button
           key={n}
