@@ -28,13 +28,13 @@ describe('report PDF', () => {
   });
 
   it('repeats the title and the table head on every further page, with "Page n of N"', async () => {
-    const pages = await readPdf(await generateReport(report(70), 'portrait'));
+    const pages = await readPdf(await generateReport(report(60), 'portrait'));
     expect(pages).toHaveLength(3);
     pages.forEach((p, i) => {
       expect(p.joined).toMatch(new RegExp(`Sharma Stores Page ${i + 1} of 3$`));
       if (i > 0) expect(p.joined).toMatch(/^Invoice No Customer Amount \d+ .* Sales Summary Report Sharma Stores Page/);
     });
-    expect(pages.map((p) => p.joined).join(' ')).toContain('70 முருகன் Rs. 690');
+    expect(pages.map((p) => p.joined).join(' ')).toContain('60 முருகன் Rs. 590');
   });
 
   it.each([

@@ -47,6 +47,9 @@ const PAD_X = 5;
 const PAD_Y = 3;
 const HEAD_HEIGHT = 60;
 const TIGHT = { lineHeight: 1, lineHeightMode: 'css' };
+/** Indian scripts reach above and below Latin letters: their lines keep the face's own height. */
+const ROOMY = { lineHeight: 1.4, lineHeightMode: 'css' };
+const BEYOND_LATIN = /[\u0250-\u1fff\u2070-\u20b8\u20ba-\uffff]/;
 
 /** The report laid out on A4 pages: title, store, phone and the table whose head repeats on each page. */
 export async function generateReport(data: ReportPDFData, orientation: ReportOrientation, primaryHex = '#5C4DB1', secondaryHex = '#ffffff', { format = A4 }: { format?: PageFormat } = {}): Promise<Uint8Array> {
@@ -58,7 +61,7 @@ export async function generateReport(data: ReportPDFData, orientation: ReportOri
   const free = width - columns * 2 * PAD_X - (columns + 1);
   const { widths, scale } = fitColumns(data.headers, cells, free, measure, HEAD_SIZE, CELL_SIZE);
   const head = data.headers.map((h) => text(h, { fontSize: HEAD_SIZE * scale, bold: true, color: secondaryHex }, { alignment: 'center', verticalAlignment: 'middle', fillColor: primaryHex, ...TIGHT }));
-  const body = cells.map((r) => r.map((c) => text(c, { fontSize: CELL_SIZE * scale, color: '#000000', noWrap: keptWhole(c) }, TIGHT)));
+  const body = cells.map((r) => r.map((c) => text(c, { fontSize: CELL_SIZE * scale, color: '#000000', noWrap: keptWhole(c) }, BEYOND_LATIN.test(c) ? ROOMY : TIGHT)));
   const table: PdfNode = columns === 0 ? gap(0) : {
     table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths, heights: (row: number) => (row === 0 ? HEAD_HEIGHT - 2 * PAD_Y : 'auto'), body: [head, ...body] },
     layout: {
