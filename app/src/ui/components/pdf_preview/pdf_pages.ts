@@ -7,7 +7,8 @@ export interface PdfPages {
   readonly ratios: readonly number[];
   /** Draws page `n` (from 0) into a canvas `width` CSS pixels wide at the screen's pixel density (at most 2). */
   draw(n: number, width: number): Promise<HTMLCanvasElement>;
-  close(): void;
+  /** Frees the document; settles when it is gone. */
+  close(): Promise<void>;
 }
 
 export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
@@ -36,7 +37,7 @@ export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
       return canvas;
     },
     close() {
-      void doc.destroy();
+      return doc.destroy();
     },
   };
 }

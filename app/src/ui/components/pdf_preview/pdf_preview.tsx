@@ -6,6 +6,21 @@ import { log } from '../../../services/log';
 
 type PreviewState = 'building' | 'shown' | 'failed';
 
+/** The work of every preview still under way: its build, its opening and its page drawings. */
+const atWork = new Set<Promise<unknown>>();
+
+function track<T>(work: Promise<T>): Promise<T> {
+  atWork.add(work);
+  const done = () => atWork.delete(work);
+  work.then(done, done);
+  return work;
+}
+
+/** Settles once every preview's work has ended, that started meanwhile included (a test awaits it before it ends). */
+export async function previewsSettled(): Promise<void> {
+  while (atWork.size > 0) await Promise.allSettled([...atWork]);
+}
+
 /**
  * A PDF document shown as its pages, one under the other, at the width of the preview (at most
  * `maxPageWidth`). The document is built again only when `buildKey` changes; a page is drawn when it comes
@@ -25,23 +40,25 @@ export function PdfPreview({ build, buildKey, maxPageWidth = 700, label = 'Invoi
     let observer: IntersectionObserver | undefined;
     setState('building');
     const width = Math.min(maxPageWidth, Math.max(1, (host.current?.clientWidth ?? maxPageWidth) - 16));
+    // A preview taken off the screen tells nothing of what its work left to do.
     const fail = (e: unknown) => {
+      if (stale) return;
       log.warn(`preview failed: ${e}`);
-      if (!stale) setState('failed');
+      setState('failed');
     };
-    buildRef.current()
+    void track(buildRef.current()
       .then(openPdfPages)
       .then((doc) => {
-        close = () => doc.close();
+        close = () => void track(doc.close());
         if (stale || !pages.current) return close();
         const draw = (card: HTMLElement, n: number) => {
           if (card.dataset.drawn) return;
           card.dataset.drawn = 'yes';
-          doc.draw(n, width).then((canvas) => {
+          void track(doc.draw(n, width).then((canvas) => {
             if (stale) return;
             card.replaceChildren(canvas);
             if (n === 0) setState('shown');
-          }, fail);
+          }, fail));
         };
         const cards = doc.ratios.map((r, n) => {
           const card = document.createElement('div');
@@ -62,7 +79,7 @@ export function PdfPreview({ build, buildKey, maxPageWidth = 700, label = 'Invoi
         }
         draw(cards[0], 0);
       })
-      .catch(fail);
+      .catch(fail));
     return () => {
       stale = true;
       observer?.disconnect();

@@ -8,6 +8,7 @@ import { AppNavigator } from '../../../../../routes/navigator';
 import { NavigatorView, type RouteTable } from '../../../../../routes/navigator_view';
 import { SizeConfig } from '../../../../../services/size_utils';
 import { clearRegistryForTest } from '../../../../../view_models/root_registry';
+import { previewsSettled } from '../../../../components/pdf_preview/pdf_preview';
 import { InvoiceTemplate } from './invoice_template';
 
 const texts = { en: { invoice: { 'Invoice Template': 'Invoice Template', 'Choose the invoice template': 'Choose the invoice template', 'Select As Default': 'Select As Default', 'Choose Colour': 'Choose Colour' }, common_widgets: {} } };
@@ -18,9 +19,11 @@ beforeEach(() => {
   SizeConfig.init({ width: 412, height: 915 });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   closeAllModals();
+  // The previews' builds end here, so nothing they log lands in the next test.
+  await previewsSettled();
   vi.restoreAllMocks();
 });
 
