@@ -79,6 +79,38 @@ test('an order opens in each template, previews in two colours and downloads as 
   expect(text).toContain('Ravi Kumar');
 });
 
+test('each PDF template of a long bill of odd quantities saves a file that prints the bill\'s own total', async () => {
+  // 40 lines of odd quantities at 5, 12 and 18 %, each priced with its GST to the paisa, less a discount.
+  const quantities = [1.5, 0.25, 0.75, 1, 2.5];
+  const itemList = Array.from({ length: 40 }, (_, i) => {
+    const priceWithGst = 49.99 + ((i * 7919) % 100_000) / 100;
+    const quantity = quantities[i % quantities.length];
+    const gst = [5, 12, 18][i % 3];
+    return { itemType: `Item ${i + 1}`, price: Math.round((priceWithGst * 10000) / (100 + gst)) / 100, priceWithGst, quantity, gst, totalAmount: Math.round(priceWithGst * quantity * 100) / 100 };
+  });
+  const lines = itemList.reduce((paise, l) => paise + Math.round(l.totalAmount * 100), 0);
+  const total = ((lines - 12345) / 100).toFixed(2);
+  const long = await app.api.call<{ id: number; finalAmount: number }>(owner, 'POST', '/order/create', {
+    storeID: storeId, customerName: 'Ravi Kumar', mobileNumber: '9876543210', editedAmount: Number(total), amountPaid: 0, discount: -123.45, type: 'normal', itemList,
+  });
+  expect(long.finalAmount.toFixed(2)).toBe(total);
+  await openInvoices();
+  await button(`Invoice of order ${long.id}`).click();
+  await page().getByLabel('Basic invoice').waitFor();
+  const printed: Record<string, RegExp> = { Modern: /(?<!Sub )Total: Rs\.([\d.]+)/, School: /(?<!Sub )Total: Rs\.([\d.]+)/, Indian: /(?<!Sub )Total: Rs\.([\d.]+)/, Industry: /Total Amount ([\d.]+)/ };
+  for (const name of ['Modern', 'School', 'Indian', 'Industry']) {
+    // The template strip stays open once shown.
+    if (!(await page().getByRole('radio', { name }).isVisible())) await button('Templates').click();
+    await page().getByRole('radio', { name }).click();
+    await previewShown();
+    const file = await downloaded(() => button('Save').click());
+    const pages = await readPdf(file.bytes);
+    expect(pages.length, name).toBeGreaterThan(1);
+    const text = pages.map((p) => p.joined).join(' ');
+    expect([name, printed[name].exec(text)?.[1]]).toEqual([name, total]);
+  }
+});
+
 test('the Basic invoice captures to a PNG three times its size on screen', async () => {
   await openOrderInvoice();
   const card = page().getByLabel('Basic invoice');

@@ -89,7 +89,7 @@ export function OldInvoice({ args, controller, amount, completed, invoiceLocal, 
   return (
     <div className="old-frame">
       <div className="old-scroll" style={{ paddingTop: toHeight(c(60, 10)), paddingBottom: toHeight(c(60, 10)) }}>
-        <CaptureFrame controller={controller} style={{ background: '#F6F5FF' }}>
+        <CaptureFrame controller={controller} style={{ background: '#F6F5FF' }} selfStyled>
           <div className="old-card" aria-label="Basic invoice" style={{ padding: `${toHeight(c(20, 5))}px ${toWidth(c(50, 15))}px` }}>
             <div style={{ ...s.title, textAlign: 'center' }}>Invoice</div>
             <div style={{ height: toHeight(35) }} />
