@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Status } from '../models/base_model';
 import { NodeBoxStorage } from '../platform/box_storage/node';
 import { overridePlatform } from '../platform/platform';
+import { backgroundIdle } from '../services/background';
 import { AnalyticsProvider } from '../view_models/analytics_provider';
 import { HomeProvider, orderPaging } from '../view_models/home_provider';
 import { encodeFrames } from './hive/box_frames';
@@ -28,7 +29,9 @@ beforeEach(() => {
   storage = new NodeBoxStorage(dir);
   overridePlatform({ boxStorage: storage });
 });
-afterEach(() => {
+afterEach(async () => {
+  // The writes the test left running reach this folder before it is removed.
+  await backgroundIdle();
   storage.releaseAll();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -358,6 +361,7 @@ describe('a long history', () => {
         const again = await new HomeProvider().ordersIn(s.scope);
         expect((again as SuccessResponse<HomeResponse[]>).data.map((o) => o.id), `cut ${n} of ${cuts.size} (${bytes.length} bytes)`).toEqual(ids);
       } finally {
+        await backgroundIdle();
         await ordersFlushed();
         cutStorage.releaseAll();
         fs.rmSync(cutDir, { recursive: true, force: true });

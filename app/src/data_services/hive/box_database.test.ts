@@ -283,14 +283,14 @@ class ReadCountingStorage extends MemoryBoxStorage {
   }
 }
 
-describe('a box read a piece at a time', () => {
+describe('a box read an entry at a time', () => {
   const order = (id: number) => ({ id, status: 'order_created', customerName: `ग्राहक ${id}`, finalAmount: 120.5 + id, items: [{ itemType: 'चावल', quantity: id % 4 }] });
-  const piece = (k: number) => Array.from({ length: 40 }, (_, i) => order(k * 40 + i + 1));
-  /** A store's list as the orders keep it: two older pieces first in the file, the head (newest orders) last. */
+  const slice = (k: number) => Array.from({ length: 40 }, (_, i) => order(k * 40 + i + 1));
+  /** A store's list as the orders keep it: two older slices first in the file, the head (newest orders) last. */
   const layout: FrameInput[] = [
-    { key: 'S1#0', value: piece(0) },
-    { key: 'S1#1', value: piece(1) },
-    { key: 'S1', value: { status: true, message: 'success', data: piece(2), pieces: [1, 0] } },
+    { key: 'S1#0', value: slice(0) },
+    { key: 'S1#1', value: slice(1) },
+    { key: 'S1', value: { status: true, message: 'success', data: slice(2), pieces: [1, 0] } },
   ];
   const expected = Object.fromEntries(layout.map((f) => [f.key, f.value]));
   const withFile = (bytes: Uint8Array) => {
@@ -322,7 +322,7 @@ describe('a box read a piece at a time', () => {
     b[8] ^= 0xff;
     return b;
   };
-  const newerHead = { status: true, message: 'success', data: piece(3), pieces: [1, 0] };
+  const newerHead = { status: true, message: 'success', data: slice(3), pieces: [1, 0] };
   test.each([
     ['a torn tail is cut', (b: Uint8Array) => [b, b.subarray(0, 30)]],
     ['a frame failing its checksum ends the file there', (b: Uint8Array) => [b, bad(encodeFrames([{ key: 'S2', value: 'lost' }])), encodeFrames([{ key: 'S3', value: 'after' }])]],
@@ -349,7 +349,7 @@ describe('a box read a piece at a time', () => {
     expect(new Map(Object.entries(box.toMap()))).toEqual(new Map([...decodeFrames(written).entries].map(([k, v]) => [String(k), v])));
   });
 
-  test('a put of entries read and not read yet reaches the file in the order given, as one write: a piece before the entry naming it', async () => {
+  test('a put of entries read and not read yet reaches the file in the order given, as one write: a slice before the entry naming it', async () => {
     const mem = withFile(encodeFrames(layout));
     const appended: string[][] = [];
     const append = mem.append.bind(mem);
@@ -360,7 +360,7 @@ describe('a box read a piece at a time', () => {
     const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
     const head = (await box.getWhenReady('S1')) as Record<string, unknown>;
     // S1#0 is not read yet; S1 is.
-    const changed = [order(1000), ...piece(0).slice(1)];
+    const changed = [order(1000), ...slice(0).slice(1)];
     await box.putAll([['S1#0', changed], ['S1', { ...head, message: 'changed' }]]);
     expect(appended).toEqual([['S1#0', 'S1']]);
     await box.whenDecoded();
@@ -371,13 +371,13 @@ describe('a box read a piece at a time', () => {
     const bytes = encodeFrames(layout);
     const mem = withFile(bytes);
     const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
-    const changed = [order(1000), ...piece(0).slice(1)];
-    const puts = [box.putAll([['S1#0', changed]]), box.putAll([['S1#1', JSON.parse(JSON.stringify(piece(1)))]])];
+    const changed = [order(1000), ...slice(0).slice(1)];
+    const puts = [box.putAll([['S1#0', changed]]), box.putAll([['S1#1', JSON.parse(JSON.stringify(slice(1)))]])];
     expect(box.get('S1#0')).toBe(changed);
     await Promise.all(puts);
     await box.whenDecoded();
     expect(box.toMap()).toEqual({ ...expected, 'S1#0': changed });
-    // The equal piece was compared with the file's, once read, and not written again.
+    // The equal slice was compared with the file's, once read, and not written again.
     expect(mem.files.get('allorders.hive')).toEqual(new Uint8Array(Buffer.concat([bytes, encodeFrames([{ key: 'S1#0', value: changed }])])));
     expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({ ...expected, 'S1#0': changed });
   });

@@ -34,12 +34,12 @@ function needsCompaction(s: FileState, liveKeys: number): boolean {
 /** The value of a key whose frame is in the file but not read yet. */
 const unread = Symbol('unread');
 
-/** Values read in the background are built in slices of about this many milliseconds, the page running between them. */
-const sliceMs = 8;
+/** Values read in the background are built in turns of about this many milliseconds, the page running between them. */
+const turnMs = 8;
 const now = () => performance.now();
 
 /**
- * Lets the page run before the next slice of background work: the slice is queued behind the tasks already
+ * Lets the page run before the next turn of background work: the turn is queued behind the tasks already
  * waiting (rendering, input, the screens' own work), never ahead of them.
  */
 export function yieldToPage(): Promise<void> {
@@ -68,7 +68,7 @@ const valueStart = (key: BoxKey) => (typeof key === 'number' ? lengthBytes + 5 :
 /**
  * One open box. Opening walks the heads of the data file's frames (in the storage's worker where it has one)
  * to find each key's live frame, and reads no value: `getWhenReady` reads, checks and builds one entry at once,
- * and the others are read in the background, in slices, until `whenDecoded` settles. Meanwhile the storage
+ * and the others are read in the background, in turns, until `whenDecoded` settles. Meanwhile the storage
  * checks every frame of the file: a torn or corrupt tail is cut then, and the entries of the frames cut off
  * fall back to their earlier frames, as if the box had been opened after the cut; writes wait for that check.
  * Once every entry is read the box answers from memory (`get`, `toMap`). Puts and deletions are appended to the
@@ -288,17 +288,17 @@ export class Box {
     return this.decoding;
   }
 
-  /** Reads and builds the key's unread frame (in slices when `sliced`); one read per frame, shared. */
-  private readFrame(key: BoxKey, sliced: boolean): Promise<void> {
+  /** Reads and builds the key's unread frame (in turns when `inTurns`); one read per frame, shared. */
+  private readFrame(key: BoxKey, inTurns: boolean): Promise<void> {
     let read = this.reading.get(key);
     if (!read) {
-      read = this.build(key, sliced).finally(() => this.reading.delete(key));
+      read = this.build(key, inTurns).finally(() => this.reading.delete(key));
       this.reading.set(key, read);
     }
     return read;
   }
 
-  private async build(key: BoxKey, sliced: boolean): Promise<void> {
+  private async build(key: BoxKey, inTurns: boolean): Promise<void> {
     const frame = this.unreadFrames.get(key);
     if (!frame) return;
     const clearings = this.clearings;
@@ -320,11 +320,11 @@ export class Box {
       // The file's check ends it before this frame: the key's value is then that of its last frame before.
       await this.checking;
       if (this.unreadFrames.get(key) === frame) throw new Error(`box ${this.name}: the frame of ${String(key)} fails its checksum`);
-      return this.build(key, sliced);
+      return this.build(key, inTurns);
     }
     const builder = new FrameValueBuilder(bytes, frame);
-    if (sliced) {
-      while (!builder.step(now() + sliceMs, now)) {
+    if (inTurns) {
+      while (!builder.step(now() + turnMs, now)) {
         await yieldToPage();
         if (dropped()) return;
       }

@@ -14,8 +14,8 @@ const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 /** Texts up to this length are written a character at a time while they stay ASCII; the rest by TextEncoder. */
 const asciiLoop = 64;
 
-/** The encoded bytes of a map and their CRC-32 (worked out at first use for bytes read from a file). */
-interface EncodedPiece {
+/** The encoded bytes of a record (a map in a list) and their CRC-32 (worked out at first use for bytes read from a file). */
+interface EncodedRecord {
   bytes: Uint8Array;
   crc: number | undefined;
 }
@@ -25,9 +25,9 @@ interface EncodedPiece {
  * the map itself. A value put in a box is the box's from then on and is never changed in place, so a
  * record that comes again in a later put is copied from here instead of being encoded again.
  */
-const encodedPieces = new WeakMap<object, EncodedPiece>();
+const encodedRecords = new WeakMap<object, EncodedRecord>();
 /** Smaller maps are quicker to encode than to look up and keep. */
-const smallestPiece = 64;
+const smallestRecord = 64;
 
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
@@ -39,8 +39,8 @@ class Writer {
   /** The frame's checksum is built as it goes: `crc` is that of its bytes from after the length field to `crcAt`. */
   private crcAt = 0;
   private crc = 0;
-  /** Inside a list element being encoded as a piece: lists there are encoded plainly. */
-  private inPiece = false;
+  /** Inside a list element being encoded as a record: lists there are encoded plainly. */
+  private inRecord = false;
 
   /** Writes into `reuse` when it holds `size` bytes (every byte up to the end is written over). */
   constructor(size: number, reuse?: Uint8Array) {
@@ -101,12 +101,12 @@ class Writer {
     } else if (Array.isArray(v)) {
       this.buf[this.pos++] = ValueType.list;
       this.u32(v.length);
-      if (this.inPiece) {
+      if (this.inRecord) {
         for (let i = 0; i < v.length; i++) this.value(v[i]);
       } else {
         for (let i = 0; i < v.length; i++) {
           const e = v[i];
-          if (isPlainMap(e)) this.piece(e);
+          if (isPlainMap(e)) this.record(e);
           else this.value(e);
         }
       }
@@ -153,9 +153,9 @@ class Writer {
   }
 
   /** A map that is a list element: copied when it was encoded before, else encoded and kept. */
-  private piece(m: Record<string, unknown>): void {
+  private record(m: Record<string, unknown>): void {
     this.foldCrc();
-    const known = encodedPieces.get(m);
+    const known = encodedRecords.get(m);
     if (known) {
       const n = known.bytes.length;
       known.crc ??= crc32(known.bytes);
@@ -167,17 +167,17 @@ class Writer {
       return;
     }
     const start = this.pos;
-    this.inPiece = true;
+    this.inRecord = true;
     try {
       this.map(m);
     } finally {
-      this.inPiece = false;
+      this.inRecord = false;
     }
     const n = this.pos - start;
     const crc = crc32(this.buf, start, this.pos);
     this.crc = crc32Combine(this.crc, crc, n);
     this.crcAt = this.pos;
-    if (n >= smallestPiece) encodedPieces.set(m, { bytes: this.buf.slice(start, this.pos), crc });
+    if (n >= smallestRecord) encodedRecords.set(m, { bytes: this.buf.slice(start, this.pos), crc });
   }
 
   key(k: BoxKey): void {
@@ -248,8 +248,8 @@ export function carryEncodings(from: unknown, to: unknown): void {
   if (from === to || typeof from !== 'object' || typeof to !== 'object' || from === null || to === null) return;
   if (Array.isArray(from) && Array.isArray(to)) {
     for (let i = 0; i < from.length && i < to.length; i++) {
-      const known = isPlainMap(from[i]) && isPlainMap(to[i]) ? encodedPieces.get(from[i] as object) : undefined;
-      if (known && !encodedPieces.has(to[i] as object)) encodedPieces.set(to[i] as object, known);
+      const known = isPlainMap(from[i]) && isPlainMap(to[i]) ? encodedRecords.get(from[i] as object) : undefined;
+      if (known && !encodedRecords.has(to[i] as object)) encodedRecords.set(to[i] as object, known);
     }
     return;
   }
@@ -357,8 +357,8 @@ class Reader {
   private readonly texts: (string | undefined)[] = new Array<string | undefined>(cacheSlots).fill(undefined);
   private readonly textLengths = new Int32Array(cacheSlots).fill(-1);
   private readonly textBytes = new Uint8Array(cacheSlots * cachedText);
-  /** Inside a list element being read as a piece: cleared when the bytes are not the ones the encoder would write. */
-  private inPiece = false;
+  /** Inside a list element being read as a record: cleared when the bytes are not the ones the encoder would write. */
+  private inRecord = false;
   private canonical = true;
   /** The keys of the maps read so far (see `KeyShape`). */
   private readonly shapes: KeyShape = { keys: [], next: new Map(), template: undefined };
@@ -428,10 +428,10 @@ class Reader {
     return s;
   }
 
-  /** Text that is not kept. In a piece, bytes that would not be written back the same (a leading byte order mark, or not UTF-8) are noted. */
+  /** Text that is not kept. In a record, bytes that would not be written back the same (a leading byte order mark, or not UTF-8) are noted. */
   private utf8(start: number, end: number): string {
     const bytes = this.buf.subarray(start, end);
-    if (!this.inPiece) return textDecoder.decode(bytes);
+    if (!this.inRecord) return textDecoder.decode(bytes);
     if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) this.canonical = false;
     try {
       return strictDecoder.decode(bytes);
@@ -459,12 +459,12 @@ class Reader {
       case ValueType.integer: {
         const d = this.f64();
         const t = toInteger(d);
-        if (this.inPiece && (t !== d || Object.is(d, -0) || !Number.isFinite(d))) this.canonical = false;
+        if (this.inRecord && (t !== d || Object.is(d, -0) || !Number.isFinite(d))) this.canonical = false;
         return t;
       }
       case ValueType.double: {
         const d = this.f64();
-        if (this.inPiece && (Number.isInteger(d) || d !== d)) this.canonical = false;
+        if (this.inRecord && (Number.isInteger(d) || d !== d)) this.canonical = false;
         return d;
       }
       case ValueType.list:
@@ -516,8 +516,8 @@ class Reader {
   }
 
   /**
-   * A list. Its maps, outside a piece, are read as pieces: one whose bytes are those the encoder would
-   * write for it is remembered with them, so that putting it again copies them (see `piece` above).
+   * A list. Its maps, outside a record, are read as records: one whose bytes are those the encoder would
+   * write for it is remembered with them, so that putting it again copies them (see `record` above).
    */
   private list(): unknown[] {
     const n = this.count(1);
@@ -530,19 +530,19 @@ class Reader {
     return out;
   }
 
-  /** One element of a list; a map outside a piece is read as a piece (see `list`). */
+  /** One element of a list; a map outside a record is read as a record (see `list`). */
   listElement(): unknown {
-    if (this.inPiece || this.pos >= this.end || this.buf[this.pos] !== ValueType.map) return this.value();
+    if (this.inRecord || this.pos >= this.end || this.buf[this.pos] !== ValueType.map) return this.value();
     const start = this.pos;
-    this.inPiece = true;
+    this.inRecord = true;
     this.canonical = true;
     let v: unknown;
     try {
       v = this.value();
     } finally {
-      this.inPiece = false;
+      this.inRecord = false;
     }
-    if (this.canonical && this.pos - start >= smallestPiece) encodedPieces.set(v as object, { bytes: this.buf.subarray(start, this.pos), crc: undefined });
+    if (this.canonical && this.pos - start >= smallestRecord) encodedRecords.set(v as object, { bytes: this.buf.subarray(start, this.pos), crc: undefined });
     return v;
   }
 
@@ -598,7 +598,7 @@ class Reader {
     const out = new PlainMap();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      if (this.inPiece && out[key] !== undefined) this.canonical = false;
+      if (this.inRecord && out[key] !== undefined) this.canonical = false;
       const v = values[i];
       if (key.length === 9 && key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
@@ -638,8 +638,8 @@ export function decodeFrameValue(frame: Uint8Array, live: LiveFrame): unknown {
 }
 
 /**
- * A frame's value built a slice at a time: `step` builds until its deadline and gives the value once whole. A
- * value that is a list (a piece of a stored list) is built some elements per step; any other value in one step.
+ * A frame's value built a turn at a time: `step` builds until its deadline and gives the value once whole. A
+ * value that is a list (a slice of a stored list) is built some elements per step; any other value in one step.
  */
 export class FrameValueBuilder {
   private pos: number;

@@ -40,14 +40,14 @@ class BusyFiles extends MemoryBoxStorage {
 const keys = ['S1', 'S1#0', 'S1#1', 'S1#2', 'S2', 'c'];
 const list = (tag: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, tag, name: `ग्राहक ${i}` }));
 
-describe('a box opened a piece at a time, changed while its entries are still being read', () => {
+describe('a box opened an entry at a time, changed while its entries are still being read', () => {
   afterEach(() => vi.restoreAllMocks());
 
   test.each(Array.from({ length: 90 }, (_, i) => [i + 1, i % 3 === 2] as const))(
     'run %i (storage failures: %s): memory holds the changes made, and reopening gives what memory holds',
     async (seed, failures) => {
       const rnd = random(seed);
-      // Every look at the clock is 10 ms later, so each background slice builds a few elements and yields.
+      // Every look at the clock is 10 ms later, so each background turn builds a few elements and yields.
       let clock = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -79,7 +79,7 @@ describe('a box opened a piece at a time, changed while its entries are still be
         const r = rnd();
         const key = keys[Math.floor(rnd() * keys.length)];
         if (r < 0.45) {
-          // One entry, or two at once (a piece and the entry naming it).
+          // One entry, or two at once (a slice and the entry naming it).
           const put: [string, unknown][] = [key, keys[Math.floor(rnd() * keys.length)]].slice(0, rnd() < 0.3 ? 2 : 1).map((k) => [k, rnd() < 0.5 ? ++n : list(1000 + ++n, 20 + Math.floor(rnd() * 60))]);
           for (const [k, v] of put) model.set(k, v);
           track(box.putAll(put), () => put.map(([k]) => k));

@@ -1,5 +1,6 @@
 import type { BoxStorage } from '../../platform/box_storage';
 import { platform } from '../../platform/platform';
+import { background } from '../../services/background';
 import { BoxDatabase } from './box_database';
 import { reportFailedWrite } from './local_writes';
 
@@ -64,7 +65,8 @@ export class HiveDataProvider implements LocalDataProviderContract {
     }
     const entries = Object.entries(values);
     if (entries.length === 0) return;
-    box.putAll(entries).catch((e: unknown) => reportFailedWrite(table, e));
+    // Not awaited, but tracked: `backgroundIdle` waits for it, so a test ends only once its writes have.
+    background(box.putAll(entries).catch((e: unknown) => reportFailedWrite(table, e)));
   }
 
   updateData(table: string, values: Record<string, unknown>, _options?: { whereClauseArgs?: unknown; whereClauseValue?: unknown }): Promise<void> {

@@ -12,16 +12,16 @@ export async function verifyByReads(storage: Pick<BoxStorage, 'size' | 'readAt'>
 }
 
 /** Bytes moved per read and write when copying ranges. */
-const copyPiece = 8 << 20;
+const copyBlock = 8 << 20;
 
-/** Writes `to` as the byte ranges of `from`, one after another, a piece at a time (for storages without a worker). */
+/** Writes `to` as the byte ranges of `from`, one after another, a block at a time (for storages without a worker). */
 export async function copyByReads(storage: Pick<BoxStorage, 'readAt' | 'write' | 'append'>, from: string, to: string, ranges: readonly ByteRange[]): Promise<void> {
   await storage.write(to, new Uint8Array(0));
   let buffer: Uint8Array | undefined;
   for (const r of joinRanges(ranges)) {
     for (let done = 0; done < r.length; ) {
-      const n = Math.min(copyPiece, r.length - done);
-      const into = buffer && buffer.buffer.byteLength >= n ? new Uint8Array(buffer.buffer, 0, n) : new Uint8Array(Math.min(copyPiece, r.length));
+      const n = Math.min(copyBlock, r.length - done);
+      const into = buffer && buffer.buffer.byteLength >= n ? new Uint8Array(buffer.buffer, 0, n) : new Uint8Array(Math.min(copyBlock, r.length));
       const bytes = await storage.readAt(from, r.at + done, into.subarray(0, n));
       if (bytes.length < n) throw new Error(`short read of ${from}`);
       const back = await storage.append(to, bytes);

@@ -172,34 +172,34 @@ export class FrameIndexer {
   }
 }
 
-/** Frames up to this size are read in pieces of this size; a larger frame is read on its own. */
-const readPiece = 1 << 20;
-/** The walk by heads reads smaller pieces: past a large frame only its head is wanted. */
-const headPiece = 64 << 10;
+/** Frames up to this size are read in blocks of this size; a larger frame is read on its own. */
+const readBlock = 1 << 20;
+/** The walk by heads reads smaller blocks: past a large frame only its head is wanted. */
+const headBlock = 64 << 10;
 
 type ReadAt = (at: number, into: Uint8Array) => Uint8Array | Promise<Uint8Array>;
 
-/** Bytes of a file through `readAt`, a piece at a time: one piece or one large frame held, whatever the file's length. */
-class PieceReader {
-  private piece: Uint8Array = new Uint8Array(0);
-  private pieceAt = 0;
+/** Bytes of a file through `readAt`, a block at a time: one block or one large frame held, whatever the file's length. */
+class BlockReader {
+  private block: Uint8Array = new Uint8Array(0);
+  private blockAt = 0;
   private spare: Uint8Array | undefined;
   private large: Uint8Array | undefined;
 
   constructor(
     private readonly readAt: ReadAt,
-    private readonly pieceSize = readPiece,
+    private readonly blockSize = readBlock,
   ) {}
 
   /** The n bytes at `at`, fewer at the end of the file; valid until the next call. */
   async bytesAt(at: number, n: number): Promise<Uint8Array> {
-    const { piece, pieceAt } = this;
-    if (at >= pieceAt && at + n <= pieceAt + piece.length) return piece.subarray(at - pieceAt, at - pieceAt + n);
-    if (n <= this.pieceSize) {
-      this.piece = await this.readAt(at, this.spare ?? new Uint8Array(this.pieceSize));
-      this.spare = new Uint8Array(this.piece.buffer, this.piece.byteOffset, this.pieceSize);
-      this.pieceAt = at;
-      return this.piece.subarray(0, n);
+    const { block, blockAt } = this;
+    if (at >= blockAt && at + n <= blockAt + block.length) return block.subarray(at - blockAt, at - blockAt + n);
+    if (n <= this.blockSize) {
+      this.block = await this.readAt(at, this.spare ?? new Uint8Array(this.blockSize));
+      this.spare = new Uint8Array(this.block.buffer, this.block.byteOffset, this.blockSize);
+      this.blockAt = at;
+      return this.block.subarray(0, n);
     }
     const large = this.large;
     const bytes = await this.readAt(at, large && large.buffer.byteLength >= n ? new Uint8Array(large.buffer, 0, n) : new Uint8Array(n));
@@ -214,7 +214,7 @@ class PieceReader {
  */
 export async function indexFile(size: number, readAt: ReadAt): Promise<FrameIndex> {
   const indexer = new FrameIndexer();
-  const reader = new PieceReader(readAt);
+  const reader = new BlockReader(readAt);
   let pos = 0;
   for (;;) {
     const length = size - pos < lengthBytes ? undefined : frameLength(await reader.bytesAt(pos, lengthBytes), pos, size);
@@ -234,7 +234,7 @@ export async function indexFile(size: number, readAt: ReadAt): Promise<FrameInde
  */
 export async function indexHeads(size: number, readAt: ReadAt): Promise<FrameIndex> {
   const frames = new Map<BoxKey, LiveFrame>();
-  const reader = new PieceReader(readAt, headPiece);
+  const reader = new BlockReader(readAt, headBlock);
   let superseded = 0;
   let pos = 0;
   for (;;) {

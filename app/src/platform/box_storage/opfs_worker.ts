@@ -19,7 +19,7 @@ interface Request {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const handles = new Map<string, FileSystemSyncAccessHandle>();
-const copyPiece = 8 << 20;
+const copyBlock = 8 << 20;
 let folder: Promise<FileSystemDirectoryHandle> | undefined;
 
 function dir(): Promise<FileSystemDirectoryHandle> {
@@ -30,7 +30,7 @@ function dir(): Promise<FileSystemDirectoryHandle> {
 void dir();
 
 /** Bytes checked between two turns of the worker's other requests. */
-const checkPiece = 2 << 20;
+const checkBlock = 2 << 20;
 
 /** A turn of the worker's event loop: requests that came meanwhile are handled. */
 function otherRequests(): Promise<void> {
@@ -111,15 +111,15 @@ async function run(r: Request): Promise<unknown> {
       if (movable.move) {
         await movable.move(r.to!);
       } else {
-        // Copied a piece at a time, so a large file never sits in memory whole.
+        // Copied a block at a time, so a large file never sits in memory whole.
         const src = await handle(r.name, false);
         const h = await handle(r.to!, true);
         h.truncate(0);
-        const piece = new Uint8Array(copyPiece);
+        const block = new Uint8Array(copyBlock);
         for (let at = 0, size = src.getSize(); at < size; ) {
-          const n = src.read(piece, { at });
+          const n = src.read(block, { at });
           if (n === 0) throw new Error(`short read of ${r.name}`);
-          if (h.write(piece.subarray(0, n), { at }) !== n) throw new Error(`short write of ${r.to}`);
+          if (h.write(block.subarray(0, n), { at }) !== n) throw new Error(`short write of ${r.to}`);
           at += n;
         }
         h.flush();
@@ -133,11 +133,11 @@ async function run(r: Request): Promise<unknown> {
       return indexHeads(h.getSize(), (at, into) => into.subarray(0, h.read(into, { at })));
     }
     case 'verify': {
-      // Other requests (the reads of the entries asked for first) are answered between pieces of the check.
+      // Other requests (the reads of the entries asked for first) are answered between blocks of the check.
       const h = await handle(r.name, false);
       let sinceYield = 0;
       return indexFile(h.getSize(), async (at, into) => {
-        if ((sinceYield += into.length) >= checkPiece) {
+        if ((sinceYield += into.length) >= checkBlock) {
           sinceYield = 0;
           await otherRequests();
         }
@@ -148,14 +148,14 @@ async function run(r: Request): Promise<unknown> {
       const src = await handle(r.name, false);
       const h = await handle(r.to!, true);
       h.truncate(0);
-      let piece = new Uint8Array(0);
+      let block = new Uint8Array(0);
       let to = 0;
       for (const range of joinRanges(r.ranges!)) {
         for (let done = 0; done < range.length; ) {
-          const n = Math.min(copyPiece, range.length - done);
-          if (piece.length < n) piece = new Uint8Array(Math.min(copyPiece, range.length));
-          if (src.read(piece.subarray(0, n), { at: range.at + done }) !== n) throw new Error(`short read of ${r.name}`);
-          if (h.write(piece.subarray(0, n), { at: to }) !== n) throw new Error(`short write of ${r.to}`);
+          const n = Math.min(copyBlock, range.length - done);
+          if (block.length < n) block = new Uint8Array(Math.min(copyBlock, range.length));
+          if (src.read(block.subarray(0, n), { at: range.at + done }) !== n) throw new Error(`short read of ${r.name}`);
+          if (h.write(block.subarray(0, n), { at: to }) !== n) throw new Error(`short write of ${r.to}`);
           done += n;
           to += n;
         }
