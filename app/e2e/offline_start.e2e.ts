@@ -46,8 +46,17 @@ test('started again offline, the app opens a screen whose code it never loaded: 
   await page.getByTestId('order-tile').first().waitFor();
   await workerKeptEverything(page);
   await page.context().setOffline(true);
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   await page.reload();
   await page.getByTestId('bottom-navigator').waitFor();
+  // Every icon the manifest names is kept, so the browser finds the one it asks for offline.
+  const iconsNotKept = await page.evaluate(async () => {
+    const manifest = (await (await caches.match('/manifest.webmanifest'))!.json()) as { icons: { src: string }[] };
+    const kept = await Promise.all(manifest.icons.map(async (i) => [i.src, Boolean(await caches.match(i.src))] as const));
+    return kept.filter(([, ok]) => !ok).map(([src]) => src);
+  });
+  expect(iconsNotKept).toEqual([]);
   await app.ui.openTab(textTable('en').bottom_navigator.business);
   await page.getByTestId('business-analytics').waitFor();
   await page.getByTestId('sales-chart').first().waitFor();
@@ -61,6 +70,9 @@ test('started again offline, the app opens a screen whose code it never loaded: 
   await expect.poll(async () => (await drawn()).filter(([, ok]) => !ok)).toEqual([]);
   expect((await drawn()).length).toBeGreaterThan(3);
   await app.shot('offline_start_more');
+  // Offline, push says once that it has no token yet; no screen's background work fails over it.
+  expect(lines.filter((l) => /background work failed/.test(l))).toEqual([]);
+  expect(lines.filter((l) => /push/i.test(l)).length).toBeLessThanOrEqual(1);
 });
 
 test('a box file of orders ending in 4 KB of zeros keeps its orders: two starts offline show them', async () => {

@@ -17,8 +17,12 @@ async function cacheShell() {
   if (!res.ok) return;
   const html = await res.clone().text();
   await cache.put('/', res);
-  const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  await cache.addAll([...new Set([...assets, '/manifest.webmanifest', '/icons/icon-192.png'])]);
+  const assets = [...html.matchAll(/(?:src|href)="(\/(?:assets|icons)\/[^"]+)"/g)].map((m) => m[1]);
+  // Every icon the manifest names, so a start offline finds the ones the browser asks for.
+  const manifest = await fetch('/manifest.webmanifest', { cache: 'no-store' });
+  const icons = manifest.ok ? ((await manifest.clone().json()).icons || []).map((i) => new URL(i.src, self.location.origin).pathname) : [];
+  if (manifest.ok) await cache.put('/manifest.webmanifest', manifest);
+  await cache.addAll([...new Set([...assets, ...icons])]);
 }
 
 /**

@@ -54,7 +54,7 @@ function phone(server: ReturnType<typeof pushServer>, storage = new Map<string, 
     },
     launch: null,
   };
-  return { messaging: new WebPushMessaging(origin, new FakePhoneAuth(), server.fetch, env), storage, streams };
+  return { messaging: new WebPushMessaging(origin, new FakePhoneAuth(), (input, init) => server.fetch(input, init), env), storage, streams };
 }
 
 const registrations = (server: ReturnType<typeof pushServer>) => server.calls.filter((c) => c === 'POST /push/devices').length;
@@ -93,6 +93,23 @@ describe('the device token', () => {
     await vi.advanceTimersByTimeAsync(pushRetry.delayMs);
     expect(server.calls).toEqual(['POST /push/devices', 'POST /push/devices', '/push/subscribe general_updates', '/push/subscribe StoreA1234_specific']);
     await expect(messaging.getToken()).resolves.toMatch(/^a+/);
+  });
+
+  test('a topic asked for offline is joined at the next try; a refusal by the server still fails', async () => {
+    const server = pushServer();
+    const { messaging } = phone(server);
+    await messaging.getToken();
+    const online = server.fetch;
+    server.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await expect(messaging.subscribeToTopic('StoreA1234_specific')).resolves.toBeUndefined();
+    server.fetch = online;
+    await vi.advanceTimersByTimeAsync(pushRetry.delayMs);
+    expect(server.calls).toContain('/push/subscribe StoreA1234_specific');
+
+    server.fetch = async () => new Response(null, { status: 403 });
+    await expect(messaging.subscribeToTopic('StoreB1234_specific')).rejects.toThrow(/HTTP 403/);
   });
 
   test('a closed stream whose token the server still knows listens again later; one it lost registers anew and joins the topics again', async () => {

@@ -43,6 +43,8 @@ export class WebPushMessaging implements PushMessaging {
   private readonly wanted = new Set<string>();
   /** Why the last registration failed, until the next try. */
   private unavailable: PushUnavailable | undefined;
+  /** What waits for the next try, done together when its timer fires. */
+  private readonly later = new Map<string, () => void>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `origin` is the server's, where the push endpoints live. */
@@ -87,7 +89,7 @@ export class WebPushMessaging implements PushMessaging {
       (error: unknown) => {
         this.token = undefined;
         this.unavailable = error instanceof PushUnavailable ? error : new PushUnavailable(error);
-        this.retryLater(() => {
+        this.retryLater('register', () => {
           this.unavailable = undefined;
           if (this.wanted.size > 0) void this.joinWanted();
         });
@@ -97,16 +99,27 @@ export class WebPushMessaging implements PushMessaging {
     return this.token;
   }
 
+  /** Joins the topic; offline, it is joined at the next try. A refusal by the server fails. */
   async subscribeToTopic(topic: string): Promise<void> {
     this.wanted.add(topic);
     const token = await this.tokenIfAny();
-    if (token) await this.topicCall('subscribe', topic, token);
+    if (!token) return;
+    try {
+      await this.topicCall('subscribe', topic, token);
+    } catch (error) {
+      if (error instanceof TopicRefused) throw error;
+      this.retryLater('join', () => void this.joinWanted());
+    }
   }
 
+  /** Leaves the topic; offline there is nothing to leave by (the server sends a store's messages to its members only). */
   async unsubscribeFromTopic(topic: string): Promise<void> {
     this.wanted.delete(topic);
     const token = await this.tokenIfAny();
-    if (token) await this.topicCall('unsubscribe', topic, token);
+    if (!token) return;
+    await this.topicCall('unsubscribe', topic, token).catch((error: unknown) => {
+      if (error instanceof TopicRefused) throw error;
+    });
   }
 
   async requestPermission() {
@@ -128,14 +141,20 @@ export class WebPushMessaging implements PushMessaging {
   private async joinWanted(): Promise<void> {
     const token = await this.tokenIfAny();
     if (!token) return;
-    for (const topic of this.wanted) await this.topicCall('subscribe', topic, token).catch(() => undefined);
+    for (const topic of this.wanted) {
+      const joined = await this.topicCall('subscribe', topic, token).then(() => true, (error: unknown) => error instanceof TopicRefused);
+      if (!joined) return this.retryLater('join', () => void this.joinWanted());
+    }
   }
 
-  private retryLater(again: () => void): void {
+  private retryLater(what: string, again: () => void): void {
+    this.later.set(what, again);
     if (this.retryTimer !== undefined) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      again();
+      const due = [...this.later.values()];
+      this.later.clear();
+      for (const run of due) run();
     }, pushRetry.delayMs);
   }
 
@@ -182,7 +201,7 @@ export class WebPushMessaging implements PushMessaging {
       await this.joinWanted();
       return;
     }
-    this.retryLater(() => this.listen(token));
+    this.retryLater('listen', () => this.listen(token));
   }
 
   private async topicCall(action: 'subscribe' | 'unsubscribe', topic: string, token: string): Promise<void> {
@@ -190,6 +209,9 @@ export class WebPushMessaging implements PushMessaging {
     const user = this.auth.currentUser;
     if (action === 'subscribe' && user && topic !== 'general_updates') headers.authorization = `Bearer ${await user.getIdToken(true)}`;
     const res = await this.fetchFn(`${this.origin}/push/${action}`, { method: 'POST', headers, body: JSON.stringify({ token, topic }) });
-    if (!res.ok) throw new Error(`push: ${action} ${topic}: HTTP ${res.status}`);
+    if (!res.ok) throw new TopicRefused(`push: ${action} ${topic}: HTTP ${res.status}`);
   }
 }
+
+/** The server answered a topic call with an error (not a failure to reach it). */
+class TopicRefused extends Error {}
