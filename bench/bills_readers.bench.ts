@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { storeA } from '../server/src/testing';
 import type { Benchmark } from './bench_lib';
-import { browserAccepts, memoryMb, percentile, request, startServer } from './http_load';
+import { browserAccepts, machineLoad, memoryMb, percentile, request, startServer } from './http_load';
 
 const stored = 10_000;
 const writers = 50;
@@ -64,7 +64,7 @@ const benchmark: Benchmark = {
     const alone = await run(false);
     const mixed = await run(true);
     const show = (name: string, r: Run) =>
-      console.log(`  ${name}: ${r.bills} bills, ${r.perSecond.toFixed(0)} bills/s, bill p99 ${r.p99.toFixed(0)} ms, ${r.pages} pages of ${page} read, server peak RSS ${r.peakMb.toFixed(0)} MB`);
+      console.log(`  ${name}: ${r.bills} bills, ${r.perSecond.toFixed(0)} bills/s, bill p99 ${r.p99.toFixed(0)} ms, ${r.pages} pages of ${page} read, server peak RSS ${r.peakMb.toFixed(0)} MB; ${machineLoad()}`);
     show('writers alone', alone);
     show(`with ${readers} readers`, mixed);
     console.log(`bills with ${readers} page readers: bills per second with / alone ratio ${(mixed.perSecond / alone.perSecond).toFixed(2)} (target ≥ 0.8)`);

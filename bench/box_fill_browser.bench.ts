@@ -6,7 +6,6 @@ import { historyOf, profileWithHistory, slowPhone, type ServedApp } from './app_
 import { withServedApp } from './served_app';
 
 const phone = '9000000032';
-const storeId = 'BenchFill1';
 const total = Number(process.env.BENCH_ORDERS ?? 50_000);
 
 interface Fill {
@@ -25,6 +24,8 @@ interface Fill {
  * arriving. The browser asks for compressed answers as it does by itself, or (`plain`) is made to ask for none.
  */
 async function fill(app: ServedApp, plain: boolean): Promise<Fill> {
+  // A store of its own for each way (the server refuses a store id twice), the same history in both.
+  const storeId = plain ? 'BenchFill2' : 'BenchFill1';
   const sent = new Map<object, number>();
   const pageRequests = new Set<string>();
   const durations: number[] = [];
@@ -68,14 +69,14 @@ const benchmark: Benchmark = {
   async run() {
     await withServedApp(async (server, url) => {
       const app: ServedApp = { kind: 'box', server, url };
-      const compressed = await fill(app, false);
-      const plain = await fill(app, true);
       const show = (name: string, f: Fill) =>
         console.log(
           `  ${name}: the whole list in the box after ${f.seconds.toFixed(1)} s, ${f.pages} pages after the first (${f.encodings.join(', ')}), ` +
             `${mb(f.wire)} on the wire, slowest page ${(f.slowest / 1000).toFixed(1)} s, ${f.retried} tried again`,
         );
+      const compressed = await fill(app, false);
       show('compressed', compressed);
+      const plain = await fill(app, true);
       show('uncompressed', plain);
       const name = `empty phone, ${total / 1000}k orders, whole list in the box`;
       console.log(`${name}: compressed ${compressed.seconds.toFixed(1)} s, uncompressed ${plain.seconds.toFixed(1)} s: ratio ${(compressed.seconds / plain.seconds).toFixed(2)} (target ≤ 0.25)`);

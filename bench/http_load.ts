@@ -1,6 +1,7 @@
 /** The client side of the benchmarks that load a server process over HTTP on 127.0.0.1. */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -74,3 +75,6 @@ export const median = (values: readonly number[]) => percentile([...values].sort
 
 /** What a browser says it accepts. */
 export const browserAccepts = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+
+/** The machine's load while a run went (other work on it slows every figure, the ratios less). */
+export const machineLoad = () => `machine load ${os.loadavg()[0].toFixed(0)} on ${os.availableParallelism()} cores`;

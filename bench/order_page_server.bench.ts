@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { storeA } from '../server/src/testing';
 import type { Benchmark } from './bench_lib';
-import { browserAccepts, median, request, startServer } from './http_load';
+import { browserAccepts, machineLoad, median, request, startServer } from './http_load';
 
 const total = 10_000;
 const page = 2500;
@@ -42,7 +42,7 @@ const benchmark: Benchmark = {
       const [tBr, tGz, tRaw, tJoined] = [median(times.brotli), median(times.gzip), median(times.stored), median(times.joined)];
       console.log(
         `order page of 2,500, bytes: built and sent brotli ${tBr.toFixed(1)} ms (gzip ${tGz.toFixed(1)} ms), the stored bytes sent uncompressed ${tRaw.toFixed(1)} ms: ` +
-          `ratio ${(tBr / tRaw).toFixed(2)} (gzip ${(tGz / tRaw).toFixed(2)}) (target ≤ 1.2); joined into one text on the event loop ${tJoined.toFixed(1)} ms`,
+          `ratio ${(tBr / tRaw).toFixed(2)} (gzip ${(tGz / tRaw).toFixed(2)}) (target ≤ 1.2); joined into one text on the event loop ${tJoined.toFixed(1)} ms; ${machineLoad()}`,
       );
     } finally {
       agent.destroy();
