@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startDriver, textTable, type Driver } from './driver';
+import { openBlankPageOf } from './harness';
 import { layoutProblems } from './layout_guard';
 
 // The tab screens and the business pages in every language at a small and a large phone, under the layout guard
@@ -68,4 +69,24 @@ test.each(cases)('in $lang at $width × $height the tabs, the business pages and
     if (key === 'report') await page.screenshot({ path: path.join(shots, `layout_report_tiles_${lang}_${width}.png`) });
   }
   expect(found).toEqual([]);
+});
+
+test.each([
+  ['ml', 'മലയാളം'],
+  ['or', 'ଓଡ଼ିଆ'],
+])('at 360 × 640 a new user reading %s finds the language by its own name, %s, and the app turns to it', async (lang, name) => {
+  const { page, ui } = app;
+  await page.setViewportSize(sizes[0]);
+  await openBlankPageOf(page, app.url);
+  await page.evaluate(() => localStorage.clear());
+  await ui.open();
+  const en = textTable('en').registration;
+  await page.getByRole('button', { name: en.get_started }).click();
+  await page.getByRole('button', { name: en.select_language }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('select-language').getByText(name, { exact: true }).first().waitFor();
+  await ui.shot(`language_${lang}_360`);
+  await page.getByTestId('select-language').getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: textTable(lang).registration.login_create }).waitFor();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
 });
