@@ -137,13 +137,18 @@ class Held {
   }
 }
 
+/** A read of the box that failed twice: what is stored is not known, not known to be none. */
+class ReadFailed extends Error {}
+
 /** A read made once more when it fails (a busy disk): given up at once, a stored list would be taken for none. */
 async function twice<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (e) {
     log.warn('allOrders: read again after a failed read', e);
-    return read();
+    return read().catch((again: unknown) => {
+      throw new ReadFailed(`a read of the stored orders failed twice (${again instanceof Error ? again.message : String(again)})`, { cause: again });
+    });
   }
 }
 
@@ -276,16 +281,20 @@ export class BoxOrdersStore implements OrdersStore {
       return new Held(storeId, undefined);
     }
     let held = new Held(storeId, box);
+    // Entries no store's entry names are dropped only once that entry is read and, moved from an earlier layout,
+    // written: after a read that failed, or a move not written, they may be all that holds the orders.
+    let named = true;
     try {
       const value = await twice(() => box.getWhenReady(storeId));
       const head = readHead(value);
-      if (head === 'earlier') await this.migrate(held, value as Record<string, unknown>);
+      if (head === 'earlier') named = await this.migrate(held, value as Record<string, unknown>);
       else if (head) await this.readHead(held, head);
     } catch (e) {
       log.warn('allOrders: the stored list is not used', e);
       held = new Held(storeId, box);
+      named = !(e instanceof ReadFailed);
     }
-    this.dropStrays(held);
+    if (named) this.dropStrays(held);
     return held;
   }
 
@@ -307,9 +316,11 @@ export class BoxOrdersStore implements OrdersStore {
 
   /**
    * An entry of an earlier layout (the whole list in one entry, or pieces by id without time spans) is read
-   * whole once and written again in slices; the pieces of the earlier layout are dropped as strays after.
+   * whole once and written again in slices; the pieces of the earlier layout are dropped as strays after. A move
+   * whose write fails is held as slices not written (written with the next write) and the earlier entries stay:
+   * answers whether it was written.
    */
-  private async migrate(held: Held, value: Record<string, unknown>): Promise<void> {
+  private async migrate(held: Held, value: Record<string, unknown>): Promise<boolean> {
     const read: string[] = [];
     const earlier = await readEarlier(held.storeId, value, (key) => (read.push(key), twice(() => held.box!.getWhenReady(key))));
     const orders = recordsOf(earlier.data);
@@ -322,8 +333,10 @@ export class BoxOrdersStore implements OrdersStore {
       else groups.set(k, [o]);
     }
     const entries: Entries = [];
+    const slices: [number, HomeResponse[]][] = [];
     for (const [k, group] of groups) {
       group.sort(newestFirst);
+      slices.push([k, group]);
       held.spans.set(k, spanOf(k, group));
       for (const o of group) held.updatedOn = Math.max(held.updatedOn, o.updatedOn ?? 0);
       entries.push([sliceKey(held.storeId, k), group.map(orderMap)]);
@@ -331,7 +344,12 @@ export class BoxOrdersStore implements OrdersStore {
     entries.push([held.storeId, headEntry(held.head())]);
     log.info(`allOrders: ${orders.length} orders moved to slices`);
     const written = await this.write(held, entries);
-    if (written) for (const key of [...read, ...entries.map(([key]) => key)]) held.box!.release(key);
+    if (!written) {
+      this.unwritten(held, slices, [], true);
+      return false;
+    }
+    for (const key of [...read, ...entries.map(([key]) => key)]) held.box!.release(key);
+    return true;
   }
 
   /** Entries of the store that its entry does not name (an earlier layout's pieces, a write cut short): nothing reads them. */
@@ -389,14 +407,18 @@ export class BoxOrdersStore implements OrdersStore {
     }
   }
 
-  /** The change entries and the store's entry still to write go out together, after the changes of this turn. */
+  /**
+   * The change entries and the store's entry still to write go out together, after the changes of this turn.
+   * Slices whose write failed are written again by a fold, with the store's entry: slices are written by folds
+   * alone, one after another, so a slice written late never goes over a later one.
+   */
   private flushSoon(held: Held): Promise<void> {
     held.flush ??= Promise.resolve().then(async () => {
       held.flush = undefined;
       if (held !== this.held) return;
-      const slices = [...held.unwrittenSlices];
-      held.unwrittenSlices.clear();
-      const entries: Entries = slices.map(([k, orders]) => [sliceKey(held.storeId, k), orders.map(orderMap)]);
+      const slices = [...held.unwrittenSlices.keys()];
+      const refolded = slices.length > 0 ? this.fold(held, [], slices) : undefined;
+      const entries: Entries = [];
       const changes: [number, HomeResponse][] = [];
       for (const id of held.unwritten) {
         const o = held.changes.get(id);
@@ -404,11 +426,12 @@ export class BoxOrdersStore implements OrdersStore {
       }
       held.unwritten.clear();
       for (const [id, o] of changes) entries.push([changeKey(held.storeId, id), orderMap(o)]);
-      const withHead = held.headChanged || slices.length > 0;
+      const withHead = held.headChanged && !refolded;
       if (withHead) entries.push([held.storeId, headEntry(held.head())]);
-      held.headChanged = false;
-      if (entries.length === 0 || (await this.write(held, entries))) return;
-      this.unwritten(held, slices, changes, withHead);
+      if (withHead) held.headChanged = false;
+      const written = entries.length === 0 || (await this.write(held, entries));
+      if (!written) this.unwritten(held, [], changes, withHead);
+      await refolded?.catch((e: unknown) => log.warn('allOrders: the slices not written are not written yet', e));
     });
     return held.flush;
   }
@@ -430,7 +453,7 @@ export class BoxOrdersStore implements OrdersStore {
           const counts = new Map<number, number>();
           for (const id of held.changes.keys()) counts.set(sliceOf(id), (counts.get(sliceOf(id)) ?? 0) + 1);
           const [k] = [...counts].sort((a, b) => b[1] - a[1])[0];
-          await this.fold(held, [], k);
+          await this.fold(held, [], [k]);
         }
       } catch (e) {
         log.warn('allOrders: the changes were not folded', e);
@@ -441,10 +464,11 @@ export class BoxOrdersStore implements OrdersStore {
   }
 
   /**
-   * Writes `orders` into their slices, with the changes of those slices (and of slice `also`), then the store's
-   * entry naming them; the change entries folded are deleted once that write is on disk.
+   * Writes `orders` into their slices, with the changes of those slices (and of the slices `also`), then the store's
+   * entry naming them; the change entries folded are deleted once that write is on disk. A slice whose earlier
+   * write failed is taken from there: this write carries it, and holds it again if it fails too.
    */
-  private fold(held: Held, orders: readonly HomeResponse[], also?: number): Promise<void> {
+  private fold(held: Held, orders: readonly HomeResponse[], also: readonly number[] = []): Promise<void> {
     const run = this.folding.then(async () => {
       if (held !== this.held) return;
       const groups = new Map<number, HomeResponse[]>();
@@ -453,7 +477,7 @@ export class BoxOrdersStore implements OrdersStore {
         if (group) group.push(o);
         else groups.set(k, [o]);
       };
-      if (also !== undefined) groups.set(also, []);
+      for (const k of also) groups.set(k, []);
       for (const o of orders) add(sliceOf(o.id), o);
       const folded = [...held.changes].filter(([id]) => groups.has(sliceOf(id)));
       // The changes go in first; the orders given after them win unless older.
@@ -465,6 +489,7 @@ export class BoxOrdersStore implements OrdersStore {
       if (held !== this.held) return;
       const entries: Entries = [];
       for (const [k, list] of slices) {
+        held.unwrittenSlices.delete(k);
         held.spans.set(k, spanOf(k, list));
         for (const o of list) held.updatedOn = Math.max(held.updatedOn, o.updatedOn ?? 0);
         this.keep(held, k, list);

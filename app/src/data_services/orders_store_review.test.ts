@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MemoryBoxStorage } from '../platform/box_storage/testing';
+import { overridePlatform } from '../platform/platform';
+import { Box } from './hive/box_database';
+import { BoxNames } from './hive/box_names';
+import { HiveDataProvider } from './hive/hive_data_provider';
+import { HomeResponse } from './models/home_response';
+import { BoxOrdersStore } from './orders_store';
+import { orderSlices, ordersLayout } from './order_slices';
+import { ordersFlushed } from '../testing/stored_orders';
+
+const storeA = 'store-a';
+let storage: MemoryBoxStorage;
+const slices = { ...orderSlices };
+beforeEach(() => {
+  storage = new MemoryBoxStorage();
+  overridePlatform({ boxStorage: storage });
+  orderSlices.size = 4;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Object.assign(orderSlices, slices);
+});
+
+const order = (id: number, status = 'order_created', updatedOn = 1_700_000_000 + id) =>
+  new HomeResponse({ id, status, updatedOn, addedOn: 1_700_000_000 + id * 3600, customerName: `C${id}`, finalAmount: 100 + id });
+const ids = (n: number) => Array.from({ length: n }, (_, i) => n - i);
+const shape = (list: readonly HomeResponse[]) => list.map((o) => [o.id, o.status]);
+
+/** A new run of the app over the same files, once the writes of this one have reached them. */
+async function restart(): Promise<void> {
+  await ordersFlushed();
+  storage = storage.restart();
+  overridePlatform({ boxStorage: storage });
+}
+
+/** What the next opening of the app reads of the store's orders, from a store of its own. */
+async function readBack(): Promise<(string | number | undefined)[][]> {
+  await restart();
+  return shape(await new BoxOrdersStore().inWindow(storeA));
+}
+
+describe('a failed write followed by others', () => {
+  test('a page whose write failed, then the next page into the same slice, then a change: every order is held and read back', async () => {
+    const store = new BoxOrdersStore();
+    storage.failAppends = 1;
+    // Ids 8 to 6 fail to reach the file; the next page puts 5 in their slice (5 to 8) and brings the rest.
+    await store.put(storeA, [8, 7, 6].map((id) => order(id)), { moreBefore: 6 });
+    await store.put(storeA, [5, 4, 3, 2, 1].map((id) => order(id)), { moreBefore: undefined });
+    expect(shape(await store.inWindow(storeA)).map(([id]) => id)).toEqual(ids(8));
+    await store.put(storeA, [order(2, 'order_cancelled', 1_800_000_000)]);
+    expect(shape(await store.inWindow(storeA)).map(([id]) => id)).toEqual(ids(8));
+    await store.flushed();
+    const back = await readBack();
+    expect(back.map(([id]) => id)).toEqual(ids(8));
+    expect(back.find(([id]) => id === 2)).toEqual([2, 'order_cancelled']);
+  });
+});
+
+describe('an opening whose reads fail', () => {
+  test.each([
+    ['the store\u2019s entry', (key: string) => key === storeA],
+    ['a change entry', (key: string) => key.includes('#change:')],
+  ])('%s unreadable at one opening: that opening counts nothing stored, and the next reads back every order and change', async (_name, failing) => {
+    const store = new BoxOrdersStore();
+    await store.put(storeA, ids(8).map((id) => order(id)), { moreBefore: undefined });
+    await store.put(storeA, [order(3, 'order_completed', 1_800_000_000)]);
+    await restart();
+
+    const read = Box.prototype.getWhenReady;
+    vi.spyOn(Box.prototype, 'getWhenReady').mockImplementation(function (this: Box, key) {
+      return failing(String(key)) ? Promise.reject(new Error('read failed')) : read.call(this, key);
+    });
+    expect((await new BoxOrdersStore().open(storeA)).empty).toBe(true);
+    vi.restoreAllMocks();
+    // Offline: nothing is fetched in its place.
+    const back = await readBack();
+    expect(back.map(([id]) => id)).toEqual(ids(8));
+    expect(back.find(([id]) => id === 3)).toEqual([3, 'order_completed']);
+  });
+});
+
+describe('an entry of the earlier layout', () => {
+  test.each(['at the next opening', 'by the next write'] as const)('a move to slices whose write fails loses nothing: the list is read from memory, and moved %s', async (next) => {
+    orderSlices.size = 250;
+    const list = ids(2500).map((id) => order(id));
+    const maps = (from: number, to: number) => list.filter((o) => o.id! > from && o.id! <= to).map((o) => o.toJson());
+    // Pieces of 1,000 orders naming no size: the newest in the store's entry, the older ones beside it.
+    await new HiveDataProvider().insertData(BoxNames.allOrders, {
+      [`${storeA}#1`]: maps(1000, 2000),
+      [`${storeA}#0`]: maps(0, 1000),
+      [storeA]: { status: true, message: 'success', data: maps(2000, 3000), pieces: [1, 0] },
+    });
+    await restart();
+    storage.failAppends = 1;
+    const store = new BoxOrdersStore();
+    expect((await store.inWindow(storeA)).map((o) => o.id)).toEqual(ids(2500));
+    if (next === 'by the next write') {
+      await store.put(storeA, [order(1500, 'order_completed', 1_800_000_000)]);
+      await store.flushed();
+      await restart();
+      expect(((await new HiveDataProvider().readEntry(BoxNames.allOrders, storeA)) as { layout?: unknown }).layout).toBe(ordersLayout);
+    }
+    const back = await readBack();
+    expect(back.map(([id]) => id)).toEqual(ids(2500));
+    expect(back.find(([id]) => id === 1500)?.[1]).toBe(next === 'by the next write' ? 'order_completed' : 'order_created');
+  });
+});
