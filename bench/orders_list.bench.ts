@@ -52,7 +52,7 @@ const benchmark: Benchmark = {
         target: '<= 0.1',
       });
 
-      home.orders.forEach((o, i) => (o.searchTags = [`customer ${i}`, String(9_000_000_000 + i), String(o.id)]));
+      home.orders = home.orders.map((o, i) => new HomeResponse({ ...o, searchTags: [`customer ${i}`, String(9_000_000_000 + i), String(o.id)] }));
       const keystroke = () => home.serachOrder(`  Customer ${n - 3} `);
       const search = await timeMs(keystroke, 9);
       report({ scenario: `whole-tag search, one keystroke, ${label}`, size: `${home.searchResults.length} found`, ours: search, baseline: 16, baselineName: 'one frame', target: '<= 1' });

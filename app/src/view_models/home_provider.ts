@@ -521,15 +521,17 @@ export class HomeProvider extends BaseModel implements SessionMember {
     if (!scope) return;
     this.autoSync(scope);
     this.setStatus(this.RENEW_ORDER, Status.Loading);
-    const copy = HomeResponse.fromJson(order.toJson());
-    copy.startEpoch = wholeSeconds(startDate);
-    copy.endEpoch = wholeSeconds(endDate);
-    copy.mobileNumber = mobileNumber.trim();
-    copy.customerName = customerName.trim();
-    copy.notes = '';
-    copy.amountPaid = 0;
-    copy.discount = 0;
-    copy.noOfDays = Math.trunc((endDate.getTime() - startDate.getTime()) / 86_400_000);
+    const copy = new HomeResponse({
+      ...order,
+      startEpoch: wholeSeconds(startDate),
+      endEpoch: wholeSeconds(endDate),
+      mobileNumber: mobileNumber.trim(),
+      customerName: customerName.trim(),
+      notes: '',
+      amountPaid: 0,
+      discount: 0,
+      noOfDays: Math.trunc((endDate.getTime() - startDate.getTime()) / 86_400_000),
+    });
     this.filterTexts = [];
     this.filterIds = [];
     const result = await this.inScope(scope, new HomeService().createNewOrder(copy, scope.storeId));

@@ -228,8 +228,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
     const name = line.itemType ?? '';
     const existing = this.billItemsMap.get(name);
     if (existing && existing.category === line.category) {
-      existing.quantity = roundQuantity(existing.quantity + line.quantity);
-      existing.totalAmount = lineWorth(existing);
+      this.replaceLine(this.billItems.indexOf(existing), roundQuantity(existing.quantity + line.quantity));
       return;
     }
     this.billItemsMap.set(name, line);
@@ -247,9 +246,7 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
   }
 
   private stepQuantity(index: number, step: 1 | -1): void {
-    const line = this.billItems[index];
-    line.quantity = roundQuantity(line.quantity + step);
-    line.totalAmount = lineWorth(line);
+    const line = this.replaceLine(index, roundQuantity(this.billItems[index].quantity + step));
     if (line.quantity < 1) {
       this.removeAnItemFromList(index);
       return;
@@ -264,11 +261,18 @@ export class OrderCreationProvider extends BaseModel implements SessionMember {
       this.removeAnItemFromList(index);
       return;
     }
-    const line = this.billItems[index];
-    line.quantity = roundQuantity(quantity);
-    line.totalAmount = lineWorth(line);
+    this.replaceLine(index, roundQuantity(quantity));
     this.recomputeTotals();
     this.notify();
+  }
+
+  /** The line at `index` becomes a new line of this quantity and its worth (lines, as every order part, are never changed in place). */
+  private replaceLine(index: number, quantity: number): Items {
+    const old = this.billItems[index];
+    const next = new Items({ ...old, quantity, totalAmount: lineWorth({ priceWithGst: old.priceWithGst, quantity }) });
+    this.billItems[index] = next;
+    if (this.billItemsMap.get(old.itemType ?? '') === old) this.billItemsMap.set(old.itemType ?? '', next);
+    return next;
   }
 
   removeAnItemFromList(index: number): void {

@@ -117,7 +117,7 @@ describe('the reminder', () => {
 
   test('the pending amount in the reminder is to the paisa', async () => {
     const { details, home } = await visit({ paid: 1199.9 });
-    home.orders[0].status = 'payment_pending';
+    home.orders[0] = new HomeResponse({ ...home.orders[0], status: 'payment_pending' });
     details.refresh();
     expect(await details.sendReminder()).toEqual({ kind: 'sent' });
     expect(sms()[0].message).toContain('Kindly pay the pending amount of Rs.0.1.\n');

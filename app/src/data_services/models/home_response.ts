@@ -1,7 +1,7 @@
 import { dateFormat } from '../../services/formatting';
 import { halves, subtractMoney, sumMoney, taxIncluded, timesQuantity } from '../../services/money';
 import { recordList } from '../json_read';
-import { field, record } from './record_table';
+import { field, readonlyRecord } from './record_table';
 import { amountText, plainText } from './report_text';
 
 type Json = Record<string, unknown>;
@@ -11,7 +11,7 @@ export type ReportRow = Record<string, unknown>;
 const { text, textForm, boolean, integer, numberFromText, decimalFromText, texts, records } = field;
 
 /** One line of a bill; billing sets any number on its quantity and total. */
-export class Items extends record({
+export class Items extends readonlyRecord({
   category: text(),
   id: text(),
   gst: decimalFromText().or(0),
@@ -35,7 +35,7 @@ export class Items extends record({
 const tagFields = { number: text(), type: text(), name: text() };
 
 /** A staff member tagged on an order; two tags are the same person when their numbers match. */
-export class TagList extends record(tagFields) {
+export class TagList extends readonlyRecord(tagFields) {
   constructor(name?: string, type?: string, number?: string) {
     super({ name, type, number });
   }
@@ -46,7 +46,7 @@ export class TagList extends record(tagFields) {
 }
 
 /** One order of a store: a bill ("normal") or a book-keeping entry ("transaction"). */
-export class HomeResponse extends record({
+export class HomeResponse extends readonlyRecord({
   rejectionNotes: text().or(''),
   isAccepted: boolean().or(true),
   returnAccepted: boolean().or(false),

@@ -136,6 +136,12 @@ type ValueOf<F> = F extends Field<infer T, infer A> ? (A extends true ? T : T | 
 /** The values a record of table F holds. */
 export type FieldValues<F extends FieldTable> = { -readonly [K in FieldNames<F>]: ValueOf<F[K]> };
 
+/** A list field of a read-only record is a read-only list. */
+type Frozen<T> = T extends readonly (infer U)[] ? readonly U[] : T;
+
+/** The values of a read-only record: none can be set once it is made (a changed record is a new one). */
+export type ReadonlyFieldValues<F extends FieldTable> = { readonly [K in FieldNames<F>]: Frozen<ValueOf<F[K]>> };
+
 interface Compiled {
   name: string;
   key: string;
@@ -166,8 +172,8 @@ const initialOf = (f: AnyField): unknown => {
 };
 
 /** The static side of a record class made by `record`. */
-export interface RecordClass<F extends FieldTable> {
-  new (init?: Partial<FieldValues<F>>): FieldValues<F> & { toJson(): Json };
+export interface RecordClass<F extends FieldTable, V = FieldValues<F>> {
+  new (init?: Partial<V>): V & { toJson(): Json };
   /** The record's field table. */
   readonly fields: F;
   /**
@@ -229,6 +235,14 @@ export function record<F extends FieldTable>(table: F): RecordClass<F> {
     }
   }
   return Record as unknown as RecordClass<F>;
+}
+
+/**
+ * As `record`, for records whose fields are never set once made (the orders and their parts): a changed record
+ * is a new one, so whatever is kept by a record's identity never holds stale contents.
+ */
+export function readonlyRecord<F extends FieldTable>(table: F): RecordClass<F, ReadonlyFieldValues<F>> {
+  return record(table) as unknown as RecordClass<F, ReadonlyFieldValues<F>>;
 }
 
 /** The declared kind of a number field of a record class: what its printers go by. */
