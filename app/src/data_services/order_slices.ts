@@ -104,26 +104,26 @@ export function readHead(value: unknown): Head | 'earlier' | undefined {
   return { status: value.status, message: value.message, updatedOn: num(value.updatedOn) ?? 0, moreBefore: num(value.moreBefore), slices };
 }
 
-/** The pieces' size of an earlier layout's entry that names none (its first layout in pieces, of 1,000 orders each). */
-const firstPieceSize = 1000;
+/** The slices' size of an earlier layout's entry that names none (its first layout in slices, of 1,000 orders each). */
+const firstSliceSize = 1000;
 
-/** The key of a piece of the earlier layouts. */
-const pieceKey = (storeId: string, piece: number, size: number) => (size === firstPieceSize ? `${storeId}#${piece}` : `${storeId}#${size}:${piece}`);
+/** The key of a slice of the earlier layouts. */
+const earlierSliceKey = (storeId: string, k: number, size: number) => (size === firstSliceSize ? `${storeId}#${k}` : `${storeId}#${size}:${k}`);
 
 /**
- * The order maps of an entry of an earlier layout, its pieces put together, and where its paged load stopped:
- * the whole list in the entry's "data", or the newest orders there and the older ones in pieces it names.
- * Throws when a piece is missing or malformed.
+ * The order maps of an entry of an earlier layout, its slices put together, and where its paged load stopped:
+ * the whole list in the entry's "data", or the newest orders there and the older ones in the slices it names
+ * (under "pieces", of "pieceSize" orders each). Throws when a slice is missing or malformed.
  */
 export async function readEarlier(storeId: string, head: Json, read: (key: string) => Promise<unknown>): Promise<{ data: Json[]; moreBefore?: number }> {
   if (!Array.isArray(head.data)) throw new TypeError('the stored orders are not a list');
   const moreBefore = num(head.moreBefore);
   if (head.pieces === undefined) return { data: head.data as Json[], moreBefore };
-  if (!Array.isArray(head.pieces)) throw new TypeError('the stored pieces are not a list');
-  const size = typeof head.pieceSize === 'number' ? head.pieceSize : firstPieceSize;
+  if (!Array.isArray(head.pieces)) throw new TypeError('the stored slices are not a list');
+  const size = typeof head.pieceSize === 'number' ? head.pieceSize : firstSliceSize;
   const parts: unknown[] = [head.data];
-  for (const k of head.pieces) parts.push(await read(pieceKey(storeId, k as number, size)));
-  if (parts.some((p) => !Array.isArray(p))) throw new TypeError('a piece of the stored orders is missing');
+  for (const k of head.pieces) parts.push(await read(earlierSliceKey(storeId, k as number, size)));
+  if (parts.some((p) => !Array.isArray(p))) throw new TypeError('a slice of the stored orders is missing');
   return { data: (parts as Json[][]).flat(), moreBefore };
 }
 

@@ -42,18 +42,18 @@ const fileBytes = () => new Uint8Array(fs.readFileSync(dataFile()));
 const order = (id: number, status = 'order_created', updatedOn = 1_700_000_000 + id) =>
   new HomeResponse({ id, status, updatedOn, customerName: `ग्राहक ${id}`, finalAmount: 100 + id, mobileNumber: '9876543210' });
 
-/** The box entries the earlier layout wrote for a list: the newest piece of `size` ids in the store's entry, the others beside it. */
+/** The box entries the earlier layout wrote for a list: the newest slice of `size` ids in the store's entry, the others beside it (its entry named them "pieces"). */
 function earlierEntries(list: HomeResponse[], size: number, { moreBefore, namesSize = true }: { moreBefore?: number; namesSize?: boolean } = {}): Record<string, unknown> {
-  const pieces = new Map<number, Record<string, unknown>[]>();
+  const slices = new Map<number, Record<string, unknown>[]>();
   for (const o of list) {
     const k = Math.floor((o.id! - 1) / size);
-    pieces.set(k, [...(pieces.get(k) ?? []), o.toJson()]);
+    slices.set(k, [...(slices.get(k) ?? []), o.toJson()]);
   }
-  const keys = [...pieces.keys()].sort((a, b) => b - a);
+  const keys = [...slices.keys()].sort((a, b) => b - a);
   const key = (k: number) => (size === 1000 ? `${storeA}#${k}` : `${storeA}#${size}:${k}`);
   const entries: Record<string, unknown> = {};
-  for (const k of keys.slice(1)) entries[key(k)] = pieces.get(k);
-  const head: Record<string, unknown> = { status: true, message: 'success', data: pieces.get(keys[0]) ?? [] };
+  for (const k of keys.slice(1)) entries[key(k)] = slices.get(k);
+  const head: Record<string, unknown> = { status: true, message: 'success', data: slices.get(keys[0]) ?? [] };
   if (keys.length > 1) Object.assign(head, { pieces: keys.slice(1) }, namesSize ? { pieceSize: size } : {});
   if (moreBefore !== undefined) head.moreBefore = moreBefore;
   entries[storeA] = head;
@@ -163,6 +163,40 @@ describe('the slices in the box', () => {
     const asked = s.sent.filter((r) => /\/order\/all\/[^/]+\/\d+$/.test(r.url));
     expect(asked).toHaveLength(3);
     expect(home.orders).toHaveLength(2);
+  });
+});
+
+describe('a window of time', () => {
+  const size = orderSlices.size;
+  beforeEach(() => (orderSlices.size = 10));
+  afterEach(() => (orderSlices.size = size));
+
+  test('reads only the slices whose span meets it, none at the opening; a change of an order moves its slice\u2019s span', async () => {
+    const hour = (id: number) => 1_700_000_000 + id * 3600;
+    const list = Array.from({ length: 100 }, (_, i) => new HomeResponse({ id: 100 - i, addedOn: hour(100 - i), finalAmount: 1, updatedOn: 1 }));
+    const writer = new BoxOrdersStore();
+    await writer.put(storeA, list, { moreBefore: undefined });
+    await writer.flushed();
+    await restart();
+    const box = await new HiveDataProvider().openOnDemand(BoxNames.allOrders);
+    const asked = vi.spyOn(box, 'getWhenReady');
+    const store = new BoxOrdersStore();
+    await store.open(storeA);
+    expect(asked.mock.calls.map(([k]) => k)).toEqual([storeA]);
+    asked.mockClear();
+    // Ids 35 to 44: the slices of ids 31–40 and 41–50.
+    const window = { start: hour(35), end: hour(45) };
+    const read = await store.inWindow(storeA, window);
+    expect(asked.mock.calls.map(([k]) => k)).toEqual([sliceKey(storeA, 4), sliceKey(storeA, 3)]);
+    expect(read.filter((o) => window.start <= o.addedOn! && o.addedOn! < window.end).map((o) => o.id)).toEqual([44, 43, 42, 41, 40, 39, 38, 37, 36, 35]);
+    // An order of slice 0 edited into the window is found there, also after a restart.
+    await store.put(storeA, [new HomeResponse({ id: 3, addedOn: hour(40) + 1, finalAmount: 1, updatedOn: 2 })]);
+    const again = async (s: BoxOrdersStore) => (await s.inWindow(storeA, window)).filter((o) => window.start <= o.addedOn! && o.addedOn! < window.end).map((o) => o.id);
+    expect(await again(store)).toEqual([44, 43, 42, 41, 40, 39, 38, 37, 36, 35, 3]);
+    await store.flushed();
+    store.forget();
+    await restart();
+    expect(await again(new BoxOrdersStore())).toEqual([44, 43, 42, 41, 40, 39, 38, 37, 36, 35, 3]);
   });
 });
 
@@ -321,7 +355,7 @@ describe('a long history', () => {
   });
 
   test('a paged load cut off after any write, or inside one between its frames, goes on at the next opening to the whole list', async () => {
-    // Pages smaller than a piece: a page lands in a piece an earlier page began.
+    // Pages smaller than a slice: a page lands in a slice an earlier page began.
     Object.assign(orderPaging, { firstPage: 2, restPage: 2 });
     orderSlices.size = 4;
     const ids = await createOrders(9);
@@ -390,17 +424,17 @@ describe('a long history', () => {
   });
 
   test.each<[string, (home: HomeProvider, ids: number[]) => Promise<void>]>([
-    ['an order of an older piece cancelled', async (home, ids) => {
+    ['an order of an older slice cancelled', async (home, ids) => {
       await home.updateOrderInList(order(ids[6], 'order_cancelled', 1_800_000_000), { status: true });
     }],
     ['the same order changed twice before the write goes out', async (home, ids) => {
       void home.updateOrderInList(order(ids[3], 'payment_pending', 1_800_000_000), { status: true });
       await home.updateOrderInList(order(ids[3], 'order_completed', 1_800_000_001), { status: true });
     }],
-    ['two bills created, the second opening a new piece', async (home) => {
+    ['two bills created, the second opening a new slice', async (home) => {
       for (const id of (await createOrders(2)).reverse()) await home.addNewOrder(order(id));
     }],
-    ['a change whose write failed, then a change of another piece', async (home, ids) => {
+    ['a change whose write failed, then a change of another slice', async (home, ids) => {
       const failing = vi.spyOn(storage, 'append').mockRejectedValueOnce(new Error('no space left'));
       await home.updateOrderInList(order(ids[7], 'order_cancelled', 1_800_000_000), { status: true });
       await home._updateInLocalDatabase(undefined, { wait: true, storeId: storeA });
@@ -436,7 +470,7 @@ describe('a long history', () => {
     let failed = 0;
     let small = 0;
     vi.spyOn(storage, 'readAt').mockImplementation(async (name, at, into) => {
-      // The read of an older piece in the background (after the store's own entry, not the walks of the file): a busy disk.
+      // The read of a slice (after the store's own entry, not the walks of the file): a busy disk.
       if (into.length < 60_000 && small++ === 1) {
         failed++;
         throw new Error('read failed');
@@ -463,7 +497,7 @@ describe('a long history', () => {
       home.setSearchString(query);
       home.serachOrder(query);
     };
-    // The first order created is in the last page, the second in the held one.
+    // The first order created is in the last page, the second in the stored ones.
     search('ग्राहक 1');
     search('ग्राहक 0');
     const waiting = [home.status.get(home.SEARCH_ORDERS), home.searchResults];
@@ -601,11 +635,11 @@ describe('a long history', () => {
     const list = Array.from({ length: 2500 }, (_, i) => order(2500 - i));
     const layouts: [string, () => Record<string, unknown>, string[], number | undefined][] = [
       ['the whole list in the one entry', () => ({ [storeA]: { status: true, message: 'success', data: list.map((o) => o.toJson()) } }), [], undefined],
-      ['pieces of 1,000 orders naming no size', () => earlierEntries(list, 1000, { namesSize: false }), [`${storeA}#0`, `${storeA}#1`], undefined],
-      ['pieces of 250 orders, the paged load stopped', () => earlierEntries(list, 250, { moreBefore: 1 }), [], 1],
+      ['slices of 1,000 orders naming no size', () => earlierEntries(list, 1000, { namesSize: false }), [`${storeA}#0`, `${storeA}#1`], undefined],
+      ['slices of 250 orders, the paged load stopped', () => earlierEntries(list, 250, { moreBefore: 1 }), [], 1],
     ];
 
-    test.each(layouts)('%s moves once to slices at the opening; a move cut short leaves the earlier entry whole; its pieces go', async (_name, entries, earlierKeys, moreBefore) => {
+    test.each(layouts)('%s moves once to the current slices at the opening; a move cut short leaves the earlier entry whole; its slices go', async (_name, entries, earlierKeys, moreBefore) => {
       await new HiveDataProvider().insertData(BoxNames.allOrders, entries());
       await restart();
       const states: Uint8Array[] = [];

@@ -315,8 +315,8 @@ export class BoxOrdersStore implements OrdersStore {
   }
 
   /**
-   * An entry of an earlier layout (the whole list in one entry, or pieces by id without time spans) is read
-   * whole once and written again in slices; the pieces of the earlier layout are dropped as strays after. A move
+   * An entry of an earlier layout (the whole list in one entry, or slices by id without time spans) is read
+   * whole once and written again in slices; the slices of the earlier layout are dropped as strays after. A move
    * whose write fails is held as slices not written (written with the next write) and the earlier entries stay:
    * answers whether it was written.
    */
@@ -352,7 +352,7 @@ export class BoxOrdersStore implements OrdersStore {
     return true;
   }
 
-  /** Entries of the store that its entry does not name (an earlier layout's pieces, a write cut short): nothing reads them. */
+  /** Entries of the store that its entry does not name (an earlier layout's slices, a write cut short): nothing reads them. */
   private dropStrays(held: Held): void {
     const box = held.box;
     if (!box) return;

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readOutbox } from '../../../server/src/outbox/outbox';
 import { Status } from '../models/base_model';
 import { BoxNames } from '../data_services/hive/box_names';
@@ -463,3 +463,53 @@ describe('reset', () => {
     expect(await storedEntry()).toBeUndefined();
   });
 });
+
+describe('a long stored history, read a slice at a time', () => {
+  const size = orderSlices.size;
+  beforeEach(() => (orderSlices.size = 4));
+  afterEach(() => (orderSlices.size = size));
+  const stored = async (orders: HomeResponse[]) => {
+    const writer = new BoxOrdersStore();
+    await writer.put(storeA, orders, { moreBefore: undefined });
+    await writer.flushed();
+  };
+  const history = (n: number, status: (id: number) => string, tags: (id: number) => string[] = () => []) =>
+    Array.from({ length: n }, (_, i) => new HomeResponse({ id: n - i, status: status(n - i), searchTags: tags(n - i), finalAmount: 10, updatedOn: 1_700_000_000, addedOn: 1_700_000_000 + (n - i) * 60 }));
+
+  test('under a status filter, older slices are read until a screenful matches, then more as the list asks, to the oldest', async () => {
+    const orders = history(200, (id) => (id % 5 === 0 ? 'order_completed' : 'order_created'));
+    await stored(orders);
+    const home = new HomeProvider();
+    home.setFilters(['Completed'], ['order_completed']);
+    await home.getOrders({ reload: true });
+    expect(home.orders.length).toBeGreaterThanOrEqual(20);
+    expect(home.orders.length).toBeLessThan(40);
+    expect(home.olderOrdersComing).toBe(true);
+    while (home.olderOrdersComing) await home.showOlder();
+    expect(ids(home.orders)).toEqual(ids(orders.filter((o) => o.status === 'order_completed')));
+  });
+
+  test('a search reads every slice, shows its matches as they come and stays Loading until the oldest slice is read', async () => {
+    await stored(history(40, () => 'order_created', (id) => (id === 40 || id === 20 || id === 1 ? ['asha'] : ['ravi'])));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    home.setSearchString('Asha');
+    const seen: [Status | undefined, (number | undefined)[]][] = [];
+    home.subscribe(() => {
+      const now: [Status | undefined, (number | undefined)[]] = [home.status.get(home.SEARCH_ORDERS), ids(home.searchResults)];
+      if (JSON.stringify(seen.at(-1)) !== JSON.stringify(now)) seen.push(now);
+    });
+    home.serachOrder('Asha');
+    await vi.waitFor(() => expect(home.status.get(home.SEARCH_ORDERS)).toBe(Status.Done));
+    expect(seen).toEqual([
+      [Status.Loading, []],
+      [Status.Loading, [40]],
+      [Status.Loading, [40, 20]],
+      [Status.Loading, [40, 20, 1]],
+      [Status.Done, [40, 20, 1]],
+    ]);
+    // The orders tab still shows only its newest slice.
+    expect(ids(home.orders)).toEqual([40, 39, 38, 37]);
+  });
+});
+

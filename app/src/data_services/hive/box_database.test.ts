@@ -382,6 +382,32 @@ describe('a box read an entry at a time', () => {
     expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({ ...expected, 'S1#0': changed });
   });
 
+  test('a box opened on demand reads only what is asked; a released entry is read again from its frame, also once a compaction has moved it', async () => {
+    const mem = withFile(encodeFrames(layout));
+    const db = new BoxDatabase(mem);
+    const box = await db.openBoxIndexed('allOrders', { inBackground: false });
+    await box.whenChecked();
+    mem.reads = [];
+    expect(await box.getWhenReady('S1#1')).toEqual(expected['S1#1']);
+    expect(box.keys()).toEqual(['S1#0', 'S1#1', 'S1']);
+    await new Promise((r) => setTimeout(r, 20));
+    // Nothing else was read in the background.
+    expect(mem.reads).toHaveLength(1);
+    box.release('S1#1');
+    expect(() => box.get('S1#1')).toThrow(/not read yet/);
+    expect(await box.getWhenReady('S1#1')).toEqual(expected['S1#1']);
+    expect(mem.reads).toHaveLength(2);
+
+    // Enough puts of the head to compact the file while the older entries are not read (one released, one never read).
+    box.release('S1#1');
+    for (let i = 0; i < 70; i++) await box.putAll([['S1', { ...expected.S1 as object, message: `put ${i}` }]]);
+    expect(mem.files.get('allorders.hive')!.length).toBeLessThan(encodeFrames(layout).length * 2);
+    expect(await box.getWhenReady('S1#0')).toEqual(expected['S1#0']);
+    expect(await box.getWhenReady('S1#1')).toEqual(expected['S1#1']);
+    const again = await new BoxDatabase(mem.restart()).openBox('allOrders');
+    expect(again.toMap()).toEqual({ ...expected, S1: { ...expected.S1 as object, message: 'put 69' } });
+  });
+
   test('a box cleared while its entries are still being read opens empty', async () => {
     const mem = withFile(encodeFrames(layout));
     const db = new BoxDatabase(mem);
