@@ -48,6 +48,8 @@ async function main(): Promise<void> {
   }
 }
 
+/** The longest the worker waits for the first screen's pictures. */
+const picturesWaitMs = 10_000;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const loaded = (img: HTMLImageElement) =>
   img.complete ? undefined : new Promise<void>((resolve) => ['load', 'error'].forEach((e) => img.addEventListener(e, () => resolve(), { once: true })));
@@ -58,7 +60,8 @@ async function firstScreenPainted(): Promise<void> {
   await nextFrame();
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   await document.fonts.ready;
-  await Promise.all([...document.images].map(loaded));
+  // A picture that never ends loading holds the worker back a while, not for the whole visit.
+  await Promise.race([Promise.all([...document.images].map(loaded)), new Promise((resolve) => setTimeout(resolve, picturesWaitMs))]);
   await nextFrame();
 }
 
