@@ -54,7 +54,7 @@ function pageRules(): PageRules {
       continue; // a sheet of another origin cannot be read
     }
     for (const rule of list) {
-      if (rule instanceof CSSFontFaceRule) faces.push(rule);
+      if (typeof CSSFontFaceRule !== 'undefined' && rule instanceof CSSFontFaceRule) faces.push(rule);
       else css.push(rule.cssText);
     }
   }
@@ -86,12 +86,15 @@ async function faceRules(copy: HTMLElement, rootFamily: string): Promise<string>
     const family = f.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '').toLowerCase();
     return families.has(family) && coversAny(f.style.getPropertyValue('unicode-range'), chars);
   });
+  // A face whose file cannot be read is left out: its texts take the next face of their family list.
   const inlined = await Promise.all(wanted.map(async (f) => {
     let text = f.cssText;
     const base = f.parentStyleSheet?.href ?? document.baseURI;
     for (const [whole, url] of text.matchAll(/url\(["']?([^"')]+)["']?\)/g)) {
       if (url.startsWith('data:')) continue;
-      text = text.replace(whole, `url("${await dataUrl(new URL(url, base).href)}")`);
+      const data = await dataUrl(new URL(url, base).href).catch(() => null);
+      if (data === null) return '';
+      text = text.replace(whole, `url("${data}")`);
     }
     return text;
   }));
