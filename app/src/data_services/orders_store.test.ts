@@ -346,7 +346,9 @@ describe('a long history', () => {
     const again = new HomeProvider();
     await again.getOrders({ reload: true });
     expect(again.orders.map((o) => o.id)).toEqual(ids.slice(0, 2));
-    await vi.waitFor(() => expect(again.orders.map((o) => o.id)).toEqual(ids));
+    // The sync at the opening may store older orders (those changed in the newest order's second) before the
+    // pages come: the list then shows the pages' orders as it is scrolled to them.
+    expect(await scrolledToEnd(again)).toEqual(ids);
     await vi.waitFor(async () => {
       const list = await stored();
       expect([list!.data.map((o) => o.id), list!.moreBefore]).toEqual([ids, undefined]);

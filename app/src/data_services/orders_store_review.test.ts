@@ -7,9 +7,11 @@ import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeResponse } from './models/home_response';
 import { BoxOrdersStore } from './orders_store';
 import { orderSlices, ordersLayout } from './order_slices';
+import { HomeService } from './home_service';
+import { SuccessResponse } from './service_results';
 import { ordersFlushed } from '../testing/stored_orders';
-
-const storeA = 'store-a';
+import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
+import { HomeProvider } from '../view_models/home_provider';
 let storage: MemoryBoxStorage;
 const slices = { ...orderSlices };
 beforeEach(() => {
@@ -104,5 +106,47 @@ describe('an entry of the earlier layout', () => {
     const back = await readBack();
     expect(back.map(([id]) => id)).toEqual(ids(2500));
     expect(back.find(([id]) => id === 1500)?.[1]).toBe(next === 'by the next write' ? 'order_completed' : 'order_created');
+  });
+});
+
+describe('the orders tab over the stored slices', () => {
+  let s: StoreServer;
+  storeServerEachTest((server) => (s = server));
+  beforeEach(() => overridePlatform({ boxStorage: storage }));
+
+  /** Orders made on the back end, each last changed at 1,000 s plus its id: the newest is the latest change. */
+  async function createOrders(n: number): Promise<number[]> {
+    const made: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const res = await new HomeService().createNewOrder(new HomeResponse({ customerName: `C${i}`, mobileNumber: '9876543210', finalAmount: 100, isOneTime: true, noOfDays: 0 }), storeA);
+      if (!(res instanceof SuccessResponse)) throw new Error(JSON.stringify(res));
+      made.unshift(res.data.id!);
+    }
+    s.app.ctx.db.prepare("UPDATE orders SET updated_on = 1000 + id, doc = json_set(doc, '$.updatedOn', 1000 + id)").run();
+    return made;
+  }
+  /** Another phone changes the order on the back end. */
+  const changedElsewhere = (id: number, status: string) =>
+    s.app.ctx.db.prepare("UPDATE orders SET updated_on = 2000, doc = json_set(doc, '$.updatedOn', 2000, '$.status', ?) WHERE id = ?").run(status, id);
+  async function scrolledToEnd(home: HomeProvider): Promise<(number | undefined)[]> {
+    for (let turns = 0; home.olderOrdersComing && turns < 10_000; turns++) {
+      await home.showOlder();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    return home.orders.map((o) => o.id);
+  }
+
+  test('an older order changed on another phone is not shown among the newest: the list stays newest first, that order in its place', async () => {
+    const all = await createOrders(8);
+    await new HomeProvider().ordersIn(s.scope);
+    changedElsewhere(all[5], 'order_completed');
+    await restart();
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    // The sync at the opening brings that order.
+    await settle();
+    expect(home.orders.map((o) => o.id)).toEqual(all.slice(0, 4));
+    expect(await scrolledToEnd(home)).toEqual(all);
+    expect(home.knownOrder(all[5])?.status).toBe('order_completed');
   });
 });

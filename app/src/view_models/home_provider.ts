@@ -382,7 +382,10 @@ export class HomeProvider extends BaseModel implements SessionMember {
       return;
     }
     if (changed.length > 0) {
-      if (mergeById(this.orders, changed).appended > 0) sortByIdDescending(this.orders);
+      // An order below the shown list (changed on another phone) joins it in its place as the list is scrolled to it.
+      const below = this.shown?.storeId === storeId ? this.shown.below : undefined;
+      const shown = below === undefined ? changed : changed.filter((o) => (o.id ?? 0) >= below);
+      if (mergeById(this.orders, shown).appended > 0) sortByIdDescending(this.orders);
       this.orders = this.filtered(this.orders);
       await this.store.put(storeId, changed);
       if (generation !== this.generation || !isCurrentScope(scope)) return;
