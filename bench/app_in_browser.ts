@@ -69,8 +69,7 @@ export function historyOf(n: number, now = Math.trunc(Date.now() / 1000)): Recor
 /** The store `storeId` of `phone`, with exactly these orders. */
 export async function seedStore(server: BenchServer, phone: string, storeId: string, orders: Record<string, unknown>[]): Promise<void> {
   const db = server.ctx.db;
-  // A second call for the same store is refused by the server, which leaves the store as it was.
-  await createStoreForTest(server, phone, storeId, { storeName: 'Bench Stores' });
+  if (!db.prepare('SELECT 1 FROM stores WHERE id = ?').get(storeId)) await createStoreForTest(server, phone, storeId, { storeName: 'Bench Stores' });
   db.prepare('DELETE FROM orders WHERE store_id = ?').run(storeId);
   db.transaction(() => orders.forEach((o, i) => insertOrder(db, storeId, o as never, `bench-${storeId}-${i}`)))();
 }

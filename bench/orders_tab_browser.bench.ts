@@ -195,7 +195,8 @@ async function runSize(apps: Record<StoreKind, ServedApp>, n: number): Promise<S
     try {
       if (kind === 'box') {
         filledMs = profile.filled;
-        fullFetchMs = await fullFetch(profile.context, app, profile.session.idToken, n);
+        // Two minutes at 50k on the throttled network, twice that at 100k: measured up to 50k.
+        fullFetchMs = n <= 50_000 ? await fullFetch(profile.context, app, profile.session.idToken, n) : NaN;
       }
       opened[kind] = await openAndFollow(profile.context, app);
       search[kind] = await searchOldest(profile.context, app);
@@ -230,8 +231,10 @@ const benchmark: Benchmark = {
         const [box, keyed] = [r.opened.box, r.opened.keyed ?? notRun];
         const keyedSearch = r.search.keyed ?? { ms: NaN, longest: NaN, found: false };
         console.log(`  ${label}: the whole list in the box after ${(r.filled / 1000).toFixed(1)} s (not slowed), ${Math.max(0, Math.floor((n - orderPaging.firstPage) / orderPaging.restPage) + 1)} pages after the first`);
-        report({ scenario: `first tiles, empty box, ${label}`, size: label, ours: r.emptyBox, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05 at 50k' });
-        report({ scenario: `first tiles from the box, ${label}`, size: label, ours: box.tile, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05' });
+        if (!Number.isNaN(r.fullFetch)) {
+          report({ scenario: `first tiles, empty box, ${label}`, size: label, ours: r.emptyBox, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05 at 50k' });
+          report({ scenario: `first tiles from the box, ${label}`, size: label, ours: box.tile, baseline: r.fullFetch, baselineName: 'full fetch + parse', target: '<= 0.05' });
+        }
         report({ scenario: `first tiles from the box against keyed, ${label}`, size: label, ours: box.tile, baseline: keyed.tile, baselineName: 'keyed peer', target: '<= 1.3 at 50k' });
         report({ scenario: `after the first tile, heap, ${label}`, size: label, ours: box.heap / 2 ** 20, baseline: keyed.heap / 2 ** 20, baselineName: 'keyed peer', target: '<= 2', unit: 'MB' });
         report({
