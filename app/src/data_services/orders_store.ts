@@ -527,8 +527,3 @@ export class BoxOrdersStore implements OrdersStore {
     }
   }
 }
-
-/** The orders' store the app reads and writes its orders through. */
-export function makeOrdersStore(): OrdersStore {
-  return new BoxOrdersStore();
-}
