@@ -47,16 +47,23 @@ export async function withBothStores<T>(use: (apps: Record<StoreKind, ServedApp>
 /** A busy shop: an order every 20 minutes, the newest a minute ago, so a month's window holds about 2,000 of them. */
 export const orderSpacing = 1200;
 
+/** The shop's regular customers: each order is one of theirs, so the customer list stays this long whatever the history. */
+export const customerCount = 1500;
+
 /**
  * The store's history of `n` orders on the server, ids 1 to n, the oldest first: the generated orders with their
- * times ending now, an operator or an agent tagged on each, and every tenth unpaid order overdue.
+ * times ending now, each of one of the shop's regular customers, an operator or an agent tagged on each, and
+ * every tenth unpaid order overdue.
  */
 export function historyOf(n: number, now = Math.trunc(Date.now() / 1000)): Record<string, unknown>[] {
   return generateOrders(n).map((o, i) => {
     const addedOn = now - 60 - (n - 1 - i) * orderSpacing;
     const unpaid = o.status === 'order_created' || o.status === 'payment_pending';
+    const mobileNumber = `9${String(700000000 + ((i % customerCount) * 7919) % 99999999).padStart(9, '0')}`;
     return {
       ...o,
+      mobileNumber,
+      searchTags: (o.searchTags as string[]).map((t) => (t === o.mobileNumber ? mobileNumber : t)),
       addedOn,
       updatedOn: addedOn,
       billDate: addedOn,
@@ -79,7 +86,7 @@ export async function seedStore(server: BenchServer, phone: string, storeId: str
  * and the bytes handed to storage — the bytes of each write and append posted to the box's file worker (and the
  * ranges it is asked to copy), and for the keyed peer the UTF-8 bytes of each record put into its database.
  */
-const recorder = `(() => {
+export const recorder = `(() => {
   const b = (window.__bench = { tasks: [], box: 0, copied: 0, keyed: 0, puts: 0, posts: 0 });
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });

@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { buildServer } from '../server/src/build_server';
 import { testSettings } from '../server/src/core/settings';
 import { chromiumPath } from '../app/e2e/harness';
+import { recorded, recorder, threadBusy } from './app_in_browser';
 import { mb, report, type Benchmark } from './bench_lib';
 
 /** The size of the largest file in the profile's private file system: the orders box's data file. */
@@ -64,6 +65,13 @@ async function sampledBrowserPeak<T>(fn: () => Promise<T>): Promise<{ result: T;
   }
 }
 
+/** The first change after an opening: its wall time, the page thread's busy time and the bytes handed to storage. */
+interface FirstChange {
+  ms: number;
+  thread: number;
+  bytes: number;
+}
+
 type Step = 'putOurs' | 'putIdb' | 'readOurs' | 'readIdb' | 'resetOurs' | 'prepare' | 'holdOrders' | 'piecesOurs' | 'newestOurs' | 'newestIdb';
 type Bench = Record<Step, (n: number) => Promise<number>> & Record<'changeOurs' | 'changeIdb', (n: number) => Promise<{ wall: number; thread: number }>>;
 
@@ -80,6 +88,7 @@ const benchmark: Benchmark = {
     // A profile on disk, as an installed app has: a fresh incognito context keeps both stores in memory.
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
     const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+    await context.addInitScript(recorder);
     try {
       await context.route(`${url}/__bench/**`, (route) => {
         const rel = new URL(route.request().url()).pathname.slice('/__bench/'.length) || 'index.html';
@@ -88,11 +97,13 @@ const benchmark: Benchmark = {
       });
       const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
       const open = async () => {
         await page.goto(`${url}/__bench/`);
         await page.getByText('ready').waitFor();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       };
+      const call = (fn: string, arg: unknown) => page.evaluate(([f, a]) => (window as unknown as { bench: Record<string, (a: unknown) => Promise<unknown>> }).bench[f](a), [fn, arg] as const);
       const run = <K extends keyof Bench>(fn: K, n: number) =>
         page.evaluate(([f, k]) => (window as unknown as { bench: Record<string, (n: number) => Promise<unknown>> }).bench[f](k), [fn, n] as const) as ReturnType<Bench[K]>;
       /** The step's time in the page and the browser's sampled peak memory while it ran. */
@@ -192,6 +203,46 @@ const benchmark: Benchmark = {
           target: '<= 0.1',
           peak: `page thread ${ours.thread.toFixed(0)} ms vs at least ${idb.thread.toFixed(0)} ms`,
         });
+
+        // The first status change after an opening: both orders' stores filled as the app's paged load fills them,
+        // then in each of a few fresh pages a store opened from what is stored, its newest orders read as the orders
+        // tab reads them, and the newest order's change put until written. The page does nothing else meanwhile,
+        // so its thread's busy time is the store's; the bytes are those handed to storage.
+        await open();
+        await call('fillStores', n);
+        const firsts = { box: [] as FirstChange[], keyed: [] as FirstChange[] };
+        // The page thread's time of a call that does nothing, taken off each change's.
+        const calls: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const busy = await threadBusy(cdp);
+          await call('nothing', 0);
+          calls.push((await threadBusy(cdp)) - busy);
+        }
+        const callCost = calls.sort((a, b) => a - b)[2];
+        for (let i = 0; i < rounds; i++) {
+          for (const kind of ['box', 'keyed'] as const) {
+            await open();
+            await call('openStore', kind);
+            const before = await recorded(page);
+            const busy = await threadBusy(cdp);
+            const ms = (await call('firstChange', 0)) as number;
+            const thread = (await threadBusy(cdp)) - busy - callCost;
+            const after = await recorded(page);
+            const bytes = kind === 'keyed' ? after.keyed - before.keyed : after.box + after.copied - before.box - before.copied;
+            firsts[kind].push({ ms, thread, bytes });
+          }
+        }
+        const first = { box: median(firsts.box.map((f) => ({ ...f, ms: f.thread }))), keyed: median(firsts.keyed.map((f) => ({ ...f, ms: f.thread }))) };
+        report({
+          scenario: `one status change, the first after opening, ${label}`,
+          size: label,
+          ours: first.box.thread,
+          baseline: 16,
+          baselineName: 'one frame',
+          target: '<= 1',
+          note: `page thread from the change until written (a call's own ${callCost.toFixed(1)} ms taken off); the keyed peer's ${first.keyed.thread.toFixed(1)} ms`,
+        });
+        report({ scenario: `bytes of one status change, ${label}`, size: label, ours: first.box.bytes / 1024, baseline: first.keyed.bytes / 1024, baselineName: 'keyed put', target: '<= 10', unit: 'KB' });
       }
       const sizes = [...newestByLabel.keys()].sort((a, b) => a - b);
       if (sizes.length > 1) {

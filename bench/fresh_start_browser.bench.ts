@@ -83,7 +83,7 @@ async function reportFirstPage(context: BrowserContext, app: ServedApp, kind: Re
 const benchmark: Benchmark = {
   name: 'dashboard and reports at a fresh start (chromium, CPU slowed 4x, 4G)',
   async run() {
-    const n = Number(process.env.BENCH_ORDERS ?? 50_000);
+    const n = Math.max(...(process.env.BENCH_ORDERS ?? '50000').split(',').map(Number));
     const label = `${n / 1000}k orders`;
     const history = historyOf(n);
     await withBothStores(async (apps) => {

@@ -2,7 +2,9 @@
 import { get, set } from 'idb-keyval';
 import { HiveDataProvider } from '../../app/src/data_services/hive/hive_data_provider';
 import { HomeResponse } from '../../app/src/data_services/models/home_response';
-import { BoxOrdersStore } from '../../app/src/data_services/orders_store';
+import { KeyedOrdersStore } from '../../app/src/data_services/keyed_orders_store';
+import { BoxOrdersStore, type OrdersStore } from '../../app/src/data_services/orders_store';
+import { orderPaging } from '../../app/src/view_models/home_provider';
 import { installPlatform } from '../../app/src/platform/platform';
 import { webPlatform } from '../../app/src/platform/web';
 import { envelopeOf, generateOrders } from '../bench_lib_data';
@@ -24,6 +26,11 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
   (window as unknown as { kept: unknown }).kept = await fn();
   return performance.now() - t;
 }
+
+const storeId = 'AB12cd34EF';
+const storeOf = (kind: 'box' | 'keyed'): OrdersStore => (kind === 'keyed' ? new KeyedOrdersStore() : new BoxOrdersStore());
+/** The orders' store opened in this page, and the newest orders it gave. */
+let opened: { store: OrdersStore; newest: readonly HomeResponse[] } | undefined;
 
 let held: HomeResponse[] = [];
 let store = new BoxOrdersStore();
@@ -93,6 +100,42 @@ Object.assign(window, {
     /** The store's entry and its newest slice read and built by an orders' store of its own. */
     newestOurs: () => timed(() => new BoxOrdersStore().olderThan('AB12cd34EF')),
     newestIdb: (n: number) => timed(() => get(`newest-${n}`)),
+    /**
+     * The history written into both orders' stores as the app's paged load writes it: the newest page, then the
+     * older ones a page at a time, each with where the load stands.
+     */
+    fillStores: async (n: number) => {
+      const orders = HomeResponse.listFromJson((envelope(n) as { data: unknown }).data).reverse();
+      for (const kind of ['box', 'keyed'] as const) {
+        const store = storeOf(kind);
+        await store.open(storeId);
+        for (let at = 0; at < orders.length; ) {
+          const page = orders.slice(at, (at += at === 0 ? orderPaging.firstPage : orderPaging.restPage));
+          await store.put(storeId, page, { moreBefore: at < orders.length ? page[page.length - 1].id : undefined });
+        }
+        await store.flushed();
+      }
+      return 0;
+    },
+    /** A new orders' store of the kind opened from what is stored, and its newest orders read, as the orders tab opens. */
+    openStore: async (kind: 'box' | 'keyed') => {
+      const store = storeOf(kind);
+      await store.open(storeId);
+      opened = { store, newest: await store.olderThan(storeId) };
+      return opened.newest.length;
+    },
+    /** The first change since the opening: the newest order's status changed, put into the store until written. */
+    firstChange: async () => {
+      const { store, newest } = opened!;
+      const json = newest[0].toJson();
+      const t = performance.now();
+      const changed = HomeResponse.fromJson({ ...json, status: json.status === 'payment_pending' ? 'order_completed' : 'payment_pending', updatedOn: (json.updatedOn as number) + 1 });
+      if (!(await store.replace(storeId, changed))) throw new Error('the newest order is not stored');
+      await store.flushed();
+      return performance.now() - t;
+    },
+    /** Nothing: the page thread's cost of a step's call itself. */
+    nothing: async () => 0,
     prepare: async (n: number) => {
       envelopes.set(n, JSON.parse(textOf(n)));
       (window as unknown as { kept: unknown }).kept = undefined;
