@@ -149,4 +149,26 @@ describe('the orders tab over the stored slices', () => {
     expect(await scrolledToEnd(home)).toEqual(all);
     expect(home.knownOrder(all[5])?.status).toBe('order_completed');
   });
+
+  test('a re-sync while the box is still being checked: the list is fetched again and every reader gets it', async () => {
+    const all = await createOrders(8);
+    await new HomeProvider().ordersIn(s.scope);
+    await restart();
+    // A large file: its check is still running when the re-sync drops the box.
+    let checked!: () => void;
+    const check = new Promise<void>((r) => (checked = r));
+    const verify = storage.verify.bind(storage);
+    vi.spyOn(storage, 'verify').mockImplementation(async (name) => (await check, verify(name)));
+    const home = new HomeProvider();
+    await home.getOrders({ reload: true });
+    const dropped = new HiveDataProvider().deleteData(BoxNames.allOrders);
+    home.refreshProvider();
+    await new Promise((r) => setTimeout(r, 0));
+    const shown = home.getOrders({ reload: true });
+    checked();
+    await Promise.all([shown, dropped]);
+    await settle();
+    expect(home.orders.map((o) => o.id)).toEqual(all);
+    expect(((await home.ordersIn(s.scope)) as SuccessResponse<HomeResponse[]>).data.map((o) => o.id)).toEqual(all);
+  });
 });

@@ -618,6 +618,8 @@ export class Box {
 /** The boxes of one folder: each name (any capitals) is opened once and shared. */
 export class BoxDatabase {
   private readonly boxes = new Map<string, Promise<Box>>();
+  /** Clearings under way: the box is opened again once its clearing is done, so no one reads what it drops. */
+  private readonly clearing = new Map<string, Promise<void>>();
 
   constructor(readonly storage: BoxStorage) {}
 
@@ -634,6 +636,12 @@ export class BoxDatabase {
    */
   openBoxIndexed(name: string, { inBackground = true }: { inBackground?: boolean } = {}): Promise<Box> {
     const key = name.toLowerCase();
+    const clearing = this.clearing.get(key);
+    if (clearing) return clearing.then(() => this.openBoxIndexed(key, { inBackground }));
+    return this.openIndexed(key, inBackground);
+  }
+
+  private openIndexed(key: string, inBackground: boolean): Promise<Box> {
     let box = this.boxes.get(key);
     if (!box) {
       const opening = Box.open(this.storage, key, { inBackground });
@@ -653,9 +661,19 @@ export class BoxDatabase {
    */
   async clearBox(name: string): Promise<void> {
     const key = name.toLowerCase();
+    const run = this.clearNow(key);
+    const done = run.catch(() => undefined);
+    this.clearing.set(key, done);
+    void done.then(() => {
+      if (this.clearing.get(key) === done) this.clearing.delete(key);
+    });
+    return run;
+  }
+
+  private async clearNow(key: string): Promise<void> {
     let box: Box;
     try {
-      box = await this.openBoxIndexed(key);
+      box = await this.openIndexed(key, true);
       await box.whenChecked();
     } catch (e) {
       this.boxes.delete(key);
