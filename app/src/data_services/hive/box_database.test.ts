@@ -341,6 +341,49 @@ describe('a box read an entry at a time', () => {
     expect((await new BoxDatabase(mem.restart()).openBox('allOrders')).toMap()).toEqual({ ...expected, S2: 'next' });
   });
 
+  /** Two orders of an entry's read and the check cutting its frame off, made by the test; gives the read. */
+  const orders: [string, (mem: ReadCountingStorage, at: number, box: Box) => Promise<Promise<unknown>>][] = [
+    [
+      'its read answered only after the check cut the file',
+      async (mem, at, box) => {
+        const answer = mem.holdReadsAt(at);
+        const asked = box.getWhenReady('S1');
+        await box.whenChecked();
+        answer();
+        return asked;
+      },
+    ],
+    [
+      'its read made once the file was cut, before the check ended',
+      async (mem, _at, box) => {
+        const truncate = mem.truncate.bind(mem);
+        let answer!: () => void;
+        await new Promise<void>((cut) => {
+          mem.truncate = async (name, length) => {
+            await truncate(name, length);
+            cut();
+            await new Promise<void>((r) => (answer = r));
+          };
+        });
+        const asked = box.getWhenReady('S1');
+        answer();
+        return asked;
+      },
+    ],
+  ];
+  test.each(orders)('an entry whose newer frame the check cuts off, %s, is read from its earlier frame', async (_name, order) => {
+    const whole = encodeFrames(layout);
+    const corrupt = bad(encodeFrames([{ key: 'S2', value: 'lost' }]));
+    const mem = withFile(new Uint8Array(Buffer.concat([whole, corrupt, encodeFrames([{ key: 'S1', value: newerHead }])])));
+    const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
+    const asked = await order(mem, whole.length + corrupt.length, box);
+    expect(await asked).toEqual(expected.S1);
+    await box.whenChecked();
+    expect(mem.files.get('allorders.hive')).toEqual(whole);
+    await box.whenDecoded();
+    expect(box.toMap()).toEqual(expected);
+  });
+
   test('a file written by the earlier encoder opens and reads as its values', async () => {
     const written = new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'frames.hive')));
     const box = await new BoxDatabase(withFile(written)).openBoxIndexed('allOrders');

@@ -249,7 +249,8 @@ export class Box {
 
   /** The entry of `key`, its frame read and built at once when the background has not reached it yet. */
   async getWhenReady(key: BoxKey): Promise<unknown> {
-    if (this.entries.get(key) === unread) await this.readFrame(key, false);
+    // A read dropped meanwhile is made again: the file's check cut its frame off, and the key fell back to an earlier one.
+    while (this.entries.get(key) === unread && this.unreadFrames.has(key)) await this.readFrame(key, false);
     return this.get(key);
   }
 
@@ -315,13 +316,15 @@ export class Box {
       this.fileReads.delete(read);
     }
     if (dropped()) return;
-    if (bytes.length < frame.length) throw new Error(`box ${this.name}: the frame of ${String(key)} is cut short`);
-    if (!this.checked && !checksumMatches(bytes)) {
-      // The file's check ends it before this frame: the key's value is then that of its last frame before.
+    const short = bytes.length < frame.length;
+    if (!this.checked && (short || !checksumMatches(bytes))) {
+      // The file's check ends it before this frame (the frame fails its checksum, or the check has cut the file and
+      // not told the box yet): the key's value is then that of its last frame before.
       await this.checking;
-      if (this.unreadFrames.get(key) === frame) throw new Error(`box ${this.name}: the frame of ${String(key)} fails its checksum`);
+      if (this.unreadFrames.get(key) === frame) throw new Error(`box ${this.name}: the frame of ${String(key)} ${short ? 'is cut short' : 'fails its checksum'}`);
       return this.build(key, inTurns);
     }
+    if (short) throw new Error(`box ${this.name}: the frame of ${String(key)} is cut short`);
     const builder = new FrameValueBuilder(bytes, frame);
     if (inTurns) {
       while (!builder.step(now() + turnMs, now)) {

@@ -20,6 +20,21 @@ export class MemoryBoxStorage extends BoxStorageByReads implements BoxStorage {
   failAppends = 0;
   /** Makes the next moves fail after removing their target. */
   failReplaces = 0;
+  /** Reads from these offsets answered late (see `holdReadsAt`). */
+  private readonly heldReads = new Map<number, Promise<void>>();
+
+  /**
+   * Answers the reads from byte `at` late: with the bytes the file held when each was made, once the test calls
+   * the function given back. The order of a read and the box's other work is then the test's to choose.
+   */
+  holdReadsAt(at: number): () => void {
+    let answer!: () => void;
+    this.heldReads.set(at, new Promise<void>((resolve) => (answer = resolve)));
+    return () => {
+      this.heldReads.delete(at);
+      answer();
+    };
+  }
 
   async exists(name: string): Promise<boolean> {
     return this.files.has(name);
@@ -38,6 +53,7 @@ export class MemoryBoxStorage extends BoxStorageByReads implements BoxStorage {
   async readAt(name: string, at: number, into: Uint8Array): Promise<Uint8Array> {
     const part = this.file(name).subarray(at, at + into.length);
     into.set(part);
+    await this.heldReads.get(at);
     return into.subarray(0, part.length);
   }
 
