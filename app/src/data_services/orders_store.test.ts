@@ -339,7 +339,10 @@ describe('a long history', () => {
     s.loseNextAnswer((url) => url.includes('before=7'));
     const home = new HomeProvider();
     await home.getOrders({ reload: true });
-    await vi.waitFor(async () => expect((await stored())?.moreBefore).toBe(7));
+    // The older pages are fetched in the background, and stored once the box is flushed.
+    await backgroundIdle();
+    await ordersFlushed();
+    expect((await stored())?.moreBefore).toBe(7);
     expect((await stored())!.data.map((o) => o.id)).toEqual(ids.slice(0, 2));
 
     await restart();
@@ -349,10 +352,10 @@ describe('a long history', () => {
     // The sync at the opening may store older orders (those changed in the newest order's second) before the
     // pages come: the list then shows the pages' orders as it is scrolled to them.
     expect(await scrolledToEnd(again)).toEqual(ids);
-    await vi.waitFor(async () => {
-      const list = await stored();
-      expect([list!.data.map((o) => o.id), list!.moreBefore]).toEqual([ids, undefined]);
-    });
+    await backgroundIdle();
+    await ordersFlushed();
+    const list = await stored();
+    expect([list!.data.map((o) => o.id), list!.moreBefore]).toEqual([ids, undefined]);
     expect(listReads()).toEqual(['?limit=2', '?limit=3&before=7', '?limit=3&before=7', '?limit=3&before=4', '?limit=3&before=1']);
   });
 
