@@ -342,7 +342,7 @@ describe('a box read an entry at a time', () => {
   });
 
   /** Two orders of an entry's read and the check cutting its frame off, made by the test; gives the read. */
-  const orders: [string, (mem: ReadCountingStorage, at: number, box: Box) => Promise<Promise<unknown>>][] = [
+  const orders: [string, (mem: ReadCountingStorage, at: number, box: Box) => Promise<{ asked: Promise<unknown> }>][] = [
     [
       'its read answered only after the check cut the file',
       async (mem, at, box) => {
@@ -350,7 +350,7 @@ describe('a box read an entry at a time', () => {
         const asked = box.getWhenReady('S1');
         await box.whenChecked();
         answer();
-        return asked;
+        return { asked };
       },
     ],
     [
@@ -367,7 +367,7 @@ describe('a box read an entry at a time', () => {
         });
         const asked = box.getWhenReady('S1');
         answer();
-        return asked;
+        return { asked };
       },
     ],
   ];
@@ -376,7 +376,7 @@ describe('a box read an entry at a time', () => {
     const corrupt = bad(encodeFrames([{ key: 'S2', value: 'lost' }]));
     const mem = withFile(new Uint8Array(Buffer.concat([whole, corrupt, encodeFrames([{ key: 'S1', value: newerHead }])])));
     const box = await new BoxDatabase(mem).openBoxIndexed('allOrders');
-    const asked = await order(mem, whole.length + corrupt.length, box);
+    const { asked } = await order(mem, whole.length + corrupt.length, box);
     expect(await asked).toEqual(expected.S1);
     await box.whenChecked();
     expect(mem.files.get('allorders.hive')).toEqual(whole);
