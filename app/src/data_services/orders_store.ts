@@ -452,8 +452,10 @@ export class BoxOrdersStore implements OrdersStore {
           await yieldToPage();
           const counts = new Map<number, number>();
           for (const id of held.changes.keys()) counts.set(sliceOf(id), (counts.get(sliceOf(id)) ?? 0) + 1);
-          const [k] = [...counts].sort((a, b) => b[1] - a[1])[0];
-          await this.fold(held, [], [k]);
+          // A fold of a page or a sync may have taken the changes meanwhile.
+          const most = [...counts].sort((a, b) => b[1] - a[1])[0];
+          if (!most) break;
+          await this.fold(held, [], [most[0]]);
         }
       } catch (e) {
         log.warn('allOrders: the changes were not folded', e);

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryBoxStorage } from '../platform/box_storage/testing';
+import { dataFileName } from '../platform/box_storage/file_names';
+import { MemoryBoxStorage, seededRandom } from '../platform/box_storage/testing';
 import { overridePlatform } from '../platform/platform';
 import { Box } from './hive/box_database';
 import { BoxNames } from './hive/box_names';
 import { HiveDataProvider } from './hive/hive_data_provider';
 import { HomeResponse } from './models/home_response';
-import { BoxOrdersStore } from './orders_store';
+import { BoxOrdersStore, ordersFolding } from './orders_store';
 import { orderSlices, ordersLayout } from './order_slices';
 import { HomeService } from './home_service';
 import { SuccessResponse } from './service_results';
 import { ordersFlushed } from '../testing/stored_orders';
 import { settle, storeA, type StoreServer, storeServerEachTest } from '../testing/store_test_server';
 import { HomeProvider } from '../view_models/home_provider';
+import { log } from '../services/log';
 let storage: MemoryBoxStorage;
 const slices = { ...orderSlices };
 beforeEach(() => {
@@ -56,6 +58,89 @@ describe('a failed write followed by others', () => {
     const back = await readBack();
     expect(back.map(([id]) => id)).toEqual(ids(8));
     expect(back.find(([id]) => id === 2)).toEqual([2, 'order_cancelled']);
+  });
+});
+
+describe('a crash at any point of a run of changes', () => {
+  const folding = { ...ordersFolding };
+  beforeEach(() => (ordersFolding.above = 3));
+  afterEach(() => Object.assign(ordersFolding, folding));
+
+  test.each(Array.from({ length: 12 }, (_, i) => i + 1))('run %i: the file cut anywhere (between frames or inside one) reads back every change acknowledged before that write began', async (seed) => {
+    const rnd = seededRandom(seed);
+    const file = dataFileName(BoxNames.allOrders);
+    /** The acknowledged version of each order: its put has settled. */
+    const acked = new Map<number, HomeResponse>();
+    /** The file as each write to it found it, with what was acknowledged then, and the file after. */
+    const writes: { before: Uint8Array; after: Uint8Array; acked: Map<number, HomeResponse> }[] = [];
+    for (const op of ['append', 'write', 'truncate', 'replace'] as const) {
+      const real = storage[op].bind(storage) as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(storage, op).mockImplementation(async (...a: unknown[]) => {
+        const before = storage.files.get(file) ?? new Uint8Array(0);
+        const known = new Map(acked);
+        const done = await real(...a);
+        writes.push({ before, after: storage.files.get(file) ?? new Uint8Array(0), acked: known });
+        return done as never;
+      });
+    }
+    const warned = vi.spyOn(log, 'warn');
+    const store = new BoxOrdersStore();
+    let stamp = 1_800_000_000;
+    let next = 11;
+    const put = async (orders: HomeResponse[], progress?: { moreBefore: undefined }) => {
+      await store.put(storeA, orders, progress);
+      for (const o of orders) acked.set(o.id!, o);
+    };
+    const statuses = ['order_completed', 'payment_pending', 'order_cancelled'];
+    const changed = (id: number) => order(id, statuses[Math.floor(rnd() * 3)], ++stamp);
+    const any = () => 1 + Math.floor(rnd() * (next - 1));
+    await put(ids(10).map((id) => order(id)), { moreBefore: undefined });
+    for (let step = 0; step < 30; step++) {
+      const r = rnd();
+      if (r < 0.45) await put([changed(any())]);
+      else if (r < 0.65) await put([order(next++, 'order_created', ++stamp)]);
+      else if (r < 0.85) {
+        // Two changes of one order in the same turn: the later is the one acknowledged.
+        const id = any();
+        void store.put(storeA, [changed(id)]);
+        await put([changed(id)]);
+      } else {
+        // A sync bringing many changed orders at once.
+        await put(Array.from({ length: 18 }, (_, i) => changed(1 + ((i * 7 + step) % (next - 1)))).filter((o, i, all) => all.findIndex((x) => x.id === o.id) === i));
+      }
+    }
+    await store.flushed();
+    // The folds in the background met no failure.
+    expect(warned.mock.calls.map(([m]) => m)).toEqual([]);
+    vi.restoreAllMocks();
+
+    const cuts: { bytes: Uint8Array; acked: Map<number, HomeResponse> }[] = [];
+    for (const w of writes) {
+      const grew = w.after.length > w.before.length && w.before.every((b, i) => w.after[i] === b);
+      if (!grew) {
+        cuts.push({ bytes: w.after, acked: w.acked });
+        continue;
+      }
+      // Every frame boundary of the appended bytes, and a cut inside each frame.
+      for (let at = w.before.length; at < w.after.length; ) {
+        const length = new DataView(w.after.buffer, w.after.byteOffset + at).getUint32(0, true);
+        cuts.push({ bytes: w.after.subarray(0, at + Math.floor(length / 2)), acked: w.acked });
+        at += length;
+        cuts.push({ bytes: w.after.subarray(0, at), acked: w.acked });
+      }
+    }
+    expect(cuts.length).toBeGreaterThan(writes.length);
+    for (const [n, cut] of cuts.entries()) {
+      storage = new MemoryBoxStorage();
+      storage.files.set(file, cut.bytes.slice());
+      overridePlatform({ boxStorage: storage });
+      const back = new Map((await new BoxOrdersStore().inWindow(storeA)).map((o) => [o.id!, o]));
+      for (const [id, o] of cut.acked) {
+        const read = back.get(id);
+        expect(read && [read.updatedOn! >= o.updatedOn!, read.updatedOn === o.updatedOn ? read.status : o.status], `cut ${n} of ${cuts.length}: order ${id}`).toEqual([true, o.status]);
+      }
+      await ordersFlushed();
+    }
   });
 });
 
