@@ -492,8 +492,8 @@ export class Box {
   /**
    * When the file would need compacting after these frames, writes the compacted file at once instead of
    * appending first: the live frames of the other keys, their bytes copied from the data file (by the
-   * storage's worker where it has one), then these. Gives false when it did not compact (not needed, frames
-   * still unread, whose places must hold until they are read, or the compaction failed with the data file whole).
+   * storage's worker where it has one), then these; frames not read yet move with the others (their reads wait
+   * for the move). Gives false when it did not compact (not needed, or the compaction failed with the data file whole).
    */
   private async compactWith(frames: FrameInput[], encoded: { bytes: Uint8Array; lengths: number[] }): Promise<boolean> {
     const after = { ...this.file, length: this.file.length + encoded.bytes.length };
