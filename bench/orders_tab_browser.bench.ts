@@ -55,8 +55,19 @@ async function firstTile(page: Page, url: string): Promise<number> {
   return performance.now() - t;
 }
 
+/** A fresh page's first tile, nothing else. */
+async function tileAtFreshStart(context: BrowserContext, app: ServedApp): Promise<number> {
+  const { page, cdp } = await freshPage(context);
+  try {
+    return await firstTile(page, app.url);
+  } finally {
+    await cdp.detach();
+    await page.close();
+  }
+}
+
 interface Opened {
-  /** Navigation to the first tile, the store read from its file. */
+  /** Navigation to the first tile, the store read from its file (the median of three openings). */
   tile: number;
   /** The heap's peak from navigation to 15 s after the first tile. */
   heap: number;
@@ -199,7 +210,10 @@ async function runSize(apps: Record<StoreKind, ServedApp>, n: number): Promise<S
       }
       // The search and the status change at the size the issue quotes.
       const quoted = n === 50_000;
-      opened[kind] = await openAndFollow(profile.context, app, quoted);
+      const followed = await openAndFollow(profile.context, app, quoted);
+      // The first tile varies by a second from one opening to the next: the median of this opening and two more.
+      const tiles = [followed.tile, await tileAtFreshStart(profile.context, app), await tileAtFreshStart(profile.context, app)].sort((a, b) => a - b);
+      opened[kind] = { ...followed, tile: tiles[1] };
       search[kind] = quoted ? await searchOldest(profile.context, app) : { ms: NaN, longest: NaN, found: false };
       const o = opened[kind];
       const s = search[kind];
