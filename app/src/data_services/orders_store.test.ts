@@ -200,31 +200,6 @@ describe('a window of time', () => {
   });
 });
 
-describe('a walk for a text', () => {
-  const size = orderSlices.size;
-  beforeEach(() => (orderSlices.size = 10));
-  afterEach(() => (orderSlices.size = size));
-
-  test('reads only the slices whose stored bytes hold it, and those with changes not folded; it gives every order that has it', async () => {
-    const tagged = (id: number, tag: string) => new HomeResponse({ id, searchTags: [tag, String(id)], finalAmount: 1, updatedOn: 1 });
-    const list = Array.from({ length: 100 }, (_, i) => tagged(100 - i, 100 - i === 95 || 100 - i === 12 ? 'ग्राहक आशा' : 'ravi'));
-    const writer = new BoxOrdersStore();
-    await writer.put(storeA, list, { moreBefore: undefined });
-    await writer.flushed();
-    await restart();
-    const store = new BoxOrdersStore();
-    await store.open(storeA);
-    // A change of slice 4 not folded yet: that slice is read whatever its stored bytes hold.
-    await store.put(storeA, [tagged(44, 'ravi')]);
-    const box = await new HiveDataProvider().openOnDemand(BoxNames.allOrders);
-    const read = vi.spyOn(box, 'getWhenReady');
-    const found: (number | undefined)[] = [];
-    await store.walk(storeA, (orders) => void found.push(...orders.filter((o) => o.searchTags.includes('ग्राहक आशा')).map((o) => o.id)), { holding: 'ग्राहक आशा' });
-    expect(found).toEqual([95, 12]);
-    expect(read.mock.calls.map(([k]) => k)).toEqual([sliceKey(storeA, 9), sliceKey(storeA, 4), sliceKey(storeA, 1)]);
-  });
-});
-
 describe('the orders\u2019 store over a seeded run of changes, reads and restarts', () => {
   const slices = { ...orderSlices };
   const folding = { ...ordersFolding };

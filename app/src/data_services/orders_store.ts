@@ -50,11 +50,8 @@ export interface OrdersStore {
   hasOlder(storeId: string, below: number): boolean;
   /** Every order of the slices whose time span meets the window (undefined: every slice), newest first: the caller tests each order. */
   inWindow(storeId: string, window?: OrdersWindow): Promise<readonly HomeResponse[]>;
-  /**
-   * Gives the orders a slice at a time, newest first, the page running between two; stops when `visit` answers false.
-   * With `holding`, a slice whose stored bytes do not hold that text may be passed over unread (a search for it).
-   */
-  walk(storeId: string, visit: (orders: readonly HomeResponse[]) => boolean | void, options?: { holding?: string }): Promise<void>;
+  /** Gives the orders a slice at a time, newest first, the page running between two; stops when `visit` answers false. */
+  walk(storeId: string, visit: (orders: readonly HomeResponse[]) => boolean | void): Promise<void>;
   /** These orders as they now are (created, changed, or a page fetched): each replaces the stored one with its id unless older. */
   put(storeId: string, orders: readonly HomeResponse[], progress?: LoadProgress): Promise<void>;
   /** As `put` for one order, only when an order with its id is stored; answers whether one was. */
@@ -140,20 +137,6 @@ class Held {
   }
 }
 
-const textBytes = new TextEncoder();
-
-/** Whether `bytes` hold `part` somewhere. */
-function holdsBytes(bytes: Uint8Array, part: Uint8Array): boolean {
-  if (part.length === 0) return true;
-  const first = part[0];
-  for (let i = bytes.indexOf(first); i >= 0 && i + part.length <= bytes.length; i = bytes.indexOf(first, i + 1)) {
-    let j = 1;
-    while (j < part.length && bytes[i + j] === part[j]) j++;
-    if (j === part.length) return true;
-  }
-  return false;
-}
-
 /** A read of the box that failed twice: what is stored is not known, not known to be none. */
 class ReadFailed extends Error {}
 
@@ -216,21 +199,12 @@ export class BoxOrdersStore implements OrdersStore {
     return out;
   }
 
-  async walk(storeId: string, visit: (orders: readonly HomeResponse[]) => boolean | void, { holding }: { holding?: string } = {}): Promise<void> {
+  async walk(storeId: string, visit: (orders: readonly HomeResponse[]) => boolean | void): Promise<void> {
     const held = await this.heldFor(storeId);
-    const text = holding ? textBytes.encode(holding) : undefined;
     for (const k of held.keys()) {
-      if (text && (await this.passesOver(held, k, text))) continue;
       if (visit(await this.slice(held, k)) === false) return;
       await yieldToPage();
     }
-  }
-
-  /** Whether slice k, not read, has no change and its stored bytes do not hold `text`: none of its orders has it. */
-  private async passesOver(held: Held, k: number, text: Uint8Array): Promise<boolean> {
-    if (!held.box || !held.spans.has(k) || held.cache.has(k) || held.unwrittenSlices.has(k) || held.changesOf(k).length > 0) return false;
-    const bytes = await held.box.frameBytes(sliceKey(held.storeId, k)).catch(() => undefined);
-    return bytes !== undefined && !holdsBytes(bytes, text);
   }
 
   async put(storeId: string, orders: readonly HomeResponse[], progress?: LoadProgress): Promise<void> {

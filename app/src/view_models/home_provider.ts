@@ -152,7 +152,6 @@ export class HomeProvider extends BaseModel implements SessionMember {
     const run = async () => {
       if (this.fill?.storeId === scope.storeId) await this.fill.whole;
       if (!latest()) return;
-      // A slice whose stored text does not hold the query is passed over unread.
       await this.store.walk(scope.storeId, (orders) => {
         if (!latest()) return false;
         const found = orders.filter((o) => o.searchTags.includes(query) && (this.filterIds.length === 0 || this.matchesFilter(o)));
@@ -160,7 +159,7 @@ export class HomeProvider extends BaseModel implements SessionMember {
           this.searchResults = [...this.searchResults, ...found];
           this.notify();
         }
-      }, { holding: query });
+      });
     };
     background(
       run()

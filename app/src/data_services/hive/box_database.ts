@@ -254,26 +254,6 @@ export class Box {
     return this.get(key);
   }
 
-  /**
-   * The bytes of an entry's frame as the file holds them, once the file is checked, for an entry not read yet
-   * (a quick look for a text in it, without building it); undefined when its value is in memory or a change to it
-   * is on its way.
-   */
-  async frameBytes(key: BoxKey): Promise<Uint8Array | undefined> {
-    await this.checking;
-    while (this.moving) await this.moving;
-    const frame = this.unreadFrames.get(key);
-    if (!frame || this.pending.has(key)) return undefined;
-    const read = this.storage.readAt(dataFileName(this.name), frame.at, new Uint8Array(frame.length));
-    this.fileReads.add(read);
-    try {
-      const bytes = await read;
-      return bytes.length === frame.length && this.unreadFrames.get(key) === frame ? bytes : undefined;
-    } finally {
-      this.fileReads.delete(read);
-    }
-  }
-
   /** The keys of every entry, read or not. */
   keys(): BoxKey[] {
     return [...this.entries.keys()];
