@@ -38,13 +38,19 @@ const boxFileSize = (page: Page, name: string) =>
     return file ? (await file.getFile()).size : 0;
   }, name);
 
-test('started again offline, the app opens a screen whose code it never loaded: the dashboard\u2019s sales chart, with the app\u2019s pictures', async () => {
+/** A store with one bill, opened once online until the service worker has kept every file. */
+async function openedOnceOnline(): Promise<void> {
   const { api, page } = app;
   await api.createStore({ id: store, owner, body: { storeName: 'Anand Kirana' } });
   await api.call(owner, 'POST', '/order/create', { storeId: store, customerName: 'राधा', mobileNumber: '9876543210', editedAmount: 100, amountPaid: 100, isOneTime: true, itemList: [] });
   await api.openSignedIn(owner, store);
   await page.getByTestId('order-tile').first().waitFor();
   await workerKeptEverything(page);
+}
+
+test('started again offline, the app opens a screen whose code it never loaded: the dashboard\u2019s sales chart, with the app\u2019s pictures', async () => {
+  const { page } = app;
+  await openedOnceOnline();
   await page.context().setOffline(true);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -76,12 +82,8 @@ test('started again offline, the app opens a screen whose code it never loaded: 
 });
 
 test('a box file of orders ending in 4 KB of zeros keeps its orders: two starts offline show them', async () => {
-  const { api, page } = app;
-  await api.createStore({ id: store, owner, body: { storeName: 'Anand Kirana' } });
-  await api.call(owner, 'POST', '/order/create', { storeId: store, customerName: 'राधा', mobileNumber: '9876543210', editedAmount: 100, amountPaid: 100, isOneTime: true, itemList: [] });
-  await api.openSignedIn(owner, store);
-  await page.getByTestId('order-tile').first().waitFor();
-  await workerKeptEverything(page);
+  const { page } = app;
+  await openedOnceOnline();
   await expect.poll(() => boxFileSize(page, 'allorders.hive')).toBeGreaterThan(0);
   const stored = await boxFileSize(page, 'allorders.hive');
 
