@@ -1,5 +1,5 @@
 import { HomeResponse } from '../../../data_services/models/home_response';
-import { sumMoney, timesQuantity } from '../../../services/money';
+import { subtractMoney, sumMoney, taxIncluded, timesQuantity } from '../../../services/money';
 import type { ReportPDFData } from './report_pdf';
 
 const NAMES = ['Anil', 'Sunita', 'Ravi Kumar', 'Meena Sons Traders', 'Joseph', 'Priya', 'Lakshmi', 'Ramasubramanian Venkatakrishnan'];
@@ -15,7 +15,7 @@ export function gstReport(count: number): ReportPDFData {
     const items = Array.from({ length: 1 + (i % 3) }, (_, n) => {
       const gst = RATES[(i + n) % RATES.length];
       const priceWithGst = 10 + ((i * 7919 + n * 104_729) % 150_000) / 100;
-      return { id: `item${n}`, gst, priceWithGst, price: priceWithGst / (1 + gst / 100), quantity: [1, 2, 1.5, 0.25, 3][(i + n) % 5], totalAmount: 0 };
+      return { id: `item${n}`, gst, priceWithGst, price: subtractMoney(priceWithGst, taxIncluded(priceWithGst, gst)), quantity: [1, 2, 1.5, 0.25, 3][(i + n) % 5], totalAmount: 0 };
     });
     const finalAmount = sumMoney(items, (l) => timesQuantity(l.priceWithGst, l.quantity));
     const order = HomeResponse.fromJson({
